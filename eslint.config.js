@@ -1,0 +1,49 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Screens talk to the servers only through the request actions.
+    files: ['src/screens/**', 'src/ui/**', 'src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api/client', '**/api/client.ts', '**/api/transport*'],
+              message: 'Screens dispatch request actions; they never call the request client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // No secret or personal record goes to the log.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(jwt|token|jwtToken|code|smsCode|KEY|key|signingKey|userInfo)$/i]",
+          message: 'Do not log session tokens, codes, keys or personal data.',
+        },
+      ],
+    },
+  },
+]);
