@@ -1,0 +1,45 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { VisitRecord } from '../store/records';
+
+export type AuthStackParamList = {
+  LoginWithPhone: undefined;
+  LoginWithCode: undefined;
+};
+
+export type VisitStackParamList = {
+  'My Visits Home': undefined;
+  SingleVisit: { visit: VisitRecord; number?: number | string };
+  Review: { item: VisitRecord };
+};
+
+export type ProgressStackParamList = {
+  Progress: undefined;
+};
+
+export type CosmeticStackParamList = {
+  Store: undefined;
+  Product: { id: number | string } | undefined;
+  Cart: undefined;
+  Checkout: undefined;
+};
+
+export type AppointmentStackParamList = {
+  OnlineAppointment: undefined;
+};
+
+export type AccountStackParamList = {
+  AccountMenu: undefined;
+  AccountInfo: undefined;
+  AccountOrders: undefined;
+  AccountBalance: undefined;
+};
+
+/** The main tabs. "Menu" (the account section) has no tab button. */
+export type RootTabParamList = {
+  'My Visits': NavigatorScreenParams<VisitStackParamList> | undefined;
+  'My Progress': NavigatorScreenParams<ProgressStackParamList> | undefined;
+  'My Cosmetics': NavigatorScreenParams<CosmeticStackParamList> | undefined;
+  'Online appointment': NavigatorScreenParams<AppointmentStackParamList> | undefined;
+  Menu: NavigatorScreenParams<AccountStackParamList> | undefined;
+};
