@@ -1,0 +1,276 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { asCount, asList } from './lists';
+import { addMoney, subtractMoney } from './money';
+import type { CartEntry, CategoryRecord, CityRecord, ProductRecord, WarehouseRecord } from './records';
+
+export const productsActionsTypes = {
+  GET_PRODUCTS_FETCH: 'GET_PRODUCTS_FETCH',
+  GET_PRODUCTS_SUCCESS: 'GET_PRODUCTS_SUCCESS',
+  GET_PRODUCTS_FAIL: 'GET_PRODUCTS_FAIL',
+  GET_MORE_PRODUCTS_FETCH: 'GET_MORE_PRODUCTS_FETCH',
+  GET_MORE_PRODUCTS_SUCCESS: 'GET_MORE_PRODUCTS_SUCCESS',
+  GET_MORE_PRODUCTS_FAIL: 'GET_MORE_PRODUCTS_FAIL',
+} as const;
+
+export const categoriesActionsTypes = {
+  GET_CATEGORIES_FETCH: 'GET_CATEGORIES_FETCH',
+  GET_CATEGORIES_SUCCESS: 'GET_CATEGORIES_SUCCESS',
+  GET_CATEGORIES_FAIL: 'GET_CATEGORIES_FAIL',
+} as const;
+
+export const cartActionsTypes = {
+  ADD_TO_CART: 'ADD_TO_CART',
+  REMOVE_FROM_CART: 'REMOVE_FROM_CART',
+  QUANTITY_INCREASE: 'QUANTITY_INCREASE',
+  QUANTITY_DECREASE: 'QUANTITY_DECREASE',
+} as const;
+
+export const deliveryActionsTypes = {
+  GET_CITIES_FETCH: 'GET_CITIES_FETCH',
+  GET_CITIES_SUCCESS: 'GET_CITIES_SUCCESS',
+  GET_CITIES_FAIL: 'GET_CITIES_FAIL',
+  GET_WAREHOUSES_FETCH: 'GET_WAREHOUSES_FETCH',
+  GET_WAREHOUSES_SUCCESS: 'GET_WAREHOUSES_SUCCESS',
+  GET_WAREHOUSES_FAIL: 'GET_WAREHOUSES_FAIL',
+} as const;
+
+export const orderActionsTypes = {
+  SEND_ORDER_FETCH: 'SEND_ORDER_FETCH',
+  SEND_ORDER_SUCCESS: 'SEND_ORDER_SUCCESS',
+  SEND_ORDER_FAIL: 'SEND_ORDER_FAIL',
+} as const;
+
+export interface ShoppingState {
+  products: { products: ProductRecord[]; length: number; loading: boolean; error: string };
+  categories: { categories: CategoryRecord[]; loading: boolean; error: string };
+  cart: { cart: CartEntry[]; total: number };
+  delivery: {
+    cities: { cities: CityRecord[]; loading: boolean; error: string };
+    warehouses: { warehouses: WarehouseRecord[]; loading: boolean; error: string };
+  };
+  order: { loading: boolean; error: string };
+}
+
+export const initialShoppingState: ShoppingState = {
+  products: { products: [], length: 0, loading: false, error: '' },
+  categories: { categories: [], loading: false, error: '' },
+  cart: { cart: [], total: 0 },
+  delivery: {
+    cities: { cities: [], loading: false, error: '' },
+    warehouses: { warehouses: [], loading: false, error: '' },
+  },
+  order: { loading: false, error: '' },
+};
+
+/** The whole "cosmetics_get" reply. */
+export interface ProductsReply {
+  data?: ProductRecord[];
+  recordsTotal?: number;
+  [field: string]: unknown;
+}
+
+/** The whole "cosmetics_categories_get" reply. */
+export interface CategoriesReply {
+  data?: CategoryRecord[];
+  [field: string]: unknown;
+}
+
+const P = productsActionsTypes;
+const C = categoriesActionsTypes;
+const K = cartActionsTypes;
+const D = deliveryActionsTypes;
+const O = orderActionsTypes;
+
+export type ShoppingAction =
+  | { type: typeof P.GET_PRODUCTS_FETCH }
+  | { type: typeof P.GET_PRODUCTS_SUCCESS; payload: ProductsReply }
+  | { type: typeof P.GET_PRODUCTS_FAIL; payload: string }
+  | { type: typeof P.GET_MORE_PRODUCTS_FETCH }
+  | { type: typeof P.GET_MORE_PRODUCTS_SUCCESS; payload: ProductsReply }
+  | { type: typeof P.GET_MORE_PRODUCTS_FAIL; payload: string }
+  | { type: typeof C.GET_CATEGORIES_FETCH }
+  | { type: typeof C.GET_CATEGORIES_SUCCESS; payload: CategoriesReply }
+  | { type: typeof C.GET_CATEGORIES_FAIL; payload: string }
+  | { type: typeof K.ADD_TO_CART; payload: CartEntry }
+  | { type: typeof K.REMOVE_FROM_CART; payload: CartEntry }
+  | { type: typeof K.QUANTITY_INCREASE; payload: CartEntry }
+  | { type: typeof K.QUANTITY_DECREASE; payload: CartEntry }
+  | { type: typeof D.GET_CITIES_FETCH }
+  | { type: typeof D.GET_CITIES_SUCCESS; payload: CityRecord[] }
+  | { type: typeof D.GET_CITIES_FAIL; payload: string }
+  | { type: typeof D.GET_WAREHOUSES_FETCH }
+  | { type: typeof D.GET_WAREHOUSES_SUCCESS; payload: WarehouseRecord[] }
+  | { type: typeof D.GET_WAREHOUSES_FAIL; payload: string }
+  | { type: typeof O.SEND_ORDER_FETCH }
+  | { type: typeof O.SEND_ORDER_SUCCESS; payload?: unknown }
+  | { type: typeof O.SEND_ORDER_FAIL; payload: string };
+
+type Cart = ShoppingState['cart'];
+
+function indexInCart(cart: Cart, id: unknown): number {
+  return cart.cart.findIndex((entry) => entry.id === id);
+}
+
+function withEntry(cart: Cart, index: number, entry: CartEntry, total: number): Cart {
+  const entries = cart.cart.slice();
+  entries[index] = entry;
+  return { cart: entries, total };
+}
+
+function cartReducer(cart: Cart, action: ShoppingAction): Cart {
+  switch (action.type) {
+    case K.ADD_TO_CART: {
+      const product = action.payload;
+      if (indexInCart(cart, product.id) !== -1) return cart;
+      // The total takes the price once, so the entry must say one piece whatever it came with.
+      const entry = product.quantity === 1 ? product : { ...product, quantity: 1 };
+      return { cart: [...cart.cart, entry], total: addMoney(cart.total, product.price) };
+    }
+    case K.REMOVE_FROM_CART: {
+      const { id, price, quantity } = action.payload;
+      // Taking off an entry that is not there would only corrupt the total.
+      if (indexInCart(cart, id) === -1) return cart;
+      return {
+        cart: cart.cart.filter((entry) => entry.id !== id),
+        total: subtractMoney(cart.total, price, quantity),
+      };
+    }
+    case K.QUANTITY_INCREASE: {
+      const index = indexInCart(cart, action.payload.id);
+      if (index === -1) return cart;
+      const entry = cart.cart[index];
+      return withEntry(
+        cart,
+        index,
+        { ...entry, quantity: entry.quantity + 1 },
+        addMoney(cart.total, action.payload.price),
+      );
+    }
+    case K.QUANTITY_DECREASE: {
+      const index = indexInCart(cart, action.payload.id);
+      if (index === -1) return cart;
+      const entry = cart.cart[index];
+      if (!(entry.quantity > 1)) return cart;
+      return withEntry(
+        cart,
+        index,
+        { ...entry, quantity: entry.quantity - 1 },
+        subtractMoney(cart.total, action.payload.price),
+      );
+    }
+    default:
+      return cart;
+  }
+}
+
+export function ShoppingReducer(
+  state: ShoppingState = initialShoppingState,
+  incoming: UnknownAction,
+): ShoppingState {
+  const action = incoming as ShoppingAction;
+  switch (action.type) {
+    case P.GET_PRODUCTS_FETCH:
+    case P.GET_MORE_PRODUCTS_FETCH:
+      return {
+        ...state,
+        products: { products: state.products.products, length: 0, loading: true, error: '' },
+      };
+    case P.GET_PRODUCTS_SUCCESS:
+      return {
+        ...state,
+        products: {
+          products: asList(action.payload?.data),
+          length: asCount(action.payload?.recordsTotal),
+          loading: false,
+          error: '',
+        },
+      };
+    case P.GET_MORE_PRODUCTS_SUCCESS:
+      return {
+        ...state,
+        products: {
+          products: [...state.products.products, ...asList<ProductRecord>(action.payload?.data)],
+          length: asCount(action.payload?.recordsTotal),
+          loading: false,
+          error: '',
+        },
+      };
+    case P.GET_PRODUCTS_FAIL:
+    case P.GET_MORE_PRODUCTS_FAIL:
+      return { ...state, products: { products: [], length: 0, loading: false, error: action.payload } };
+
+    case C.GET_CATEGORIES_FETCH:
+      return { ...state, categories: { categories: state.categories.categories, loading: true, error: '' } };
+    case C.GET_CATEGORIES_SUCCESS:
+      return {
+        ...state,
+        categories: { categories: asList(action.payload?.data), loading: false, error: '' },
+      };
+    case C.GET_CATEGORIES_FAIL:
+      return { ...state, categories: { categories: [], loading: false, error: action.payload } };
+
+    case K.ADD_TO_CART:
+    case K.REMOVE_FROM_CART:
+    case K.QUANTITY_INCREASE:
+    case K.QUANTITY_DECREASE: {
+      const cart = cartReducer(state.cart, action);
+      return cart === state.cart ? state : { ...state, cart };
+    }
+
+    case D.GET_CITIES_FETCH:
+      return {
+        ...state,
+        delivery: { ...state.delivery, cities: { ...state.delivery.cities, loading: true, error: '' } },
+      };
+    case D.GET_CITIES_SUCCESS:
+      return {
+        ...state,
+        delivery: {
+          ...state.delivery,
+          cities: { cities: asList(action.payload), loading: false, error: '' },
+        },
+      };
+    case D.GET_CITIES_FAIL:
+      return {
+        ...state,
+        delivery: {
+          ...state.delivery,
+          cities: { ...state.delivery.cities, loading: false, error: action.payload },
+        },
+      };
+    case D.GET_WAREHOUSES_FETCH:
+      return {
+        ...state,
+        delivery: {
+          ...state.delivery,
+          warehouses: { ...state.delivery.warehouses, loading: true, error: '' },
+        },
+      };
+    case D.GET_WAREHOUSES_SUCCESS:
+      return {
+        ...state,
+        delivery: {
+          ...state.delivery,
+          warehouses: { warehouses: asList(action.payload), loading: false, error: '' },
+        },
+      };
+    case D.GET_WAREHOUSES_FAIL:
+      return {
+        ...state,
+        delivery: {
+          ...state.delivery,
+          warehouses: { ...state.delivery.warehouses, loading: false, error: action.payload },
+        },
+      };
+
+    case O.SEND_ORDER_FETCH:
+      return { ...state, order: { loading: true, error: '' } };
+    case O.SEND_ORDER_SUCCESS:
+      return { ...state, cart: { cart: [], total: 0 }, order: { loading: false, error: '' } };
+    case O.SEND_ORDER_FAIL:
+      return { ...state, order: { loading: false, error: action.payload } };
+    default:
+      return state;
+  }
+}
