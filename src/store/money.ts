@@ -52,7 +52,6 @@ function toHundredths(d: Decimal): bigint {
 }
 
 function fromHundredths(hundredths: bigint): number {
-  if (hundredths === 0n) return 0;
   const negative = hundredths < 0n;
   const digits = (negative ? -hundredths : hundredths).toString().padStart(3, '0');
   const text = `${digits.slice(0, -2)}.${digits.slice(-2)}`;
@@ -71,19 +70,21 @@ export function roundMoney(value: unknown): number {
   return fromHundredths(toHundredths(amount(value)));
 }
 
-function change(total: unknown, sign: 1n | -1n, price: unknown, quantity: unknown): number {
-  const p = amount(price);
-  const q = amount(quantity);
-  const [a, b, exp] = align(amount(total), { units: sign * p.units * q.units, exp: p.exp + q.exp });
-  return fromHundredths(toHundredths({ units: a + b, exp }));
+function plus(a: Decimal, b: Decimal): Decimal {
+  const [x, y, exp] = align(a, b);
+  return { units: x + y, exp };
 }
 
-/** `total` + `price` × `quantity`, rounded to hundredths. */
-export function addMoney(total: unknown, price: unknown, quantity: unknown = 1): number {
-  return change(total, 1n, price, quantity);
+function times(a: Decimal, b: Decimal): Decimal {
+  return { units: a.units * b.units, exp: a.exp + b.exp };
 }
 
-/** `total` − `price` × `quantity`, rounded to hundredths. */
-export function subtractMoney(total: unknown, price: unknown, quantity: unknown = 1): number {
-  return change(total, -1n, price, quantity);
+/**
+ * The sum of price × quantity over the entries, rounded once at the end. Rounding a running total
+ * after each change instead drifts with prices finer than a kopiyka: 1.005 added and taken off
+ * again would leave 0.01.
+ */
+export function cartTotal(entries: readonly { price?: unknown; quantity?: unknown }[]): number {
+  const sum = entries.reduce((acc, e) => plus(acc, times(amount(e.price), amount(e.quantity))), ZERO);
+  return fromHundredths(toHundredths(sum));
 }

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { asCount, asList } from './lists';
-import { addMoney, subtractMoney } from './money';
+import { cartTotal } from './money';
 import type { CartEntry, CategoryRecord, CityRecord, ProductRecord, WarehouseRecord } from './records';
 
 export const productsActionsTypes = {
@@ -112,52 +112,41 @@ function indexInCart(cart: Cart, id: unknown): number {
   return cart.cart.findIndex((entry) => entry.id === id);
 }
 
-function withEntry(cart: Cart, index: number, entry: CartEntry, total: number): Cart {
-  const entries = cart.cart.slice();
-  entries[index] = entry;
-  return { cart: entries, total };
+function withEntries(entries: CartEntry[]): Cart {
+  return { cart: entries, total: cartTotal(entries) };
 }
 
+function withQuantity(cart: Cart, index: number, quantity: number): Cart {
+  const entries = cart.cart.slice();
+  entries[index] = { ...entries[index], quantity };
+  return withEntries(entries);
+}
+
+// The total is worked out from the entries the cart holds, so a stale entry passed by a screen
+// cannot skew it.
 function cartReducer(cart: Cart, action: ShoppingAction): Cart {
   switch (action.type) {
     case K.ADD_TO_CART: {
       const product = action.payload;
       if (indexInCart(cart, product.id) !== -1) return cart;
-      // The total takes the price once, so the entry must say one piece whatever it came with.
+      // One piece goes in, whatever quantity the record came with.
       const entry = product.quantity === 1 ? product : { ...product, quantity: 1 };
-      return { cart: [...cart.cart, entry], total: addMoney(cart.total, product.price) };
+      return withEntries([...cart.cart, entry]);
     }
     case K.REMOVE_FROM_CART: {
-      const { id, price, quantity } = action.payload;
-      // Taking off an entry that is not there would only corrupt the total.
-      if (indexInCart(cart, id) === -1) return cart;
-      return {
-        cart: cart.cart.filter((entry) => entry.id !== id),
-        total: subtractMoney(cart.total, price, quantity),
-      };
+      const index = indexInCart(cart, action.payload.id);
+      if (index === -1) return cart;
+      return withEntries(cart.cart.filter((_, i) => i !== index));
     }
     case K.QUANTITY_INCREASE: {
       const index = indexInCart(cart, action.payload.id);
       if (index === -1) return cart;
-      const entry = cart.cart[index];
-      return withEntry(
-        cart,
-        index,
-        { ...entry, quantity: entry.quantity + 1 },
-        addMoney(cart.total, action.payload.price),
-      );
+      return withQuantity(cart, index, cart.cart[index].quantity + 1);
     }
     case K.QUANTITY_DECREASE: {
       const index = indexInCart(cart, action.payload.id);
-      if (index === -1) return cart;
-      const entry = cart.cart[index];
-      if (!(entry.quantity > 1)) return cart;
-      return withEntry(
-        cart,
-        index,
-        { ...entry, quantity: entry.quantity - 1 },
-        subtractMoney(cart.total, action.payload.price),
-      );
+      if (index === -1 || !(cart.cart[index].quantity > 1)) return cart;
+      return withQuantity(cart, index, cart.cart[index].quantity - 1);
     }
     default:
       return cart;
