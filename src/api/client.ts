@@ -1,0 +1,133 @@
+// The request client: signed CRM requests with the session header, and directory requests.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+import { JWT_KEY, getItem } from '../platform/secureStore';
+import { config } from './config';
+import { jsonText, type JsonValue } from './jsonText';
+import { send, type TransportProblem } from './transport';
+
+export type { JsonValue } from './jsonText';
+
+/** What the client sees when a request fails for any reason but a refusal by the server. */
+export const FAILURE_TEXT = 'Системна помилка, спробуйте будь ласка пізніше';
+
+export type Problem =
+  | TransportProblem
+  | { kind: 'session-unreadable' }
+  // A body the caller built that has no JSON text (it contains itself).
+  | { kind: 'unwritable-body' };
+
+export type Reply = { ok: true; data: unknown } | { ok: false; problem: Problem };
+
+const utf8 = new TextEncoder();
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The signature of an already written body text. */
+export function signText(text: string, key: string = config.KEY): string {
+  return base64(hmac(sha256, utf8.encode(key), utf8.encode(text)));
+}
+
+/** The signature of a body; a GET request signs the empty list. */
+export function hmacHash(body: JsonValue, key: string = config.KEY): string {
+  return signText(jsonText(body), key);
+}
+
+/** How a reply field that tells success is read: anything but false, null, 0, "" or absence. */
+export function isTrue(value: unknown): boolean {
+  return value !== undefined && value !== false && value !== null && value !== 0 && value !== '';
+}
+
+/** A reply that is not a JSON object counts as an object without fields. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+export function asList<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The server's own refusal text as the client will see it. A text comes as it is; a number or
+ * a word is shown as written; nothing is no text. Anything else cannot be shown as a message.
+ */
+export function refusalText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return FAILURE_TEXT;
+}
+
+const GET_SIGNATURE_TEXT = '[]';
+
+function written(body: JsonValue): string | null {
+  try {
+    return jsonText(body);
+  } catch {
+    return null;
+  }
+}
+
+async function sessionHeaders(signature: string): Promise<Record<string, string> | null> {
+  let token: string | null;
+  try {
+    token = await getItem(JWT_KEY);
+  } catch {
+    return null;
+  }
+  const headers: Record<string, string> = { signature, 'Content-Type': 'application/json' };
+  if (token) headers['jwt-token'] = token;
+  return headers;
+}
+
+interface CrmOptions {
+  reply?: 'json' | 'ignore';
+}
+
+/** POST to a CRM endpoint. The body is written once; the signed text is the text sent. */
+export async function crmPost(endpoint: string, body: JsonValue, options: CrmOptions = {}): Promise<Reply> {
+  const text = written(body);
+  if (text === null) return { ok: false, problem: { kind: 'unwritable-body' } };
+  const headers = await sessionHeaders(signText(text));
+  if (!headers) return { ok: false, problem: { kind: 'session-unreadable' } };
+  return send({
+    url: config.URL + endpoint,
+    method: 'POST',
+    headers,
+    body: text,
+    reply: options.reply,
+    timeoutMs: config.REQUEST_TIMEOUT_MS,
+  });
+}
+
+/** GET of a CRM endpoint: no body, and the signature of "[]". */
+export async function crmGet(endpoint: string): Promise<Reply> {
+  const headers = await sessionHeaders(signText(GET_SIGNATURE_TEXT));
+  if (!headers) return { ok: false, problem: { kind: 'session-unreadable' } };
+  return send({
+    url: config.URL + endpoint,
+    method: 'GET',
+    headers,
+    timeoutMs: config.REQUEST_TIMEOUT_MS,
+  });
+}
+
+/** POST to the delivery directory: no signature, and nothing of the client's session. */
+export async function directoryPost(body: JsonValue): Promise<Reply> {
+  const text = written(body);
+  if (text === null) return { ok: false, problem: { kind: 'unwritable-body' } };
+  return send({
+    url: config.POST_URL,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: text,
+    timeoutMs: config.REQUEST_TIMEOUT_MS,
+  });
+}

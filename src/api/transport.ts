@@ -1,0 +1,78 @@
+// One HTTP exchange. It never throws: every way a request can go wrong comes back as a kind, and
+// the request actions decide which text the client sees.
+
+export type TransportProblem =
+  | { kind: 'timeout' }
+  | { kind: 'cannot-connect' }
+  | { kind: 'bad-status'; status: number }
+  | { kind: 'bad-data' };
+
+export type TransportResult = { ok: true; data: unknown } | { ok: false; problem: TransportProblem };
+
+export interface TransportRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  /** The exact text to send; absent for GET. */
+  body?: string;
+  /** "ignore" ends the request at a success status without reading the reply. */
+  reply?: 'json' | 'ignore';
+  timeoutMs: number;
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+export async function send(request: TransportRequest): Promise<TransportResult> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced against the exchange as well as aborting it, so that a fetch that ignores the signal
+  // (or a body that stops half way) still ends on time.
+  const deadline = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(TIMED_OUT);
+    }, request.timeoutMs);
+  });
+
+  try {
+    const init: RequestInit = {
+      method: request.method,
+      headers: request.headers,
+      signal: controller.signal,
+    };
+    if (request.body !== undefined) init.body = request.body;
+
+    let response: Response | typeof TIMED_OUT;
+    try {
+      response = await Promise.race([fetch(request.url, init), deadline]);
+    } catch {
+      return {
+        ok: false,
+        problem: controller.signal.aborted ? { kind: 'timeout' } : { kind: 'cannot-connect' },
+      };
+    }
+    if (response === TIMED_OUT) return { ok: false, problem: { kind: 'timeout' } };
+    if (response.status < 200 || response.status > 299) {
+      return { ok: false, problem: { kind: 'bad-status', status: response.status } };
+    }
+    if (request.reply === 'ignore') return { ok: true, data: undefined };
+
+    let text: string | typeof TIMED_OUT;
+    try {
+      text = await Promise.race([response.text(), deadline]);
+    } catch {
+      return {
+        ok: false,
+        problem: controller.signal.aborted ? { kind: 'timeout' } : { kind: 'cannot-connect' },
+      };
+    }
+    if (text === TIMED_OUT) return { ok: false, problem: { kind: 'timeout' } };
+    try {
+      return { ok: true, data: JSON.parse(text) as unknown };
+    } catch {
+      return { ok: false, problem: { kind: 'bad-data' } };
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}

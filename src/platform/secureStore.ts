@@ -1,0 +1,29 @@
+import * as SecureStore from 'expo-secure-store';
+
+export const JWT_KEY = 'JWT';
+export const CLIENT_ID_KEY = 'Client_id';
+export const PUSH_TOKEN_KEY = 'PushToken';
+
+export type SecureStoreKey = typeof JWT_KEY | typeof CLIENT_ID_KEY | typeof PUSH_TOKEN_KEY;
+
+// Each operation starts when the one before it has ended, failed or not, so that a request sent
+// right after sign-in reads the token that sign-in has just written.
+let tail: Promise<unknown> = Promise.resolve();
+
+function inOrder<T>(operation: () => Promise<T>): Promise<T> {
+  const result = tail.then(operation, operation);
+  tail = result.catch(() => undefined);
+  return result;
+}
+
+export function getItem(key: SecureStoreKey): Promise<string | null> {
+  return inOrder(() => SecureStore.getItemAsync(key));
+}
+
+export function setItem(key: SecureStoreKey, value: string): Promise<void> {
+  return inOrder(() => SecureStore.setItemAsync(key, value));
+}
+
+export function deleteItem(key: SecureStoreKey): Promise<void> {
+  return inOrder(() => SecureStore.deleteItemAsync(key));
+}

@@ -1,0 +1,188 @@
+// The browser has no keychain. Values are kept in IndexedDB, encrypted with AES-GCM under a key
+// that WebCrypto made non-extractable: scripts of the page can use it but never read it out, and
+// what sits in the database is ciphertext only. Nothing goes to localStorage.
+
+export const JWT_KEY = 'JWT';
+export const CLIENT_ID_KEY = 'Client_id';
+export const PUSH_TOKEN_KEY = 'PushToken';
+
+export type SecureStoreKey = typeof JWT_KEY | typeof CLIENT_ID_KEY | typeof PUSH_TOKEN_KEY;
+
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface WebSecureStoreOptions {
+  indexedDB: IDBFactory;
+  crypto: Pick<Crypto, 'subtle' | 'getRandomValues'>;
+  databaseName?: string;
+}
+
+export const DATABASE_NAME = 'sorvita-secure-store';
+export const KEYS_STORE = 'keys';
+export const VALUES_STORE = 'values';
+const MAIN_KEY = 'main';
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function isSealed(value: unknown): value is SealedValue {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    ArrayBuffer.isView((value as SealedValue).iv) &&
+    // Compared by tag, not instanceof: the buffer may come from another realm (a test VM).
+    Object.prototype.toString.call((value as SealedValue).data) === '[object ArrayBuffer]'
+  );
+}
+
+export function createWebSecureStore(options: WebSecureStoreOptions): SecureStore {
+  const { indexedDB, crypto } = options;
+  const subtle = crypto.subtle;
+  const name = options.databaseName ?? DATABASE_NAME;
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+
+  let database: Promise<IDBDatabase> | null = null;
+  let cryptoKey: Promise<CryptoKey> | null = null;
+
+  const open = (): Promise<IDBDatabase> => {
+    database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEYS_STORE);
+        request.result.createObjectStore(VALUES_STORE);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another tab upgrading the database must not be blocked by us; reopen on next use.
+        db.onversionchange = () => {
+          db.close();
+          database = null;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      database = null;
+      throw error;
+    });
+    return database;
+  };
+
+  // Get-or-create inside one transaction, so two tabs starting together settle on one key.
+  const loadKey = async (): Promise<CryptoKey> => {
+    const db = await open();
+    const existing = await done(db.transaction(KEYS_STORE).objectStore(KEYS_STORE).get(MAIN_KEY));
+    if (existing) return existing as CryptoKey;
+    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    return new Promise<CryptoKey>((resolve, reject) => {
+      const transaction = db.transaction(KEYS_STORE, 'readwrite');
+      const keys = transaction.objectStore(KEYS_STORE);
+      let chosen = fresh;
+      const lookup = keys.get(MAIN_KEY);
+      lookup.onsuccess = () => {
+        if (lookup.result) chosen = lookup.result as CryptoKey;
+        else keys.put(fresh, MAIN_KEY);
+      };
+      transaction.oncomplete = () => resolve(chosen);
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+  };
+
+  const key = (): Promise<CryptoKey> => {
+    cryptoKey ??= loadKey().catch((error: unknown) => {
+      cryptoKey = null;
+      throw error;
+    });
+    return cryptoKey;
+  };
+
+  const values = async (mode: IDBTransactionMode): Promise<IDBObjectStore> =>
+    (await open()).transaction(VALUES_STORE, mode).objectStore(VALUES_STORE);
+
+  const getItem = async (itemKey: string): Promise<string | null> => {
+    const sealed: unknown = await done((await values('readonly')).get(itemKey));
+    if (sealed === undefined) return null;
+    if (isSealed(sealed)) {
+      try {
+        const plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(itemKey) },
+          await key(),
+          sealed.data,
+        );
+        return decoder.decode(plain);
+      } catch (error) {
+        if ((error as { name?: unknown } | null)?.name !== 'OperationError') throw error;
+      }
+    }
+    // A value sealed under a key that is gone (site data partly cleared) can never be opened
+    // again: drop it, so the app sees no value rather than failing on every read.
+    await done((await values('readwrite')).delete(itemKey));
+    return null;
+  };
+
+  const setItem = async (itemKey: string, value: string): Promise<void> => {
+    if (typeof value !== 'string') throw new TypeError('Only text values can be stored');
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    // The item's key is bound in as additional data, so a value moved under another key fails.
+    const data = await subtle.encrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource, additionalData: encoder.encode(itemKey) },
+      await key(),
+      encoder.encode(value),
+    );
+    const sealed: SealedValue = { iv, data };
+    await done((await values('readwrite')).put(sealed, itemKey));
+  };
+
+  const deleteItem = async (itemKey: string): Promise<void> => {
+    await done((await values('readwrite')).delete(itemKey));
+  };
+
+  let tail: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(operation: () => Promise<T>): Promise<T> => {
+    const result = tail.then(operation, operation);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+
+  return {
+    getItem: (itemKey) => inOrder(() => getItem(itemKey)),
+    setItem: (itemKey, value) => inOrder(() => setItem(itemKey, value)),
+    deleteItem: (itemKey) => inOrder(() => deleteItem(itemKey)),
+  };
+}
+
+let shared: SecureStore | null = null;
+
+function browserStore(): SecureStore {
+  shared ??= createWebSecureStore({
+    indexedDB: globalThis.indexedDB,
+    crypto: globalThis.crypto,
+  });
+  return shared;
+}
+
+export function getItem(key: SecureStoreKey): Promise<string | null> {
+  return browserStore().getItem(key);
+}
+
+export function setItem(key: SecureStoreKey, value: string): Promise<void> {
+  return browserStore().setItem(key, value);
+}
+
+export function deleteItem(key: SecureStoreKey): Promise<void> {
+  return browserStore().deleteItem(key);
+}
