@@ -1,0 +1,7 @@
+import { View } from 'react-native';
+
+import { commonStyles } from '../../ui/styles';
+
+export function AccountInfo() {
+  return <View style={commonStyles.container} />;
+}

@@ -1,0 +1,23 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { AccountStackParamList } from '../../app/navigationTypes';
+import { backTitleOptions, sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
+import { AccountBalance } from './AccountBalance';
+import { AccountInfo } from './AccountInfo';
+import { AccountMenu } from './AccountMenu';
+import { AccountOrders } from './AccountOrders';
+
+const Stack = createNativeStackNavigator<AccountStackParamList>();
+
+const screenOptions = { ...sectionStackOptions, ...backTitleOptions };
+
+export function AccountNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="AccountMenu" screenOptions={screenOptions}>
+      <Stack.Screen name="AccountMenu" component={AccountMenu} options={sectionHomeOptions('Мій аккаунт')} />
+      <Stack.Screen name="AccountInfo" component={AccountInfo} options={{ title: 'Особисті дані' }} />
+      <Stack.Screen name="AccountBalance" component={AccountBalance} options={{ title: 'Мій баланс' }} />
+      <Stack.Screen name="AccountOrders" component={AccountOrders} options={{ title: 'Мої замовлення' }} />
+    </Stack.Navigator>
+  );
+}

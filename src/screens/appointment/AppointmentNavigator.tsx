@@ -1,0 +1,25 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+
+import type { AppointmentStackParamList, RootTabParamList } from '../../app/navigationTypes';
+import { sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
+import { commonStyles } from '../../ui/styles';
+
+const Stack = createNativeStackNavigator<AppointmentStackParamList>();
+
+function OnlineAppointment() {
+  return <View style={commonStyles.container} />;
+}
+
+export function AppointmentNavigator(_props: BottomTabScreenProps<RootTabParamList, 'Online appointment'>) {
+  return (
+    <Stack.Navigator initialRouteName="OnlineAppointment" screenOptions={sectionStackOptions}>
+      <Stack.Screen
+        name="OnlineAppointment"
+        component={OnlineAppointment}
+        options={sectionHomeOptions('Онлайн запис')}
+      />
+    </Stack.Navigator>
+  );
+}

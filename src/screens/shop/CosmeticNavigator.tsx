@@ -1,0 +1,21 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+
+import type { CosmeticStackParamList, RootTabParamList } from '../../app/navigationTypes';
+import { sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
+import { commonStyles } from '../../ui/styles';
+
+const Stack = createNativeStackNavigator<CosmeticStackParamList>();
+
+function MyCosmetics() {
+  return <View style={commonStyles.container} />;
+}
+
+export function CosmeticNavigator(_props: BottomTabScreenProps<RootTabParamList, 'My Cosmetics'>) {
+  return (
+    <Stack.Navigator initialRouteName="Store" screenOptions={sectionStackOptions}>
+      <Stack.Screen name="Store" component={MyCosmetics} options={sectionHomeOptions('Моя Косметика')} />
+    </Stack.Navigator>
+  );
+}
