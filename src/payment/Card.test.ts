@@ -17,9 +17,10 @@ class TestCard extends Card {
 
 test('an abstract card refuses every accessor and comes from a form', () => {
   const card = new Card();
-  for (const read of [card.__getCardNumber__, card.__getExpMm__, card.__getExpYy__, card.__getCvv__]) {
-    expect(() => read.call(card)).toThrow('Unimplemented');
-  }
+  expect(() => card.__getCardNumber__()).toThrow('Unimplemented');
+  expect(() => card.__getExpMm__()).toThrow('Unimplemented');
+  expect(() => card.__getExpYy__()).toThrow('Unimplemented');
+  expect(() => card.__getCvv__()).toThrow('Unimplemented');
   expect(card.getSource()).toBe('form');
 });
 

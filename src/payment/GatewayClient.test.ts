@@ -1,0 +1,285 @@
+import { Platform } from 'react-native';
+
+import type { Card } from './Card';
+import { GatewayClient, type GatewayViewProvider } from './GatewayClient';
+import type { GatewayWebView } from './GatewayWebView';
+import { NATIVE_MISSING, setNative, type NativePayments } from './native';
+import { Failure, Order } from './records';
+
+const mockSettings = {
+  apiHost: 'https://gw.test',
+  callbackUrl: 'https://gw.test/mobile-callback',
+  userAgent: 'SorvitaClient/1.0',
+  redirectPrefix: 'https://gw.test/submit/#',
+};
+jest.mock('./settings', () => ({ gatewaySettings: () => mockSettings }));
+
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** A transport that records each request and answers from a list, in order. */
+function recordRequests(...replies: { body: string; headers?: Record<string, string> }[]) {
+  const sent: Sent[] = [];
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    sent.push({ url, headers: init.headers as Record<string, string>, body: init.body as string });
+    const reply = replies.shift() ?? { body: '{}' };
+    return new Response(reply.body, { status: 200, headers: reply.headers });
+  }) as unknown as typeof fetch;
+  return sent;
+}
+const ok = (fields: object) => ({
+  body: JSON.stringify({ response: { response_status: 'success', ...fields } }),
+});
+
+const confirmations: unknown[][] = [];
+const view = {
+  __confirm__: jest.fn(async (...args: unknown[]) => {
+    confirmations.push(args);
+    return undefined;
+  }),
+} as unknown as GatewayWebView;
+const provider: GatewayViewProvider = (run) => run(view);
+const client = () => new GatewayClient(1700001, provider);
+
+const order = () => new Order(2490, 'UAH', 'rn_0.5', 'Крем (1) 24.90грн');
+
+const realFetch = global.fetch;
+afterEach(() => {
+  global.fetch = realFetch;
+  confirmations.length = 0;
+  setNative(undefined);
+  jest.restoreAllMocks();
+});
+
+describe('the token request', () => {
+  test('of a new order, with its defaults, the three headers and the envelope', async () => {
+    const sent = recordRequests(ok({ token: 'tok' }));
+    await expect(client().__getToken__(order())).resolves.toBe('tok');
+    expect(sent[0].url).toBe('https://gw.test/api/checkout/token');
+    expect(sent[0].headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'User-Agent': 'SorvitaClient/1.0',
+      'SDK-OS': 'ios',
+      'SDK-Version': '1.0.0',
+    });
+    expect(sent[0].body).toBe(
+      '{"request":{"merchant_id":1700001,"amount":"2490","currency":"UAH","order_id":"rn_0.5",' +
+        '"order_desc":"Крем (1) 24.90грн","merchant_data":"[]","preauth":"N","required_rectoken":"N",' +
+        '"verification":"N","verification_type":"amount",' +
+        '"response_url":"https://gw.test/mobile-callback","delayed":"N"}}',
+    );
+  });
+
+  test('an extra amount wins, an extra response_url loses, empty settings stay out, the rest follow', async () => {
+    const sent = recordRequests(ok({ token: 'tok' }));
+    const withSettings = new Order(2490, 'UAH', 'rn_1', 'x', 'a@b.ua')
+      .setProductId('')
+      .setLifeTime(0)
+      .setPaymentSystems('card')
+      .setPreAuth(true)
+      .setDelayed(true)
+      .addArgument('amount', '100')
+      .addArgument('response_url', 'https://evil.test/')
+      .addArgument('delayed', 'N')
+      .addArgument('extra', 1);
+    await client().__getToken__(withSettings);
+    expect(sent[0].body).toBe(
+      '{"request":{"merchant_id":1700001,"amount":"100","currency":"UAH","order_id":"rn_1","order_desc":"x",' +
+        '"email":"a@b.ua","payment_systems":"card","merchant_data":"[]","preauth":"Y","required_rectoken":"N",' +
+        '"verification":"N","verification_type":"amount","extra":1,' +
+        '"response_url":"https://gw.test/mobile-callback","delayed":"Y"}}',
+    );
+  });
+
+  test.each([
+    [19.99 * 100, '1999'],
+    [1.15 * 100, '115'],
+    [2.49 * 100, '249'],
+    [2490, '2490'],
+  ])('writes the amount %p as the whole number %p', async (amount, text) => {
+    const sent = recordRequests(ok({ token: 'tok' }));
+    await client().__getToken__(new Order(amount, 'UAH', 'rn_1', 'x'));
+    expect(JSON.parse(sent[0].body).request.amount).toBe(text);
+  });
+
+  test('a reply with response_status failure fails with a Failure of its three values', async () => {
+    recordRequests({
+      body: JSON.stringify({
+        response: {
+          response_status: 'failure',
+          error_message: 'Invalid merchant_id',
+          error_code: 1002,
+          request_id: 'r1',
+        },
+      }),
+    });
+    const failure = await client()
+      .__getToken__(order())
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Failure);
+    expect(failure).toMatchObject({ message: 'Invalid merchant_id', errorCode: 1002, requestId: 'r1' });
+  });
+
+  test.each(['<html>bad gateway</html>', '{"no":"response"}'])('a reply %p fails the call', async (body) => {
+    recordRequests({ body });
+    await expect(client().__getToken__(order())).rejects.toThrow();
+  });
+});
+
+describe('the 3-D Secure post to the bank', () => {
+  const sendData = { MD: 'md 1/2', PaReq: 'eJx+/=ab&c', TermUrl: 'https://gw.test/term?a=1&b=ü' };
+
+  test('a PaReq goes as a percent-encoded form; cookies and the page reach the view', async () => {
+    const sent = recordRequests({ body: '<html>bank</html>', headers: { 'set-cookie': 'acs=1; Path=/' } });
+    await client().__url3ds__(
+      { url: 'https://acs.test/pareq', send_data: sendData },
+      'https://gw.test/mobile-callback',
+    );
+    expect(sent[0].url).toBe('https://acs.test/pareq');
+    expect(sent[0].headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'User-Agent': 'SorvitaClient/1.0',
+    });
+    expect(sent[0].body).toBe(
+      'MD=md%201%2F2&PaReq=eJx%2B%2F%3Dab%26c&TermUrl=https%3A%2F%2Fgw.test%2Fterm%3Fa%3D1%26b%3D%C3%BC',
+    );
+    expect(confirmations).toEqual([
+      [
+        'https://acs.test/pareq',
+        '<html>bank</html>',
+        'acs=1; Path=/',
+        'https://gw.test',
+        'https://gw.test/mobile-callback',
+      ],
+    ]);
+  });
+
+  test('an empty PaReq sends the whole record as JSON', async () => {
+    const sent = recordRequests({ body: '<html>bank</html>' });
+    const record = { MD: 'md', PaReq: '', TermUrl: 'https://gw.test/term', extra: 'kept' };
+    await client().__url3ds__({ url: 'https://acs.test/v2', send_data: record }, 'https://cb.test');
+    expect(sent[0].headers['Content-Type']).toBe('application/json');
+    expect(sent[0].body).toBe(JSON.stringify(record));
+    expect(confirmations[0][2]).toBeNull();
+  });
+});
+
+describe('card checkout', () => {
+  const card = (mm: number, source = 'form') =>
+    ({
+      __getCardNumber__: () => '4444555566661111',
+      __getExpMm__: () => mm,
+      __getExpYy__: () => 27,
+      __getCvv__: () => '123',
+      getSource: () => source,
+      isValidCard: () => true,
+    }) as unknown as Card;
+
+  test.each([
+    [
+      5,
+      'form',
+      '{"card_number":"4444555566661111","expiry_date":"0527","token":"t","payment_system":"card","cvv2":"123"}',
+    ],
+    [
+      11,
+      'wallet',
+      '{"card_number":"4444555566661111","expiry_date":"1127","token":"t","payment_system":"card"}',
+    ],
+  ])('month %i from a %s card', async (mm, source, request) => {
+    const sent = recordRequests(ok({ url: 'x' }));
+    await client().__checkout__('t', card(mm, source));
+    expect(sent[0].body).toBe(`{"request":${request}}`);
+  });
+
+  test('pay refuses an invalid card at the call, before any request', () => {
+    const sent = recordRequests();
+    const invalid = { ...card(5), isValidCard: () => false } as unknown as Card;
+    expect(() => client().pay(invalid, order())).toThrow('Card is not valid');
+    expect(() => client().payToken(invalid, 'tok')).toThrow('Card is not valid');
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('required arguments', () => {
+  const anyClient = client() as unknown as Record<string, (...args: unknown[]) => unknown>;
+  test.each([
+    [
+      'merchantId',
+      'new GatewayClient()',
+      () => new (GatewayClient as unknown as new (...a: unknown[]) => unknown)(),
+    ],
+    [
+      'gatewayView',
+      'new GatewayClient(id)',
+      () => new (GatewayClient as unknown as new (...a: unknown[]) => unknown)(1700001),
+    ],
+    ['card', 'pay()', () => anyClient.pay()],
+    ['order', 'pay(card)', () => anyClient.pay({})],
+    ['token', 'payToken(card)', () => anyClient.payToken({})],
+    ['order', 'applePay()', () => anyClient.applePay()],
+    ['token', 'googlePayToken()', () => anyClient.googlePayToken()],
+  ])('%s is required by %s, at the call', (name, _, call) => {
+    expect(call).toThrow(`Parameter "${name}" is required`);
+  });
+});
+
+describe('the platform guards and the native module', () => {
+  test.each([
+    ['android', 'applePay', 'ApplePay available only for iOS'],
+    ['android', 'applePayToken', 'ApplePay available only for iOS'],
+    ['ios', 'googlePay', 'GooglePay available only for Android'],
+    ['web', 'googlePayToken', 'GooglePay available only for Android'],
+  ])('on %s %s fails with %p and sends nothing', async (os, operation, message) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const native = { applePayComplete: jest.fn() };
+    setNative(native as unknown as NativePayments);
+    const sent = recordRequests();
+    const run = (client() as unknown as Record<string, (arg: unknown) => Promise<unknown>>)[operation];
+    await expect(run.call(client(), operation.endsWith('Token') ? 'tok' : order())).rejects.toThrow(message);
+    expect(sent).toEqual([]);
+  });
+
+  test.each([
+    ['ios', 'supportsGooglePay'],
+    ['android', 'supportsApplePay'],
+  ])('on %s %s is false without asking the module', async (os, check) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const native = { supportsApplePay: jest.fn(), supportsGooglePay: jest.fn() };
+    setNative(native as unknown as NativePayments);
+    await expect(GatewayClient[check as 'supportsApplePay']()).resolves.toBe(false);
+    expect(native.supportsApplePay).not.toHaveBeenCalled();
+    expect(native.supportsGooglePay).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['ios', 'supportsApplePay'],
+    ['android', 'supportsGooglePay'],
+  ])('on %s %s asks the module', async (os, check) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    setNative({
+      supportsApplePay: jest.fn(async () => true),
+      supportsGooglePay: jest.fn(async () => true),
+    } as unknown as NativePayments);
+    await expect(GatewayClient[check as 'supportsApplePay']()).resolves.toBe(true);
+  });
+
+  test('without the module the client still loads and is built; the first operation needing it fails', async () => {
+    setNative(null);
+    const sent = recordRequests();
+    let payment: typeof import('./index') | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      payment = require('./index');
+    });
+    const isolated = new payment!.GatewayClient(1700001, provider);
+    await expect(payment!.GatewayClient.supportsApplePay()).rejects.toThrow(NATIVE_MISSING);
+    await expect(isolated.applePay(order())).rejects.toThrow(NATIVE_MISSING);
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,374 @@
+import { Platform } from 'react-native';
+
+import type { Card } from './Card';
+import type { GatewayWebView } from './GatewayWebView';
+import { webViewAvailable } from './GatewayWebView';
+import { getNative, type PaymentConfig } from './native';
+import { Failure, Order, Receipt } from './records';
+import { req } from './req';
+import { gatewaySettings } from './settings';
+
+export type GatewayViewProvider = <T>(run: (view: GatewayWebView) => T) => T;
+
+type Json = Record<string, unknown>;
+
+const SDK_VERSION = '1.0.0';
+
+// Payment method identifiers of the W3C Payment Request API.
+const APPLE_PAY = 'https://apple.com/apple-pay';
+const GOOGLE_PAY = 'https://google.com/pay';
+
+const isUnset = (value: unknown) => value === undefined || value === null;
+const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isEmpty = (value: unknown) => !isRecord(value) || Object.keys(value).length === 0;
+const flag = (value: boolean) => (value ? 'Y' : 'N');
+
+/** 24.9 × 100 is 2489.9999999999995 in binary floating point; the gateway takes whole minor units. */
+const minorUnits = (amount: number) => Math.round(amount);
+
+const startsWith = (url: unknown, prefix: unknown) =>
+  typeof url === 'string' && typeof prefix === 'string' && prefix !== '' && url.startsWith(prefix);
+
+/** Reply of a checkout step: where the payer goes next, and the bank's form when it asks for 3-D Secure. */
+interface CheckoutResponse extends Json {
+  url?: string;
+  send_data?: { MD?: unknown; PaReq?: unknown; TermUrl?: unknown } & Json;
+}
+
+export class GatewayClient {
+  private readonly merchantId: number;
+  private readonly gatewayView: GatewayViewProvider;
+  private readonly apiHost: string;
+  private readonly callbackUrl: string;
+  private readonly userAgent: string;
+
+  constructor(merchantId: number, gatewayView: GatewayViewProvider) {
+    if (isUnset(merchantId)) req('merchantId');
+    if (isUnset(gatewayView)) req('gatewayView');
+    if (!webViewAvailable) throw new Error('GatewayClient requires the web view module react-native-webview');
+    const settings = gatewaySettings();
+    this.merchantId = merchantId;
+    this.gatewayView = gatewayView;
+    this.apiHost = settings.apiHost;
+    this.callbackUrl = settings.callbackUrl;
+    this.userAgent = settings.userAgent;
+  }
+
+  static supportsApplePay(): Promise<boolean> {
+    if (Platform.OS !== 'ios') return Promise.resolve(false);
+    return GatewayClient.askNative((native) => native.supportsApplePay());
+  }
+
+  static supportsGooglePay(): Promise<boolean> {
+    if (Platform.OS !== 'android') return Promise.resolve(false);
+    return GatewayClient.askNative((native) => native.supportsGooglePay());
+  }
+
+  private static askNative(
+    ask: (native: ReturnType<typeof getNative>) => Promise<boolean>,
+  ): Promise<boolean> {
+    try {
+      return ask(getNative()).then(Boolean);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  async __callJson__(path: string, request: Json): Promise<Json> {
+    const reply = await fetch(this.apiHost + path, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'User-Agent': this.userAgent,
+        'SDK-OS': Platform.OS,
+        'SDK-Version': SDK_VERSION,
+      },
+      body: JSON.stringify({ request }),
+    });
+    const body: unknown = await reply.json();
+    const response = isRecord(body) ? body.response : undefined;
+    if (!isRecord(response)) throw new Error(`Unexpected gateway reply to ${path}`);
+    return response;
+  }
+
+  async __apiCall__(path: string, request: Json): Promise<Json> {
+    const response = await this.__callJson__(path, request);
+    if (response.response_status !== 'success') this.__handleResponseError__(response);
+    return response;
+  }
+
+  __handleResponseError__(response: Json): never {
+    throw new Failure(String(response.error_message ?? ''), response.error_code, response.request_id);
+  }
+
+  __tokenRequest__(order: Order): Json {
+    const request: Json = {
+      merchant_id: this.merchantId,
+      amount: String(minorUnits(order.amount)),
+      currency: order.currency,
+      order_id: order.orderId,
+      order_desc: order.description,
+    };
+    if (!isUnset(order.email)) request.email = order.email;
+    // An empty text or zero counts as not set for these four.
+    if (order.productId) request.product_id = order.productId;
+    if (order.paymentSystems) request.payment_systems = order.paymentSystems;
+    if (order.defaultPaymentSystem) request.default_payment_system = order.defaultPaymentSystem;
+    if (order.lifetime) request.lifetime = order.lifetime;
+    request.merchant_data = order.merchantData ?? '[]';
+    if (!isUnset(order.version)) request.version = order.version;
+    if (!isUnset(order.serverCallbackUrl)) request.server_callback_url = order.serverCallbackUrl;
+    if (!isUnset(order.lang)) request.lang = String(order.lang);
+    request.preauth = flag(order.preauth);
+    request.required_rectoken = flag(order.requiredRecToken);
+    request.verification = flag(order.verification);
+    if (!isUnset(order.verificationType)) request.verification_type = order.verificationType!.name;
+    for (const [name, value] of order.arguments) request[name] = value;
+    // Set after the extra arguments so that none of them can send the payer elsewhere.
+    delete request.response_url;
+    delete request.delayed;
+    request.response_url = this.callbackUrl;
+    request.delayed = flag(order.delayed);
+    return request;
+  }
+
+  async __getToken__(order: Order): Promise<string> {
+    const response = await this.__apiCall__('/api/checkout/token', this.__tokenRequest__(order));
+    return response.token as string;
+  }
+
+  async __getPaymentConfig__(
+    amount: number,
+    currency: string,
+    token: string | undefined,
+    methodId: string,
+    methodName: string,
+  ): Promise<PaymentConfig> {
+    const request: Json = isUnset(token)
+      ? { merchant_id: this.merchantId, currency, amount: minorUnits(amount) }
+      : { token };
+    const response = await this.__callJson__('/api/checkout/ajax/mobile_pay', request);
+    if (!isUnset(response.error_message)) this.__handleResponseError__(response);
+    const methods = Array.isArray(response.methods) ? response.methods : [];
+    const method = methods.find(
+      (entry: unknown) => isRecord(entry) && entry.supportedMethods === methodId,
+    ) as Json | undefined;
+    if (!method || isEmpty(method.data)) {
+      throw new Error(
+        isUnset(token)
+          ? `${methodName} is not supported for merchant ${this.merchantId} and currency ${currency}`
+          : `${methodName} is not supported for token "${token}"`,
+      );
+    }
+    const details = isRecord(response.details) ? response.details : {};
+    const total = isRecord(details.total) ? details.total : {};
+    return { payment_system: response.payment_system, data: method.data as Json, businessName: total.label };
+  }
+
+  __checkout__(token: string, card: Card, email?: string): Promise<CheckoutResponse> {
+    const month = card.__getExpMm__();
+    const year = card.__getExpYy__();
+    const request: Json = {
+      card_number: card.__getCardNumber__(),
+      expiry_date: String(month).padStart(2, '0') + String(year).padStart(2, '0'),
+      token,
+    };
+    if (!isUnset(email)) request.email = email;
+    request.payment_system = 'card';
+    if (card.getSource() === 'form') request.cvv2 = card.__getCvv__();
+    return this.__apiCall__('/api/checkout/ajax', request);
+  }
+
+  __checkoutApplePay__(
+    token: string,
+    email: string | undefined,
+    paymentSystem: unknown,
+    data: unknown,
+  ): Promise<CheckoutResponse> {
+    return this.__apiCall__('/api/checkout/ajax', { token, email, payment_system: paymentSystem, data });
+  }
+
+  __checkoutGooglePay__(
+    token: string,
+    email: string | undefined,
+    paymentSystem: unknown,
+    data: string,
+  ): Promise<CheckoutResponse> {
+    return this.__apiCall__('/api/checkout/ajax', {
+      token,
+      email,
+      payment_system: paymentSystem,
+      data: JSON.parse(data),
+    });
+  }
+
+  async __order__(token: string): Promise<Receipt> {
+    const response = await this.__apiCall__('/api/checkout/merchant/order', { token });
+    if (!isRecord(response.order_data)) throw new Error('Gateway reply has no order data');
+    const responseUrl = typeof response.response_url === 'string' ? response.response_url : undefined;
+    return Receipt.__fromOrderData__(response.order_data, responseUrl);
+  }
+
+  async __getCallbackUrl__(token: string): Promise<string> {
+    const response = await this.__apiCall__('/api/checkout/merchant/order', { token });
+    return response.response_url as string;
+  }
+
+  async __payContinue__(checkout: CheckoutResponse, token: string, callbackUrl: string): Promise<Receipt> {
+    if (!startsWith(checkout.url, callbackUrl)) await this.__url3ds__(checkout, callbackUrl);
+    return this.__order__(token);
+  }
+
+  async __url3ds__(checkout: CheckoutResponse, callbackUrl: string): Promise<void> {
+    const url = checkout.url;
+    const sendData = checkout.send_data;
+    if (typeof url !== 'string' || !isRecord(sendData)) {
+      throw new Error('Gateway checkout reply has neither the callback address nor 3-D Secure data');
+    }
+    const encode = (value: unknown) => encodeURIComponent(isUnset(value) ? '' : String(value));
+    const json = sendData.PaReq === '';
+    const body = json
+      ? JSON.stringify(sendData)
+      : `MD=${encode(sendData.MD)}&PaReq=${encode(sendData.PaReq)}&TermUrl=${encode(sendData.TermUrl)}`;
+    const reply = await fetch(url, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': json ? 'application/json' : 'application/x-www-form-urlencoded',
+        'User-Agent': this.userAgent,
+      },
+      body,
+    });
+    const cookies = reply.headers.get('set-cookie');
+    const page = await reply.text();
+    await this.gatewayView((view) => view.__confirm__(url, page, cookies, this.apiHost, callbackUrl));
+  }
+
+  __assertApplePay__(): void {
+    if (Platform.OS !== 'ios') throw new Error('ApplePay available only for iOS');
+  }
+
+  __assertGooglePay__(): void {
+    if (Platform.OS !== 'android') throw new Error('GooglePay available only for Android');
+  }
+
+  pay(card: Card, order: Order): Promise<Receipt> {
+    if (isUnset(card)) req('card');
+    if (isUnset(order)) req('order');
+    if (!card.isValidCard()) throw new Error('Card is not valid');
+    return (async () => {
+      const token = await this.__getToken__(order);
+      const checkout = await this.__checkout__(token, card, order.email);
+      return this.__payContinue__(checkout, token, this.callbackUrl);
+    })();
+  }
+
+  payToken(card: Card, token: string): Promise<Receipt> {
+    if (isUnset(card)) req('card');
+    if (isUnset(token)) req('token');
+    if (!card.isValidCard()) throw new Error('Card is not valid');
+    return (async () => {
+      const callbackUrl = await this.__getCallbackUrl__(token);
+      const checkout = await this.__checkout__(token, card);
+      return this.__payContinue__(checkout, token, callbackUrl);
+    })();
+  }
+
+  applePay(order: Order): Promise<Receipt> {
+    if (isUnset(order)) req('order');
+    return this.withApplePaySheet(async (native) => {
+      const config = await this.__getPaymentConfig__(
+        order.amount,
+        order.currency,
+        undefined,
+        APPLE_PAY,
+        'ApplePay',
+      );
+      const data = await native.applePay(config, minorUnits(order.amount), order.currency, order.description);
+      const token = await this.__getToken__(order);
+      const checkout = await this.__checkoutApplePay__(token, order.email, config.payment_system, data);
+      return this.__payContinue__(checkout, token, this.callbackUrl);
+    });
+  }
+
+  applePayToken(token: string): Promise<Receipt> {
+    if (isUnset(token)) req('token');
+    return this.withApplePaySheet(async (native) => {
+      const order = await this.__order__(token);
+      const config = await this.__getPaymentConfig__(
+        order.amount,
+        String(order.currency),
+        token,
+        APPLE_PAY,
+        'ApplePay',
+      );
+      const data = await native.applePay(config, order.amount, String(order.currency), ' ');
+      const email = isUnset(order.email) ? undefined : String(order.email);
+      const checkout = await this.__checkoutApplePay__(token, email, config.payment_system, data);
+      return this.__payContinue__(checkout, token, order.responseUrl as string);
+    });
+  }
+
+  /**
+   * The Apple Pay sheet stays open until it is told how the payment ended. It shows success only
+   * for an approved payment, and a failure to close it never turns a payment made into an error.
+   */
+  private async withApplePaySheet(
+    run: (native: ReturnType<typeof getNative>) => Promise<Receipt>,
+  ): Promise<Receipt> {
+    this.__assertApplePay__();
+    const native = getNative();
+    let receipt: Receipt;
+    try {
+      receipt = await run(native);
+    } catch (error) {
+      await native.applePayComplete(false).catch(() => undefined);
+      throw error;
+    }
+    await native.applePayComplete(receipt.status === 'approved').catch((error: unknown) => {
+      console.warn('Payment: the Apple Pay sheet did not close', String(error));
+    });
+    return receipt;
+  }
+
+  googlePay(order: Order): Promise<Receipt> {
+    if (isUnset(order)) req('order');
+    return (async () => {
+      this.__assertGooglePay__();
+      const native = getNative();
+      const config = await this.__getPaymentConfig__(
+        order.amount,
+        order.currency,
+        undefined,
+        GOOGLE_PAY,
+        'GooglePay',
+      );
+      const data = await native.googlePay(config.data);
+      const token = await this.__getToken__(order);
+      const checkout = await this.__checkoutGooglePay__(token, order.email, config.payment_system, data);
+      return this.__payContinue__(checkout, token, this.callbackUrl);
+    })();
+  }
+
+  googlePayToken(token: string): Promise<Receipt> {
+    if (isUnset(token)) req('token');
+    return (async () => {
+      this.__assertGooglePay__();
+      const native = getNative();
+      const order = await this.__order__(token);
+      const config = await this.__getPaymentConfig__(
+        order.amount,
+        String(order.currency),
+        token,
+        GOOGLE_PAY,
+        'GooglePay',
+      );
+      const data = await native.googlePay(config.data);
+      const email = isUnset(order.email) ? undefined : String(order.email);
+      const checkout = await this.__checkoutGooglePay__(token, email, config.payment_system, data);
+      return this.__payContinue__(checkout, token, order.responseUrl as string);
+    })();
+  }
+}

@@ -1,0 +1,161 @@
+import React from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import WebView, { type WebViewNavigation } from 'react-native-webview';
+
+import { getNative } from './native';
+import { Receipt } from './records';
+import { gatewaySettings } from './settings';
+
+/** Lays the bank's page out at the phone's width and keeps it from zooming. */
+export const VIEWPORT_SCRIPT = `(function () {
+  var head = document.getElementsByTagName('head')[0];
+  if (!head) return;
+  var meta = document.createElement('meta');
+  meta.setAttribute('name', 'viewport');
+  meta.setAttribute('content', 'width=device-width, user-scalable=0,');
+  head.appendChild(meta);
+})();
+true;`;
+
+const ORIGIN_WHITELIST = ['http://*', 'https://*'];
+
+// about:blank is what a bank page's empty frames start from; the browser library lets it through too.
+const isLoadable = (url: string) => /^https?:\/\//i.test(url) || url === 'about:blank';
+
+export const webViewAvailable = WebView !== undefined && WebView !== null;
+
+interface Confirmation {
+  baseUrl: string;
+  html: string;
+  cookies?: string;
+  apiHost: string;
+  callbackUrl: string;
+}
+
+interface ViewState {
+  confirmation?: Confirmation;
+}
+
+export interface GatewayWebViewProps {
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Reads the gateway's result that follows the redirect prefix: plain JSON or percent-encoded JSON. */
+function receiptFromRedirect(rest: string): Receipt | undefined {
+  let result: unknown;
+  try {
+    result = JSON.parse(rest);
+  } catch {
+    try {
+      result = JSON.parse(decodeURIComponent(rest));
+    } catch {
+      return undefined;
+    }
+  }
+  const params = (result as { params?: unknown } | null)?.params;
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) return undefined;
+  return Receipt.__fromOrderData__(params as Record<string, unknown>);
+}
+
+/**
+ * Shows the bank's 3-D Secure page and tells the gateway client when the payer is done, which it
+ * knows only from the addresses the browser starts to load.
+ */
+export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewState> {
+  state: ViewState = {};
+
+  private confirmation?: Confirmation;
+  private pending?: (receipt?: Receipt) => void;
+  private ending = false;
+  private readonly webView = React.createRef<WebView>();
+
+  __confirm__(
+    baseUrl: string,
+    html: string,
+    cookies: string | null | undefined,
+    apiHost: string,
+    callbackUrl: string,
+  ): Promise<Receipt | undefined> {
+    if (this.pending) return Promise.reject(new Error('GatewayWebView already waiting for confirmation'));
+    if (Platform.OS === 'android' && cookies) {
+      let native;
+      try {
+        native = getNative();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      native.addCookies(baseUrl, cookies).catch((error: unknown) => {
+        console.warn('Payment: the bank page cookies were not handed to the web view', String(error));
+      });
+    }
+    const confirmation: Confirmation = { baseUrl, html, cookies: cookies ?? undefined, apiHost, callbackUrl };
+    return new Promise((resolve) => {
+      this.pending = resolve;
+      this.ending = false;
+      this.confirmation = confirmation;
+      this.setState({ confirmation });
+    });
+  }
+
+  /** True when the address ends the confirmation; it is then not loaded. */
+  private onAddress(url: string): boolean {
+    const confirmation = this.confirmation;
+    if (!this.pending || this.ending || !confirmation || typeof url !== 'string') return false;
+    const { redirectPrefix } = gatewaySettings();
+    let receipt: Receipt | undefined;
+    if (url.startsWith(redirectPrefix)) {
+      receipt = receiptFromRedirect(url.slice(redirectPrefix.length));
+    } else if (!url.startsWith(confirmation.callbackUrl)) {
+      if (!url.startsWith(`${confirmation.apiHost}/api/checkout?token=`)) return false;
+    }
+    this.finish(receipt);
+    return true;
+  }
+
+  private finish(receipt: Receipt | undefined): void {
+    this.ending = true;
+    this.confirmation = undefined;
+    this.setState({ confirmation: undefined }, () => {
+      const resolve = this.pending;
+      this.pending = undefined;
+      this.ending = false;
+      resolve?.(receipt);
+    });
+    this.webView.current?.goBack();
+  }
+
+  private readonly onShouldStartLoadWithRequest = (request: WebViewNavigation): boolean => {
+    if (this.onAddress(request.url)) return false;
+    return isLoadable(request.url);
+  };
+
+  // Android asks onShouldStartLoadWithRequest neither for POST navigations nor for the first page.
+  private readonly onLoadStart = (event: { nativeEvent: WebViewNavigation }) => {
+    this.onAddress(event.nativeEvent.url);
+  };
+
+  render() {
+    const { confirmation } = this.state;
+    if (!confirmation) return <View style={styles.idle} />;
+    return (
+      <WebView
+        ref={this.webView}
+        style={[styles.browser, this.props.style]}
+        source={{ html: confirmation.html, baseUrl: confirmation.baseUrl }}
+        originWhitelist={ORIGIN_WHITELIST}
+        javaScriptEnabled
+        domStorageEnabled
+        scalesPageToFit
+        setSupportMultipleWindows={false}
+        injectedJavaScript={VIEWPORT_SCRIPT}
+        onShouldStartLoadWithRequest={this.onShouldStartLoadWithRequest}
+        onLoadStart={this.onLoadStart}
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  idle: { width: 0, height: 0 },
+  browser: { flex: 1 },
+});

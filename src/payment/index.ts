@@ -1,0 +1,7 @@
+export { Card } from './Card';
+export { CardFieldCvv, CardFieldExpMm, CardFieldExpYy, CardFieldNumber } from './CardFields';
+export { CardInput } from './CardInput';
+export { CardLayout } from './CardLayout';
+export { GatewayClient } from './GatewayClient';
+export { GatewayWebView } from './GatewayWebView';
+export { Currency, Failure, Lang, Order, Receipt, Verification } from './records';
