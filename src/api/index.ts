@@ -1,0 +1,27 @@
+export { loginCode, loginPhone, logout, restore } from './auth';
+export { getBalance, getOrders, getUserInfo } from './account';
+export { addReview, getUserData, type ReviewRecord } from './visits';
+export {
+  DOCTORS_FAILURE_TEXT,
+  PROCEDURES_FAILURE_TEXT,
+  getDoctors,
+  getProcedures,
+  sendAppointment,
+  type AppointmentRequest,
+} from './appointment';
+export {
+  PAGE_SIZE,
+  addToCart,
+  getCategories,
+  getMoreProducts,
+  getProducts,
+  quantityDecrease,
+  quantityIncrease,
+  removeFromCart,
+  sendOrder,
+  type OrderBody,
+  type ToClient,
+} from './shop';
+export { getCities, getWarehouses } from './delivery';
+export { FAILURE_TEXT } from './client';
+export { RequestFailure, type Dispatch, type RequestAction } from './requests';

@@ -1,0 +1,715 @@
+import { createHmac } from 'node:crypto';
+
+import * as SecureStore from 'expo-secure-store';
+
+import type { AppAction } from '../store';
+import {
+  emptySecureStore,
+  installFakeFetch,
+  recordingStore,
+  type Answer,
+  type FakeFetch,
+  type SentRequest,
+} from '../test/fakeFetch';
+import {
+  DOCTORS_FAILURE_TEXT,
+  FAILURE_TEXT,
+  PROCEDURES_FAILURE_TEXT,
+  RequestFailure,
+  addReview,
+  getBalance,
+  getCategories,
+  getCities,
+  getDoctors,
+  getMoreProducts,
+  getOrders,
+  getProcedures,
+  getProducts,
+  getUserData,
+  getUserInfo,
+  getWarehouses,
+  loginCode,
+  loginPhone,
+  logout,
+  restore,
+  sendAppointment,
+  sendOrder,
+  type Dispatch,
+  type OrderBody,
+  type RequestAction,
+} from './index';
+import { config } from './config';
+
+const CRM = 'http://localhost:8790/api/client/';
+const DIRECTORY = 'http://localhost:8790/v2.0/json/';
+const NP_KEY = '5f2d3c4b1a0e9f8d7c6b5a4f3e2d1c0b';
+const PHONE = '+380671234567';
+const SESSION = 'jwt-session-1';
+
+const sign = (text: string) =>
+  createHmac('sha256', '0123abcd-0123-4567-89ab-0123456789ab').update(text, 'utf8').digest('base64');
+
+const review = {
+  event_id: 7,
+  doctor_id: 'd-3',
+  rating: 'excellent',
+  recommend: 1,
+  comment: 'Дуже дякую!\nВсе "чудово"',
+} as const;
+const appointment = {
+  procedure_id: 11,
+  favorite_doctor_id: null,
+  favorite_datetime: '12 травня 2026 р. о 10:30',
+  favorite_comment: 'Після обіду,\nбудь ласка',
+};
+const order: OrderBody = {
+  cosmetics: [
+    { cosmetic_id: 5, count: 2 },
+    { cosmetic_id: '9', count: 1 },
+  ],
+  price_type: 'after_delivery',
+  delivery: 'Самовивіз',
+  comment: '',
+};
+const product = { id: 5, name: 'Крем', price: 420.5, quantity: 1 };
+
+let fake: FakeFetch;
+let stored: Map<string, string>;
+
+beforeEach(() => {
+  stored = emptySecureStore();
+  stored.set('JWT', SESSION);
+  fake = installFakeFetch();
+});
+
+afterEach(() => {
+  fake.restore();
+  jest.useRealTimers();
+});
+
+async function run<R>(action: RequestAction<R>) {
+  const recorder = recordingStore();
+  const completion = action(recorder.dispatch as Dispatch);
+  const settled = await completion.then(
+    (value) => ({ resolved: true as const, value }),
+    (reason: unknown) => ({ resolved: false as const, reason }),
+  );
+  return { ...recorder, settled };
+}
+
+/** Lets queued promise continuations run until `ready` holds. */
+async function until(ready: () => boolean) {
+  for (let i = 0; i < 200 && !ready(); i++) await Promise.resolve();
+  if (!ready()) throw new Error('the request action never got that far');
+}
+
+describe('each request goes out exactly as the server checks it', () => {
+  const crm = (method: 'GET' | 'POST', endpoint: string, body?: string) => ({
+    url: CRM + endpoint,
+    method,
+    body,
+    headers: { signature: sign(body ?? '[]'), 'Content-Type': 'application/json', 'jwt-token': SESSION },
+  });
+  const directory = (body: string) => ({
+    url: DIRECTORY,
+    method: 'POST',
+    body,
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+  test.each<[string, () => RequestAction<unknown>, SentRequest]>([
+    [
+      'loginPhone',
+      () => loginPhone(PHONE, 'push-1'),
+      crm('POST', 'logincode-request', `{"phone":"${PHONE}"}`),
+    ],
+    [
+      'loginCode, a code typed as 0427',
+      () => loginCode(PHONE, parseInt('0427', 10), 'push-1'),
+      crm('POST', 'logincode-verify', `{"phone":"${PHONE}","code":427,"pushToken":"push-1"}`),
+    ],
+    [
+      'loginCode without a push token',
+      () => loginCode(PHONE, 1234, undefined),
+      crm('POST', 'logincode-verify', `{"phone":"${PHONE}","code":1234,"pushToken":""}`),
+    ],
+    ['restore', () => restore(), crm('POST', 'verify-jwt-token', `{"jwt_token ":"${SESSION}"}`)],
+    ['getUserInfo', () => getUserInfo(), crm('GET', 'get-client-info')],
+    [
+      'getOrders',
+      () => getOrders(),
+      crm('POST', 'cosmetics_get_orders', '{"filter_ids":"","filter_status":"","filter_date":""}'),
+    ],
+    ['getBalance', () => getBalance(), crm('GET', 'getBalanceHistory')],
+    ['getUserData', () => getUserData(), crm('GET', 'get-client-events')],
+    [
+      'addReview',
+      () => addReview(review),
+      crm(
+        'POST',
+        'add_review',
+        '{"event_id":7,"doctor_id":"d-3","rating":"excellent","recommend":1,"comment":"Дуже дякую!\\nВсе \\"чудово\\""}',
+      ),
+    ],
+    ['getProcedures', () => getProcedures(), crm('POST', 'get-online-procedures', '{"q":""}')],
+    ['getDoctors', () => getDoctors(), crm('POST', 'get-doctors', '{"q":""}')],
+    [
+      'sendAppointment',
+      () => sendAppointment(appointment),
+      crm(
+        'POST',
+        'appointment_request',
+        '{"procedure_id":11,"favorite_doctor_id":null,"favorite_datetime":"12 травня 2026 р. о 10:30","favorite_comment":"Після обіду,\\nбудь ласка"}',
+      ),
+    ],
+    [
+      'getProducts, whole shop, no category',
+      () => getProducts(0, null, ''),
+      crm(
+        'POST',
+        'cosmetics_get',
+        '{"filter_ids":"","filter_name":"","filter_category_ids":"","to_client":0,"in_stock_only":"0","start":0,"length":10}',
+      ),
+    ],
+    [
+      'getProducts, own cosmetics of one category',
+      () => getProducts(1, 5, 'крем / SPF'),
+      crm(
+        'POST',
+        'cosmetics_get',
+        '{"filter_ids":"","filter_name":"крем / SPF","filter_category_ids":[5],"to_client":1,"in_stock_only":"0","start":0,"length":10}',
+      ),
+    ],
+    [
+      'getMoreProducts',
+      () => getMoreProducts(0, 20, undefined, 'сироватка'),
+      crm(
+        'POST',
+        'cosmetics_get',
+        '{"filter_ids":"","filter_name":"сироватка","filter_category_ids":"","to_client":0,"in_stock_only":"0","start":20,"length":10}',
+      ),
+    ],
+    [
+      'getCategories',
+      () => getCategories(),
+      crm('POST', 'cosmetics_categories_get', '{"filter_ids":"","filter_name":"","start":"","length":"100"}'),
+    ],
+    [
+      'sendOrder',
+      () => sendOrder(order),
+      crm(
+        'POST',
+        'cosmetics_send_order',
+        '{"cosmetics":[{"cosmetic_id":5,"count":2},{"cosmetic_id":"9","count":1}],"price_type":"after_delivery","delivery":"Самовивіз","comment":""}',
+      ),
+    ],
+    [
+      'getCities: no signature and no session header',
+      () => getCities('Київ'),
+      directory(
+        `{"apiKey":"${NP_KEY}","modelName":"Address","calledMethod":"getCities","methodProperties":{"FindByString":"Київ","Limit":"100"}}`,
+      ),
+    ],
+    [
+      'getWarehouses with an empty city and search',
+      () => getWarehouses('', ''),
+      directory(
+        `{"apiKey":"${NP_KEY}","modelName":"Address","calledMethod":"getWarehouses","methodProperties":{"CityName":"","Page":"1","Limit":"20","Language":"UA","FindByString":""}}`,
+      ),
+    ],
+  ])('%s', async (_name, action, expected) => {
+    fake.otherwise({ json: {} });
+    await run(action());
+    expect(fake.requests).toEqual([expected]);
+  });
+
+  test('logout sends the stored client id and push token', async () => {
+    stored.set('Client_id', '42');
+    stored.set('PushToken', 'push-1');
+    fake.answer({ json: {} });
+    await run(logout());
+    expect(fake.requests).toEqual([crm('POST', 'logout', '{"client_id":"42","pushToken":"push-1"}')]);
+  });
+});
+
+// What every request dispatches for a reply that succeeds, one that the server refuses, and a
+// request that fails; `fails` lists the requests whose completion fails with the request.
+interface Outcomes {
+  action: () => RequestAction<unknown>;
+  success: [Answer, AppAction[]];
+  refusal?: [Answer, AppAction[]];
+  failure: AppAction[];
+  completes: 'always' | 'with-the-request';
+}
+
+const user = { phone: PHONE, pushToken: '' };
+const outcomes: Record<string, Outcomes> = {
+  loginPhone: {
+    action: () => loginPhone(PHONE, null),
+    success: [
+      { json: { exist: true, sent: false } },
+      [
+        { type: 'LOGIN_PHONE_FETCH' },
+        { type: 'LOGIN_PHONE_SUCCESS', payload: { user: { ...user, userExist: true, messageSent: false } } },
+      ],
+    ],
+    refusal: [
+      { json: { exist: false, sent: false, msg_error: 'Клієнта з таким номером не знайдено' } },
+      [
+        { type: 'LOGIN_PHONE_FETCH' },
+        {
+          type: 'LOGIN_PHONE_FAIL',
+          payload: {
+            user: { ...user, userExist: false, messageSent: false },
+            error: 'Клієнта з таким номером не знайдено',
+          },
+        },
+      ],
+    ],
+    failure: [
+      { type: 'LOGIN_PHONE_FETCH' },
+      {
+        type: 'LOGIN_PHONE_FAIL',
+        payload: { user: { ...user, userExist: null, messageSent: null }, error: FAILURE_TEXT },
+      },
+    ],
+    completes: 'always',
+  },
+  loginCode: {
+    action: () => loginCode(PHONE, 427, 'push-1'),
+    success: [
+      { json: { verify: true, jwt_token: 'jwt-new', user_info: { id: 42, first_name: 'Олена' } } },
+      [
+        { type: 'LOGIN_CODE_FETCH' },
+        {
+          type: 'LOGIN_CODE_SUCCESS',
+          payload: {
+            user: { pushToken: 'push-1', userInfo: { id: 42, first_name: 'Олена' }, userVerified: true },
+          },
+        },
+      ],
+    ],
+    refusal: [
+      { json: { verify: false, msg_error: 'Невірний код' } },
+      [
+        { type: 'LOGIN_CODE_FETCH' },
+        {
+          type: 'LOGIN_CODE_FAIL',
+          payload: {
+            user: { pushToken: 'push-1', userInfo: undefined, userVerified: false },
+            error: 'Невірний код',
+          },
+        },
+      ],
+    ],
+    failure: [
+      { type: 'LOGIN_CODE_FETCH' },
+      {
+        type: 'LOGIN_CODE_FAIL',
+        payload: { user: { pushToken: 'push-1', userInfo: null, userVerified: null }, error: FAILURE_TEXT },
+      },
+    ],
+    completes: 'always',
+  },
+  restore: {
+    action: () => restore(),
+    success: [{ json: { verify: true } }, [{ type: 'RESTORE_TOKEN' }]],
+    refusal: [{ json: { verify: false } }, [{ type: 'LOGOUT' }]],
+    failure: [{ type: 'LOGOUT' }],
+    completes: 'always',
+  },
+  getUserInfo: {
+    action: () => getUserInfo(),
+    success: [
+      { json: { user_info: { id: 42, balance: '120.50' }, msg_error: 'не показується' } },
+      [
+        { type: 'GET_USER_INFO_DATA_FETCH' },
+        {
+          type: 'GET_USER_INFO_DATA_SUCCESS',
+          payload: { user: { userInfo: { id: 42, balance: '120.50' } } },
+        },
+      ],
+    ],
+    refusal: [
+      { json: { msg_error: 'Сесію завершено' } },
+      [
+        { type: 'GET_USER_INFO_DATA_FETCH' },
+        { type: 'GET_USER_INFO_DATA_FAIL', payload: { error: 'Сесію завершено' } },
+      ],
+    ],
+    failure: [
+      { type: 'GET_USER_INFO_DATA_FETCH' },
+      { type: 'GET_USER_INFO_DATA_FAIL', payload: { error: FAILURE_TEXT } },
+    ],
+    completes: 'always',
+  },
+  getOrders: {
+    action: () => getOrders(),
+    success: [
+      { json: { data: [{ ttn: '2045' }], msg_error: '' } },
+      [{ type: 'GET_ORDERS_FETCH' }, { type: 'GET_ORDERS_SUCCESS', payload: [{ ttn: '2045' }] }],
+    ],
+    refusal: [
+      { json: { data: [{ ttn: '2045' }], msg_error: 'Немає доступу' } },
+      [{ type: 'GET_ORDERS_FETCH' }, { type: 'GET_ORDERS_FAIL', payload: 'Немає доступу' }],
+    ],
+    failure: [{ type: 'GET_ORDERS_FETCH' }, { type: 'GET_ORDERS_FAIL', payload: FAILURE_TEXT }],
+    completes: 'always',
+  },
+  getBalance: {
+    action: () => getBalance(),
+    success: [
+      { json: [{ sum: '50', comment: 'Бонус', nice_created: '1 травня' }] },
+      [
+        { type: 'GET_USER_BALANCE_FETCH' },
+        {
+          type: 'GET_USER_BALANCE_SUCCESS',
+          payload: [{ sum: '50', comment: 'Бонус', nice_created: '1 травня' }],
+        },
+      ],
+    ],
+    refusal: [
+      { json: { msg_error: 'Історія недоступна' } },
+      [{ type: 'GET_USER_BALANCE_FETCH' }, { type: 'GET_USER_BALANCE_FAIL', payload: 'Історія недоступна' }],
+    ],
+    failure: [{ type: 'GET_USER_BALANCE_FETCH' }, { type: 'GET_USER_BALANCE_FAIL', payload: FAILURE_TEXT }],
+    completes: 'always',
+  },
+  getUserData: {
+    action: () => getUserData(),
+    success: [
+      { json: { user_events: [{ id: 1, number: 3 }], success: false, msg_error: '' } },
+      [
+        { type: 'GET_VISITS_FETCH' },
+        { type: 'GET_VISITS_SUCCESS', payload: { visits: [{ id: 1, number: 3 }] } },
+      ],
+    ],
+    refusal: [
+      { json: { user_events: [{ id: 1 }], msg_error: 'Помилка' } },
+      [{ type: 'GET_VISITS_FETCH' }, { type: 'GET_VISITS_FAIL', payload: { error: 'Помилка' } }],
+    ],
+    failure: [{ type: 'GET_VISITS_FETCH' }, { type: 'GET_VISITS_FAIL', payload: { error: FAILURE_TEXT } }],
+    completes: 'always',
+  },
+  addReview: {
+    action: () => addReview(review),
+    success: [{ json: { success: true } }, [{ type: 'ADD_REVIEW_FETCH' }, { type: 'ADD_REVIEW_SUCCESS' }]],
+    refusal: [
+      { json: { success: false, msg_error: 'Відгук уже залишено' } },
+      [{ type: 'ADD_REVIEW_FETCH' }, { type: 'ADD_REVIEW_FAIL', payload: 'Відгук уже залишено' }],
+    ],
+    failure: [{ type: 'ADD_REVIEW_FETCH' }, { type: 'ADD_REVIEW_FAIL', payload: FAILURE_TEXT }],
+    completes: 'with-the-request',
+  },
+  getProcedures: {
+    action: () => getProcedures(),
+    success: [
+      { json: { success: 1, results: [{ text: 'Обличчя', children: [] }] } },
+      [
+        { type: 'GET_PROCEDURES_FETCH' },
+        { type: 'GET_PROCEDURES_SUCCESS', payload: [{ text: 'Обличчя', children: [] }] },
+      ],
+    ],
+    refusal: [
+      { json: { success: 0, msg_error: 'Запис закрито' } },
+      [{ type: 'GET_PROCEDURES_FETCH' }, { type: 'GET_PROCEDURES_FAIL', payload: 'Запис закрито' }],
+    ],
+    failure: [
+      { type: 'GET_PROCEDURES_FETCH' },
+      { type: 'GET_PROCEDURES_FAIL', payload: PROCEDURES_FAILURE_TEXT },
+    ],
+    completes: 'always',
+  },
+  getDoctors: {
+    action: () => getDoctors(),
+    success: [
+      { json: { success: true, results: [{ text: 'Дерматологи', children: [{ id: 2 }] }] } },
+      [
+        { type: 'GET_DOCTORS_FETCH' },
+        { type: 'GET_DOCTORS_SUCCESS', payload: [{ text: 'Дерматологи', children: [{ id: 2 }] }] },
+      ],
+    ],
+    refusal: [{ json: {} }, [{ type: 'GET_DOCTORS_FETCH' }, { type: 'GET_DOCTORS_FAIL', payload: '' }]],
+    failure: [{ type: 'GET_DOCTORS_FETCH' }, { type: 'GET_DOCTORS_FAIL', payload: DOCTORS_FAILURE_TEXT }],
+    completes: 'always',
+  },
+  sendAppointment: {
+    action: () => sendAppointment(appointment),
+    success: [
+      { json: { success: true } },
+      [{ type: 'SEND_APPOINTMENT_FETCH' }, { type: 'SEND_APPOINTMENT_SUCCESS' }],
+    ],
+    refusal: [
+      { json: { success: false, msg_error: 'Оберіть процедуру' } },
+      [{ type: 'SEND_APPOINTMENT_FETCH' }, { type: 'SEND_APPOINTMENT_FAIL', payload: 'Оберіть процедуру' }],
+    ],
+    failure: [{ type: 'SEND_APPOINTMENT_FETCH' }, { type: 'SEND_APPOINTMENT_FAIL', payload: FAILURE_TEXT }],
+    completes: 'with-the-request',
+  },
+  getProducts: {
+    action: () => getProducts(0),
+    success: [
+      { json: { data: [product], recordsTotal: 31 } },
+      [
+        { type: 'GET_PRODUCTS_FETCH' },
+        { type: 'GET_PRODUCTS_SUCCESS', payload: { data: [product], recordsTotal: 31 } },
+      ],
+    ],
+    refusal: [
+      { json: { data: [product], recordsTotal: 31, msg_error: 'Каталог оновлюється' } },
+      [{ type: 'GET_PRODUCTS_FETCH' }, { type: 'GET_PRODUCTS_FAIL', payload: 'Каталог оновлюється' }],
+    ],
+    failure: [{ type: 'GET_PRODUCTS_FETCH' }, { type: 'GET_PRODUCTS_FAIL', payload: FAILURE_TEXT }],
+    completes: 'always',
+  },
+  getMoreProducts: {
+    action: () => getMoreProducts(0, 10),
+    success: [
+      { json: { data: [product], recordsTotal: 31 } },
+      [
+        { type: 'GET_MORE_PRODUCTS_FETCH' },
+        { type: 'GET_MORE_PRODUCTS_SUCCESS', payload: { data: [product], recordsTotal: 31 } },
+      ],
+    ],
+    refusal: [
+      { json: { msg_error: 'Каталог оновлюється' } },
+      [
+        { type: 'GET_MORE_PRODUCTS_FETCH' },
+        { type: 'GET_MORE_PRODUCTS_FAIL', payload: 'Каталог оновлюється' },
+      ],
+    ],
+    failure: [{ type: 'GET_MORE_PRODUCTS_FETCH' }, { type: 'GET_MORE_PRODUCTS_FAIL', payload: FAILURE_TEXT }],
+    completes: 'always',
+  },
+  getCategories: {
+    action: () => getCategories(),
+    success: [
+      { json: { data: [{ id: 1, name: 'Сироватки' }] } },
+      [
+        { type: 'GET_CATEGORIES_FETCH' },
+        { type: 'GET_CATEGORIES_SUCCESS', payload: { data: [{ id: 1, name: 'Сироватки' }] } },
+      ],
+    ],
+    refusal: [
+      { json: { msg_error: 'Немає категорій' } },
+      [{ type: 'GET_CATEGORIES_FETCH' }, { type: 'GET_CATEGORIES_FAIL', payload: 'Немає категорій' }],
+    ],
+    failure: [{ type: 'GET_CATEGORIES_FETCH' }, { type: 'GET_CATEGORIES_FAIL', payload: FAILURE_TEXT }],
+    completes: 'always',
+  },
+  sendOrder: {
+    action: () => sendOrder(order),
+    success: [
+      { json: { order_id: 77 } },
+      [{ type: 'SEND_ORDER_FETCH' }, { type: 'SEND_ORDER_SUCCESS', payload: { order_id: 77 } }],
+    ],
+    refusal: [
+      { json: { msg_error: 'Товару немає в наявності' } },
+      [{ type: 'SEND_ORDER_FETCH' }, { type: 'SEND_ORDER_FAIL', payload: 'Товару немає в наявності' }],
+    ],
+    failure: [{ type: 'SEND_ORDER_FETCH' }, { type: 'SEND_ORDER_FAIL', payload: FAILURE_TEXT }],
+    completes: 'with-the-request',
+  },
+  getCities: {
+    action: () => getCities('Льв'),
+    // The directory's own success flag is not looked at.
+    success: [
+      { json: { success: false, data: [{ Description: 'Львів', CityID: '7' }] } },
+      [
+        { type: 'GET_CITIES_FETCH' },
+        { type: 'GET_CITIES_SUCCESS', payload: [{ Description: 'Львів', CityID: '7' }] },
+      ],
+    ],
+    failure: [{ type: 'GET_CITIES_FETCH' }, { type: 'GET_CITIES_FAIL', payload: FAILURE_TEXT }],
+    completes: 'always',
+  },
+  getWarehouses: {
+    action: () => getWarehouses('Львів', ''),
+    success: [
+      { json: { data: [] } },
+      [{ type: 'GET_WAREHOUSES_FETCH' }, { type: 'GET_WAREHOUSES_SUCCESS', payload: [] }],
+    ],
+    failure: [{ type: 'GET_WAREHOUSES_FETCH' }, { type: 'GET_WAREHOUSES_FAIL', payload: FAILURE_TEXT }],
+    completes: 'always',
+  },
+};
+
+const names = Object.keys(outcomes);
+
+describe('what each request dispatches', () => {
+  test.each(names)('%s: a successful reply', async (name) => {
+    const { action, success } = outcomes[name];
+    fake.answer(success[0]);
+    const { actions, settled } = await run(action());
+    expect(actions).toEqual(success[1]);
+    expect(settled.resolved).toBe(true);
+  });
+
+  test.each(names.filter((name) => outcomes[name].refusal))('%s: a refusal', async (name) => {
+    const { action, refusal, completes } = outcomes[name];
+    fake.answer(refusal![0]);
+    const { actions, settled } = await run(action());
+    expect(actions).toEqual(refusal![1]);
+    expect(settled.resolved).toBe(completes === 'always');
+  });
+
+  const failures: [string, Answer][] = [
+    ['no connection', { fail: 'cannot-connect' }],
+    [
+      'status 500 with a reply that looks like success',
+      { status: 500, json: { exist: true, verify: true, success: true, data: [] } },
+    ],
+    ['status 404', { status: 404, text: 'Not Found' }],
+    ['a body that is not JSON', { text: '<html>Bad gateway</html>' }],
+    ['an empty body', { text: '' }],
+  ];
+  const cases = names.flatMap((name) => failures.map(([how, answer]) => [name, how, answer] as const));
+
+  test.each(cases)('%s: %s', async (name, _how, answer) => {
+    const { action, failure, completes } = outcomes[name];
+    fake.answer(answer);
+    const { actions, settled } = await run(action());
+    expect(actions).toEqual(failure);
+    expect(settled.resolved).toBe(completes === 'always');
+  });
+
+  test.each(names)('%s: no reply within the time-out', async (name) => {
+    jest.useFakeTimers();
+    const { action, failure, completes } = outcomes[name];
+    fake.otherwise({ fail: 'hang' });
+    const recorder = recordingStore();
+    let settled: boolean | undefined;
+    action()(recorder.dispatch as Dispatch).then(
+      () => (settled = true),
+      () => (settled = false),
+    );
+    await until(() => fake.requests.length === 1);
+    await jest.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS - 1);
+    expect(recorder.actions).toEqual(failure.slice(0, -1));
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => settled !== undefined);
+    expect(recorder.actions).toEqual(failure);
+    expect(settled).toBe(completes === 'always');
+  });
+});
+
+describe('replies of the wrong shape', () => {
+  test.each<[string, () => RequestAction<unknown>, unknown, AppAction]>([
+    ['visits from a list', getUserData, [1, 2], { type: 'GET_VISITS_SUCCESS', payload: { visits: [] } }],
+    [
+      'visits that are not a list',
+      getUserData,
+      { user_events: { 1: { id: 1 } } },
+      { type: 'GET_VISITS_SUCCESS', payload: { visits: [] } },
+    ],
+    [
+      'a review answered with a text',
+      () => addReview(review),
+      'ok',
+      { type: 'ADD_REVIEW_FAIL', payload: '' },
+    ],
+    ['orders whose data is a text', getOrders, { data: 'none' }, { type: 'GET_ORDERS_SUCCESS', payload: [] }],
+    [
+      'a bonus history that is a record',
+      getBalance,
+      { total: 5 },
+      { type: 'GET_USER_BALANCE_SUCCESS', payload: [] },
+    ],
+    [
+      'a client record that is a list',
+      getUserInfo,
+      { user_info: [42] },
+      { type: 'GET_USER_INFO_DATA_FAIL', payload: { error: '' } },
+    ],
+    [
+      'products whose data is a record',
+      () => getProducts(0),
+      { data: { a: 1 }, recordsTotal: 5 },
+      { type: 'GET_PRODUCTS_SUCCESS', payload: { data: [], recordsTotal: 5 } },
+    ],
+    [
+      'procedures without results',
+      getProcedures,
+      { success: true },
+      { type: 'GET_PROCEDURES_SUCCESS', payload: [] },
+    ],
+    ['cities from null', () => getCities(''), null, { type: 'GET_CITIES_SUCCESS', payload: [] }],
+    [
+      'a refusal text that is a record',
+      getOrders,
+      { msg_error: { code: 7 } },
+      { type: 'GET_ORDERS_FAIL', payload: FAILURE_TEXT },
+    ],
+    [
+      'a refusal text that is a number',
+      () => loginPhone(PHONE, ''),
+      { exist: 0, msg_error: 404 },
+      {
+        type: 'LOGIN_PHONE_FAIL',
+        payload: {
+          user: { phone: PHONE, pushToken: '', userExist: 0, messageSent: undefined },
+          error: '404',
+        },
+      } as unknown as AppAction,
+    ],
+  ])('%s', async (_name, action, json, last) => {
+    fake.answer({ json });
+    const { actions } = await run(action());
+    expect(actions).toHaveLength(2);
+    expect(actions[1]).toEqual(last);
+  });
+});
+
+describe('the completions that tell the outcome', () => {
+  test.each<[string, () => RequestAction<unknown>]>([
+    ['addReview', () => addReview(review)],
+    ['sendAppointment', () => sendAppointment(appointment)],
+  ])('%s succeeds with the reply, fails with the refusal, or with the failure', async (_name, action) => {
+    fake.answer(
+      { json: { success: true, id: 5 } },
+      { json: { success: false, msg_error: 'Ні' } },
+      { fail: 'cannot-connect' },
+    );
+    const settled = [
+      (await run(action())).settled,
+      (await run(action())).settled,
+      (await run(action())).settled,
+    ];
+    expect(settled[0]).toEqual({ resolved: true, value: { success: true, id: 5 } });
+    expect(settled[1]).toEqual({ resolved: false, reason: { success: false, msg_error: 'Ні' } });
+    expect(settled[2].resolved).toBe(false);
+    const failure = (settled[2] as { reason: RequestFailure }).reason;
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.message).toBe(FAILURE_TEXT);
+    expect(failure.problem).toEqual({ kind: 'cannot-connect' });
+  });
+
+  test.each<[string, Answer, string]>([
+    ['timeout', { fail: 'hang' }, 'timeout'],
+    ['cannot-connect', { fail: 'cannot-connect' }, 'cannot-connect'],
+    ['bad-status', { status: 503, text: '' }, 'bad-status'],
+    ['bad-data', { text: '{"success":' }, 'bad-data'],
+  ])('a failure of kind %s is told apart', async (_name, answer, kind) => {
+    jest.useFakeTimers();
+    fake.answer(answer);
+    let reason: unknown;
+    const done = addReview(review)(recordingStore().dispatch as Dispatch).catch(
+      (error: unknown) => (reason = error),
+    );
+    await until(() => fake.requests.length === 1);
+    await jest.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
+    await done;
+    expect((reason as RequestFailure).problem.kind).toBe(kind);
+  });
+
+  test('a session that cannot be read fails the request without sending it', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain unavailable'));
+    const { actions, settled } = await run(addReview(review));
+    expect(fake.requests).toEqual([]);
+    expect(actions).toEqual([
+      { type: 'ADD_REVIEW_FETCH' },
+      { type: 'ADD_REVIEW_FAIL', payload: FAILURE_TEXT },
+    ]);
+    expect((settled as { reason: RequestFailure }).reason.problem).toEqual({ kind: 'session-unreadable' });
+  });
+});
