@@ -1,0 +1,119 @@
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+// The web export, served from the same origin as the API it talks to, and two pages standing in
+// for the centre's own site.
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface WebFile {
+  status: number;
+  type: string;
+  body: Buffer | string;
+  cache: string;
+}
+
+async function fileAt(file: string): Promise<Buffer | undefined> {
+  try {
+    if (!(await stat(file)).isFile()) return undefined;
+    return await readFile(file);
+  } catch {
+    return undefined;
+  }
+}
+
+const NOT_BUILT = (webDir: string) =>
+  page(
+    'Sorvita: веб-версію не зібрано',
+    `<p>У теці <code>${escapeHtml(webDir)}</code> немає index.html.</p><p>Зберіть її: <code>npm run build:web</code>.</p>`,
+  );
+
+/**
+ * A file of the export; other paths get index.html, so that the app's own routes load the app.
+ * A missing file with an extension (a script, a picture) is a 404 rather than a page of HTML.
+ */
+export async function webFile(webDir: string, urlPath: string): Promise<WebFile> {
+  const root = path.resolve(webDir);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return { status: 400, type: TYPES['.txt'], body: 'Bad path', cache: 'no-store' };
+  }
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (file !== root && !file.startsWith(root + path.sep))
+    return { status: 404, type: TYPES['.txt'], body: 'Not found', cache: 'no-store' };
+  const found = file === root ? undefined : await fileAt(file);
+  if (found) {
+    const hashed = /[/\\]_expo[/\\]static[/\\]/.test(file);
+    return {
+      status: 200,
+      type: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      body: found,
+      cache: hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+  }
+  if (/\.[a-z0-9]+$/i.test(decoded) && !decoded.endsWith('.html'))
+    return { status: 404, type: TYPES['.txt'], body: 'Not found', cache: 'no-store' };
+  const index = await fileAt(path.join(root, 'index.html'));
+  if (!index) return { status: 404, type: TYPES['.html'], body: NOT_BUILT(webDir), cache: 'no-store' };
+  return { status: 200, type: TYPES['.html'], body: index, cache: 'no-cache' };
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function page(title: string, content: string): string {
+  return `<!DOCTYPE html>
+<html lang="uk">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:Montserrat,Arial,sans-serif;max-width:720px;margin:0 auto;padding:24px;color:#3a3551;line-height:1.5}
+h1{color:#7c6fc4;font-size:1.6em}a{color:#7c6fc4}</style></head>
+<body>${content}</body></html>`;
+}
+
+export const SITE_PAGE = page(
+  'Sorvita — центр косметології та дерматології',
+  `<h1>Sorvita</h1>
+<p>Центр косметології та дерматології. Консультації лікарів-дерматологів, доглядові та апаратні процедури,
+ін’єкційна косметологія, професійна косметика.</p>
+<p>м. Київ, вул. Саксаганського, 12 · щодня з 9:00 до 20:00 · <a href="tel:+380441234567">+38 (044) 123 45 67</a></p>
+<p><a href="/site/offer">Договір публічної оферти</a></p>`,
+);
+
+export const OFFER_PAGE = page(
+  'Договір публічної оферти — Sorvita',
+  `<h1>Договір публічної оферти</h1>
+<p>Цей договір є офіційною пропозицією центру косметології Sorvita укласти договір купівлі-продажу
+косметичних засобів на викладених нижче умовах.</p>
+<h2>1. Предмет договору</h2>
+<p>Продавець передає у власність Покупця товари, замовлені в мобільному застосунку, а Покупець
+приймає та оплачує їх.</p>
+<h2>2. Оплата та доставка</h2>
+<p>Оплата здійснюється готівкою під час отримання. Самовивіз доступний у центрі за адресою
+м. Київ, вул. Саксаганського, 12.</p>
+<h2>3. Повернення</h2>
+<p>Косметичні засоби належної якості поверненню не підлягають.</p>
+<p><a href="/site/">На головну</a></p>`,
+);
