@@ -1,5 +1,11 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+// Set up once, before the first screen and the first request: the store, the request client with
+// its session header, and how notifications show while the app is open.
+import './src/store';
+import './src/api';
+import './src/platform/notifications';
+
+import { App } from './src/app/App';
 
 registerRootComponent(App);

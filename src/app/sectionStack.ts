@@ -1,26 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createElement, type ReactNode } from 'react';
-import { Text } from 'react-native';
 
-import { colors, fonts, fontSizes, titleM } from '../ui/theme';
+import { HeaderLeft, colors, sectionStackOptions as sharedOptions } from '../ui';
 import { platformBackOptions } from './backButton';
 
 /** Options of every section's stack: the header title style and the thin line under the header. */
 export const sectionStackOptions: NativeStackNavigationOptions = {
-  headerTitleAlign: 'center',
-  headerTitleStyle: {
-    fontFamily: fonts.semibold,
-    fontWeight: '600',
-    fontSize: fontSizes.m,
-    color: colors.darkGrey,
-  },
-  headerTintColor: colors.darkGrey,
+  ...sharedOptions,
   headerStyle: { backgroundColor: colors.white },
-  contentStyle: {
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.purpleWhite,
-  },
   ...platformBackOptions,
 };
 
@@ -40,7 +27,7 @@ export function sectionHomeOptions(
 ): NativeStackNavigationOptions {
   return {
     title: '',
-    headerLeft: () => createElement(Text, { style: [titleM, { color: colors.darkGrey }] }, title),
+    headerLeft: () => createElement(HeaderLeft, { title }),
     ...(headerRight ? { headerRight } : {}),
   };
 }

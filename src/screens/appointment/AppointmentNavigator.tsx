@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import type { AppointmentStackParamList, RootTabParamList } from '../../app/navigationTypes';
 import { sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
-import { commonStyles } from '../../ui/styles';
+import { HeaderRight, commonStyles } from '../../ui';
 
 const Stack = createNativeStackNavigator<AppointmentStackParamList>();
 
@@ -12,13 +12,17 @@ function OnlineAppointment() {
   return <View style={commonStyles.container} />;
 }
 
-export function AppointmentNavigator(_props: BottomTabScreenProps<RootTabParamList, 'Online appointment'>) {
+export function AppointmentNavigator({
+  navigation,
+}: BottomTabScreenProps<RootTabParamList, 'Online appointment'>) {
   return (
     <Stack.Navigator initialRouteName="OnlineAppointment" screenOptions={sectionStackOptions}>
       <Stack.Screen
         name="OnlineAppointment"
         component={OnlineAppointment}
-        options={sectionHomeOptions('Онлайн запис')}
+        options={sectionHomeOptions('Онлайн запис', () => (
+          <HeaderRight navigation={navigation} />
+        ))}
       />
     </Stack.Navigator>
   );

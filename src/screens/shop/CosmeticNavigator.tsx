@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import type { CosmeticStackParamList, RootTabParamList } from '../../app/navigationTypes';
 import { sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
-import { commonStyles } from '../../ui/styles';
+import { HeaderRight, commonStyles } from '../../ui';
 
 const Stack = createNativeStackNavigator<CosmeticStackParamList>();
 
@@ -12,10 +12,16 @@ function MyCosmetics() {
   return <View style={commonStyles.container} />;
 }
 
-export function CosmeticNavigator(_props: BottomTabScreenProps<RootTabParamList, 'My Cosmetics'>) {
+export function CosmeticNavigator({ navigation }: BottomTabScreenProps<RootTabParamList, 'My Cosmetics'>) {
   return (
     <Stack.Navigator initialRouteName="Store" screenOptions={sectionStackOptions}>
-      <Stack.Screen name="Store" component={MyCosmetics} options={sectionHomeOptions('Моя Косметика')} />
+      <Stack.Screen
+        name="Store"
+        component={MyCosmetics}
+        options={sectionHomeOptions('Моя Косметика', () => (
+          <HeaderRight navigation={navigation} />
+        ))}
+      />
     </Stack.Navigator>
   );
 }

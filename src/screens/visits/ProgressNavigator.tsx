@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import type { ProgressStackParamList, RootTabParamList } from '../../app/navigationTypes';
 import { sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
-import { commonStyles } from '../../ui/styles';
+import { HeaderRight, commonStyles } from '../../ui';
 
 const Stack = createNativeStackNavigator<ProgressStackParamList>();
 
@@ -12,10 +12,16 @@ function MyProgress() {
   return <View style={commonStyles.container} />;
 }
 
-export function ProgressNavigator(_props: BottomTabScreenProps<RootTabParamList, 'My Progress'>) {
+export function ProgressNavigator({ navigation }: BottomTabScreenProps<RootTabParamList, 'My Progress'>) {
   return (
     <Stack.Navigator initialRouteName="Progress" screenOptions={sectionStackOptions}>
-      <Stack.Screen name="Progress" component={MyProgress} options={sectionHomeOptions('Мій Прогрес')} />
+      <Stack.Screen
+        name="Progress"
+        component={MyProgress}
+        options={sectionHomeOptions('Мій Прогрес', () => (
+          <HeaderRight navigation={navigation} />
+        ))}
+      />
     </Stack.Navigator>
   );
 }

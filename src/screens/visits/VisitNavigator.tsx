@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import type { VisitStackParamList, RootTabParamList } from '../../app/navigationTypes';
 import { sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
-import { commonStyles } from '../../ui/styles';
+import { HeaderRight, commonStyles } from '../../ui';
 
 const Stack = createNativeStackNavigator<VisitStackParamList>();
 
@@ -12,10 +12,16 @@ function MyVisits() {
   return <View style={commonStyles.container} />;
 }
 
-export function VisitNavigator(_props: BottomTabScreenProps<RootTabParamList, 'My Visits'>) {
+export function VisitNavigator({ navigation }: BottomTabScreenProps<RootTabParamList, 'My Visits'>) {
   return (
     <Stack.Navigator initialRouteName="My Visits Home" screenOptions={sectionStackOptions}>
-      <Stack.Screen name="My Visits Home" component={MyVisits} options={sectionHomeOptions('Мої візити')} />
+      <Stack.Screen
+        name="My Visits Home"
+        component={MyVisits}
+        options={sectionHomeOptions('Мої візити', () => (
+          <HeaderRight navigation={navigation} />
+        ))}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { LoginWithCode } from '../screens/auth/LoginWithCode';
+import { useAppSelector } from '../store';
+import type { AuthStackParamList } from './navigationTypes';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// One screen at a time: the slice, not a navigation call, moves the client between the steps.
+export function AuthStack() {
+  const isPhonePassed = useAppSelector((state) => state.auth.isPhonePassed);
+  return (
+    <Stack.Navigator initialRouteName="LoginWithPhone" screenOptions={{ headerShown: false }}>
+      {isPhonePassed ? (
+        <Stack.Screen name="LoginWithCode" component={LoginWithCode} />
+      ) : (
+        <Stack.Screen name="LoginWithPhone" component={LoginScreen} />
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { config } from '../../api/config';
+import { openWebPage } from '../../platform/openAddress';
+import { SvgLogoCut, SvgLogoPart, colors, fonts, textS, textXS, titleXL } from '../../ui';
+
+type Props = {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+};
+
+/** The frame both sign-in screens share: the greeting, the form, the registration text and the logo. */
+export function AuthLayout({ title, subtitle, children }: Props) {
+  return (
+    <SafeAreaView style={styles.container}>
+      <View style={styles.watermark} pointerEvents="none">
+        <SvgLogoCut />
+      </View>
+      {/* Not a control: a tap on the free space only hides the keyboard. */}
+      <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
+          </View>
+          <View accessible accessibilityRole="image" accessibilityLabel="Логотип Sorvita">
+            <SvgLogoPart />
+          </View>
+        </View>
+        {children}
+        <Text style={styles.registration}>
+          Для реєстрації в системі - будь ласка, відвідайте центр косметології та краси
+          <Text
+            style={styles.link}
+            onPress={() => void openWebPage(config.SITE_URL)}
+            accessibilityRole="link"
+            accessibilityLabel="Sorvita, сайт центру"
+          >
+            {' Sorvita'}
+          </Text>
+        </Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  form: {
+    marginTop: 40,
+  },
+  buttonRow: {
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  errorText: {
+    ...textXS,
+    color: colors.red,
+    marginTop: 6,
+    paddingHorizontal: 20,
+  },
+});
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  watermark: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+  },
+  content: {
+    flex: 1,
+    paddingHorizontal: 20,
+    paddingTop: 40,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  headerText: {
+    flex: 1,
+    paddingRight: 10,
+  },
+  title: {
+    ...titleXL,
+    color: colors.darkGrey,
+    marginBottom: 8,
+  },
+  subtitle: {
+    ...textS,
+    color: colors.darkPurpleGrey,
+  },
+  registration: {
+    ...textXS,
+    color: colors.darkPurpleGrey,
+    textAlign: 'center',
+    marginTop: 30,
+    paddingHorizontal: 10,
+  },
+  link: {
+    fontFamily: fonts.semibold,
+    fontWeight: '600',
+    color: colors.primary,
+  },
+});

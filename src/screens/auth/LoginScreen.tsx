@@ -1,0 +1,104 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { loginPhone } from '../../api';
+import { onNotificationResponse } from '../../platform/notifications';
+import { registerForPushNotificationsAsync } from '../../platform/push';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { MessageDialog, buttonPrimary, buttonPrimaryText, colors, formInput, formStyles } from '../../ui';
+import { AuthLayout, authStyles } from './AuthLayout';
+import { PHONE_PLACEHOLDER, PHONE_TEXT_LENGTH, nextPhoneText, normalizePhone } from './phoneMask';
+import { useErrorDialog } from './useErrorDialog';
+
+export const INCOMPLETE_PHONE = 'Будь ласка, перевірте набраний номер';
+
+export function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const loading = useAppSelector((state) => state.auth.loading);
+  const error = useAppSelector((state) => state.auth.error);
+  const [phone, setPhone] = useState('');
+  const [message, setMessage] = useState('');
+  const [pushToken, setPushToken] = useState('');
+  const [dialogShown, closeDialog] = useErrorDialog();
+
+  useEffect(() => {
+    let shown = true;
+    void registerForPushNotificationsAsync().then((token) => {
+      if (shown && token) setPushToken(token);
+    });
+    const stopListening = onNotificationResponse((response) => console.log(response));
+    return () => {
+      shown = false;
+      stopListening();
+    };
+  }, []);
+
+  const submit = () => {
+    // Pressing the button also ends the editing of the field: one request, not two SMS codes.
+    if (store.getState().auth.loading) return;
+    if (phone.length !== PHONE_TEXT_LENGTH) {
+      setMessage(INCOMPLETE_PHONE);
+      return;
+    }
+    setMessage('');
+    void dispatch(loginPhone(normalizePhone(phone), pushToken));
+  };
+
+  const onChangeText = (text: string) => {
+    setMessage('');
+    setPhone((previous) => nextPhoneText(previous, text));
+  };
+
+  return (
+    <AuthLayout title="Вітаємо!" subtitle="Увійдіть, щоб продовжити">
+      <View style={[formStyles.formGroup, authStyles.form]}>
+        <Text style={formStyles.formLabel}>Введіть номер телефону</Text>
+        <TextInput
+          style={formInput(message !== '' || error !== '')}
+          value={phone}
+          onChangeText={onChangeText}
+          onBlur={submit}
+          placeholder={PHONE_PLACEHOLDER}
+          placeholderTextColor={colors.purpleGrey}
+          keyboardType="numeric"
+          returnKeyType="done"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          secureTextEntry={false}
+          accessibilityLabel="Введіть номер телефону"
+        />
+        {message !== '' && (
+          <Text style={authStyles.errorText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {message}
+          </Text>
+        )}
+      </View>
+      <View style={authStyles.buttonRow}>
+        <Pressable
+          style={({ pressed }) => buttonPrimary(pressed)}
+          onPress={submit}
+          disabled={loading}
+          accessibilityRole="button"
+          accessibilityLabel="Надіслати SMS для входу"
+          accessibilityState={{ disabled: loading, busy: loading }}
+        >
+          {loading ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <Text style={buttonPrimaryText}>Надіслати SMS для входу</Text>
+          )}
+        </Pressable>
+      </View>
+      <MessageDialog
+        visible={dialogShown}
+        onClose={closeDialog}
+        title="Помилка!"
+        lines={[error]}
+        variant="error"
+        width="standard"
+      />
+    </AuthLayout>
+  );
+}

@@ -1,0 +1,179 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { loginCode, loginPhone } from '../../api';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { buttonPrimary, buttonPrimaryText, colors, textS, titleXL } from '../../ui';
+import { AuthLayout, authStyles } from './AuthLayout';
+import { useCountdown } from './useCountdown';
+
+export const CODE_LENGTH = 4;
+export const INCOMPLETE_CODE = 'Будь ласка, введіть код повністю';
+const CELLS = Array.from({ length: CODE_LENGTH }, (_, index) => index);
+
+/** The typed code as the server takes it: a decimal integer, so "0427" goes as 427. */
+export function codeNumber(code: string): number {
+  return parseInt(code, 10);
+}
+
+export function LoginWithCode() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const phone = useAppSelector((state) => state.auth.user.phone);
+  const pushToken = useAppSelector((state) => state.auth.user.pushToken);
+  const loading = useAppSelector((state) => state.auth.loading);
+  const error = useAppSelector((state) => state.auth.error);
+  const [code, setCode] = useState('');
+  const [message, setMessage] = useState('');
+  const { countdown, resendAllowed, restart } = useCountdown();
+  const field = useRef<TextInput>(null);
+
+  const submit = () => {
+    // The button press also ends the editing of the field: send the code once.
+    if (store.getState().auth.loading) return;
+    if (code.length !== CODE_LENGTH) {
+      setMessage(INCOMPLETE_CODE);
+      return;
+    }
+    setMessage('');
+    void dispatch(loginCode(phone ?? '', codeNumber(code), pushToken));
+  };
+
+  const resend = () => {
+    if (!resendAllowed) return;
+    void dispatch(loginPhone(phone ?? '', pushToken));
+    setCode('');
+    setMessage('');
+    restart();
+  };
+
+  const onChangeText = (text: string) => {
+    setMessage('');
+    setCode(text.replace(/\D/g, '').slice(0, CODE_LENGTH));
+  };
+
+  const lastDigits = typeof phone === 'string' ? phone.slice(-2) : '';
+  const problems = [error, message].filter((text) => text !== '');
+  const resendText = resendAllowed ? 'Надіслати код ще раз?' : `Надіслати код ще раз?(${countdown})`;
+
+  return (
+    <AuthLayout
+      title="Вітаємо !"
+      subtitle={`Будь ласка введіть код підтвердження з SMS, надісланий на номер **${lastDigits}`}
+    >
+      <View style={authStyles.form}>
+        <TextInput
+          ref={field}
+          style={styles.hiddenField}
+          value={code}
+          onChangeText={onChangeText}
+          onBlur={submit}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
+          returnKeyType="done"
+          maxLength={CODE_LENGTH}
+          accessibilityLabel="Код підтвердження з SMS"
+        />
+        <View style={styles.cells}>
+          {CELLS.map((index) => {
+            const digit = code[index] ?? '';
+            return (
+              <Pressable
+                key={index}
+                style={[styles.cell, index === code.length && styles.cellMarked]}
+                onPress={() => field.current?.focus()}
+                accessibilityRole="button"
+                accessibilityLabel={`Цифра ${index + 1} з ${CODE_LENGTH}: ${digit === '' ? 'порожньо' : digit}`}
+              >
+                <Text style={styles.cellText}>{digit}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View accessibilityLiveRegion="polite">
+          {problems.map((text) => (
+            <Text key={text} style={[authStyles.errorText, styles.problem]} accessibilityRole="alert">
+              {text}
+            </Text>
+          ))}
+        </View>
+        <Pressable
+          style={styles.resend}
+          onPress={resend}
+          accessibilityRole="button"
+          accessibilityLabel={resendText}
+          accessibilityState={{ disabled: !resendAllowed }}
+        >
+          <Text style={[styles.resendText, resendAllowed && styles.resendAllowed]}>{resendText}</Text>
+        </Pressable>
+      </View>
+      <View style={authStyles.buttonRow}>
+        <Pressable
+          style={({ pressed }) => buttonPrimary(pressed)}
+          onPress={submit}
+          disabled={loading}
+          accessibilityRole="button"
+          accessibilityLabel="Продовжити"
+          accessibilityState={{ disabled: loading, busy: loading }}
+        >
+          {loading ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <Text style={buttonPrimaryText}>Продовжити</Text>
+          )}
+        </Pressable>
+      </View>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Holds the code for the keyboard and the system's code suggestion; the cells show it.
+  hiddenField: {
+    position: 'absolute',
+    left: -10000,
+    width: 1,
+    height: 1,
+    opacity: 0,
+  },
+  cells: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  cell: {
+    width: 60,
+    height: 60,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: colors.lightPurpleGrey,
+    backgroundColor: colors.purpleWhite,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellMarked: {
+    borderColor: colors.darkGrey,
+  },
+  cellText: {
+    ...titleXL,
+    color: colors.darkGrey,
+  },
+  problem: {
+    textAlign: 'center',
+  },
+  resend: {
+    alignSelf: 'center',
+    marginTop: 20,
+    marginBottom: 10,
+    paddingVertical: 4,
+  },
+  resendText: {
+    ...textS,
+    color: colors.purpleGrey,
+  },
+  resendAllowed: {
+    color: colors.darkGrey,
+  },
+});
