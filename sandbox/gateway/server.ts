@@ -483,10 +483,13 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     }
     order.status = 'processing';
     const md = `md-${hex(12)}`;
-    // Base64 with "+", "/" and "=" in it, so that an unencoded form would reach the bank damaged.
+    // Opens with "+/+/" in Base64, so that a form sent without encoding reaches the bank damaged.
     const paReq =
       result.outcome === '3ds-form'
-        ? Buffer.from(`>>${order.orderId}|${order.amount}|${order.currency}|${hex(8)}??`).toString('base64')
+        ? Buffer.concat([
+            Buffer.from([0xfb, 0xff, 0xbf]),
+            Buffer.from(`${order.orderId}|${order.amount}|${order.currency}|${hex(8)}`),
+          ]).toString('base64')
         : '';
     order.challenge = { md, paReq, termUrl: `${origin}/api/checkout/3ds/term` };
     challenges.set(md, order);
