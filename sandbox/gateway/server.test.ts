@@ -46,7 +46,12 @@ test.each([
   ['the amount as a number', tokenRequest({ amount: 1999 }), SDK, 'Invalid amount'],
   ['another merchant', tokenRequest({ merchant_id: 1700002 }), SDK, 'Invalid merchant_id'],
   ['a flag other than Y or N', tokenRequest({ preauth: true }), SDK, 'Invalid preauth'],
-  ['members out of order', { amount: '1999', ...tokenRequest() }, SDK, 'Request members are out of order'],
+  [
+    'members out of order',
+    (({ merchant_id, ...rest }) => ({ ...rest, merchant_id }))(tokenRequest()),
+    SDK,
+    'Request members are out of order',
+  ],
   [
     'no SDK-Version header',
     tokenRequest(),
