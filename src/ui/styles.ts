@@ -1,0 +1,468 @@
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors, extraColors, fonts, fontSizes, textS, textXS, titleM, titleS, titleXS } from './theme';
+
+const SCREEN_INSET = 20;
+const CARD_RADIUS = 15;
+
+/** A block of the visit details: each ends with a hairline rule. */
+const detailsBlock: ViewStyle = {
+  paddingVertical: 20,
+  borderBottomWidth: 1,
+  borderBottomColor: colors.lightGrey,
+};
+
+const PROGRESS_GUTTER = 30;
+const PROGRESS_DOT = 15;
+const PROGRESS_DOT_TOP = 17;
+
+export const commonStyles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  wrapper: {
+    flex: 1,
+    paddingHorizontal: SCREEN_INSET,
+    paddingTop: SCREEN_INSET,
+  },
+
+  // Account menu
+  accountMenuLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightPurpleGrey,
+  },
+  accountMenuLinkIcon: {
+    marginRight: 12,
+  },
+  accountMenuLinkArrow: {
+    marginLeft: 'auto',
+  },
+
+  // Order history
+  ordersTableCard: {
+    backgroundColor: colors.purpleWhite,
+    borderRadius: CARD_RADIUS,
+    padding: 16,
+    marginBottom: 12,
+  },
+
+  // Bonus balance
+  balance: {
+    backgroundColor: colors.lightGrey,
+    borderRadius: CARD_RADIUS,
+    padding: 20,
+    marginBottom: 20,
+  },
+  balanceRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  balanceCount: {
+    marginHorizontal: 8,
+  },
+  balanceTableHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightPurpleGrey,
+  },
+  balanceTableRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+  },
+  balanceTableCell1: {
+    width: '25%',
+  },
+  balanceTableCell2: {
+    width: '50%',
+  },
+
+  // Visit list
+  visitListDate: {
+    ...textXS,
+    color: colors.darkPurpleGrey,
+    marginBottom: 8,
+  },
+  visitListCard: {
+    backgroundColor: colors.purpleWhite,
+    borderRadius: CARD_RADIUS,
+    padding: 16,
+    paddingBottom: 24,
+    marginBottom: 16,
+  },
+  visitListItemTitle: {
+    ...titleS,
+    color: colors.darkGrey,
+  },
+  visitListItemText: {
+    ...textXS,
+    color: colors.darkPurpleGrey,
+  },
+  visitListItemDoctor: {
+    ...titleXS,
+    color: colors.purpleGrey,
+    marginTop: 8,
+  },
+  visitListItemArrow: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    color: colors.purpleLightGrey,
+  },
+
+  // Visit details: texts
+  modalSubtitle: {
+    ...titleM,
+    color: colors.darkGrey,
+    textAlign: 'left',
+    marginBottom: 8,
+  },
+  modalSubtitleSmall: {
+    ...titleS,
+    color: colors.darkGrey,
+  },
+  modalText: {
+    ...textS,
+    color: colors.darkPurpleGrey,
+  },
+  modalTextSmall: {
+    ...textXS,
+    color: colors.darkPurpleGrey,
+  },
+
+  // Visit details: blocks
+  modalHeader: detailsBlock,
+  modalDoctorBlock: detailsBlock,
+  modalProcedures: detailsBlock,
+  modalCosmetics: detailsBlock,
+  modalPhotoWrapper: detailsBlock,
+
+  // Visit details: the doctor card
+  modalDoctorRow: {
+    flexDirection: 'row',
+    marginTop: 16,
+  },
+  modalDoctorCell: {
+    width: '50%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  modalDoctorImage: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    alignSelf: 'center',
+    resizeMode: 'cover',
+  },
+  modalDoctorContact: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+
+  // Visit details: prescribed cosmetics
+  modalCosmeticContainer: {
+    marginTop: 8,
+  },
+  modalCosmeticRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+  },
+  modalCosmeticItem: {
+    width: '100%',
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    borderRadius: CARD_RADIUS,
+    padding: 8,
+    marginVertical: 6,
+  },
+  modalCosmeticItemRow: {
+    flexDirection: 'row',
+    flexWrap: 'nowrap',
+    alignItems: 'center',
+  },
+  modalCosmeticImageCell: {
+    width: 96,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  modalCosmeticImage: {
+    width: 80,
+    height: 80,
+    resizeMode: 'contain',
+  },
+  modalCosmeticTextCell: {
+    flex: 1,
+    flexShrink: 1,
+    paddingLeft: 8,
+  },
+
+  // Visit details: photos
+  modalPhotoRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginHorizontal: -4,
+  },
+  modalPhotoCell: {
+    width: '50%',
+    padding: 4,
+  },
+
+  // Progress timeline
+  progressColumn: {
+    position: 'relative',
+    paddingLeft: PROGRESS_GUTTER,
+    marginBottom: 20,
+  },
+  progressBody: {
+    backgroundColor: colors.purpleWhite,
+    borderRadius: CARD_RADIUS,
+    padding: 16,
+  },
+  progressDot: {
+    position: 'absolute',
+    top: PROGRESS_DOT_TOP,
+    left: (PROGRESS_GUTTER - PROGRESS_DOT) / 2,
+    width: PROGRESS_DOT,
+    height: PROGRESS_DOT,
+    borderRadius: PROGRESS_DOT / 2,
+    backgroundColor: colors.purpleGrey,
+    zIndex: 2,
+  },
+  progressLine: {
+    position: 'absolute',
+    top: PROGRESS_DOT_TOP,
+    bottom: -60,
+    left: (PROGRESS_GUTTER - 1) / 2,
+    width: 1,
+    backgroundColor: colors.lightPurpleGrey,
+    zIndex: 1,
+  },
+  progressPhoto: {
+    width: '100%',
+    height: 275,
+    borderRadius: CARD_RADIUS,
+    marginTop: 12,
+    resizeMode: 'cover',
+  },
+});
+
+export const modalStyles = StyleSheet.create({
+  centeredView: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: extraColors.backdrop,
+  },
+  /** The wide dialog: 15 free at each side, the card takes the rest. */
+  centeredViewWide: {
+    alignItems: 'stretch',
+    paddingHorizontal: 15,
+  },
+  modalView: {
+    width: 260,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  modalViewWide: {
+    width: '100%',
+  },
+  modalBody: {
+    paddingVertical: 24,
+    paddingHorizontal: 18,
+  },
+  modalTitle: {
+    ...titleM,
+    color: colors.darkGrey,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  modalText: {
+    ...textXS,
+    color: colors.darkGrey,
+    textAlign: 'center',
+  },
+  button: {
+    height: 36,
+    width: '100%',
+    borderTopWidth: 1,
+    borderTopColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  buttonOkText: {
+    ...textS,
+  },
+  buttonOkDanger: {
+    fontFamily: fonts.semibold,
+    fontWeight: '600',
+    fontSize: fontSizes.s,
+    lineHeight: 20,
+    color: colors.red,
+  },
+});
+
+const buttons = StyleSheet.create({
+  primary: {
+    width: 300,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.darkGrey,
+  },
+  primaryPressed: {
+    backgroundColor: colors.darkPurpleGrey,
+  },
+});
+
+const primaryIdle = buttons.primary;
+const primaryPressed = StyleSheet.flatten([buttons.primary, buttons.primaryPressed]);
+
+/** The filled main button; pass the pressed state of the Pressable so that it darkens under the finger. */
+export const buttonPrimary = (pressed: boolean): ViewStyle => (pressed ? primaryPressed : primaryIdle);
+
+export const buttonPrimaryText: TextStyle = {
+  fontFamily: fonts.semibold,
+  fontWeight: '600',
+  fontSize: fontSizes.s,
+  color: colors.white,
+};
+
+export const buttonSecondary: ViewStyle = {
+  width: 275,
+  height: 50,
+  borderWidth: 1,
+  borderColor: colors.darkGrey,
+  borderRadius: 30,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+export const buttonSecondaryText: TextStyle = {
+  fontFamily: fonts.semibold,
+  fontWeight: '600',
+  fontSize: fontSizes.s,
+};
+
+export const formStyles = StyleSheet.create({
+  formGroup: {
+    marginBottom: 20,
+  },
+  formLabel: {
+    fontFamily: fonts.medium,
+    fontWeight: '500',
+    fontSize: fontSizes.s,
+    lineHeight: 24,
+    color: colors.purpleGrey,
+    marginBottom: 4,
+  },
+});
+
+const inputBase: TextStyle = {
+  height: 55,
+  borderRadius: 25,
+  borderWidth: 1,
+  paddingHorizontal: 20,
+  backgroundColor: colors.purpleWhite,
+  color: colors.darkGrey,
+  fontFamily: fonts.default,
+  fontSize: fontSizes.m,
+};
+
+const inputs = StyleSheet.create({
+  normal: { ...inputBase, borderColor: colors.white },
+  error: { ...inputBase, borderColor: colors.red },
+});
+
+/** A single-line field; the border turns red while `error` is true. */
+export const formInput = (error?: boolean): TextStyle => (error === true ? inputs.error : inputs.normal);
+
+export const formTextArea: TextStyle = {
+  height: 155,
+  borderRadius: 25,
+  borderWidth: 1,
+  borderColor: colors.white,
+  paddingHorizontal: 20,
+  paddingTop: 16,
+  paddingBottom: 16,
+  backgroundColor: colors.purpleWhite,
+  color: colors.darkGrey,
+  fontFamily: fonts.default,
+  fontSize: fontSizes.m,
+  lineHeight: 24,
+  textAlign: 'left',
+  textAlignVertical: 'top',
+};
+
+const radio = StyleSheet.create({
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 40,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+    backgroundColor: colors.purpleWhite,
+  },
+  optionSelected: {
+    backgroundColor: colors.primaryLight,
+  },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.purpleGrey,
+    marginRight: 8,
+  },
+  dotSelected: {
+    borderWidth: 3,
+    borderColor: colors.primary,
+  },
+  text: {
+    ...titleXS,
+    color: colors.purpleGrey,
+  },
+  textSelected: {
+    color: colors.darkGrey,
+  },
+});
+
+const radioOption = [radio.option, StyleSheet.flatten([radio.option, radio.optionSelected])] as const;
+const radioDot = [radio.dot, StyleSheet.flatten([radio.dot, radio.dotSelected])] as const;
+const radioText = [radio.text, StyleSheet.flatten([radio.text, radio.textSelected])] as const;
+
+export const radioBtn = (selected: boolean): ViewStyle => radioOption[selected ? 1 : 0];
+export const radioBtnDot = (selected: boolean): ViewStyle => radioDot[selected ? 1 : 0];
+export const radioBtnText = (selected: boolean): TextStyle => radioText[selected ? 1 : 0];
+
+export const bottomSheetModalStyles = StyleSheet.create({
+  container: {
+    flex: 1,
+    paddingHorizontal: SCREEN_INSET,
+    paddingTop: 8,
+    paddingBottom: SCREEN_INSET,
+  },
+  backButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 16,
+  },
+});
