@@ -302,7 +302,7 @@ describe('seeded answers', () => {
 
   test('the catalogue pages by ten over the matching products and filters by category, search and ownership', async () => {
     const token = await client().signIn();
-    const page = async (body: Partial<typeof CATALOGUE>) =>
+    const page = async (body: Record<string, unknown>) =>
       (await client().crm('cosmetics_get', { ...CATALOGUE, ...body }, { token })).json;
     const first = await page({});
     expect(first.recordsTotal).toBe(25);
@@ -386,11 +386,10 @@ describe('changes kept while running', () => {
   ])('refuses %s', async (_case, change, status, message) => {
     const token = await client().signIn();
     const body = {
-      cosmetics: [],
+      cosmetics: change.cosmetics,
       price_type: 'after_delivery',
       delivery: 'Самовивіз',
       comment: '',
-      ...change,
     };
     const reply = await client().crm('cosmetics_send_order', body, { token });
     expect(reply.status).toBe(status);
