@@ -263,6 +263,16 @@ describe('Apple Pay', () => {
     expect(native.applePayComplete.mock.calls).toEqual([[success]]);
   });
 
+  test('a sheet that fails to close does not turn a payment made into a failure', async () => {
+    const native = nativeDouble();
+    native.applePayComplete.mockRejectedValueOnce(new Error('The sheet is gone'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { client } = placeView();
+    await expect(client.applePay(newOrder())).resolves.toMatchObject({ status: 'approved' });
+    expect(native.applePayComplete.mock.calls).toEqual([[true]]);
+    expect(warn).toHaveBeenCalled();
+  });
+
   test('a payer who cancels the sheet fails the payment, the sheet is closed with failure, no token is asked', async () => {
     const native = nativeDouble({ cancel: true });
     const { client } = placeView();
