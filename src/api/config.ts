@@ -158,7 +158,7 @@ export function loadConfig(env: Env, { dev = false }: LoadOptions = {}): Config 
     SITE_URL: address('EXPO_PUBLIC_SITE_URL', { secure: false }).value,
     PICKUP_ADDRESS: text('EXPO_PUBLIC_PICKUP_ADDRESS'),
     OFFER_URL: address('EXPO_PUBLIC_OFFER_URL', { secure: false }).value,
-    MERCHANT_ID: Number(matching('EXPO_PUBLIC_MERCHANT_ID', /^[1-9]\d{6}$/, 'a whole number of 7 digits')),
+    MERCHANT_ID: Number(matching('EXPO_PUBLIC_MERCHANT_ID', /^[1-9]\d{0,9}$/, 'a positive whole number')),
     GATEWAY_URL: gatewayUrl.value,
     GATEWAY_CALLBACK_URL: address('EXPO_PUBLIC_GATEWAY_CALLBACK_URL', { secure: true }).value,
     GATEWAY_USER_AGENT: text('EXPO_PUBLIC_GATEWAY_USER_AGENT'),
