@@ -128,6 +128,17 @@ test('a reset restores the seed and ends the sessions', async () => {
   });
 });
 
+test('ending the sessions refuses the stored token but keeps what the run changed', async () => {
+  const token = await client().signIn();
+  const review = { event_id: 5107, doctor_id: 11, rating: 'excellent', recommend: 1, comment: '' };
+  await client().crm('add_review', review, { token });
+  await client().control('DELETE', 'sessions');
+  const restored = await client().crm('verify-jwt-token', { 'jwt_token ': token }, { token });
+  expect(restored.json.verify).toBe(false);
+  await client().signIn();
+  expect((await client().control('GET', 'state')).json.reviews).toHaveLength(1);
+});
+
 test('a request told to hang gets no answer, and its socket ends when the sandbox closes', async () => {
   const own = await startSandbox({ port: 0, quiet: true });
   const api = new TestClient(own.url);

@@ -40,6 +40,16 @@ function queryText(query: unknown, name: string): string | undefined {
 export function registerControls(app: FastifyInstance, hooks: ControlHooks): void {
   const { deps } = hooks;
 
+  app.get('/__sandbox/', async () => ({
+    'GET /__sandbox/sms?phone=': 'the last code sent to a phone (without phone: the whole outbox)',
+    'POST /__sandbox/sms': '{phone, code}: the next code for that phone',
+    'GET /__sandbox/requests?endpoint=': 'the requests received; DELETE clears them',
+    'POST /__sandbox/fail': `{endpoint, mode, message?, times?, value?}, mode one of ${FAIL_MODES.join(', ')}; DELETE clears`,
+    'DELETE /__sandbox/sessions': 'ends every session, as if they had expired',
+    'POST /__sandbox/reset': '{seed?}: the seed again, nothing else kept',
+    'GET /__sandbox/state': 'sessions, reviews, appointment requests and orders of this run',
+  }));
+
   app.get('/__sandbox/sms', async (request) => {
     const phone = queryText(request.query, 'phone');
     if (!phone) return { outbox: deps.world.outbox };
@@ -90,6 +100,13 @@ export function registerControls(app: FastifyInstance, hooks: ControlHooks): voi
   app.delete('/__sandbox/fail', async (request) => {
     deps.failures.clear(queryText(request.query, 'endpoint'));
     return { ok: true };
+  });
+
+  app.delete('/__sandbox/sessions', async () => {
+    const ended = deps.world.sessions.size;
+    deps.world.sessions.clear();
+    deps.journal.say(`ended ${ended} session(s)`);
+    return { ok: true, ended };
   });
 
   app.post('/__sandbox/reset', async (request, reply) => {
