@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { Card } from './Card';
-import type { GatewayWebView } from './GatewayWebView';
-import { webViewAvailable } from './GatewayWebView';
+import { webViewAvailable, type GatewayWebView } from './GatewayWebView';
 import { getNative, type PaymentConfig } from './native';
 import { Failure, Order, Receipt } from './records';
 import { req } from './req';
@@ -24,7 +23,7 @@ const isRecord = (value: unknown): value is Json =>
 const isEmpty = (value: unknown) => !isRecord(value) || Object.keys(value).length === 0;
 const flag = (value: boolean) => (value ? 'Y' : 'N');
 
-/** 24.9 × 100 is 2489.9999999999995 in binary floating point; the gateway takes whole minor units. */
+/** 19.99 × 100 is 1998.9999999999998 in binary floating point; the gateway takes whole minor units. */
 const minorUnits = (amount: number) => Math.round(amount);
 
 const startsWith = (url: unknown, prefix: unknown) =>
@@ -320,16 +319,21 @@ export class GatewayClient {
   ): Promise<Receipt> {
     this.__assertApplePay__();
     const native = getNative();
+    const closeSheet = async (success: boolean) => {
+      try {
+        await native.applePayComplete(success);
+      } catch (error) {
+        console.warn('Payment: the Apple Pay sheet did not close', String(error));
+      }
+    };
     let receipt: Receipt;
     try {
       receipt = await run(native);
     } catch (error) {
-      await native.applePayComplete(false).catch(() => undefined);
+      await closeSheet(false);
       throw error;
     }
-    await native.applePayComplete(receipt.status === 'approved').catch((error: unknown) => {
-      console.warn('Payment: the Apple Pay sheet did not close', String(error));
-    });
+    await closeSheet(receipt.status === 'approved');
     return receipt;
   }
 

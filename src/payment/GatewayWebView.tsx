@@ -84,9 +84,13 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
       } catch (error) {
         return Promise.reject(error);
       }
-      native.addCookies(baseUrl, cookies).catch((error: unknown) => {
+      const warn = (error: unknown) =>
         console.warn('Payment: the bank page cookies were not handed to the web view', String(error));
-      });
+      try {
+        Promise.resolve(native.addCookies(baseUrl, cookies)).catch(warn);
+      } catch (error) {
+        warn(error);
+      }
     }
     const confirmation: Confirmation = { baseUrl, html, cookies: cookies ?? undefined, apiHost, callbackUrl };
     return new Promise((resolve) => {
