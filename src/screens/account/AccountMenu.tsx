@@ -1,7 +1,111 @@
-import { View } from 'react-native';
+import Entypo from '@expo/vector-icons/Entypo';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { commonStyles } from '../../ui/styles';
+import { logout } from '../../api';
+import type { AccountStackParamList } from '../../app/navigationTypes';
+import { useAppDispatch } from '../../store';
+import { Icon, colors, commonStyles, textS } from '../../ui';
 
-export function AccountMenu() {
-  return <View style={commonStyles.container} />;
+type Props = NativeStackScreenProps<AccountStackParamList, 'AccountMenu'>;
+
+type RowProps = {
+  icon: ReactNode;
+  label: string;
+  onPress: () => void;
+  last?: boolean;
+};
+
+function MenuRow({ icon, label, onPress, last = false }: RowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[commonStyles.accountMenuLink, last && styles.lastRow]}
+    >
+      {({ pressed }) => (
+        <View style={[styles.rowContent, pressed && styles.pressed]}>
+          <View style={commonStyles.accountMenuLinkIcon}>{icon}</View>
+          <Text style={styles.label}>{label}</Text>
+          {!last && (
+            <Entypo
+              name="chevron-small-right"
+              size={24}
+              color={colors.darkGrey}
+              style={commonStyles.accountMenuLinkArrow}
+              testID="menu-row-chevron"
+            />
+          )}
+        </View>
+      )}
+    </Pressable>
+  );
 }
+
+export function AccountMenu({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  // A second tap while the first sign-out runs would only repeat the same request.
+  const signingOut = useRef(false);
+
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await dispatch(logout());
+    } finally {
+      // Still here only when the sign-out did not go through (offline); the client may try again.
+      signingOut.current = false;
+    }
+  };
+
+  return (
+    <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
+      <View style={commonStyles.wrapper}>
+        <MenuRow
+          icon={<FontAwesome name="user-o" size={24} color={colors.darkGrey} />}
+          label="Особисті дані"
+          onPress={() => navigation.navigate('AccountInfo')}
+        />
+        <MenuRow
+          icon={<Icon name="order" size={24} color={colors.darkGrey} />}
+          label="Мої замовлення"
+          onPress={() => navigation.navigate('AccountOrders')}
+        />
+        <MenuRow
+          icon={<Icon name="coinss" size={24} color={colors.darkGrey} />}
+          label="Мій баланс"
+          onPress={() => navigation.navigate('AccountBalance')}
+        />
+        <MenuRow
+          icon={<AntDesign name="logout" size={24} color={colors.darkGrey} />}
+          label="Вийти"
+          onPress={() => void signOut()}
+          last
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowContent: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  label: {
+    ...textS,
+    color: colors.darkGrey,
+  },
+  lastRow: {
+    borderBottomWidth: 0,
+  },
+});

@@ -1,0 +1,215 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { config } from '../../api/config';
+import { registerForPushNotificationsAsync } from '../../platform/push';
+import { authActionsTypes, makeStore } from '../../store';
+import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { renderWithStore } from '../../test/render';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('../../platform/push', () => ({ registerForPushNotificationsAsync: jest.fn() }));
+
+const listening: ((response: unknown) => void)[] = [];
+jest.mock('../../platform/notifications', () => ({
+  onNotificationResponse: (listener: (response: unknown) => void) => {
+    listening.push(listener);
+    return () => listening.splice(listening.indexOf(listener), 1);
+  },
+}));
+const register = registerForPushNotificationsAsync as jest.MockedFunction<
+  typeof registerForPushNotificationsAsync
+>;
+
+let net: FakeFetch;
+
+beforeEach(() => {
+  emptySecureStore();
+  net = installFakeFetch();
+  register.mockResolvedValue(undefined);
+});
+
+afterEach(() => net.restore());
+
+const field = () => screen.getByLabelText('Введіть номер телефону');
+const sendButton = () => screen.getByRole('button', { name: 'Надіслати SMS для входу' });
+
+function typeDigits(digits: string) {
+  for (const digit of digits) {
+    const current = field().props.value as string;
+    fireEvent.changeText(field(), current + digit);
+  }
+}
+
+function sentBodies(): unknown[] {
+  return net.requests.map((request) => JSON.parse(request.body ?? 'null'));
+}
+
+describe('the continue action', () => {
+  test.each([
+    ['nothing typed', ''],
+    ['nine digits', '067123456'],
+  ])('with %s shows the message and sends nothing', async (_case, digits) => {
+    renderWithStore(<LoginScreen />);
+    typeDigits(digits);
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Будь ласка, перевірте набраний номер')).toBeTruthy();
+    expect(net.requests).toEqual([]);
+  });
+
+  test('ten digits send the number as +38 and the digits', async () => {
+    net.answer({ json: { exist: true, sent: true } });
+    const { store } = renderWithStore(<LoginScreen />);
+    typeDigits('0671234567');
+    expect(field().props.value).toBe('+38 (067) 123 45 67');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(store.getState().auth.isPhonePassed).toBe(true));
+    expect(sentBodies()).toEqual([{ phone: '+380671234567' }]);
+    expect(net.requests[0].url).toMatch(/logincode-request$/);
+  });
+
+  test('a pasted number is sent the same way', async () => {
+    net.answer({ json: { exist: true, sent: true } });
+    renderWithStore(<LoginScreen />);
+    fireEvent.changeText(field(), '+38 067 123-45-67');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(net.requests).toHaveLength(1));
+    expect(sentBodies()).toEqual([{ phone: '+380671234567' }]);
+  });
+
+  test('ending the editing sends without the button, and the press that ended it sends nothing more', async () => {
+    net.hold();
+    const { store } = renderWithStore(<LoginScreen />);
+    typeDigits('0671234567');
+    fireEvent(field(), 'blur');
+    await waitFor(() => expect(net.held).toHaveLength(1));
+    expect(store.getState().auth.loading).toBe(true);
+    fireEvent.press(sendButton());
+    expect(sendButton()).toBeDisabled();
+    expect(
+      screen.getByRole('button', { name: 'Надіслати SMS для входу' }).props.accessibilityState,
+    ).toMatchObject({
+      busy: true,
+    });
+    await act(async () => net.held[0].answer({ json: { exist: true, sent: true } }));
+    expect(net.requests).toHaveLength(1);
+  });
+
+  test('typing clears the message', async () => {
+    renderWithStore(<LoginScreen />);
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Будь ласка, перевірте набраний номер')).toBeTruthy();
+    typeDigits('0');
+    expect(screen.queryByText('Будь ласка, перевірте набраний номер')).toBeNull();
+  });
+});
+
+describe('the push token', () => {
+  test('the one the registration gave goes with the request', async () => {
+    register.mockResolvedValue('device-token-1');
+    net.answer({ json: { exist: true, sent: true } });
+    const { store } = renderWithStore(<LoginScreen />);
+    await act(async () => undefined);
+    typeDigits('0671234567');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(store.getState().auth.isPhonePassed).toBe(true));
+    expect(store.getState().auth.user.pushToken).toBe('device-token-1');
+  });
+
+  test('a press before the registration has completed sends an empty token', async () => {
+    register.mockReturnValue(new Promise(() => undefined));
+    net.answer({ json: { exist: true, sent: true } });
+    const { store } = renderWithStore(<LoginScreen />);
+    typeDigits('0671234567');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(store.getState().auth.isPhonePassed).toBe(true));
+    expect(store.getState().auth.user.pushToken).toBe('');
+  });
+});
+
+describe('the error dialog', () => {
+  const refusal = { json: { exist: false, sent: false, msg_error: 'Клієнта з таким номером не знайдено' } };
+
+  test('opens on every failed request, also twice with the same text', async () => {
+    net.answer(refusal, refusal);
+    renderWithStore(<LoginScreen />);
+    typeDigits('0671234567');
+
+    for (let round = 0; round < 2; round++) {
+      fireEvent.press(sendButton());
+      expect(await screen.findByText('Клієнта з таким номером не знайдено')).toBeTruthy();
+      expect(screen.getByText('Помилка!')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Закрити' }));
+      await waitFor(() => expect(screen.queryByText('Помилка!')).toBeNull());
+    }
+    expect(net.requests).toHaveLength(2);
+    // Closing keeps the number, and the border stays red while the error is held.
+    expect(field().props.value).toBe('+38 (067) 123 45 67');
+  });
+
+  test('reopens also when the text is cleared and set again within one render', async () => {
+    const store = makeStore();
+    const fail = {
+      type: authActionsTypes.LOGIN_PHONE_FAIL,
+      payload: { user: { phone: '+380671234567', pushToken: '' }, error: 'Спробуйте пізніше' },
+    } as const;
+    store.dispatch(fail);
+    renderWithStore(<LoginScreen />, { store });
+    fireEvent.press(screen.getByRole('button', { name: 'Закрити' }));
+    await waitFor(() => expect(screen.queryByText('Помилка!')).toBeNull());
+    act(() => {
+      store.dispatch({ type: authActionsTypes.LOGIN_PHONE_FETCH });
+      store.dispatch(fail);
+    });
+    expect(screen.getByText('Помилка!')).toBeTruthy();
+  });
+
+  test('a failed request shows the common failure text', async () => {
+    net.answer({ status: 500, text: 'down' });
+    renderWithStore(<LoginScreen />);
+    typeDigits('0671234567');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Системна помилка, спробуйте будь ласка пізніше')).toBeTruthy();
+  });
+
+  test('opens at once when the screen appears with an error held', () => {
+    const store = makeStore();
+    store.dispatch({
+      type: authActionsTypes.LOGIN_PHONE_FAIL,
+      payload: { user: { phone: '+380671234567', pushToken: '' }, error: 'Не вдалося надіслати SMS' },
+    });
+    renderWithStore(<LoginScreen />, { store });
+    expect(screen.getByText('Помилка!')).toBeTruthy();
+    expect(screen.getByText('Не вдалося надіслати SMS')).toBeTruthy();
+  });
+
+  test('a refusal without a text opens no dialog', async () => {
+    net.answer({ json: { exist: false } });
+    const { store } = renderWithStore(<LoginScreen />);
+    typeDigits('0671234567');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(store.getState().auth.loading).toBe(false));
+    expect(net.requests).toHaveLength(1);
+    expect(screen.queryByText('Помилка!')).toBeNull();
+  });
+});
+
+test('the link opens the centre site in the browser', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  renderWithStore(<LoginScreen />);
+  fireEvent.press(screen.getByRole('link', { name: 'Sorvita, сайт центру' }));
+  await waitFor(() => expect(openURL).toHaveBeenCalledWith(config.SITE_URL));
+  openURL.mockRestore();
+});
+
+test('notification taps are logged while the screen is shown', () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { unmount } = renderWithStore(<LoginScreen />);
+  expect(listening).toHaveLength(1);
+  const response = { actionIdentifier: 'default', notification: { request: { identifier: 'n1' } } };
+  listening[0](response);
+  expect(log).toHaveBeenCalledWith(response);
+  unmount();
+  expect(listening).toHaveLength(0);
+  log.mockRestore();
+});

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { authActionsTypes, makeStore } from '../../store';
+import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { renderWithStore } from '../../test/render';
+import { colors } from '../../ui';
+import { LoginWithCode } from './LoginWithCode';
+
+let net: FakeFetch;
+
+beforeEach(() => {
+  emptySecureStore();
+  net = installFakeFetch();
+});
+
+afterEach(() => {
+  net.restore();
+  jest.useRealTimers();
+});
+
+function codeStepStore(pushToken = '') {
+  const store = makeStore();
+  store.dispatch({
+    type: authActionsTypes.LOGIN_PHONE_SUCCESS,
+    payload: { user: { phone: '+380671234567', pushToken, userExist: true, messageSent: true } },
+  });
+  return store;
+}
+
+const field = () => screen.getByLabelText('Код підтвердження з SMS');
+const continueButton = () => screen.getByRole('button', { name: 'Продовжити' });
+const resendButton = () => screen.getByRole('button', { name: /^Надіслати код ще раз/ });
+// One second at a time: each step arms the next timer only after the screen has redrawn.
+function waitSeconds(seconds: number) {
+  for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
+}
+const bodies = () => net.requests.map((request) => JSON.parse(request.body ?? 'null'));
+
+test('the subtitle ends with the last two digits of the number', () => {
+  renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+  expect(
+    screen.getByText('Будь ласка введіть код підтвердження з SMS, надісланий на номер **67'),
+  ).toBeTruthy();
+  expect(screen.getByText('Вітаємо !')).toBeTruthy();
+});
+
+describe('the continue action', () => {
+  test.each([
+    ['nothing typed', ''],
+    ['three digits', '042'],
+  ])('with %s shows the message and sends nothing', (_case, code) => {
+    renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    fireEvent.changeText(field(), code);
+    fireEvent.press(continueButton());
+    expect(screen.getByText('Будь ласка, введіть код повністю')).toBeTruthy();
+    expect(net.requests).toEqual([]);
+  });
+
+  test('hiding the keyboard with an incomplete code shows the message', () => {
+    renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    fireEvent.changeText(field(), '12');
+    fireEvent(field(), 'blur');
+    expect(screen.getByText('Будь ласка, введіть код повністю')).toBeTruthy();
+  });
+
+  test('a code that begins with 0 goes as an integer without it', async () => {
+    net.answer({ json: { verify: true, jwt_token: 'session', user_info: { id: 7 } } });
+    const store = codeStepStore('device-token-1');
+    renderWithStore(<LoginWithCode />, { store });
+    fireEvent.changeText(field(), '0427');
+    fireEvent.press(continueButton());
+    await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(true));
+    expect(net.requests[0].url).toMatch(/logincode-verify$/);
+    expect(net.requests[0].body).toBe('{"phone":"+380671234567","code":427,"pushToken":"device-token-1"}');
+  });
+
+  test('four digits send nothing by themselves', () => {
+    renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    fireEvent.changeText(field(), '1234');
+    expect(net.requests).toEqual([]);
+  });
+
+  test('the field keeps digits only, at most four', () => {
+    renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    fireEvent.changeText(field(), '1a2-345');
+    expect(field().props.value).toBe('1234');
+  });
+
+  test('a refused code shows the server text under the cells; typing keeps it', async () => {
+    net.answer({ json: { verify: false, msg_error: 'Невірний код' } });
+    const { store } = renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    fireEvent.changeText(field(), '1111');
+    fireEvent.press(continueButton());
+    expect(await screen.findByText('Невірний код')).toBeTruthy();
+    expect(store.getState().auth.isPhonePassed).toBe(true);
+    expect(field().props.value).toBe('1111');
+    fireEvent.changeText(field(), '111');
+    expect(screen.getByText('Невірний код')).toBeTruthy();
+  });
+});
+
+describe('the cells', () => {
+  test.each([
+    ['', ['порожньо', 'порожньо', 'порожньо', 'порожньо'], 0],
+    ['04', ['0', '4', 'порожньо', 'порожньо'], 2],
+    ['0427', ['0', '4', '2', '7'], null],
+  ])('code "%s" reads %j, marked cell %s', (code, spoken, marked) => {
+    renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    fireEvent.changeText(field(), code);
+    spoken.forEach((word, index) => {
+      const cell = screen.getByRole('button', { name: `Цифра ${index + 1} з 4: ${word}` });
+      expect(cell).toHaveStyle({ borderColor: index === marked ? colors.darkGrey : colors.lightPurpleGrey });
+    });
+  });
+});
+
+describe('the countdown', () => {
+  test('counts 30 to 0 a second each and allows resend one second after 0', () => {
+    jest.useFakeTimers();
+    renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    for (let left = 30; left >= 0; left--) {
+      expect(resendButton()).toHaveTextContent(`Надіслати код ще раз?(${left})`);
+      fireEvent.press(resendButton());
+      act(() => jest.advanceTimersByTime(1000));
+    }
+    expect(resendButton()).toHaveTextContent('Надіслати код ще раз?', { exact: true });
+    expect(screen.getByText('Надіслати код ще раз?')).toHaveStyle({ color: colors.darkGrey });
+    expect(net.requests).toEqual([]);
+  });
+
+  test('a resend sends the SMS request again, clears the cells and restarts at 30', async () => {
+    jest.useFakeTimers();
+    net.answer({ json: { exist: true, sent: true } });
+    const { store } = renderWithStore(<LoginWithCode />, { store: codeStepStore('device-token-1') });
+    fireEvent.changeText(field(), '12');
+    fireEvent.press(continueButton());
+    waitSeconds(31);
+    fireEvent.press(resendButton());
+
+    expect(resendButton()).toHaveTextContent('Надіслати код ще раз?(30)');
+    expect(field().props.value).toBe('');
+    expect(screen.queryByText('Будь ласка, введіть код повністю')).toBeNull();
+    await waitFor(() => expect(store.getState().auth.loading).toBe(false));
+    expect(bodies()).toEqual([{ phone: '+380671234567' }]);
+    expect(net.requests[0].url).toMatch(/logincode-request$/);
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resendButton()).toHaveTextContent('Надіслати код ще раз?(29)');
+  });
+
+  test('the timer stops when the screen goes away', () => {
+    jest.useFakeTimers();
+    const { unmount } = renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
