@@ -6,6 +6,7 @@ import path from 'node:path';
 export interface SandboxSettings {
   crmKey: string;
   directoryKey: string;
+  merchantId: number;
 }
 
 const ENV_FILE = path.resolve(__dirname, '..', '.env');
@@ -38,5 +39,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, file = ENV_FI
     if (!value) throw new Error(`The sandbox needs ${name}: set it in the environment or in ${file}.`);
     return value;
   };
-  return { crmKey: pick('EXPO_PUBLIC_CRM_KEY'), directoryKey: pick('EXPO_PUBLIC_NP_KEY') };
+  return {
+    crmKey: pick('EXPO_PUBLIC_CRM_KEY'),
+    directoryKey: pick('EXPO_PUBLIC_NP_KEY'),
+    merchantId: Number(pick('EXPO_PUBLIC_MERCHANT_ID')),
+  };
 }
