@@ -67,7 +67,8 @@ test('idle, it draws no browser; showing, the page under its base address with s
     javaScriptEnabled: true,
     domStorageEnabled: true,
     scalesPageToFit: true,
-    originWhitelist: ['http://*', 'https://*'],
+    // every address reaches our own check; none goes to the phone's address opener
+    originWhitelist: ['*'],
     injectedJavaScript: VIEWPORT_SCRIPT,
   });
 });

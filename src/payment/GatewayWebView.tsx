@@ -17,7 +17,10 @@ export const VIEWPORT_SCRIPT = `(function () {
 })();
 true;`;
 
-const ORIGIN_WHITELIST = ['http://*', 'https://*'];
+// The browser library hands every address outside its origin list to the phone's address opener, so a
+// bank page could open a dialler or another app. Let every address through to our own check instead,
+// which loads only web pages and opens nothing outside the view.
+const ORIGIN_WHITELIST = ['*'];
 
 // about:blank is what a bank page's empty frames start from; the browser library lets it through too.
 const isLoadable = (url: string) => /^https?:\/\//i.test(url) || url === 'about:blank';
