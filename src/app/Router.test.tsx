@@ -1,0 +1,113 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { authActionsTypes, makeStore, type AppAction } from '../store';
+import { emptySecureStore, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { renderWithStore } from '../test/render';
+import { Router } from './Router';
+
+jest.mock('../platform/push', () => ({ registerForPushNotificationsAsync: async () => undefined }));
+jest.mock('../platform/notifications', () => ({ onNotificationResponse: () => () => undefined }));
+
+let net: FakeFetch;
+let secure: Map<string, string>;
+
+beforeEach(() => {
+  secure = emptySecureStore();
+  net = installFakeFetch();
+});
+
+afterEach(() => net.restore());
+
+const T = authActionsTypes;
+const phoneUser = { phone: '+380671234567', pushToken: '', userExist: true, messageSent: true };
+
+const phoneScreenShown = () => screen.queryByText('Увійдіть, щоб продовжити') !== null;
+const codeScreenShown = () => screen.queryByText('Вітаємо !') !== null;
+// The bar's buttons are tabs, or buttons where the toolkit names them so (iOS).
+const TAB = /^(tab|button)$/;
+const tabButtons = () =>
+  screen.queryAllByRole(TAB).filter((button) => button.props.accessibilityState?.selected !== undefined);
+const tabsShown = () => tabButtons().length > 0;
+
+test('first start with nothing stored: the phone screen, and no request', async () => {
+  const { store } = renderWithStore(<Router />, { navigation: false });
+  await act(async () => undefined);
+  expect(phoneScreenShown()).toBe(true);
+  expect(net.requests).toEqual([]);
+  expect(store.getState().auth.isLoggedIn).toBe(false);
+});
+
+test('a stored session that the server confirms replaces the phone screen by the tabs, checked once', async () => {
+  secure.set('JWT', 'session');
+  net.answer({ json: { verify: true } });
+  const { rerender, store } = renderWithStore(<Router />, { navigation: false });
+  expect(phoneScreenShown()).toBe(true);
+  await waitFor(() => expect(tabsShown()).toBe(true));
+  // Neither a redraw nor a later sign-out checks the session again.
+  rerender(<Router />);
+  act(() => void store.dispatch({ type: T.LOGOUT }));
+  await act(async () => undefined);
+  expect(phoneScreenShown()).toBe(true);
+  expect(net.requests.map((request) => request.url.split('/').pop())).toEqual(['verify-jwt-token']);
+});
+
+test('a stored session that cannot be checked leaves the phone screen', async () => {
+  secure.set('JWT', 'session');
+  net.answer({ fail: 'cannot-connect' });
+  const { store } = renderWithStore(<Router />, { navigation: false });
+  await waitFor(() => expect(net.requests).toHaveLength(1));
+  await act(async () => undefined);
+  expect(phoneScreenShown()).toBe(true);
+  expect(store.getState().auth.isLoggedIn).toBe(false);
+});
+
+describe('the slice chooses the screen', () => {
+  test.each<[string, AppAction[], () => boolean]>([
+    ['the SMS was sent', [{ type: T.LOGIN_PHONE_SUCCESS, payload: { user: phoneUser } }], codeScreenShown],
+    [
+      'sending it again failed',
+      [
+        { type: T.LOGIN_PHONE_SUCCESS, payload: { user: phoneUser } },
+        { type: T.LOGIN_PHONE_FAIL, payload: { user: phoneUser, error: 'Ні' } },
+      ],
+      phoneScreenShown,
+    ],
+    [
+      'the code was accepted',
+      [
+        { type: T.LOGIN_PHONE_SUCCESS, payload: { user: phoneUser } },
+        {
+          type: T.LOGIN_CODE_SUCCESS,
+          payload: { user: { pushToken: '', userInfo: null, userVerified: true } },
+        },
+      ],
+      tabsShown,
+    ],
+    ['signed in, then out', [{ type: T.RESTORE_TOKEN }, { type: T.LOGOUT }], phoneScreenShown],
+  ])('%s', async (_case, actions, shown) => {
+    const store = makeStore();
+    renderWithStore(<Router />, { store, navigation: false });
+    await act(async () => undefined);
+    for (const action of actions) act(() => void store.dispatch(action));
+    expect(shown()).toBe(true);
+  });
+});
+
+test('the tab bar has four buttons in order and none for the account section', async () => {
+  const store = makeStore();
+  store.dispatch({ type: T.RESTORE_TOKEN });
+  renderWithStore(<Router />, { store, navigation: false });
+  await act(async () => undefined);
+  expect(tabButtons().map((tab) => tab.props.accessibilityLabel)).toEqual([
+    'Мої візити',
+    'Мій Прогрес',
+    'Моя Косметика',
+    'Онлайн запис',
+  ]);
+  expect(tabButtons().map((tab) => tab.props.accessibilityState.selected)).toEqual([
+    true,
+    false,
+    false,
+    false,
+  ]);
+});

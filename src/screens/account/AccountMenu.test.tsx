@@ -1,0 +1,113 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { AccountStackParamList } from '../../app/navigationTypes';
+import { authActionsTypes, makeStore } from '../../store';
+import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { renderWithStore } from '../../test/render';
+import { colors } from '../../ui';
+import { AccountMenu } from './AccountMenu';
+
+jest.mock('@expo/vector-icons/Entypo', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return ({ name }: { name: string }) => <MockText>{`chevron:${name}`}</MockText>;
+});
+
+const Stack = createNativeStackNavigator<AccountStackParamList>();
+
+function Pushed({ route }: { route: { name: string } }) {
+  return <Text>{`opened ${route.name}`}</Text>;
+}
+
+function MenuStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="AccountMenu" component={AccountMenu} />
+      <Stack.Screen name="AccountInfo" component={Pushed} />
+      <Stack.Screen name="AccountOrders" component={Pushed} />
+      <Stack.Screen name="AccountBalance" component={Pushed} />
+    </Stack.Navigator>
+  );
+}
+
+let net: FakeFetch;
+let secure: Map<string, string>;
+
+function signedInStore() {
+  const store = makeStore();
+  store.dispatch({ type: authActionsTypes.RESTORE_TOKEN });
+  return store;
+}
+
+beforeEach(() => {
+  secure = emptySecureStore();
+  secure.set('JWT', 'session');
+  secure.set('Client_id', '7');
+  secure.set('PushToken', 'device-token-1');
+  net = installFakeFetch();
+});
+
+afterEach(() => net.restore());
+
+const row = (label: string) => screen.getByRole('button', { name: label });
+
+test('four rows; every row but "Вийти" has the chevron and the rule below it', () => {
+  renderWithStore(<MenuStack />);
+  const rows = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+  expect(rows).toEqual(['Особисті дані', 'Мої замовлення', 'Мій баланс', 'Вийти']);
+  for (const label of ['Особисті дані', 'Мої замовлення', 'Мій баланс']) {
+    expect(within(row(label)).getByText('chevron:chevron-small-right')).toBeTruthy();
+    expect(row(label)).toHaveStyle({ borderBottomWidth: 1, borderBottomColor: colors.lightPurpleGrey });
+  }
+  expect(within(row('Вийти')).queryByText(/^chevron:/)).toBeNull();
+  expect(row('Вийти')).toHaveStyle({ borderBottomWidth: 0 });
+});
+
+test.each([
+  ['Особисті дані', 'AccountInfo'],
+  ['Мої замовлення', 'AccountOrders'],
+  ['Мій баланс', 'AccountBalance'],
+])('"%s" opens %s', async (label, route) => {
+  renderWithStore(<MenuStack />);
+  fireEvent.press(row(label));
+  expect(await screen.findByText(`opened ${route}`)).toBeTruthy();
+});
+
+describe('"Вийти"', () => {
+  test('signs out at once: the session goes from the device and the slice', async () => {
+    net.answer({ json: {} });
+    const { store } = renderWithStore(<MenuStack />, { store: signedInStore() });
+    fireEvent.press(row('Вийти'));
+    await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
+    expect(net.requests.map((request) => request.body)).toEqual([
+      '{"client_id":"7","pushToken":"device-token-1"}',
+    ]);
+    expect([...secure.keys()]).toEqual([]);
+  });
+
+  test('a second tap while the sign-out runs sends nothing more', async () => {
+    net.hold();
+    const { store } = renderWithStore(<MenuStack />, { store: signedInStore() });
+    fireEvent.press(row('Вийти'));
+    await waitFor(() => expect(net.held).toHaveLength(1));
+    fireEvent.press(row('Вийти'));
+    await act(async () => net.held[0].answer({ json: {} }));
+    await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
+    expect(net.requests).toHaveLength(1);
+  });
+
+  test('offline the client stays signed in and may try again', async () => {
+    net.answer({ fail: 'cannot-connect' }, { json: {} });
+    const { store } = renderWithStore(<MenuStack />, { store: signedInStore() });
+    fireEvent.press(row('Вийти'));
+    await waitFor(() => expect(net.requests).toHaveLength(1));
+    await act(async () => undefined);
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+    expect(secure.get('JWT')).toBe('session');
+
+    fireEvent.press(row('Вийти'));
+    await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
+    expect(net.requests).toHaveLength(2);
+  });
+});
