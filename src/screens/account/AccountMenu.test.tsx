@@ -11,7 +11,9 @@ import { AccountMenu } from './AccountMenu';
 
 jest.mock('@expo/vector-icons/Entypo', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return ({ name }: { name: string }) => <MockText>{`chevron:${name}`}</MockText>;
+  return function EntypoMock({ name }: { name: string }) {
+    return <MockText>{`chevron:${name}`}</MockText>;
+  };
 });
 
 const Stack = createNativeStackNavigator<AccountStackParamList>();
