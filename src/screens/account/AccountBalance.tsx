@@ -1,7 +1,142 @@
-import { View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { commonStyles } from '../../ui/styles';
+import { getBalance, getUserInfo } from '../../api';
+import { useAppDispatch, useAppSelector } from '../../store';
+import type { BalanceEntry, ClientRecord } from '../../store/records';
+import {
+  Icon,
+  colors,
+  commonStyles,
+  extraColors,
+  textXS,
+  textXXS,
+  titleXL,
+  titleXS,
+  titleXXS,
+} from '../../ui';
+import { asRecord, serverText } from './serverText';
+
+/** A credit counts when its amount, a number or a numeric text, is above zero. */
+function isCredit(sum: unknown): boolean {
+  const value = typeof sum === 'string' && sum.trim() !== '' ? Number(sum) : sum;
+  return typeof value === 'number' && value > 0;
+}
+
+function HistoryRow({ entry }: { entry: Partial<BalanceEntry> }) {
+  return (
+    <View style={commonStyles.balanceTableRow} testID="balance-row">
+      <Text
+        style={[
+          commonStyles.balanceTableCell1,
+          styles.sum,
+          { color: isCredit(entry.sum) ? colors.green : colors.red },
+        ]}
+        testID="balance-sum"
+      >
+        {serverText(entry.sum)}
+      </Text>
+      <Text style={[commonStyles.balanceTableCell2, styles.cellText]}>{serverText(entry.comment)}</Text>
+      <Text style={[commonStyles.balanceTableCell1, styles.cellText]}>{serverText(entry.nice_created)}</Text>
+    </View>
+  );
+}
 
 export function AccountBalance() {
-  return <View style={commonStyles.container} />;
+  const dispatch = useAppDispatch();
+  const history = useAppSelector((state) => state.auth.balance.balance);
+  const loading = useAppSelector((state) => state.auth.balance.loading);
+  const error = useAppSelector((state) => state.auth.balance.error);
+  const userInfo = useAppSelector((state) => state.auth.user.userInfo);
+
+  // The two go out together; each reply redraws only its own part.
+  const refresh = useCallback(() => {
+    void dispatch(getUserInfo());
+    void dispatch(getBalance());
+  }, [dispatch]);
+
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  const amount =
+    userInfo === undefined || userInfo === null ? '0' : serverText(asRecord<ClientRecord>(userInfo).balance);
+  const entries = Array.isArray(history) ? history : [];
+
+  return (
+    <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
+      <ScrollView
+        testID="account-balance"
+        contentContainerStyle={[commonStyles.wrapper, styles.content]}
+        refreshControl={<RefreshControl refreshing={loading === true} onRefresh={refresh} />}
+      >
+        <View style={commonStyles.balance}>
+          <Text style={styles.cardText}>Доступно:</Text>
+          <View style={commonStyles.balanceRow}>
+            <Icon name="coinss" size={30} color={extraColors.bonusOrange} accessibilityLabel="Бонуси" />
+            <Text style={[commonStyles.balanceCount, styles.amount]} testID="balance-amount">
+              {amount}
+            </Text>
+            <Text style={styles.cardText}>бонусів</Text>
+          </View>
+        </View>
+
+        <View style={commonStyles.balanceTableHead}>
+          <Text style={[commonStyles.balanceTableCell1, styles.headText]}>Сума</Text>
+          <Text style={[commonStyles.balanceTableCell2, styles.headText]}>Коментар</Text>
+          <Text style={[commonStyles.balanceTableCell1, styles.headText]}>Дата</Text>
+        </View>
+        {entries.length > 0 ? (
+          entries.map((entry, index) => <HistoryRow key={index} entry={asRecord<BalanceEntry>(entry)} />)
+        ) : (
+          <Text style={styles.empty}>У вас ще не має жодного замовлення</Text>
+        )}
+
+        {typeof error === 'string' && error !== '' ? (
+          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The frame's inset, sized by the content so that it scrolls, with the free space after it.
+  content: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    paddingBottom: 45,
+  },
+  cardText: {
+    ...titleXS,
+    color: colors.darkGrey,
+  },
+  amount: {
+    ...titleXL,
+    color: colors.darkGrey,
+  },
+  headText: {
+    ...titleXXS,
+    color: colors.darkGrey,
+  },
+  sum: {
+    ...textXS,
+  },
+  cellText: {
+    ...textXXS,
+    color: colors.darkGrey,
+  },
+  empty: {
+    ...textXS,
+    color: colors.darkGrey,
+    marginTop: 10,
+  },
+  error: {
+    color: colors.red,
+    marginTop: 10,
+  },
+});

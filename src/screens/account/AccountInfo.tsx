@@ -1,7 +1,97 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { commonStyles } from '../../ui/styles';
+import { getUserInfo } from '../../api';
+import { useAppDispatch, useAppSelector } from '../../store';
+import type { ClientRecord } from '../../store/records';
+import { colors, commonStyles, textS, titleS } from '../../ui';
+import { asRecord, serverText } from './serverText';
+
+const FIELDS = [
+  ['Ім’я:', 'first_name'],
+  ['Прізвище:', 'last_name'],
+  ['Телефон:', 'phone'],
+  ['Дата народження:', 'birthday'],
+] as const satisfies readonly (readonly [string, keyof ClientRecord])[];
+
+const hasRecord = (value: unknown) => value !== undefined && value !== null;
 
 export function AccountInfo() {
-  return <View style={commonStyles.container} />;
+  const dispatch = useAppDispatch();
+  const userInfo = useAppSelector((state) => state.auth.user.userInfo);
+  const error = useAppSelector((state) => state.auth.error);
+  const record = asRecord<ClientRecord>(userInfo);
+
+  // Requests under way from this screen; a pull during the first load adds a second one, and the
+  // indicator stays until both have ended.
+  const [pending, setPending] = useState(0);
+  const mounted = useRef(false);
+  const hadRecordOnOpen = useRef(hasRecord(userInfo));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(() => {
+    setPending((count) => count + 1);
+    const done = () => {
+      if (mounted.current) setPending((count) => count - 1);
+    };
+    Promise.resolve(dispatch(getUserInfo())).then(done, done);
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!hadRecordOnOpen.current) refresh();
+  }, [refresh]);
+
+  return (
+    <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
+      <ScrollView
+        testID="account-info"
+        contentContainerStyle={[commonStyles.wrapper, styles.content]}
+        refreshControl={<RefreshControl refreshing={pending > 0} onRefresh={refresh} />}
+      >
+        {FIELDS.map(([label, field]) => (
+          <View key={field} style={styles.block}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value} testID={`account-info-${field}`}>
+              {serverText(record[field])}
+            </Text>
+          </View>
+        ))}
+        {typeof error === 'string' && error !== '' ? (
+          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The frame's inset, but sized by the content so that it scrolls.
+  content: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+  },
+  block: {
+    marginBottom: 16,
+  },
+  label: {
+    ...titleS,
+    color: colors.darkGrey,
+  },
+  value: {
+    ...textS,
+    color: colors.darkGrey,
+  },
+  error: {
+    color: colors.red,
+  },
+});

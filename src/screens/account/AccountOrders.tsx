@@ -1,7 +1,182 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { commonStyles } from '../../ui/styles';
+import { getOrders } from '../../api';
+import { useAppDispatch, useAppSelector } from '../../store';
+import type { OrderItem, OrderRecord } from '../../store/records';
+import { MessageDialog, colors, commonStyles, textS, textXS, titleS, titleXS } from '../../ui';
+import { asRecord, serverText } from './serverText';
+
+type Order = Partial<OrderRecord>;
+
+const money = (value: unknown) => `${serverText(value)} грн`;
+
+function OrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
+  const created = serverText(order.created);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Замовлення від ${created}, ${money(order.price)}`}
+      style={({ pressed }) => [commonStyles.ordersTableCard, pressed && styles.pressed]}
+    >
+      <Text style={styles.deliveryLabel}>
+        {'Доставка: '} <Text style={styles.muted}>{serverText(order.delivery)}</Text>
+      </Text>
+      <View style={styles.cardFoot}>
+        <Text style={styles.muted}>{created}</Text>
+        <Text style={styles.deliveryLabel}>{money(order.price)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function OrderDetails({ order }: { order: Order }) {
+  const ttn = serverText(order.ttn);
+  const items = Array.isArray(order.cosmetics) ? order.cosmetics : [];
+  return (
+    <>
+      {ttn !== '' ? (
+        <View style={styles.detailsRow} testID="order-row">
+          <Text style={styles.itemName}>Номер накладної</Text>
+          <Text style={styles.itemValue}>{ttn}</Text>
+        </View>
+      ) : null}
+      {items.map((entry, index) => {
+        const item = asRecord<OrderItem>(entry);
+        return (
+          <View key={index} style={styles.detailsRow} testID="order-row">
+            <Text style={[styles.itemName, styles.shrink]}>
+              {`${serverText(item.name)}, к-сть ${serverText(item.count)}`}
+            </Text>
+            <Text style={styles.itemValue}>{money(item.price)}</Text>
+          </View>
+        );
+      })}
+      <View style={[styles.detailsRow, styles.totalRow]} testID="order-row">
+        <Text style={styles.total}>Загальна вартість</Text>
+        <Text style={styles.total}>{money(order.price)}</Text>
+      </View>
+    </>
+  );
+}
 
 export function AccountOrders() {
-  return <View style={commonStyles.container} />;
+  const dispatch = useAppDispatch();
+  const orders = useAppSelector((state) => state.auth.orders.orders);
+  const loading = useAppSelector((state) => state.auth.orders.loading);
+  const error = useAppSelector((state) => state.auth.orders.error);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [selected, setSelected] = useState<Order>({});
+
+  const refresh = useCallback(() => {
+    void dispatch(getOrders());
+  }, [dispatch]);
+
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  const list = Array.isArray(orders) ? orders : [];
+
+  return (
+    <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
+      <ScrollView
+        testID="account-orders"
+        contentContainerStyle={[commonStyles.wrapper, styles.content]}
+        refreshControl={<RefreshControl refreshing={loading === true} onRefresh={refresh} />}
+      >
+        {list.length > 0 ? (
+          list.map((entry, index) => {
+            const order = asRecord<OrderRecord>(entry);
+            return (
+              <OrderCard
+                key={index}
+                order={order}
+                onPress={() => {
+                  setSelected(order);
+                  setDialogVisible(true);
+                }}
+              />
+            );
+          })
+        ) : (
+          <Text style={styles.empty}>У вас немає замовлень</Text>
+        )}
+        {typeof error === 'string' && error !== '' ? (
+          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+      </ScrollView>
+      <MessageDialog
+        visible={dialogVisible}
+        onClose={() => setDialogVisible(false)}
+        variant="info"
+        width="wide"
+      >
+        <OrderDetails order={selected} />
+      </MessageDialog>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The frame's inset, but sized by the content so that it scrolls.
+  content: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  deliveryLabel: {
+    ...titleXS,
+    color: colors.darkGrey,
+  },
+  muted: {
+    ...textXS,
+    color: colors.darkPurpleGrey,
+  },
+  cardFoot: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 5,
+  },
+  detailsRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginBottom: 5,
+  },
+  totalRow: {
+    marginTop: 10,
+  },
+  shrink: {
+    flexShrink: 1,
+    marginRight: 10,
+  },
+  itemName: {
+    ...titleXS,
+    color: colors.darkGrey,
+  },
+  itemValue: {
+    ...textXS,
+    color: colors.darkGrey,
+  },
+  total: {
+    ...titleS,
+    color: colors.darkGrey,
+  },
+  empty: {
+    ...textS,
+    color: colors.darkGrey,
+    textAlign: 'center',
+  },
+  error: {
+    color: colors.red,
+  },
+});

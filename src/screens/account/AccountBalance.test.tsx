@@ -1,0 +1,169 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { Path } from 'react-native-svg';
+
+import { FAILURE_TEXT } from '../../api';
+import { authActionsTypes, makeStore } from '../../store';
+import type { BalanceEntry } from '../../store/records';
+import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { renderWithStore } from '../../test/render';
+import { colors, extraColors } from '../../ui';
+import { AccountBalance } from './AccountBalance';
+
+const HISTORY: BalanceEntry[] = [
+  { sum: 150, comment: 'Бонуси за візит №7', nice_created: '12.05.2025' },
+  { sum: -50, comment: 'Оплата бонусами', nice_created: '12.05.2025' },
+];
+
+let net: FakeFetch;
+
+beforeEach(() => {
+  emptySecureStore().set('JWT', 'session');
+  net = installFakeFetch();
+});
+
+afterEach(async () => {
+  // Ends what a test left waiting, so that no time-out outlives it.
+  await act(async () => net.held.forEach((held) => held.answer({ fail: 'cannot-connect' })));
+  net.restore();
+});
+
+function storeWith(history: unknown[], balance?: unknown) {
+  const store = makeStore();
+  store.dispatch({ type: authActionsTypes.GET_USER_BALANCE_SUCCESS, payload: history as BalanceEntry[] });
+  if (balance !== undefined) {
+    store.dispatch({
+      type: authActionsTypes.GET_USER_INFO_DATA_SUCCESS,
+      payload: { user: { userInfo: { id: 1024, balance: balance as number } } },
+    });
+  }
+  return store;
+}
+
+const endpoints = () => net.requests.map((request) => request.url.split('/').at(-1));
+const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const amount = () => screen.getByTestId('balance-amount').props.children as string;
+const rows = () =>
+  screen.queryAllByTestId('balance-row').map((row) =>
+    within(row)
+      .getAllByText(/.*/)
+      .map((t) => t.props.children),
+  );
+
+describe('requests', () => {
+  test('every opening asks for the client record and then, without waiting, the history', async () => {
+    net.hold();
+    const store = storeWith(HISTORY, 315);
+    const first = renderWithStore(<AccountBalance />, { store });
+    await waitFor(() => expect(net.held).toHaveLength(2));
+    expect(endpoints()).toEqual(['get-client-info', 'getBalanceHistory']);
+    first.unmount();
+
+    renderWithStore(<AccountBalance />, { store });
+    expect(amount()).toBe('315');
+    expect(rows()).toHaveLength(2);
+    await waitFor(() => expect(net.held).toHaveLength(4));
+    expect(endpoints().slice(2)).toEqual(['get-client-info', 'getBalanceHistory']);
+  });
+
+  test('the indicator shows while the history loads, not the client record', async () => {
+    net.hold();
+    renderWithStore(<AccountBalance />);
+    expect(refreshing()).toBe(true);
+    await waitFor(() => expect(net.held).toHaveLength(2));
+    const [info, history] = net.held;
+
+    await act(async () => history.answer({ json: HISTORY }));
+    expect(refreshing()).toBe(false);
+    expect(rows()).toHaveLength(2);
+    expect(amount()).toBe('0');
+
+    await act(async () => info.answer({ json: { user_info: { id: 1024, balance: '315.50' } } }));
+    expect(amount()).toBe('315.50');
+  });
+
+  test('a pull sends the same two requests in the same order', async () => {
+    net.otherwise({ json: [] });
+    renderWithStore(<AccountBalance />);
+    await waitFor(() => expect(net.requests).toHaveLength(2));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(net.requests).toHaveLength(4));
+    expect(endpoints().slice(2)).toEqual(['get-client-info', 'getBalanceHistory']);
+  });
+});
+
+describe('the card and the table', () => {
+  test('the card: "Доступно:", the orange coins at 30, the amount and "бонусів"', () => {
+    net.hold();
+    renderWithStore(<AccountBalance />, { store: storeWith([], 315) });
+    expect(screen.getByText('Доступно:')).toBeOnTheScreen();
+    expect(screen.getByText('бонусів')).toBeOnTheScreen();
+    expect(amount()).toBe('315');
+    const coins = screen.getByRole('image', { name: 'Бонуси' });
+    expect(coins).toHaveStyle({ width: 30, height: 30 });
+    const paths = within(coins).UNSAFE_getAllByType(Path);
+    expect(paths.map((path) => path.props.fill)).toEqual(paths.map(() => extraColors.bonusOrange));
+  });
+
+  test.each([
+    [150, '150', colors.green],
+    [-50, '-50', colors.red],
+    [0, '0', colors.red],
+    ['25', '25', colors.green],
+    ['-0.5', '-0.5', colors.red],
+    ['abc', 'abc', colors.red],
+    [null, '', colors.red],
+  ])('a sum of %p shows as "%s" in its colour', (sum, shown, colour) => {
+    net.hold();
+    renderWithStore(<AccountBalance />, {
+      store: storeWith([{ sum, comment: 'Коментар запису', nice_created: '01.03.2025' }]),
+    });
+    const cell = screen.getByTestId('balance-sum');
+    expect(cell.props.children).toBe(shown);
+    expect(cell).toHaveStyle({ color: colour, width: '25%' });
+  });
+
+  test('the head and one row per entry, in list order, in quarter, half and quarter columns', () => {
+    net.hold();
+    renderWithStore(<AccountBalance />, { store: storeWith(HISTORY) });
+    expect(screen.getByText('Сума')).toHaveStyle({ width: '25%' });
+    expect(screen.getByText('Коментар')).toHaveStyle({ width: '50%' });
+    expect(screen.getByText('Дата')).toHaveStyle({ width: '25%' });
+    expect(rows()).toEqual([
+      ['150', 'Бонуси за візит №7', '12.05.2025'],
+      ['-50', 'Оплата бонусами', '12.05.2025'],
+    ]);
+    expect(screen.getByText('Оплата бонусами')).toHaveStyle({ width: '50%' });
+    expect(screen.queryByText('У вас ще не має жодного замовлення')).toBeNull();
+  });
+
+  test('an empty history shows the head and its text', () => {
+    net.hold();
+    renderWithStore(<AccountBalance />, { store: storeWith([]) });
+    expect(screen.getByText('Сума')).toBeOnTheScreen();
+    expect(screen.getByText('У вас ще не має жодного замовлення')).toBeOnTheScreen();
+    expect(rows()).toEqual([]);
+  });
+
+  test('offline with no client record: 0, the old rows and the failure in red', async () => {
+    net.otherwise({ fail: 'cannot-connect' });
+    renderWithStore(<AccountBalance />, { store: storeWith(HISTORY) });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(FAILURE_TEXT);
+    expect(alert).toHaveStyle({ color: colors.red });
+    expect(amount()).toBe('0');
+    expect(rows()).toHaveLength(2);
+  });
+
+  test('entries and an amount of the wrong shape show as empty text', () => {
+    net.hold();
+    renderWithStore(<AccountBalance />, {
+      store: storeWith([null, { sum: { value: 5 }, comment: ['так'], nice_created: 20250301 }], { n: 1 }),
+    });
+    expect(amount()).toBe('');
+    expect(rows()).toEqual([
+      ['', '', ''],
+      ['', '', '20250301'],
+    ]);
+  });
+});

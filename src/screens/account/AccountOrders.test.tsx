@@ -1,0 +1,201 @@
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+
+import { FAILURE_TEXT } from '../../api';
+import { authActionsTypes, makeStore } from '../../store';
+import type { OrderRecord } from '../../store/records';
+import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { renderWithStore } from '../../test/render';
+import { colors } from '../../ui';
+import { AccountOrders } from './AccountOrders';
+
+const PICKUP: OrderRecord = {
+  created: '12.05.2025 15:10',
+  delivery: 'Самовивіз',
+  price: 1115,
+  cosmetics: [
+    { name: 'Гель для вмивання', count: 1, price: 420 },
+    { name: 'Сонцезахисний флюїд', count: '1', price: '695' },
+  ],
+};
+
+const SENT: OrderRecord = {
+  created: '28.04.2025 11:02',
+  delivery: 'Київ Відділення №5',
+  price: '1440.00',
+  ttn: '20450987654321',
+  cosmetics: [{ name: 'Сироватка з ніацинамідом', count: 2, price: 720 }],
+};
+
+let net: FakeFetch;
+
+beforeEach(() => {
+  emptySecureStore().set('JWT', 'session');
+  net = installFakeFetch();
+});
+
+afterEach(async () => {
+  // Ends what a test left waiting, so that no time-out outlives it.
+  await act(async () => net.held.forEach((held) => held.answer({ fail: 'cannot-connect' })));
+  net.restore();
+});
+
+// The touch that a finger puts down: enough of it for Pressable to turn pressed.
+const touch = (registrationName: string) => ({
+  persist() {},
+  isDefaultPrevented: () => false,
+  isPropagationStopped: () => false,
+  nativeEvent: {
+    changedTouches: [],
+    touches: [],
+    identifier: 0,
+    locationX: 0,
+    locationY: 0,
+    pageX: 0,
+    pageY: 0,
+    target: 0,
+    timestamp: Date.now(),
+  },
+  currentTarget: { measure() {} },
+  dispatchConfig: { registrationName },
+});
+
+function storeWith(orders: unknown[]) {
+  const store = makeStore();
+  store.dispatch({ type: authActionsTypes.GET_ORDERS_SUCCESS, payload: orders as OrderRecord[] });
+  return store;
+}
+
+const ordersRequests = () => net.requests.filter((request) => request.url.endsWith('cosmetics_get_orders'));
+const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const card = (created: string, price: string) =>
+  screen.getByRole('button', { name: `Замовлення від ${created}, ${price}` });
+
+/** The dialog's rows, each as its left and right text. */
+function dialogRows(): string[][] {
+  return screen.getAllByTestId('order-row').map((row) =>
+    within(row)
+      .UNSAFE_getAllByType(Text)
+      .map((text) => String(text.props.children)),
+  );
+}
+
+describe('requests', () => {
+  test('every opening requests the orders and shows the old list meanwhile; the indicator follows loading', async () => {
+    net.hold();
+    const store = storeWith([PICKUP]);
+    const first = renderWithStore(<AccountOrders />, { store });
+    expect(card('12.05.2025 15:10', '1115 грн')).toBeOnTheScreen();
+    expect(refreshing()).toBe(true);
+    await waitFor(() => expect(ordersRequests()).toHaveLength(1));
+    await act(async () => net.held[0].answer({ json: { data: [PICKUP, SENT] } }));
+    expect(refreshing()).toBe(false);
+    first.unmount();
+
+    renderWithStore(<AccountOrders />, { store });
+    expect(screen.getAllByRole('button', { name: /^Замовлення від/ })).toHaveLength(2);
+    await waitFor(() => expect(ordersRequests()).toHaveLength(2));
+  });
+
+  test('a pull requests again; a failure keeps the cards and adds the red text', async () => {
+    net.answer({ json: { data: [SENT] } });
+    net.otherwise({ fail: 'cannot-connect' });
+    renderWithStore(<AccountOrders />);
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(card('28.04.2025 11:02', '1440.00 грн')).toBeOnTheScreen();
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(FAILURE_TEXT);
+    expect(alert).toHaveStyle({ color: colors.red });
+    expect(card('28.04.2025 11:02', '1440.00 грн')).toBeOnTheScreen();
+    expect(ordersRequests()).toHaveLength(2);
+  });
+
+  test('an empty list shows only its text, and the error under it', async () => {
+    net.otherwise({ json: { msg_error: 'Клієнта не знайдено' } });
+    renderWithStore(<AccountOrders />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Клієнта не знайдено');
+    expect(screen.getByText('У вас немає замовлень')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: /^Замовлення від/ })).toEqual([]);
+  });
+});
+
+describe('cards and details', () => {
+  beforeEach(() => net.hold());
+
+  test('a card: the delivery after "Доставка: " and one more blank, the date and the price with " грн"', () => {
+    renderWithStore(<AccountOrders />, { store: storeWith([PICKUP]) });
+    const pickup = card('12.05.2025 15:10', '1115 грн');
+    expect(within(pickup).getByText('Доставка:  Самовивіз', exactly)).toBeOnTheScreen();
+    expect(within(pickup).getByText('12.05.2025 15:10')).toBeOnTheScreen();
+    expect(within(pickup).getByText('1115 грн', exactly)).toBeOnTheScreen();
+  });
+
+  test.each<[string, OrderRecord, string[][]]>([
+    [
+      'a waybill and one product',
+      SENT,
+      [
+        ['Номер накладної', '20450987654321'],
+        ['Сироватка з ніацинамідом, к-сть 2', '720 грн'],
+        ['Загальна вартість', '1440.00 грн'],
+      ],
+    ],
+    [
+      'no waybill and two products',
+      PICKUP,
+      [
+        ['Гель для вмивання, к-сть 1', '420 грн'],
+        ['Сонцезахисний флюїд, к-сть 1', '695 грн'],
+        ['Загальна вартість', '1115 грн'],
+      ],
+    ],
+    ['an empty waybill', { ...SENT, ttn: '', cosmetics: [] }, [['Загальна вартість', '1440.00 грн']]],
+    [
+      'a null waybill and no products',
+      { created: 'вчора', price: 350, ttn: null },
+      [['Загальна вартість', '350 грн']],
+    ],
+    [
+      'products that are not a list',
+      { created: 'вчора', price: 350, cosmetics: 'дві' as never },
+      [['Загальна вартість', '350 грн']],
+    ],
+  ])('the dialog of an order with %s', (_case, order, rows) => {
+    renderWithStore(<AccountOrders />, { store: storeWith([order]) });
+    expect(screen.queryAllByTestId('order-row')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: /^Замовлення від/ }));
+    expect(dialogRows()).toEqual(rows);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Закрити' }));
+    expect(screen.queryAllByTestId('order-row')).toEqual([]);
+  });
+
+  test('the total row stands 10 below the rows above it', () => {
+    renderWithStore(<AccountOrders />, { store: storeWith([SENT]) });
+    fireEvent.press(card('28.04.2025 11:02', '1440.00 грн'));
+    const rows = screen.getAllByTestId('order-row');
+    expect(rows.at(-1)).toHaveStyle({ marginTop: 10, marginBottom: 5 });
+    expect(rows[0]).not.toHaveStyle({ marginTop: 10 });
+  });
+
+  test('a card dims while pressed', () => {
+    renderWithStore(<AccountOrders />, { store: storeWith([SENT]) });
+    const sent = card('28.04.2025 11:02', '1440.00 грн');
+    expect(sent).not.toHaveStyle({ opacity: 0.6 });
+    fireEvent(sent, 'responderGrant', touch('onResponderGrant'));
+    expect(sent).toHaveStyle({ opacity: 0.6 });
+  });
+
+  test('entries of the wrong shape draw empty cards and the rest as usual', () => {
+    renderWithStore(<AccountOrders />, {
+      store: storeWith([null, 7, { created: { day: 1 }, delivery: null, price: [1] }, SENT]),
+    });
+    expect(screen.getAllByRole('button', { name: /^Замовлення від/ })).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: 'Замовлення від ,  грн' })).toHaveLength(3);
+    fireEvent.press(card('28.04.2025 11:02', '1440.00 грн'));
+    expect(dialogRows()[0]).toEqual(['Номер накладної', '20450987654321']);
+  });
+});
