@@ -1,16 +1,12 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { View } from 'react-native';
 
 import type { AppointmentStackParamList, RootTabParamList } from '../../app/navigationTypes';
 import { sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
-import { HeaderRight, commonStyles } from '../../ui';
+import { HeaderRight } from '../../ui';
+import { OnlineAppointment } from './OnlineAppointment';
 
 const Stack = createNativeStackNavigator<AppointmentStackParamList>();
-
-function OnlineAppointment() {
-  return <View style={commonStyles.container} />;
-}
 
 export function AppointmentNavigator({
   navigation,

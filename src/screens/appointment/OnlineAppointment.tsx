@@ -1,0 +1,288 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useScrollToTop } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FAILURE_TEXT, getDoctors, getProcedures, getUserInfo, sendAppointment } from '../../api';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import {
+  MessageDialog,
+  buttonPrimary,
+  buttonPrimaryText,
+  colors,
+  commonStyles,
+  formStyles,
+  formTextArea,
+  textS,
+  textXS,
+} from '../../ui';
+import { ProcedureSheet, type ServiceChoice } from './ProcedureSheet';
+import { Portrait } from './Portrait';
+import { SpecialistSheet, type SpecialistChoice } from './SpecialistSheet';
+import { WishedTimePicker } from './WishedTimePicker';
+import { dateText, favoriteDatetime, timeText } from './dateTexts';
+
+const NOTHING_CHOSEN = 'Нічого не вибрано';
+
+function ChoiceButton({
+  label,
+  onPress,
+  icon,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  icon: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.choice, pressed && styles.choicePressed]}
+    >
+      <View style={styles.choiceIcon}>{icon}</View>
+      <View style={styles.choiceBody}>{children}</View>
+    </Pressable>
+  );
+}
+
+export function OnlineAppointment() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const hasUserInfo = useAppSelector((state) => Boolean(state.auth.user.userInfo));
+  const sending = useAppSelector((state) => state.appointment.loading);
+  const needProcedures = useAppSelector(
+    (state) => state.appointment.procedures.procedures.length === 0 && !state.appointment.procedures.loading,
+  );
+  const needDoctors = useAppSelector(
+    (state) => state.appointment.doctors.doctors.length === 0 && !state.appointment.doctors.loading,
+  );
+
+  const [service, setService] = useState<ServiceChoice | null>(null);
+  const [specialist, setSpecialist] = useState<SpecialistChoice | null>(null);
+  const [moment, setMoment] = useState<Date | null>(null);
+  const [comment, setComment] = useState('');
+  const [openCategory, setOpenCategory] = useState(0);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerStart, setPickerStart] = useState(() => new Date());
+  const [thanksShown, setThanksShown] = useState(false);
+  const [choiceShown, setChoiceShown] = useState(false);
+
+  const scrollRef = useRef<ScrollView>(null);
+  useScrollToTop(scrollRef);
+  const procedureSheet = useRef<BottomSheetModal>(null);
+  const specialistSheet = useRef<BottomSheetModal>(null);
+
+  // Only when the screen first shows, not whenever the record goes away later.
+  const userInfoChecked = useRef(false);
+  useEffect(() => {
+    if (userInfoChecked.current) return;
+    userInfoChecked.current = true;
+    if (!hasUserInfo) void dispatch(getUserInfo());
+  }, [dispatch, hasUserInfo]);
+
+  const openProcedures = () => {
+    procedureSheet.current?.present();
+    if (needProcedures) void dispatch(getProcedures());
+  };
+
+  const openSpecialists = () => {
+    if (needDoctors) void dispatch(getDoctors());
+    specialistSheet.current?.present();
+  };
+
+  const openPicker = () => {
+    setPickerStart(new Date());
+    setPickerOpen(true);
+  };
+
+  const submit = async () => {
+    if (service === null) {
+      setChoiceShown(true);
+      return;
+    }
+    const request = {
+      procedure_id: service.id,
+      favorite_doctor_id: specialist?.id ?? null,
+      favorite_datetime: favoriteDatetime(moment),
+      favorite_comment: comment,
+    };
+    try {
+      await dispatch(sendAppointment(request));
+    } catch {
+      // The failure is in the slice before the completion fails.
+      showAlert(store.getState().appointment.error || FAILURE_TEXT);
+      return;
+    }
+    setThanksShown(true);
+    setService(null);
+    setSpecialist(null);
+    setMoment(null);
+    setComment('');
+  };
+
+  const serviceLabel = `Оберіть процедуру. ${service ? `Вибрано: ${service.text}` : NOTHING_CHOSEN}`;
+  const specialistLabel = `Оберіть спеціаліста. ${specialist ? `Вибрано: ${specialist.text}` : NOTHING_CHOSEN}`;
+  const momentLabel = `Оберіть бажаний час. ${moment ? `Вибрано: ${favoriteDatetime(moment)}` : NOTHING_CHOSEN}`;
+
+  return (
+    <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
+      <ScrollView
+        ref={scrollRef}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={formStyles.formGroup}>
+          <Text style={formStyles.formLabel}>Оберіть процедуру</Text>
+          <ChoiceButton
+            label={serviceLabel}
+            onPress={openProcedures}
+            icon={<AntDesign name="plus" size={20} color={colors.darkGrey} />}
+          >
+            <Text style={styles.choiceTitle}>{service ? service.text : 'Оберіть процедуру'}</Text>
+          </ChoiceButton>
+        </View>
+
+        <View style={formStyles.formGroup}>
+          <Text style={formStyles.formLabel}>Оберіть спеціаліста</Text>
+          <ChoiceButton
+            label={specialistLabel}
+            onPress={openSpecialists}
+            icon={
+              specialist && specialist.photo !== '' ? (
+                <Portrait photo={specialist.photo} size={32} name={specialist.text} />
+              ) : (
+                <FontAwesome name="user-o" size={20} color={colors.darkGrey} />
+              )
+            }
+          >
+            <Text style={styles.choiceTitle}>{specialist ? specialist.text : 'Оберіть спеціаліста'}</Text>
+          </ChoiceButton>
+        </View>
+
+        <View style={formStyles.formGroup}>
+          <Text style={formStyles.formLabel}>Оберіть бажаний час</Text>
+          <ChoiceButton
+            label={momentLabel}
+            onPress={openPicker}
+            icon={<AntDesign name="calendar" size={20} color={colors.darkGrey} />}
+          >
+            <Text style={styles.choiceTitle}>{moment ? dateText(moment) : 'Дата'}</Text>
+            <Text style={styles.choiceSubtitle}>{moment ? timeText(moment) : 'Час'}</Text>
+          </ChoiceButton>
+        </View>
+
+        <View style={formStyles.formGroup}>
+          <Text style={formStyles.formLabel}>Залиште ваш коментар</Text>
+          <TextInput
+            value={comment}
+            onChangeText={setComment}
+            multiline
+            placeholder="Залиште ваш коментар"
+            placeholderTextColor={colors.purpleGrey}
+            keyboardType="default"
+            returnKeyType="done"
+            accessibilityLabel="Залиште ваш коментар"
+            style={formTextArea}
+          />
+        </View>
+
+        <View style={styles.send}>
+          <Pressable
+            onPress={() => void submit()}
+            disabled={sending}
+            accessibilityRole="button"
+            accessibilityLabel="Залишити заявку"
+            accessibilityState={{ disabled: sending, busy: sending }}
+            style={({ pressed }) => buttonPrimary(pressed)}
+          >
+            {sending ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <Text style={buttonPrimaryText}>Залишити заявку</Text>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      <ProcedureSheet
+        sheetRef={procedureSheet}
+        openCategory={openCategory}
+        onOpenCategory={setOpenCategory}
+        onChoose={setService}
+      />
+      <SpecialistSheet sheetRef={specialistSheet} onChoose={setSpecialist} />
+      <WishedTimePicker
+        visible={pickerOpen}
+        initial={pickerStart}
+        onPick={(picked) => {
+          setMoment(picked);
+          setPickerOpen(false);
+        }}
+        onClose={() => setPickerOpen(false)}
+      />
+
+      <MessageDialog
+        visible={choiceShown}
+        onClose={() => setChoiceShown(false)}
+        variant="error"
+        title="Виберіть процедуру!"
+        lines={['Для успішного запису необхідно вибрати процедуру']}
+      />
+      <MessageDialog
+        visible={thanksShown}
+        onClose={() => setThanksShown(false)}
+        variant="info"
+        title="Дякуємо!"
+        lines={[
+          'Ваша заявка надіслана.',
+          "Найближчим часом наш менеджер зв'яжеться з Вами для обговорення деталей",
+        ]}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 40,
+  },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 55,
+    borderRadius: 25,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    backgroundColor: colors.purpleWhite,
+  },
+  choicePressed: { backgroundColor: colors.lightGrey },
+  choiceIcon: {
+    width: 32,
+    alignItems: 'center',
+    marginRight: 12,
+  },
+  choiceBody: { flex: 1 },
+  choiceTitle: {
+    ...textS,
+    color: colors.darkGrey,
+  },
+  choiceSubtitle: {
+    ...textXS,
+    color: colors.purpleGrey,
+  },
+  send: {
+    alignItems: 'center',
+    marginTop: 10,
+  },
+});

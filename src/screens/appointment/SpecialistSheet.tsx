@@ -1,0 +1,113 @@
+import { BottomSheetScrollView, type BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useMemo, type RefObject } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../../store';
+import type { Id } from '../../store/records';
+import { bottomSheetModalStyles, colors, textS, textXS, titleS } from '../../ui';
+import { AppointmentSheet } from './AppointmentSheet';
+import { DefaultPortrait } from './DefaultPortrait';
+import { Portrait } from './Portrait';
+import { specialistRows } from './choices';
+
+export const ANY_SPECIALIST = 'Будь-який вільний фахівець';
+
+/** `id` null: any free specialist, which the request carries as no one in particular. */
+export type SpecialistChoice = { id: Id | null; text: string; photo: string };
+
+const PORTRAIT = 48;
+
+export function SpecialistSheet({
+  sheetRef,
+  onChoose,
+}: {
+  sheetRef: RefObject<BottomSheetModal | null>;
+  onChoose: (specialist: SpecialistChoice) => void;
+}) {
+  const groups = useAppSelector((state) => state.appointment.doctors.doctors);
+  const loading = useAppSelector((state) => state.appointment.doctors.loading);
+  const error = useAppSelector((state) => state.appointment.doctors.error);
+  const rows = useMemo(() => specialistRows(groups), [groups]);
+
+  const choose = (specialist: SpecialistChoice) => {
+    onChoose(specialist);
+    sheetRef.current?.dismiss();
+  };
+
+  return (
+    <AppointmentSheet ref={sheetRef}>
+      <BottomSheetScrollView contentContainerStyle={bottomSheetModalStyles.container}>
+        <Pressable
+          onPress={() => choose({ id: null, text: ANY_SPECIALIST, photo: '' })}
+          accessibilityRole="button"
+          accessibilityLabel={ANY_SPECIALIST}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <DefaultPortrait size={PORTRAIT} accessibilityLabel="Фото спеціаліста" />
+          <View style={styles.names}>
+            <Text style={styles.name}>{ANY_SPECIALIST}</Text>
+          </View>
+        </Pressable>
+        {loading ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.darkGrey}
+            style={styles.busy}
+            accessibilityLabel="Завантаження спеціалістів"
+          />
+        ) : null}
+        {error !== '' ? (
+          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+        {rows.map((row) => (
+          <Pressable
+            key={row.key}
+            onPress={() => choose({ id: row.id, text: row.text, photo: row.photo })}
+            accessibilityRole="button"
+            accessibilityLabel={row.text || 'Спеціаліст без імені'}
+            accessibilityHint={row.group === '' ? undefined : row.group}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Portrait photo={row.photo} size={PORTRAIT} name={row.text} />
+            <View style={styles.names}>
+              <Text style={styles.name}>{row.text}</Text>
+              {row.group !== '' ? <Text style={styles.group}>{row.group}</Text> : null}
+            </View>
+          </Pressable>
+        ))}
+      </BottomSheetScrollView>
+    </AppointmentSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+  },
+  names: {
+    flex: 1,
+    marginLeft: 14,
+  },
+  name: {
+    ...titleS,
+    color: colors.darkGrey,
+  },
+  group: {
+    ...textXS,
+    color: colors.purpleGrey,
+  },
+  busy: { marginVertical: 12 },
+  error: {
+    ...textS,
+    color: colors.red,
+    textAlign: 'center',
+    marginVertical: 8,
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,125 @@
+// The native picker draws nothing in the browser; its own date-time field does the same job here,
+// inside a dialog of ours with the same title and buttons.
+import { useState, type ChangeEvent, type CSSProperties } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, fontSizes, modalStyles } from '../../ui';
+import { MINUTE_STEP, PICKER_TITLE, type WishedTimePickerProps } from './pickerTypes';
+
+const STEP_MS = MINUTE_STEP * 60_000;
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The moment on the quarter-hour at or before it, in local time. */
+export function onStep(moment: Date): Date {
+  const whole = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate(), moment.getHours());
+  const minutes = Math.floor(moment.getMinutes() / MINUTE_STEP) * MINUTE_STEP;
+  return new Date(whole.getTime() + minutes * 60_000);
+}
+
+/** The field's own text form, "2025-03-05T09:30", in local time. */
+export function fieldValue(moment: Date): string {
+  return (
+    `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}` +
+    `T${two(moment.getHours())}:${two(moment.getMinutes())}`
+  );
+}
+
+/** The local moment a field value names, or null for an empty or incomplete one. */
+export function parseFieldValue(value: string): Date | null {
+  const match = /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(value);
+  if (!match) return null;
+  const [year, month, day, hour, minute] = match.slice(1).map(Number);
+  const moment = new Date(year, month - 1, day, hour, minute);
+  // Reject what the Date constructor would roll over, like the 31st of April.
+  if (moment.getMonth() !== month - 1 || moment.getDate() !== day || moment.getHours() !== hour) return null;
+  return moment;
+}
+
+function PickerCard({ initial, onPick, onClose }: Omit<WishedTimePickerProps, 'visible'>) {
+  const [value, setValue] = useState(() => fieldValue(onStep(initial)));
+  const picked = parseFieldValue(value);
+
+  return (
+    <View style={modalStyles.modalView}>
+      <View style={modalStyles.modalBody}>
+        <Text style={modalStyles.modalTitle} accessibilityRole="header">
+          {PICKER_TITLE}
+        </Text>
+        <input
+          type="datetime-local"
+          step={STEP_MS / 1000}
+          value={value}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value)}
+          aria-label="Бажані дата і час"
+          style={field}
+        />
+      </View>
+      <Pressable
+        onPress={() => {
+          if (picked !== null) onPick(onStep(picked));
+        }}
+        disabled={picked === null}
+        accessibilityRole="button"
+        accessibilityLabel="Вибрати"
+        accessibilityState={{ disabled: picked === null }}
+        style={({ pressed }) => [modalStyles.button, pressed && styles.pressed]}
+      >
+        <Text style={[styles.confirm, picked === null && styles.confirmOff]}>Вибрати</Text>
+      </Pressable>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Закрити"
+        style={({ pressed }) => [modalStyles.button, pressed && styles.pressed]}
+      >
+        <Text style={modalStyles.buttonOkText}>Закрити</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function WishedTimePicker({ visible, initial, onPick, onClose }: WishedTimePickerProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={modalStyles.centeredView}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Закрити вибір часу"
+        />
+        {/* A fresh card for every opening, so that it starts at the moment it is opened with. */}
+        {visible ? (
+          <PickerCard key={initial.getTime()} initial={initial} onPick={onPick} onClose={onClose} />
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const field: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  height: 55,
+  marginTop: 8,
+  padding: '0 16px',
+  borderRadius: 25,
+  border: `1px solid ${colors.lightGrey}`,
+  backgroundColor: colors.purpleWhite,
+  color: colors.darkGrey,
+  fontFamily: fonts.default,
+  fontSize: fontSizes.m,
+};
+
+const styles = StyleSheet.create({
+  pressed: { backgroundColor: colors.purpleWhite },
+  confirm: {
+    fontFamily: fonts.semibold,
+    fontWeight: '600',
+    fontSize: fontSizes.s,
+    lineHeight: 20,
+    color: colors.primary,
+  },
+  confirmOff: { color: colors.purpleGrey },
+});
