@@ -1,16 +1,12 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { View } from 'react-native';
 
 import type { ProgressStackParamList, RootTabParamList } from '../../app/navigationTypes';
 import { sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
-import { HeaderRight, commonStyles } from '../../ui';
+import { HeaderRight } from '../../ui';
+import { MyProgress } from './MyProgress';
 
 const Stack = createNativeStackNavigator<ProgressStackParamList>();
-
-function MyProgress() {
-  return <View style={commonStyles.container} />;
-}
 
 export function ProgressNavigator({ navigation }: BottomTabScreenProps<RootTabParamList, 'My Progress'>) {
   return (

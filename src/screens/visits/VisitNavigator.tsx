@@ -1,16 +1,15 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { View } from 'react-native';
 
-import type { VisitStackParamList, RootTabParamList } from '../../app/navigationTypes';
-import { sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
-import { HeaderRight, commonStyles } from '../../ui';
+import type { RootTabParamList, VisitStackParamList } from '../../app/navigationTypes';
+import { backTitleOptions, sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
+import { HeaderRight } from '../../ui';
+import { MyVisits } from './MyVisits';
+import { Review } from './Review';
+import { SingleVisit } from './SingleVisit';
+import { shown } from './visitData';
 
 const Stack = createNativeStackNavigator<VisitStackParamList>();
-
-function MyVisits() {
-  return <View style={commonStyles.container} />;
-}
 
 export function VisitNavigator({ navigation }: BottomTabScreenProps<RootTabParamList, 'My Visits'>) {
   return (
@@ -22,6 +21,12 @@ export function VisitNavigator({ navigation }: BottomTabScreenProps<RootTabParam
           <HeaderRight navigation={navigation} />
         ))}
       />
+      <Stack.Screen
+        name="SingleVisit"
+        component={SingleVisit}
+        options={({ route }) => ({ ...backTitleOptions, title: 'Візит № ' + shown(route.params?.number) })}
+      />
+      <Stack.Screen name="Review" component={Review} options={{ ...backTitleOptions, title: 'Відгук' }} />
     </Stack.Navigator>
   );
 }

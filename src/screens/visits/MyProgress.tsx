@@ -1,0 +1,92 @@
+import { useScrollToTop } from '@react-navigation/native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { useAppSelector } from '../../store';
+import type { VisitRecord } from '../../store/records';
+import { colors, commonStyles, textS, titleM } from '../../ui';
+import { PhotoViewer, photoLabel, type ViewerImage } from './PhotoViewer';
+import { RemoteImage } from './RemoteImage';
+import { asRecord, imageAddress, photosOf, shown } from './visitData';
+
+type EntryProps = { visit: VisitRecord; onOpen: (visit: VisitRecord, index: number) => void };
+
+const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
+  const photos = photosOf(visit);
+  const number = shown(visit.number);
+  return (
+    <View style={commonStyles.progressColumn} testID="progress-entry">
+      <View style={commonStyles.progressLine} />
+      <View style={commonStyles.progressDot} />
+      <View style={commonStyles.progressBody}>
+        <Text style={styles.date}>{shown(visit.date)}</Text>
+        <Text style={styles.number}>{`Візит № ${number}`}</Text>
+        {photos.map((photo, index) => {
+          const label = `${photoLabel(index, photos.length)}, візит № ${number}`;
+          return (
+            <Pressable
+              key={index}
+              onPress={() => onOpen(visit, index)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+            >
+              <RemoteImage
+                uri={imageAddress(photo.medium_src)}
+                label={label}
+                style={commonStyles.progressPhoto}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const keyOf = (visit: VisitRecord, index: number) => `${index}:${shown(visit.id)}`;
+
+export function MyProgress() {
+  const visits = useAppSelector((state) => state.visits.visits);
+  // Kept between openings; each tap on a photo replaces them.
+  const [images, setImages] = useState<ViewerImage[]>([]);
+  const [first, setFirst] = useState(0);
+  const [open, setOpen] = useState(false);
+  const list = useRef<FlatList<VisitRecord>>(null);
+  useScrollToTop(list);
+
+  const openPhoto = useCallback((visit: VisitRecord, index: number) => {
+    setImages(photosOf(visit).map((photo, at) => ({ uri: imageAddress(photo.src), key: String(at) })));
+    setFirst(index);
+    setOpen(true);
+  }, []);
+
+  const renderItem: ListRenderItem<VisitRecord> = useCallback(
+    ({ item }) => <Entry visit={asRecord<VisitRecord>(item)} onOpen={openPhoto} />,
+    [openPhoto],
+  );
+
+  return (
+    <View style={commonStyles.container}>
+      <FlatList
+        ref={list}
+        data={visits}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        // An entry with its photos is taller than the screen: a few fill it.
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={7}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={<Text style={styles.empty}>Візитів не знайдено</Text>}
+      />
+      <PhotoViewer visible={open} images={images} index={first} onClose={() => setOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40, overflow: 'hidden' },
+  date: { ...titleM, color: colors.darkGrey },
+  number: { ...textS, color: colors.darkGrey },
+  empty: { ...textS, color: colors.darkGrey, textAlign: 'center' },
+});

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import {
+  bareVisit,
+  focusedRoute,
+  fullVisit,
+  keyedVisit,
+  navigationRef,
+  openVisit,
+  renderSections,
+  settle,
+  visitsReply,
+} from './testing';
+
+const responders: ((response: unknown) => void)[] = [];
+jest.mock('../../platform/notifications', () => ({
+  onNotificationResponse: (listener: (response: unknown) => void) => {
+    responders.push(listener);
+    return () => responders.splice(responders.indexOf(listener), 1);
+  },
+}));
+
+const tapNotification = async (data: unknown) => {
+  await act(async () => {
+    for (const respond of [...responders]) respond({ notification: { request: { content: { data } } } });
+  });
+  await settle();
+};
+
+let net: FakeFetch;
+let log: jest.SpyInstance;
+beforeEach(() => {
+  emptySecureStore();
+  net = installFakeFetch();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  net.restore();
+  log.mockRestore();
+});
+
+const card = (label: string) => screen.getByRole('button', { name: label });
+
+describe('the list', () => {
+  test('shows each visit as a card: date, number without a blank, procedures joined, doctor', async () => {
+    await renderSections(net, [fullVisit, keyedVisit, bareVisit]);
+    expect(net.requests.map((request) => [request.method, request.url])).toEqual([
+      ['GET', expect.stringMatching(/get-client-events$/)],
+    ]);
+    expect(screen.getByText('12.05.2025')).toBeTruthy();
+    const full = within(card('Візит №7, 12.05.2025'));
+    expect(full.getByText('Візит №7')).toBeTruthy();
+    expect(full.getByText('Ультразвукова чистка обличчя, Мигдальний пілінг')).toBeTruthy();
+    expect(full.getByText('Ірина Мельник')).toBeTruthy();
+    expect(within(card('Візит №6, 21.04.2025')).getByText('Пілінг Джесснера')).toBeTruthy();
+    // No procedures and no doctor: empty lines, and the card still stands.
+    expect(within(card('Візит №4, 02.03.2025')).getByText('Візит №4')).toBeTruthy();
+  });
+
+  test('a failed first fetch shows the notice with the failure text under it', async () => {
+    const { store } = await renderSections(net, []);
+    expect(screen.getByText('Візитів не знайдено')).toBeTruthy();
+    net.answer({ status: 500, text: 'oops' });
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'refresh');
+    });
+    expect(screen.getByText('Візитів не знайдено')).toBeTruthy();
+    expect(screen.getByRole('alert').props.children).toBe('Системна помилка, спробуйте будь ласка пізніше');
+    expect(store.getState().visits.loading).toBe(false);
+  });
+
+  test('a failed refresh keeps the list and shows the error; the next one clears it', async () => {
+    await renderSections(net, [fullVisit]);
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    net.answer({ json: { msg_error: 'Сервіс недоступний' } });
+    await act(async () => {
+      fireEvent(list(), 'refresh');
+    });
+    expect(card('Візит №7, 12.05.2025')).toBeTruthy();
+    expect(screen.getByText('Сервіс недоступний')).toBeTruthy();
+
+    net.hold();
+    await act(async () => {
+      fireEvent(list(), 'refresh');
+    });
+    // The indicator follows the slice while the request is under way.
+    expect(list().props.refreshing).toBe(true);
+    expect(screen.queryByText('Сервіс недоступний')).toBeNull();
+    await act(async () => net.held[0].answer(visitsReply([keyedVisit])));
+    await settle();
+    expect(list().props.refreshing).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Візит №7, 12.05.2025' })).toBeNull();
+    expect(card('Візит №6, 21.04.2025')).toBeTruthy();
+  });
+
+  test('a tap opens the details, titled with the number', async () => {
+    await renderSections(net, [fullVisit]);
+    await openVisit('Візит №7, 12.05.2025');
+    expect(focusedRoute()).toBe('SingleVisit');
+    expect(screen.getByText('Діагноз:')).toBeTruthy();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Візит № 7' });
+  });
+});
+
+describe('a tap on a notification', () => {
+  test.each([
+    ['the event_id of a visit in the list', { event_id: 5093 }, 5093],
+    ['its id as text', { id: '5093' }, 5093],
+    ['a visit the list does not have', { event_id: 1, id: 5093 }, undefined],
+    ['no visit at all', { kind: 'promo' }, undefined],
+    ['no data', undefined, undefined],
+  ])('naming %s: refreshes, then shows the tab', async (_case, data, openedId) => {
+    await renderSections(net, [fullVisit]);
+    await act(async () => navigationRef.navigate('My Progress'));
+    await settle();
+    net.answer(visitsReply([fullVisit, keyedVisit]));
+    await tapNotification(data);
+    expect(net.requests).toHaveLength(2);
+    if (openedId === undefined) {
+      expect(focusedRoute()).toBe('My Visits Home');
+    } else {
+      expect(focusedRoute()).toBe('SingleVisit');
+      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ visit: { id: openedId } });
+      expect(screen.getByText('Процедури:')).toBeTruthy();
+    }
+  });
+
+  test('the visit is looked up in the refreshed list, and opened over the list', async () => {
+    await renderSections(net, [fullVisit]);
+    await openVisit('Візит №7, 12.05.2025');
+    await openVisit('Залишити відгук');
+    expect(focusedRoute()).toBe('Review');
+    net.answer(visitsReply([keyedVisit]));
+    await tapNotification({ event_id: 5093 });
+    const visitsTab = navigationRef.getRootState()?.routes.find((route) => route.name === 'My Visits');
+    expect(visitsTab?.state?.routes.map((route) => route.name)).toEqual(['My Visits Home', 'SingleVisit']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ visit: { id: 5093 } });
+  });
+
+  test('the listener goes away with the screen', async () => {
+    const { unmount } = await renderSections(net, []);
+    expect(responders).toHaveLength(1);
+    unmount();
+    expect(responders).toHaveLength(0);
+  });
+});

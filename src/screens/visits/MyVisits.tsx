@@ -1,0 +1,117 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { useScrollToTop } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { getUserData } from '../../api';
+import { onNotificationResponse } from '../../platform/notifications';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import type { VisitRecord } from '../../store/records';
+import { colors, commonStyles, textS } from '../../ui';
+import type { VisitScreenProps } from './types';
+import { asRecord, doctorOf, joinedNames, notifiedVisit, shown } from './visitData';
+
+type CardProps = { visit: VisitRecord; onOpen: (visit: VisitRecord) => void };
+
+const VisitCard = memo(function VisitCard({ visit, onOpen }: CardProps) {
+  const number = shown(visit.number);
+  const date = shown(visit.date);
+  return (
+    <View>
+      <Text style={commonStyles.visitListDate}>{date}</Text>
+      <Pressable
+        onPress={() => onOpen(visit)}
+        accessibilityRole="button"
+        accessibilityLabel={`Візит №${number}${date === '' ? '' : `, ${date}`}`}
+        style={({ pressed }) => [commonStyles.visitListCard, pressed && styles.pressed]}
+        testID="visit-card"
+      >
+        <Text style={commonStyles.visitListItemTitle}>{`Візит №${number}`}</Text>
+        <Text style={commonStyles.visitListItemText}>{joinedNames(visit.procedures)}</Text>
+        <Text style={commonStyles.visitListItemDoctor}>{shown(doctorOf(visit).name)}</Text>
+        <Entypo
+          name="chevron-small-right"
+          size={24}
+          color={colors.purpleLightGrey}
+          style={commonStyles.visitListItemArrow}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+const keyOf = (visit: VisitRecord, index: number) => `${index}:${shown(visit.id)}`;
+
+export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const visits = useAppSelector((state) => state.visits.visits);
+  const loading = useAppSelector((state) => state.visits.loading);
+  const error = useAppSelector((state) => state.visits.error);
+  const list = useRef<FlatList<VisitRecord>>(null);
+  useScrollToTop(list);
+
+  const refresh = useCallback(() => dispatch(getUserData()), [dispatch]);
+
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  // A tap on a notification: fresh visits, then the list; and when the notification names one of
+  // them, that visit's details on top of it.
+  useEffect(
+    () =>
+      onNotificationResponse((response) => {
+        const data = response?.notification?.request?.content?.data;
+        console.log('Notification response: refreshing the visits');
+        void refresh().then(() => {
+          const visit = notifiedVisit(data, store.getState().visits.visits);
+          if (navigation.getState().index > 0) navigation.popToTop();
+          navigation.navigate('My Visits');
+          if (visit !== undefined) navigation.navigate('SingleVisit', { visit });
+        });
+      }),
+    [navigation, refresh, store],
+  );
+
+  const open = useCallback(
+    (visit: VisitRecord) => navigation.navigate('SingleVisit', { visit }),
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<VisitRecord> = useCallback(
+    ({ item }) => <VisitCard visit={asRecord<VisitRecord>(item)} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <View style={commonStyles.container}>
+      <FlatList
+        ref={list}
+        data={visits}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        refreshing={loading}
+        onRefresh={refresh}
+        initialNumToRender={8}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={<Text style={styles.empty}>Візитів не знайдено</Text>}
+        ListFooterComponent={
+          error !== '' ? (
+            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {error}
+            </Text>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
+  pressed: { opacity: 0.7 },
+  empty: { ...textS, color: colors.darkGrey, textAlign: 'center' },
+  error: { ...textS, color: colors.red, textAlign: 'center', marginTop: 8 },
+});

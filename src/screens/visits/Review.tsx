@@ -1,0 +1,177 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FAILURE_TEXT, addReview, type ReviewRecord } from '../../api';
+import { useAppDispatch, useAppSelector } from '../../store';
+import type { Id, VisitRecord } from '../../store/records';
+import {
+  MessageDialog,
+  buttonPrimary,
+  buttonPrimaryText,
+  colors,
+  commonStyles,
+  formStyles,
+  formTextArea,
+  radioBtn,
+  radioBtnDot,
+  radioBtnText,
+} from '../../ui';
+import type { VisitScreenProps } from './types';
+import { asRecord, doctorOf } from './visitData';
+
+type Rating = ReviewRecord['rating'];
+type Recommend = ReviewRecord['recommend'];
+
+// The lowest mark is sent as "normal": that is the CRM's word for it.
+const RATINGS: readonly { label: string; value: Rating }[] = [
+  { label: 'Відмінно', value: 'excellent' },
+  { label: 'Добре', value: 'good' },
+  { label: 'Незадовільно', value: 'normal' },
+];
+
+const RECOMMEND: readonly { label: string; value: Recommend }[] = [
+  { label: 'Так', value: 1 },
+  { label: 'Ні', value: 0 },
+];
+
+const COMMENT_LABEL = 'Залиште ваш коментар';
+
+type OptionProps = { label: string; checked: boolean; onPress: () => void };
+
+function RadioOption({ label, checked, onPress }: OptionProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      style={[radioBtn(checked), styles.option]}
+    >
+      <View style={radioBtnDot(checked)} />
+      <Text style={radioBtnText(checked)}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function Review({ route }: VisitScreenProps<'Review'>) {
+  const dispatch = useAppDispatch();
+  const sending = useAppSelector((state) => state.visits.review.loading);
+  const failureText = useAppSelector((state) => state.visits.review.error);
+  const visit = asRecord<VisitRecord>(route.params?.item);
+
+  const [rating, setRating] = useState<Rating>('excellent');
+  const [recommend, setRecommend] = useState<Recommend>(1);
+  const [comment, setComment] = useState('');
+  const [successOpen, setSuccessOpen] = useState(false);
+  const [failureOpen, setFailureOpen] = useState(false);
+  // The slice's flag disables the button only from the next redraw on; this closes the gap.
+  const inFlight = useRef(false);
+
+  const publish = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    // The ids go back as the CRM sent them.
+    const review: ReviewRecord = {
+      event_id: visit.id as Id,
+      doctor_id: doctorOf(visit).id as Id,
+      rating,
+      recommend,
+      comment,
+    };
+    try {
+      await dispatch(addReview(review));
+      setRating('excellent');
+      setRecommend(1);
+      setComment('');
+      setSuccessOpen(true);
+    } catch {
+      setFailureOpen(true);
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  return (
+    <View style={commonStyles.container}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={commonStyles.modalDoctorBlock}>
+          <Text style={formStyles.formLabel}>Поставте оцінку лікарю</Text>
+          <View style={styles.options} accessibilityRole="radiogroup">
+            {RATINGS.map((option) => (
+              <RadioOption
+                key={option.value}
+                label={option.label}
+                checked={rating === option.value}
+                onPress={() => setRating(option.value)}
+              />
+            ))}
+          </View>
+        </View>
+        <View style={commonStyles.modalDoctorBlock}>
+          <Text style={formStyles.formLabel}>Чи порекомдуєте цього лікаря своїм близьким</Text>
+          <View style={styles.options} accessibilityRole="radiogroup">
+            {RECOMMEND.map((option) => (
+              <RadioOption
+                key={option.value}
+                label={option.label}
+                checked={recommend === option.value}
+                onPress={() => setRecommend(option.value)}
+              />
+            ))}
+          </View>
+        </View>
+        <View style={[formStyles.formGroup, styles.commentGroup]}>
+          <Text style={formStyles.formLabel}>{COMMENT_LABEL}</Text>
+          <TextInput
+            style={formTextArea}
+            value={comment}
+            onChangeText={setComment}
+            multiline
+            placeholder={COMMENT_LABEL}
+            placeholderTextColor={colors.purpleGrey}
+            keyboardType="default"
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
+            accessibilityLabel={COMMENT_LABEL}
+          />
+        </View>
+        <Pressable
+          onPress={publish}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel="Опублікувати"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          style={({ pressed }) => [buttonPrimary(pressed), styles.publish]}
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <Text style={buttonPrimaryText}>Опублікувати</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+      <MessageDialog
+        visible={successOpen}
+        onClose={() => setSuccessOpen(false)}
+        title="Ваш відгук надіслано."
+        lines={['Дякуємо за те що допомагаєте ставати кращими']}
+        variant="info"
+      />
+      <MessageDialog
+        visible={failureOpen}
+        onClose={() => setFailureOpen(false)}
+        // A refusal without a text still has to say that the review did not go.
+        title={failureText === '' ? FAILURE_TEXT : failureText}
+        variant="error"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  option: { marginBottom: 0 },
+  commentGroup: { marginTop: 20 },
+  publish: { alignSelf: 'center' },
+});

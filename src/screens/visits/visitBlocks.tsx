@@ -1,0 +1,246 @@
+// The blocks of a visit's details. Each takes its part of the record and draws nothing when the
+// record has nothing for it (the diagnoses, photos and doctor blocks always show their headings).
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { callPhone, openWebPage } from '../../platform/openAddress';
+import type { VisitRecord } from '../../store/records';
+import {
+  SvgInstagram,
+  SvgTelephone,
+  buttonSecondary,
+  buttonSecondaryText,
+  colors,
+  commonStyles,
+  fonts,
+} from '../../ui';
+import { photoLabel } from './PhotoViewer';
+import { RemoteImage } from './RemoteImage';
+import {
+  BULLET,
+  cosmeticGroupsOf,
+  doctorOf,
+  imageAddress,
+  itemsOf,
+  namesOf,
+  photosOf,
+  shown,
+} from './visitData';
+
+function Bullets({ names }: { names: readonly string[] }) {
+  return (
+    <View>
+      {names.map((name, index) => (
+        <Text key={index} style={commonStyles.modalText}>
+          {BULLET + name}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function Header({ visit, onProgress }: { visit: VisitRecord; onProgress: () => void }) {
+  return (
+    <View style={commonStyles.modalHeader} testID="visit-diagnoses">
+      <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
+        Діагноз:
+      </Text>
+      <Bullets names={namesOf(visit.diagnoses)} />
+      <Pressable
+        onPress={onProgress}
+        accessibilityRole="button"
+        accessibilityLabel="Мій Прогрес"
+        style={({ pressed }) => [buttonSecondary, styles.progressButton, pressed && styles.pressed]}
+      >
+        <Text style={buttonSecondaryText}>Мій Прогрес</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function Photos({ visit, onOpen }: { visit: VisitRecord; onOpen: (index: number) => void }) {
+  const photos = photosOf(visit);
+  return (
+    <View style={commonStyles.modalPhotoWrapper}>
+      <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
+        Фото поточного стану:
+      </Text>
+      {photos.length === 0 ? (
+        <Text style={commonStyles.modalText}>Фото відсутні</Text>
+      ) : (
+        <View style={commonStyles.modalPhotoRow}>
+          {photos.map((photo, index) => {
+            const label = photoLabel(index, photos.length);
+            return (
+              <Pressable
+                key={index}
+                onPress={() => onOpen(index)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                style={commonStyles.modalPhotoCell}
+              >
+                <RemoteImage uri={imageAddress(photo.medium_src)} label={label} style={styles.preview} />
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function Procedures({ visit }: { visit: VisitRecord }) {
+  const names = namesOf(visit.procedures);
+  if (names.length === 0) return null;
+  return (
+    <View style={commonStyles.modalProcedures}>
+      <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
+        Процедури:
+      </Text>
+      <Bullets names={names} />
+    </View>
+  );
+}
+
+export function Cosmetics({
+  visit,
+  onInstruction,
+}: {
+  visit: VisitRecord;
+  onInstruction: (text: string) => void;
+}) {
+  const groups = cosmeticGroupsOf(visit);
+  if (groups.length === 0) return null;
+  return (
+    <View style={commonStyles.modalCosmetics}>
+      <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
+        Косметика, яку призначив лікар:
+      </Text>
+      {groups.map((group, groupIndex) => (
+        <View key={groupIndex} style={commonStyles.modalCosmeticContainer}>
+          <Text style={commonStyles.modalSubtitleSmall}>{shown(group.group_name)}</Text>
+          <View style={commonStyles.modalCosmeticRow}>
+            {itemsOf(group).map((item, index) => {
+              const name = shown(item.name);
+              const instruction = shown(item.instruction);
+              return (
+                <View key={index} style={commonStyles.modalCosmeticItem}>
+                  <View style={commonStyles.modalCosmeticItemRow}>
+                    <View style={commonStyles.modalCosmeticImageCell}>
+                      <RemoteImage
+                        uri={imageAddress(item.photo)}
+                        label={name === '' ? 'Фото засобу' : name}
+                        style={styles.cosmeticImage}
+                        resizeMode="contain"
+                      />
+                    </View>
+                    <View style={commonStyles.modalCosmeticTextCell}>
+                      {name !== '' ? <Text style={commonStyles.modalSubtitleSmall}>{name}</Text> : null}
+                      {instruction === '' ? null : (
+                        <Pressable
+                          onPress={() => onInstruction(instruction)}
+                          accessibilityRole="button"
+                          accessibilityLabel={name === '' ? 'Інструкція' : `Інструкція: ${name}`}
+                          accessibilityHint="Показує інструкцію повністю"
+                        >
+                          <Text style={commonStyles.modalTextSmall} numberOfLines={5}>
+                            {instruction}
+                          </Text>
+                        </Pressable>
+                      )}
+                    </View>
+                  </View>
+                </View>
+              );
+            })}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function Comment({ visit }: { visit: VisitRecord }) {
+  const text = shown(visit.description);
+  if (text === '') return null;
+  return (
+    <View style={commonStyles.modalProcedures}>
+      <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
+        Коментар лікаря:
+      </Text>
+      <Text style={commonStyles.modalText}>{text}</Text>
+    </View>
+  );
+}
+
+type ContactProps = {
+  label: string;
+  onPress: () => void;
+  glyph: 'instagram' | 'phone';
+  children: ReactNode;
+};
+
+function ContactCell({ label, onPress, glyph, children }: ContactProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={({ pressed }) => [commonStyles.modalDoctorCell, pressed && styles.pressed]}
+    >
+      <View style={commonStyles.modalDoctorContact}>
+        {glyph === 'instagram' ? <SvgInstagram /> : <SvgTelephone />}
+      </View>
+      <Text style={[commonStyles.modalTextSmall, styles.centred]}>{children}</Text>
+    </Pressable>
+  );
+}
+
+export function Doctor({ visit }: { visit: VisitRecord }) {
+  const doctor = doctorOf(visit);
+  const name = shown(doctor.name);
+  const instagram = shown(doctor.instagram);
+  const phone = shown(doctor.phone);
+  return (
+    <View style={commonStyles.modalDoctorBlock}>
+      <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
+        Ваш лікар:
+      </Text>
+      <RemoteImage
+        uri={imageAddress(doctor.photo)}
+        label={name === '' ? 'Фото лікаря' : `Фото лікаря: ${name}`}
+        style={[commonStyles.modalDoctorImage, styles.doctorImage]}
+      />
+      <Text style={[commonStyles.modalSubtitle, styles.centred]}>{name}</Text>
+      <Text style={[commonStyles.modalText, styles.centred]}>{shown(doctor.position)}</Text>
+      <View style={commonStyles.modalDoctorRow}>
+        {instagram !== '' ? (
+          <ContactCell
+            label="Профіль в Instagram"
+            glyph="instagram"
+            onPress={() => void openWebPage(instagram)}
+          >
+            {/* A nested text keeps the two faces on one line. */}
+            {'Профіль в '}
+            <Text style={styles.semibold}>Instagram</Text>
+          </ContactCell>
+        ) : null}
+        {phone !== '' ? (
+          <ContactCell label={`Зателефонувати ${phone}`} glyph="phone" onPress={() => void callPhone(phone)}>
+            {phone}
+          </ContactCell>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  progressButton: { alignSelf: 'center', marginTop: 20 },
+  pressed: { opacity: 0.6 },
+  preview: { height: 160, borderRadius: 10, backgroundColor: colors.darkGrey },
+  cosmeticImage: { width: 80, height: 80 },
+  doctorImage: { marginBottom: 12 },
+  centred: { textAlign: 'center' },
+  semibold: { fontFamily: fonts.semibold, fontWeight: '600' },
+});

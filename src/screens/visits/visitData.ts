@@ -1,0 +1,90 @@
+// Readers of the visit record. The record is kept exactly as the CRM sent it, so any field may be
+// missing or of another type than expected; these turn it into what the screens can draw.
+import type {
+  CosmeticGroup,
+  CosmeticItem,
+  DoctorRecord,
+  NamedItem,
+  VisitPhoto,
+  VisitRecord,
+} from '../../store/records';
+
+/** The bullet of the bulleted lists: a dot and a no-break space. */
+export const BULLET = '•\u00a0';
+
+type Loose = Record<string, unknown>;
+
+export function asRecord<T extends object = Loose>(value: unknown): T {
+  return (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}) as T;
+}
+
+/** A list of records; a missing list is empty and an entry that is not a record has no fields. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? value.map((entry) => asRecord<T>(entry)) : [];
+}
+
+/** A value as text for the screen: a text as it is, a number written out, anything else nothing. */
+export function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** An address to load a picture from; only a non-empty text is one. */
+export function imageAddress(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+export const namesOf = (list: unknown): string[] =>
+  recordsOf<NamedItem>(list).map((item) => shown(item.name));
+
+export const joinedNames = (list: unknown): string => namesOf(list).join(', ');
+
+export const photosOf = (visit: VisitRecord): VisitPhoto[] => recordsOf<VisitPhoto>(visit.photos);
+
+export const doctorOf = (visit: VisitRecord): DoctorRecord => asRecord<DoctorRecord>(visit.doctor);
+
+export const itemsOf = (group: CosmeticGroup): CosmeticItem[] => recordsOf<CosmeticItem>(group.cosmetics);
+
+const WHOLE_NUMBER = /^\d+$/;
+
+/**
+ * The prescribed groups in the order they are shown. The CRM sends either a list, or a record
+ * keyed by its own group keys: then the keys that are whole numbers come first, ascending, and the
+ * others follow in the order received.
+ */
+export function cosmeticGroupsOf(visit: VisitRecord): CosmeticGroup[] {
+  const { cosmetics } = visit;
+  if (Array.isArray(cosmetics)) return recordsOf<CosmeticGroup>(cosmetics);
+  const keyed = asRecord(cosmetics);
+  const keys = Object.keys(keyed);
+  const numbered = keys.filter((key) => WHOLE_NUMBER.test(key)).sort((a, b) => Number(a) - Number(b));
+  const named = keys.filter((key) => !WHOLE_NUMBER.test(key));
+  return [...numbered, ...named].map((key) => asRecord<CosmeticGroup>(keyed[key]));
+}
+
+/** Ids as the CRM and the push service send them: a number or its text. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const text = (value: unknown) =>
+    typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : typeof value === 'string'
+        ? value.trim()
+        : '';
+  const left = text(a);
+  return left !== '' && left === text(b);
+}
+
+/**
+ * The visit that a notification names through its data (`event_id`, else `id`), if the list has
+ * it. A notification that names no visit of the list names none.
+ */
+export function notifiedVisit(data: unknown, visits: readonly VisitRecord[]): VisitRecord | undefined {
+  const fields = asRecord(data);
+  for (const name of ['event_id', 'id']) {
+    const wanted = fields[name];
+    if (wanted === undefined || wanted === null) continue;
+    return visits.find((visit) => sameId(asRecord<VisitRecord>(visit).id, wanted));
+  }
+  return undefined;
+}
