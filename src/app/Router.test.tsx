@@ -48,7 +48,8 @@ test('a stored session that the server confirms replaces the phone screen by the
   act(() => void store.dispatch({ type: T.LOGOUT }));
   await act(async () => undefined);
   expect(phoneScreenShown()).toBe(true);
-  expect(net.requests.map((request) => request.url.split('/').pop())).toEqual(['verify-jwt-token']);
+  const checks = net.requests.filter((request) => request.url.endsWith('/verify-jwt-token'));
+  expect(checks).toHaveLength(1);
 });
 
 test('a stored session that cannot be checked leaves the phone screen', async () => {

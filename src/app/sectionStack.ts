@@ -1,8 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createElement, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { HeaderLeft, colors, sectionStackOptions as sharedOptions } from '../ui';
-import { platformBackOptions } from './backButton';
+import { headerSideInset, platformBackOptions } from './platformHeader';
 
 /** Options of every section's stack: the header title style and the thin line under the header. */
 export const sectionStackOptions: NativeStackNavigationOptions = {
@@ -27,7 +28,12 @@ export function sectionHomeOptions(
 ): NativeStackNavigationOptions {
   return {
     title: '',
-    headerLeft: () => createElement(HeaderLeft, { title }),
-    ...(headerRight ? { headerRight } : {}),
+    headerLeft: () =>
+      createElement(View, { style: { paddingLeft: headerSideInset } }, createElement(HeaderLeft, { title })),
+    ...(headerRight
+      ? {
+          headerRight: () => createElement(View, { style: { paddingRight: headerSideInset } }, headerRight()),
+        }
+      : {}),
   };
 }

@@ -30,7 +30,7 @@ function MenuRow({ icon, label, onPress, last = false }: RowProps) {
     >
       {({ pressed }) => (
         <View style={[styles.rowContent, pressed && styles.pressed]}>
-          <View style={commonStyles.accountMenuLinkIcon}>{icon}</View>
+          <View style={[commonStyles.accountMenuLinkIcon, styles.icon]}>{icon}</View>
           <Text style={styles.label}>{label}</Text>
           {!last && (
             <Entypo
@@ -100,6 +100,11 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.6,
+  },
+  // The glyphs differ in width; a common box keeps the texts in one column.
+  icon: {
+    width: 28,
+    alignItems: 'center',
   },
   label: {
     ...textS,

@@ -86,11 +86,7 @@ describe('the continue action', () => {
     expect(store.getState().auth.loading).toBe(true);
     fireEvent.press(sendButton());
     expect(sendButton()).toBeDisabled();
-    expect(
-      screen.getByRole('button', { name: 'Надіслати SMS для входу' }).props.accessibilityState,
-    ).toMatchObject({
-      busy: true,
-    });
+    expect(sendButton()).toBeBusy();
     await act(async () => net.held[0].answer({ json: { exist: true, sent: true } }));
     expect(net.requests).toHaveLength(1);
   });

@@ -76,13 +76,16 @@ export function LoginScreen() {
         )}
       </View>
       <View style={authStyles.buttonRow}>
+        {/* A fresh button when the request starts and ends: one disabled in the middle of a press
+            (the press that ended the editing started the request) would stay drawn as pressed. */}
         <Pressable
+          key={loading ? 'busy' : 'ready'}
           style={({ pressed }) => buttonPrimary(pressed)}
           onPress={submit}
           disabled={loading}
+          aria-busy={loading}
           accessibilityRole="button"
           accessibilityLabel="Надіслати SMS для входу"
-          accessibilityState={{ disabled: loading, busy: loading }}
         >
           {loading ? (
             <ActivityIndicator size="small" color={colors.white} />

@@ -102,21 +102,24 @@ export function LoginWithCode() {
         <Pressable
           style={styles.resend}
           onPress={resend}
+          disabled={!resendAllowed}
           accessibilityRole="button"
           accessibilityLabel={resendText}
-          accessibilityState={{ disabled: !resendAllowed }}
         >
           <Text style={[styles.resendText, resendAllowed && styles.resendAllowed]}>{resendText}</Text>
         </Pressable>
       </View>
       <View style={authStyles.buttonRow}>
+        {/* A fresh button when the request starts and ends: one disabled in the middle of a press
+            (the press that ended the editing started the request) would stay drawn as pressed. */}
         <Pressable
+          key={loading ? 'busy' : 'ready'}
           style={({ pressed }) => buttonPrimary(pressed)}
           onPress={submit}
           disabled={loading}
+          aria-busy={loading}
           accessibilityRole="button"
           accessibilityLabel="Продовжити"
-          accessibilityState={{ disabled: loading, busy: loading }}
         >
           {loading ? (
             <ActivityIndicator size="small" color={colors.white} />

@@ -7,3 +7,6 @@ export const platformBackOptions: NativeStackNavigationOptions = {
   headerLeft: (props) =>
     props.canGoBack ? <HeaderBackButton {...props} accessibilityLabel="Назад" /> : null,
 };
+
+// The browser's header puts our own controls right at the screen's edge.
+export const headerSideInset = 16;
