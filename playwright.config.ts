@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { E2E_GATEWAY_PORT, E2E_SANDBOX_PORT, E2E_WEB_DIR } from './e2e/ports';
+import { E2E_GATEWAY_PORT, E2E_OUTPUT_DIR, E2E_SANDBOX_PORT, E2E_WEB_DIR } from './e2e/ports';
 
 /** Debian's Chromium (or the one named by CHROMIUM_PATH); Playwright never downloads a browser here. */
 function findChromium(): string {
@@ -27,7 +27,7 @@ function findChromium(): string {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: './test-results',
+  outputDir: E2E_OUTPUT_DIR,
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -1,10 +1,10 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-// In the browser the toolkit draws the back control itself and names it "<title>, back"; give
-// it a Ukrainian name for screen readers.
+// In the browser the toolkit draws the back control itself, names it "<title>, back" and makes it a
+// link to the previous address; give it a Ukrainian name and keep it a button, as on the phones.
 export const platformBackOptions: NativeStackNavigationOptions = {
-  headerLeft: (props) =>
+  headerLeft: ({ href: _href, ...props }) =>
     props.canGoBack ? <HeaderBackButton {...props} accessibilityLabel="Назад" /> : null,
 };
 

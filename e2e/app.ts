@@ -1,0 +1,59 @@
+// The app as a client meets it in the browser: find controls by role and name, as a screen
+// reader would, and sign in through the two sign-in screens.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { E2E_OUTPUT_DIR } from './ports';
+import { DEMO_PHONE, DEMO_PHONE_DIGITS, lastSmsCode } from './sandbox';
+
+export const phoneField = (page: Page): Locator =>
+  page.getByRole('textbox', { name: 'Введіть номер телефону' });
+export const sendSmsButton = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Надіслати SMS для входу' });
+export const continueButton = (page: Page): Locator => page.getByRole('button', { name: 'Продовжити' });
+export const codeCell = (page: Page, place: number): Locator =>
+  page.getByRole('button', { name: new RegExp(`^Цифра ${place} з 4: `) });
+export const resendButton = (page: Page): Locator =>
+  page.getByRole('button', { name: /^Надіслати код ще раз\?/ });
+/** The bar's buttons: tabs in the browser. */
+export const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
+
+/** Opens the app with nothing stored and waits for the phone screen. */
+export async function openPhoneScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(phoneField(page)).toBeVisible();
+}
+
+/** Types the number key by key, as the keyboard sends it. */
+export async function typePhone(page: Page, digits: string): Promise<void> {
+  await phoneField(page).click();
+  await phoneField(page).pressSequentially(digits);
+}
+
+export async function requestCode(page: Page, digits = DEMO_PHONE_DIGITS): Promise<void> {
+  await typePhone(page, digits);
+  await sendSmsButton(page).click();
+  await expect(page.getByText(/надісланий на номер \*\*\d\d$/)).toBeVisible();
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await codeCell(page, 1).click();
+  await page.keyboard.type(code);
+}
+
+/** From the first start to the tab bar on "Мої візити", with the code from the sandbox's outbox. */
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  { digits = DEMO_PHONE_DIGITS, phone = DEMO_PHONE }: { digits?: string; phone?: string } = {},
+): Promise<void> {
+  await openPhoneScreen(page);
+  await requestCode(page, digits);
+  await typeCode(page, await lastSmsCode(request, phone));
+  await continueButton(page).click();
+  await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+}
+
+/** A picture of the whole screen for looking at after the run (not compared with anything). */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${E2E_OUTPUT_DIR}/screens/${name}.png` });
+}
