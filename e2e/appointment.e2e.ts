@@ -1,0 +1,228 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { signIn, snapshot, tab } from './app';
+import { clearFailures, clearRequests, failNext, resetSandbox, seenRequests } from './sandbox';
+
+const PROCEDURES_FAILURE = 'Не вдалось завантажити список процедур, спробуйте будь ласка пізніше';
+const DOCTORS_FAILURE = 'Не вдалось завантажити докторів, спробуйте будь ласка пізніше';
+
+test.beforeEach(async ({ page, request }) => {
+  await resetSandbox(request);
+  await clearFailures(request);
+  await signIn(page, request);
+  await tab(page, 'Онлайн запис').click();
+  await expect(sendButton(page)).toBeVisible();
+  await clearRequests(request);
+});
+
+const button = (page: Page, name: string | RegExp): Locator =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const sendButton = (page: Page) => button(page, 'Залишити заявку');
+const procedureButton = (page: Page) => button(page, /^Оберіть процедуру\./);
+const specialistButton = (page: Page) => button(page, /^Оберіть спеціаліста\./);
+const timeButton = (page: Page) => button(page, /^Оберіть бажаний час\./);
+const commentField = (page: Page) => page.getByRole('textbox', { name: 'Залиште ваш коментар' });
+const sheetBackdrop = (page: Page) => button(page, 'Закрити вибір');
+
+/** Until the element stops moving: the sheet's backdrop ignores taps while the sheet still rises. */
+async function untilStill(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await target.boundingBox());
+        const still = now === last && now !== 'null';
+        last = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
+/** Opens a sheet with its button and waits until it has risen, judged by a row that is always there. */
+async function openSheet(page: Page, opener: Locator, firstRow: Locator): Promise<void> {
+  await opener.click();
+  await expect(firstRow).toBeVisible();
+  await untilStill(firstRow);
+}
+
+/** A tap on the dimmed strip above the sheet: the backdrop's middle lies under the sheet itself. */
+async function closeSheet(page: Page, row: Locator): Promise<void> {
+  await sheetBackdrop(page).click({ position: { x: 20, y: 20 } });
+  await expect(row).toHaveCount(0);
+}
+
+async function openProcedures(page: Page): Promise<Locator> {
+  const back = page.getByRole('button', { name: 'Назад', includeHidden: true });
+  await procedureButton(page).click();
+  await expect(back).toBeAttached();
+  await untilStill(back);
+  return back;
+}
+
+async function chooseService(page: Page, category: string, service: string): Promise<void> {
+  await openProcedures(page);
+  await button(page, category).click();
+  await untilStill(button(page, 'Назад'));
+  await button(page, service).click();
+  await expect(procedureButton(page)).toHaveAccessibleName(`Оберіть процедуру. Вибрано: ${service}`);
+}
+
+async function chooseSpecialist(page: Page, name: string): Promise<void> {
+  await openSheet(page, specialistButton(page), button(page, 'Будь-який вільний фахівець'));
+  await button(page, name).click();
+  await expect(specialistButton(page)).toHaveAccessibleName(`Оберіть спеціаліста. Вибрано: ${name}`);
+}
+
+async function sentAppointments(request: Parameters<typeof seenRequests>[0]) {
+  return seenRequests(request, 'appointment_request');
+}
+
+test('a request with only a service goes with no specialist, no time and no comment', async ({
+  page,
+  request,
+}) => {
+  await snapshot(page, 'appointment-form');
+  await chooseService(page, 'Пілінги', 'Мигдальний пілінг');
+  await sendButton(page).click();
+
+  await expect(page.getByText('Дякуємо!')).toBeVisible();
+  await expect(page.getByText('Ваша заявка надіслана.')).toBeVisible();
+  await snapshot(page, 'appointment-thanks');
+  const [sent] = await sentAppointments(request);
+  expect(sent.accepted).toBe(true);
+  expect(sent.bodyText).toBe(
+    JSON.stringify({
+      procedure_id: '201',
+      favorite_doctor_id: null,
+      favorite_datetime: '',
+      favorite_comment: '',
+    }),
+  );
+
+  await button(page, 'Закрити').click();
+  await expect(procedureButton(page)).toHaveAccessibleName('Оберіть процедуру. Нічого не вибрано');
+});
+
+test('a specialist, a picked moment and a Cyrillic comment on two lines go as typed, signed over their bytes', async ({
+  page,
+  request,
+}) => {
+  await chooseService(page, 'Ін’єкційна косметологія', 'Біоревіталізація');
+  await chooseSpecialist(page, 'Оксана Бондар');
+
+  await timeButton(page).click();
+  const field = page.getByLabel('Бажані дата і час');
+  await expect(page.getByText('Оберіть бажаний час', { exact: true }).last()).toBeVisible();
+  await snapshot(page, 'appointment-picker');
+  await field.fill('2030-03-05T09:30');
+  await button(page, 'Вибрати').click();
+  await expect(timeButton(page)).toHaveAccessibleName('Оберіть бажаний час. Вибрано: 5 березня 09:30');
+
+  const comment = 'Після обіду, будь ласка.\nЗателефонуйте заздалегідь — дякую!';
+  await commentField(page).fill(comment);
+  await snapshot(page, 'appointment-filled');
+  await sendButton(page).click();
+  await expect(page.getByText('Дякуємо!')).toBeVisible();
+
+  const [sent] = await sentAppointments(request);
+  expect(sent.accepted).toBe(true);
+  expect(sent.body).toEqual({
+    procedure_id: '301',
+    favorite_doctor_id: 12,
+    favorite_datetime: '5 березня 09:30',
+    favorite_comment: comment,
+  });
+  // The letters travel as themselves; only the line break is escaped.
+  expect(sent.bodyText).toContain('"favorite_comment":"Після обіду, будь ласка.\\nЗателефонуйте');
+  expect(sent.bodyText).not.toMatch(/\\u0/);
+});
+
+const sheets = [
+  {
+    name: 'procedure',
+    endpoint: 'get-online-procedures',
+    failure: PROCEDURES_FAILURE,
+    open: (page: Page) => procedureButton(page),
+    row: (page: Page) => button(page, 'Пілінги'),
+  },
+  {
+    name: 'specialist',
+    endpoint: 'get-doctors',
+    failure: DOCTORS_FAILURE,
+    open: (page: Page) => specialistButton(page),
+    row: (page: Page) => button(page, 'Наталія Савченко'),
+  },
+] as const;
+
+for (const sheet of sheets) {
+  test(`the ${sheet.name} sheet asks for its list once it has loaded`, async ({ page, request }) => {
+    await openSheet(page, sheet.open(page), sheet.row(page));
+    await snapshot(page, `appointment-${sheet.name}s`);
+    await closeSheet(page, sheet.row(page));
+    await openSheet(page, sheet.open(page), sheet.row(page));
+    expect(await seenRequests(request, sheet.endpoint)).toHaveLength(1);
+  });
+
+  test(`a failed ${sheet.name} list shows its text in the sheet and the next opening asks again`, async ({
+    page,
+    request,
+  }) => {
+    await failNext(request, sheet.endpoint, 'status500', { times: 1 });
+    await sheet.open(page).click();
+    const failure = page.getByRole('alert').filter({ hasText: sheet.failure });
+    await expect(failure).toBeVisible();
+    await untilStill(failure);
+    await snapshot(page, `appointment-${sheet.name}s-failed`);
+    await closeSheet(page, failure);
+
+    await openSheet(page, sheet.open(page), sheet.row(page));
+    await expect(page.getByText(sheet.failure)).toHaveCount(0);
+    expect(await seenRequests(request, sheet.endpoint)).toHaveLength(2);
+  });
+}
+
+test('the services of a category slide in, and "Назад" brings the categories back', async ({ page }) => {
+  await openProcedures(page);
+  await button(page, 'Пілінги').click();
+  await untilStill(button(page, 'Назад'));
+  await expect(button(page, 'Мигдальний пілінг')).toBeInViewport();
+  await snapshot(page, 'appointment-services');
+  await button(page, 'Назад').click();
+  await untilStill(button(page, 'Пілінги'));
+  await expect(button(page, 'Пілінги')).toBeInViewport();
+  await expect(button(page, 'Мигдальний пілінг')).toHaveCount(0);
+
+  await button(page, 'Масаж обличчя').click();
+  await untilStill(button(page, 'Назад'));
+  await expect(page.getByText('Вибрати', { exact: true })).toHaveCount(0);
+});
+
+test('"Залишити заявку" without a service asks for one and sends nothing', async ({ page, request }) => {
+  await sendButton(page).click();
+  await expect(page.getByText('Виберіть процедуру!')).toBeVisible();
+  await expect(page.getByText('Для успішного запису необхідно вибрати процедуру')).toBeVisible();
+  await snapshot(page, 'appointment-no-service');
+  expect(await sentAppointments(request)).toEqual([]);
+});
+
+test('a refusal shows the sandbox’s text in the alert and keeps the form', async ({ page, request }) => {
+  const refusal = 'На жаль, на цей тиждень запис уже закрито';
+  await failNext(request, 'appointment_request', 'refuse', { message: refusal });
+  await chooseService(page, 'Пілінги', 'Мигдальний пілінг');
+  await commentField(page).fill('Будь ласка, зранку');
+
+  const shown = page.waitForEvent('dialog').then(async (dialog) => {
+    const message = dialog.message();
+    await dialog.accept();
+    return message;
+  });
+  await sendButton(page).click();
+  expect(await shown).toBe(refusal);
+
+  await expect(page.getByText('Дякуємо!')).toHaveCount(0);
+  await expect(procedureButton(page)).toHaveAccessibleName('Оберіть процедуру. Вибрано: Мигдальний пілінг');
+  await expect(commentField(page)).toHaveValue('Будь ласка, зранку');
+  await expect(sendButton(page)).toBeEnabled();
+});

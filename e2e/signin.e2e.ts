@@ -1,0 +1,190 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  codeCell,
+  continueButton,
+  openPhoneScreen,
+  phoneField,
+  requestCode,
+  resendButton,
+  sendSmsButton,
+  signIn,
+  snapshot,
+  tab,
+  typeCode,
+  typePhone,
+} from './app';
+import {
+  COMMON_FAILURE,
+  DEMO_PHONE,
+  clearFailures,
+  clearRequests,
+  failNext,
+  lastSmsCode,
+  resetSandbox,
+  seenRequests,
+} from './sandbox';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+  await clearFailures(request);
+  await clearRequests(request);
+});
+
+test('first start with nothing stored: the phone screen, and no request', async ({ page, request }) => {
+  await openPhoneScreen(page);
+  await expect(page.getByRole('heading', { name: 'Вітаємо!' })).toBeVisible();
+  await expect(page.getByText('Увійдіть, щоб продовжити')).toBeVisible();
+  await expect(sendSmsButton(page)).toBeEnabled();
+  await page.waitForLoadState('networkidle');
+  await snapshot(page, 'phone');
+  expect(await seenRequests(request)).toEqual([]);
+});
+
+test('an incomplete number shows the message and sends nothing', async ({ page, request }) => {
+  await openPhoneScreen(page);
+  await typePhone(page, '067123');
+  await expect(phoneField(page)).toHaveValue('+38 (067) 123');
+  await sendSmsButton(page).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Будь ласка, перевірте набраний номер' }),
+  ).toBeVisible();
+  await snapshot(page, 'phone-incomplete');
+  expect(await seenRequests(request, 'logincode-request')).toEqual([]);
+});
+
+test('the field takes a pasted number and deletes back to empty', async ({ page }) => {
+  await openPhoneScreen(page);
+  await phoneField(page).fill('+380671234567');
+  await expect(phoneField(page)).toHaveValue('+38 (067) 123 45 67');
+  await phoneField(page).press('End');
+  for (let i = 0; i < 10; i++) await phoneField(page).press('Backspace');
+  await expect(phoneField(page)).toHaveValue('');
+});
+
+test('a number the sandbox does not know opens the error dialog with its text', async ({ page, request }) => {
+  await openPhoneScreen(page);
+  await typePhone(page, '0509998877');
+  await sendSmsButton(page).click();
+  const dialog = page.getByText('Помилка!');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByText('Клієнта з таким номером не знайдено')).toBeVisible();
+  await snapshot(page, 'phone-error-dialog');
+  await page.getByRole('button', { name: 'Закрити', exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect(phoneField(page)).toHaveValue('+38 (050) 999 88 77');
+  const sent = await seenRequests(request, 'logincode-request');
+  expect(sent.map((seen) => seen.body)).toEqual([{ phone: '+380509998877' }]);
+});
+
+test('a failing SMS request shows the common failure text', async ({ page, request }) => {
+  await failNext(request, 'logincode-request', 'status500');
+  await openPhoneScreen(page);
+  await typePhone(page, '0671234567');
+  await sendSmsButton(page).click();
+  await expect(page.getByText('Помилка!')).toBeVisible();
+  await expect(page.getByText(COMMON_FAILURE)).toBeVisible();
+});
+
+test('a known number brings the code screen; the SMS code signs in on "Мої візити"', async ({
+  page,
+  request,
+}) => {
+  await openPhoneScreen(page);
+  await requestCode(page);
+  await expect(page.getByRole('heading', { name: 'Вітаємо !' })).toBeVisible();
+  await expect(
+    page.getByText('Будь ласка введіть код підтвердження з SMS, надісланий на номер **67', { exact: true }),
+  ).toBeVisible();
+  await expect(codeCell(page, 1)).toHaveAccessibleName('Цифра 1 з 4: порожньо');
+  await snapshot(page, 'code');
+
+  const code = await lastSmsCode(request);
+  await typeCode(page, code);
+  await expect(codeCell(page, 4)).toHaveAccessibleName(`Цифра 4 з 4: ${code[3]}`);
+  await continueButton(page).click();
+
+  await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+  for (const name of ['Мій Прогрес', 'Моя Косметика', 'Онлайн запис']) {
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'false');
+  }
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  await snapshot(page, 'tabs-visits');
+  const verified = await seenRequests(request, 'logincode-verify');
+  expect(verified.map((seen) => seen.body)).toEqual([
+    { phone: DEMO_PHONE, code: Number(code), pushToken: '' },
+  ]);
+});
+
+test('a wrong code shows the sandbox text under the cells', async ({ page, request }) => {
+  await openPhoneScreen(page);
+  await requestCode(page);
+  const code = await lastSmsCode(request);
+  const wrong = code === '1111' ? '2222' : '1111';
+  await typeCode(page, wrong);
+  await continueButton(page).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Невірний код підтвердження' })).toBeVisible();
+  await snapshot(page, 'code-wrong');
+  await expect(page.getByRole('tab')).toHaveCount(0);
+});
+
+test('an incomplete code shows the message and sends nothing', async ({ page, request }) => {
+  await openPhoneScreen(page);
+  await requestCode(page);
+  await typeCode(page, '12');
+  await continueButton(page).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Будь ласка, введіть код повністю' })).toBeVisible();
+  expect(await seenRequests(request, 'logincode-verify')).toEqual([]);
+});
+
+test('resend only after the countdown, and it restarts the countdown', async ({ page, request }) => {
+  await page.clock.install();
+  await openPhoneScreen(page);
+  await requestCode(page);
+  await expect(resendButton(page)).toHaveText(/^Надіслати код ще раз\?\((30|29)\)$/);
+
+  // A tap while it counts does nothing.
+  await resendButton(page).click({ force: true });
+  expect(await seenRequests(request, 'logincode-request')).toHaveLength(1);
+
+  // One second at a time: each step arms the next timer once the screen has redrawn.
+  for (let i = 0; i < 31; i++) await page.clock.runFor(1000);
+  await expect(resendButton(page)).toHaveText('Надіслати код ще раз?');
+  await expect(resendButton(page)).toBeEnabled();
+  await snapshot(page, 'code-resend-allowed');
+
+  await resendButton(page).click();
+  await expect(resendButton(page)).toHaveText('Надіслати код ще раз?(30)');
+  await expect.poll(async () => (await seenRequests(request, 'logincode-request')).length).toBe(2);
+  await page.clock.runFor(1000);
+  await expect(resendButton(page)).toHaveText('Надіслати код ще раз?(29)');
+
+  // The new code signs in.
+  await typeCode(page, await lastSmsCode(request));
+  await continueButton(page).click();
+  await expect(tab(page, 'Мої візити')).toBeVisible();
+});
+
+test('a stored session survives a reload; after "Вийти" a reload stays on the phone screen', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.reload();
+  await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+  expect((await seenRequests(request, 'verify-jwt-token')).map((seen) => seen.accepted)).toEqual([true]);
+
+  await page.getByRole('button', { name: 'Мій аккаунт' }).click();
+  await expect(page.getByRole('button', { name: 'Особисті дані' })).toBeVisible();
+  await snapshot(page, 'account-menu');
+  await page.getByRole('button', { name: 'Вийти' }).click();
+  await expect(phoneField(page)).toBeVisible();
+  // The browser has no push token, so the sign-out only clears the device.
+  expect(await seenRequests(request, 'logout')).toEqual([]);
+
+  await page.reload();
+  await expect(phoneField(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await seenRequests(request, 'verify-jwt-token')).toHaveLength(1);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+});
