@@ -3,7 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,8 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import {
   MessageDialog,
-  buttonPrimary,
-  buttonPrimaryText,
+  PrimaryButton,
   colors,
   commonStyles,
   formStyles,
@@ -196,20 +195,7 @@ export function OnlineAppointment() {
         </View>
 
         <View style={styles.send}>
-          <Pressable
-            onPress={() => void submit()}
-            disabled={sending}
-            accessibilityRole="button"
-            accessibilityLabel="Залишити заявку"
-            accessibilityState={{ disabled: sending, busy: sending }}
-            style={({ pressed }) => buttonPrimary(pressed)}
-          >
-            {sending ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <Text style={buttonPrimaryText}>Залишити заявку</Text>
-            )}
-          </Pressable>
+          <PrimaryButton label="Залишити заявку" onPress={() => void submit()} busy={sending} />
         </View>
       </ScrollView>
 

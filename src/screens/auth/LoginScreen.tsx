@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { loginPhone } from '../../api';
 import { onNotificationResponse } from '../../platform/notifications';
 import { registerForPushNotificationsAsync } from '../../platform/push';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { MessageDialog, buttonPrimary, buttonPrimaryText, colors, formInput, formStyles } from '../../ui';
+import { MessageDialog, PrimaryButton, colors, formInput, formStyles } from '../../ui';
 import { AuthLayout, authStyles } from './AuthLayout';
 import { PHONE_PLACEHOLDER, PHONE_TEXT_LENGTH, nextPhoneText, normalizePhone } from './phoneMask';
 import { useErrorDialog } from './useErrorDialog';
@@ -76,23 +76,7 @@ export function LoginScreen() {
         )}
       </View>
       <View style={authStyles.buttonRow}>
-        {/* A fresh button when the request starts and ends: one disabled in the middle of a press
-            (the press that ended the editing started the request) would stay drawn as pressed. */}
-        <Pressable
-          key={loading ? 'busy' : 'ready'}
-          style={({ pressed }) => buttonPrimary(pressed)}
-          onPress={submit}
-          disabled={loading}
-          aria-busy={loading}
-          accessibilityRole="button"
-          accessibilityLabel="Надіслати SMS для входу"
-        >
-          {loading ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Text style={buttonPrimaryText}>Надіслати SMS для входу</Text>
-          )}
-        </Pressable>
+        <PrimaryButton label="Надіслати SMS для входу" onPress={submit} busy={loading} />
       </View>
       <MessageDialog
         visible={dialogShown}

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { loginCode, loginPhone } from '../../api';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { buttonPrimary, buttonPrimaryText, colors, textS, titleXL } from '../../ui';
+import { PrimaryButton, colors, textS, titleXL } from '../../ui';
 import { AuthLayout, authStyles } from './AuthLayout';
 import { useCountdown } from './useCountdown';
 
@@ -110,23 +110,7 @@ export function LoginWithCode() {
         </Pressable>
       </View>
       <View style={authStyles.buttonRow}>
-        {/* A fresh button when the request starts and ends: one disabled in the middle of a press
-            (the press that ended the editing started the request) would stay drawn as pressed. */}
-        <Pressable
-          key={loading ? 'busy' : 'ready'}
-          style={({ pressed }) => buttonPrimary(pressed)}
-          onPress={submit}
-          disabled={loading}
-          aria-busy={loading}
-          accessibilityRole="button"
-          accessibilityLabel="Продовжити"
-        >
-          {loading ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Text style={buttonPrimaryText}>Продовжити</Text>
-          )}
-        </Pressable>
+        <PrimaryButton label="Продовжити" onPress={submit} busy={loading} />
       </View>
     </AuthLayout>
   );
