@@ -29,7 +29,7 @@ const reviewBodies = () =>
 function form() {
   const labels = ['Відмінно', 'Добре', 'Незадовільно', 'Так', 'Ні'];
   return {
-    checked: labels.filter((label) => option(label).props.accessibilityState?.checked === true),
+    checked: labels.filter((label) => screen.queryByRole('radio', { name: label, checked: true }) !== null),
     comment: comment().props.value,
   };
 }
@@ -115,9 +115,11 @@ test('while a review is being sent the button is disabled, busy, and a second pr
   net.hold();
   await press(publish());
   await press(publish());
-  expect(publish().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  expect(publish()).toBeDisabled();
+  expect(publish()).toBeBusy();
   expect(within(publish()).queryByText('Опублікувати')).toBeNull();
   expect(reviewBodies()).toHaveLength(1);
   await act(async () => net.held[0].answer({ json: { success: true } }));
-  expect(publish().props.accessibilityState).toMatchObject({ disabled: false });
+  expect(publish()).toBeEnabled();
+  expect(publish()).not.toBeBusy();
 });

@@ -44,7 +44,8 @@ function RadioOption({ label, checked, onPress }: OptionProps) {
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      // The aria form, since the browser build reads only that one.
+      aria-checked={checked}
       style={[radioBtn(checked), styles.option]}
     >
       <View style={radioBtnDot(checked)} />
@@ -140,7 +141,8 @@ export function Review({ route }: VisitScreenProps<'Review'>) {
           disabled={sending}
           accessibilityRole="button"
           accessibilityLabel="Опублікувати"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          aria-disabled={sending}
+          aria-busy={sending}
           style={({ pressed }) => [buttonPrimary(pressed), styles.publish]}
         >
           {sending ? (

@@ -1,0 +1,454 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { colors } from '../src/ui/theme';
+import { continueButton, requestCode, signIn, snapshot, tab, typeCode } from './app';
+import {
+  COMMON_FAILURE,
+  clearFailures,
+  clearRequests,
+  failNext,
+  lastSmsCode,
+  resetSandbox,
+  seenRequests,
+} from './sandbox';
+
+/** A visit as the app received it, in the shape the screens show it. */
+interface ShownVisit {
+  id: unknown;
+  number: string;
+  date: string;
+  diagnoses: string[];
+  procedures: string[];
+  photos: { src: string; medium_src: string }[];
+  groups: { name: string; items: { name: string; instruction: string }[] }[];
+  description: string;
+  doctor: { id: unknown; name: string; position: string; instagram?: string | null; phone?: string };
+}
+
+type Raw = Record<string, unknown>;
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const list = (value: unknown): Raw[] => (Array.isArray(value) ? (value as Raw[]) : []);
+const names = (value: unknown): string[] => list(value).map((entry) => text(entry.name));
+
+function shownVisit(raw: Raw): ShownVisit {
+  // A keyed record of groups is read in the order a JS object keeps its keys: whole-number keys
+  // ascending, then the rest as received; that is the order the screen must show.
+  const groups = Array.isArray(raw.cosmetics)
+    ? (raw.cosmetics as Raw[])
+    : Object.values((raw.cosmetics ?? {}) as Record<string, Raw>);
+  const doctor = (raw.doctor ?? {}) as Raw;
+  return {
+    id: raw.id,
+    number: text(raw.number),
+    date: text(raw.date),
+    diagnoses: names(raw.diagnoses),
+    procedures: names(raw.procedures),
+    photos: list(raw.photos).map((photo) => ({ src: text(photo.src), medium_src: text(photo.medium_src) })),
+    groups: groups.map((group) => ({
+      name: text(group.group_name),
+      items: list(group.cosmetics).map((item) => ({
+        name: text(item.name),
+        instruction: text(item.instruction),
+      })),
+    })),
+    description: text(raw.description),
+    doctor: {
+      id: doctor.id,
+      name: text(doctor.name),
+      position: text(doctor.position),
+      instagram: doctor.instagram as string | null | undefined,
+      phone: doctor.phone as string | undefined,
+    },
+  };
+}
+
+/** Runs the sign-in and gives the visits that the app's own list request brought back. */
+async function visitsFromSignIn(page: Page, signInNow: () => Promise<void>): Promise<ShownVisit[]> {
+  const reply = page.waitForResponse(
+    (response) => response.url().endsWith('/get-client-events') && response.request().method() === 'GET',
+  );
+  await signInNow();
+  const body = (await (await reply).json()) as { user_events?: Raw[] };
+  return list(body.user_events).map(shownVisit);
+}
+
+const heading = (page: Page, name: string): Locator => page.getByRole('heading', { name, exact: true });
+
+/** "#RRGGBB" as the browser reports a computed colour. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+  await clearFailures(request);
+  await clearRequests(request);
+});
+
+const button = (scope: Page | Locator, name: string | RegExp): Locator =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' });
+const card = (page: Page, visit: ShownVisit): Locator =>
+  button(page, `Візит №${visit.number}, ${visit.date}`);
+const dialog = (page: Page): Locator => page.getByRole('dialog');
+/** A text on show: the screens beneath a pushed one stay in the page, hidden. */
+const shownText = (page: Page, value: string): Locator =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
+
+/** From the list to a visit's details, by its card. */
+async function openVisit(page: Page, visit: ShownVisit): Promise<void> {
+  await card(page, visit).click();
+  await expect(heading(page, `Візит № ${visit.number}`)).toBeVisible();
+}
+
+function byNumber(visits: ShownVisit[], number: string): ShownVisit {
+  const visit = visits.find((candidate) => candidate.number === number);
+  if (!visit) throw new Error(`The sandbox sent no visit №${number}`);
+  return visit;
+}
+
+test('the list shows every visit the sandbox sent; a card opens its details', async ({ page, request }) => {
+  const visits = await visitsFromSignIn(page, () => signIn(page, request));
+  expect(visits.length).toBeGreaterThan(1);
+  await expect(heading(page, 'Мої візити')).toBeVisible();
+
+  for (const visit of visits) {
+    const shown = card(page, visit);
+    await shown.scrollIntoViewIfNeeded();
+    await expect(shown).toBeVisible();
+    await expect(page.getByText(visit.date, { exact: true })).toBeVisible();
+    // No blank between the sign and the number on the card.
+    await expect(shown.getByText(`Візит №${visit.number}`, { exact: true })).toBeVisible();
+    await expect(shown.getByText(visit.doctor.name, { exact: true })).toBeVisible();
+    if (visit.procedures.length > 0) {
+      await expect(shown.getByText(visit.procedures.join(', '), { exact: true })).toBeVisible();
+    }
+    // Date first, then the card; nothing of the card before its own date.
+    const dateBox = await page.getByText(visit.date, { exact: true }).boundingBox();
+    const cardBox = await shown.boundingBox();
+    expect(dateBox!.y + dateBox!.height).toBeLessThanOrEqual(cardBox!.y + 1);
+  }
+  await expect(page.getByText('Візитів не знайдено')).toHaveCount(0);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await card(page, visits[0]).scrollIntoViewIfNeeded();
+  await snapshot(page, 'visits-list');
+
+  const second = visits[1];
+  await openVisit(page, second);
+  await expect(heading(page, 'Мої візити')).toHaveCount(0);
+  await button(page, 'Назад').click();
+  await expect(heading(page, 'Мої візити')).toBeVisible();
+  await expect(card(page, second)).toBeVisible();
+});
+
+test.describe('a visit’s details', () => {
+  let visits: ShownVisit[] = [];
+
+  test.beforeEach(async ({ page, request }) => {
+    visits = await visitsFromSignIn(page, () => signIn(page, request));
+  });
+
+  // Visits of the demo client, each lacking something else.
+  const cases = [
+    { number: '7', what: 'with every block' },
+    { number: '6', what: 'with no photos, no comment and groups keyed by the CRM' },
+    { number: '5', what: 'with no procedures and no cosmetics' },
+    { number: '4', what: 'with no diagnoses, no photo list, an empty keyed cosmetics record, no contacts' },
+  ];
+
+  for (const { number, what } of cases) {
+    test(`visit №${number} ${what} shows each block as the record has it`, async ({ page }) => {
+      const visit = byNumber(visits, number);
+      await openVisit(page, visit);
+
+      const bullets = [...visit.diagnoses, ...visit.procedures].map((name) => `•\u00a0${name}`);
+      const bulletCount = (bullet: string) => bullets.filter((other) => other === bullet).length;
+
+      await expect(heading(page, 'Діагноз:')).toBeVisible();
+      await expect(button(page, 'Мій Прогрес')).toBeVisible();
+
+      await expect(heading(page, 'Фото поточного стану:')).toBeAttached();
+      await expect(shownText(page, 'Фото відсутні')).toHaveCount(visit.photos.length === 0 ? 1 : 0);
+      await expect(button(page, /^Фото \d+ з \d+$/)).toHaveCount(visit.photos.length);
+
+      await expect(heading(page, 'Процедури:')).toHaveCount(visit.procedures.length > 0 ? 1 : 0);
+      for (const bullet of bullets) await expect(shownText(page, bullet)).toHaveCount(bulletCount(bullet));
+
+      const groupsHeading = heading(page, 'Косметика, яку призначив лікар:');
+      await expect(groupsHeading).toHaveCount(visit.groups.length > 0 ? 1 : 0);
+      // Groups in the order the app must show them, each heading below the one before.
+      let above = -Infinity;
+      for (const group of visit.groups) {
+        const groupName = shownText(page, group.name);
+        await expect(groupName).toHaveCount(1);
+        const box = await groupName.boundingBox();
+        expect(box!.y).toBeGreaterThan(above);
+        above = box!.y;
+        for (const item of group.items) {
+          if (item.name !== '') await expect(shownText(page, item.name).first()).toBeAttached();
+          await expect(
+            button(page, item.name === '' ? 'Інструкція' : `Інструкція: ${item.name}`),
+          ).toHaveCount(item.instruction === '' ? 0 : 1);
+        }
+      }
+
+      await expect(heading(page, 'Коментар лікаря:')).toHaveCount(visit.description === '' ? 0 : 1);
+      if (visit.description !== '') await expect(shownText(page, visit.description)).toHaveCount(1);
+
+      await expect(heading(page, 'Ваш лікар:')).toBeAttached();
+      await expect(shownText(page, visit.doctor.name)).toHaveCount(1);
+      await expect(shownText(page, visit.doctor.position)).toHaveCount(1);
+      const instagram = page.getByRole('link', { name: 'Профіль в Instagram' });
+      const phone = page.getByRole('link', { name: `Зателефонувати ${visit.doctor.phone}` });
+      await expect(instagram).toHaveCount(visit.doctor.instagram ? 1 : 0);
+      await expect(page.getByRole('link', { name: /^Зателефонувати/ })).toHaveCount(
+        visit.doctor.phone ? 1 : 0,
+      );
+      if (visit.doctor.phone) await expect(phone).toContainText(visit.doctor.phone);
+      const contacts = page.getByRole('link');
+      if ((await contacts.count()) === 1) {
+        // A lone contact keeps to the left half of the row.
+        await contacts.scrollIntoViewIfNeeded();
+        const box = (await contacts.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width / 2 + 1);
+      }
+      await expect(button(page, 'Залишити відгук')).toBeInViewport();
+
+      await snapshot(page, `visits-details-${number}-top`);
+      await heading(page, 'Ваш лікар:').scrollIntoViewIfNeeded();
+      await snapshot(page, `visits-details-${number}-bottom`);
+    });
+  }
+
+  test('a long instruction, cut short on the card, opens whole in the dialog', async ({ page }) => {
+    const visit = byNumber(visits, '7');
+    const items = visit.groups.flatMap((group) => group.items);
+    const longest = items.reduce((a, b) => (b.instruction.length > a.instruction.length ? b : a));
+    await openVisit(page, visit);
+
+    const onCard = button(page, `Інструкція: ${longest.name}`);
+    await onCard.scrollIntoViewIfNeeded();
+    const cardHeight = (await onCard.boundingBox())!.height;
+    await onCard.click();
+
+    const whole = dialog(page).getByText(longest.instruction, { exact: true });
+    await expect(whole).toBeVisible();
+    await snapshot(page, 'visits-instruction');
+    // The card shows five lines of it; the dialog all of them.
+    expect((await whole.boundingBox())!.height).toBeGreaterThan(cardHeight * 1.5);
+    await button(dialog(page), 'Закрити').click();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('the second preview opens the viewer on the second full-size picture', async ({ page }) => {
+    const visit = visits.find((candidate) => candidate.photos.length >= 3);
+    if (!visit) throw new Error('The sandbox sent no visit with three photos');
+    const count = visit.photos.length;
+    await openVisit(page, visit);
+    await snapshot(page, 'visits-details-photos');
+    await button(page, `Фото 2 з ${count}`).click();
+
+    const viewer = dialog(page);
+    await expect(viewer.getByText(`2 / ${count}`, { exact: true })).toBeVisible();
+    const picture = viewer.getByAltText(`Фото 2 з ${count}`, { exact: true });
+    await expect(picture).toBeInViewport({ ratio: 0.9 });
+    await expect(picture).toHaveAttribute('src', visit.photos[1].src);
+    await expect(viewer.getByAltText(`Фото 1 з ${count}`, { exact: true })).not.toBeInViewport();
+    await snapshot(page, 'visits-viewer');
+
+    await button(viewer, 'Наступне фото').click();
+    await expect(viewer.getByText(`3 / ${count}`, { exact: true })).toBeVisible();
+    const third = viewer.getByAltText(`Фото 3 з ${count}`, { exact: true });
+    await expect(third).toBeInViewport({ ratio: 0.9 });
+    await expect(third).toHaveAttribute('src', visit.photos[2].src);
+    await button(viewer, 'Закрити').click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(heading(page, `Візит № ${visit.number}`)).toBeVisible();
+  });
+
+  test('"Мій Прогрес" shows the timeline and leaves the visits tab on its list', async ({ page }) => {
+    await openVisit(page, visits[0]);
+    await button(page, 'Мій Прогрес').click();
+    await expect(tab(page, 'Мій Прогрес')).toHaveAttribute('aria-selected', 'true');
+    await expect(heading(page, 'Мій Прогрес')).toBeVisible();
+    await tab(page, 'Мої візити').click();
+    await expect(heading(page, 'Мої візити')).toBeVisible();
+    await expect(card(page, visits[0])).toBeVisible();
+  });
+});
+
+test.describe('the review of a visit’s doctor', () => {
+  let visit: ShownVisit;
+
+  test.beforeEach(async ({ page, request }) => {
+    const visits = await visitsFromSignIn(page, () => signIn(page, request));
+    visit = visits[0];
+    await openVisit(page, visit);
+    await button(page, 'Залишити відгук').click();
+    await expect(heading(page, 'Відгук')).toBeVisible();
+  });
+
+  const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+  const comment = (page: Page) => page.getByRole('textbox', { name: 'Залиште ваш коментар' });
+
+  async function expectInitialForm(page: Page): Promise<void> {
+    await expect(radio(page, 'Відмінно')).toBeChecked();
+    await expect(radio(page, 'Добре')).not.toBeChecked();
+    await expect(radio(page, 'Незадовільно')).not.toBeChecked();
+    await expect(radio(page, 'Так')).toBeChecked();
+    await expect(radio(page, 'Ні')).not.toBeChecked();
+    await expect(comment(page)).toHaveValue('');
+  }
+
+  const sent = [
+    { rating: 'Незадовільно', value: 'normal', recommend: 'Ні', recommendValue: 0, text: '' },
+    {
+      rating: 'Добре',
+      value: 'good',
+      recommend: 'Так',
+      recommendValue: 1,
+      text: 'Дуже уважна лікарка,\nдякую!',
+    },
+  ];
+
+  for (const choice of sent) {
+    test(`"${choice.rating}", "${choice.recommend}" and ${choice.text ? 'a comment' : 'no comment'} reach the sandbox as chosen`, async ({
+      page,
+      request,
+    }) => {
+      await expectInitialForm(page);
+      await snapshot(page, 'visits-review');
+      await radio(page, choice.rating).click();
+      await radio(page, choice.recommend).click();
+      if (choice.text) await comment(page).fill(choice.text);
+      await expect(radio(page, choice.rating)).toBeChecked();
+      await expect(radio(page, 'Відмінно')).not.toBeChecked();
+      await expect(radio(page, choice.recommend)).toBeChecked();
+      await button(page, 'Опублікувати').click();
+
+      await expect(dialog(page).getByText('Ваш відгук надіслано.', { exact: true })).toBeVisible();
+      await expect(
+        dialog(page).getByText('Дякуємо за те що допомагаєте ставати кращими', { exact: true }),
+      ).toBeVisible();
+      await snapshot(page, `visits-review-sent-${choice.value}`);
+
+      const [review] = await seenRequests(request, 'add_review');
+      expect(review.accepted).toBe(true);
+      expect(review.bodyText).toBe(
+        JSON.stringify({
+          event_id: visit.id,
+          doctor_id: visit.doctor.id,
+          rating: choice.value,
+          recommend: choice.recommendValue,
+          comment: choice.text,
+        }),
+      );
+
+      await button(dialog(page), 'Закрити').click();
+      await expect(dialog(page)).toHaveCount(0);
+      // Back to the start behind the dialog, and still on the review.
+      await expectInitialForm(page);
+      await expect(heading(page, 'Відгук')).toBeVisible();
+    });
+  }
+
+  const refusals = [
+    {
+      how: 'a refusal',
+      mode: 'refuse' as const,
+      message: 'Ви вже залишили відгук про цей візит',
+      title: 'Ви вже залишили відгук про цей візит',
+    },
+    { how: 'a failed request', mode: 'status500' as const, message: undefined, title: COMMON_FAILURE },
+  ];
+
+  for (const refusal of refusals) {
+    test(`${refusal.how} titles the failure dialog with its text and keeps the form`, async ({
+      page,
+      request,
+    }) => {
+      await failNext(
+        request,
+        'add_review',
+        refusal.mode,
+        refusal.message ? { message: refusal.message, times: 1 } : { times: 1 },
+      );
+      await radio(page, 'Добре').click();
+      await radio(page, 'Ні').click();
+      await comment(page).fill('Все добре');
+      await button(page, 'Опублікувати').click();
+
+      const title = dialog(page).getByText(refusal.title, { exact: true });
+      await expect(title).toBeVisible();
+      await expect(page.getByText('Ваш відгук надіслано.')).toHaveCount(0);
+      await snapshot(page, `visits-review-${refusal.mode}`);
+      const close = button(dialog(page), 'Закрити');
+      await expect(close.getByText('Закрити')).toHaveCSS('color', rgb(colors.red));
+      await close.click();
+      await expect(dialog(page)).toHaveCount(0);
+
+      await expect(radio(page, 'Добре')).toBeChecked();
+      await expect(radio(page, 'Ні')).toBeChecked();
+      await expect(comment(page)).toHaveValue('Все добре');
+
+      // Pressed again, the same review goes, and this time it is taken.
+      await button(page, 'Опублікувати').click();
+      await expect(dialog(page).getByText('Ваш відгук надіслано.', { exact: true })).toBeVisible();
+      const bodies = (await seenRequests(request, 'add_review')).map((seen) => seen.bodyText);
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toBe(bodies[0]);
+      expect(JSON.parse(bodies[0])).toEqual({
+        event_id: visit.id,
+        doctor_id: visit.doctor.id,
+        rating: 'good',
+        recommend: 0,
+        comment: 'Все добре',
+      });
+    });
+  }
+});
+
+test.describe('a failed visit list', () => {
+  const errorText = (page: Page) => page.getByRole('alert').filter({ hasText: COMMON_FAILURE });
+
+  test('on the first fetch: the empty notice with the failure text below it, in red', async ({
+    page,
+    request,
+  }) => {
+    await failNext(request, 'get-client-events', 'status500');
+    await signIn(page, request);
+    await expect(errorText(page)).toBeVisible();
+    await expect(errorText(page)).toHaveText(COMMON_FAILURE);
+    await expect(errorText(page)).toHaveCSS('color', rgb(colors.red));
+    const empty = page.getByText('Візитів не знайдено', { exact: true });
+    await expect(empty).toBeVisible();
+    expect((await empty.boundingBox())!.y).toBeLessThan((await errorText(page).boundingBox())!.y);
+    await snapshot(page, 'visits-list-failed-first');
+  });
+
+  test('on a later fetch: the list keeps what it showed, with the failure text in red', async ({
+    page,
+    request,
+  }) => {
+    const visits = await visitsFromSignIn(page, () => signIn(page, request));
+    await expect(card(page, visits[0])).toBeVisible();
+
+    // The browser has no pull to refresh; signing in again makes a new list screen fetch anew,
+    // while the slice still holds what the last fetch brought.
+    await failNext(request, 'get-client-events', 'status500');
+    await page.getByRole('button', { name: 'Мій аккаунт' }).click();
+    await page.getByRole('button', { name: 'Вийти', exact: true }).click();
+    await requestCode(page);
+    await typeCode(page, await lastSmsCode(request));
+    await continueButton(page).click();
+    await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+
+    await expect(errorText(page)).toBeVisible();
+    await expect(errorText(page)).toHaveCSS('color', rgb(colors.red));
+    const fetched = await seenRequests(request, 'get-client-events');
+    expect(fetched).toHaveLength(2);
+    for (const visit of visits) await expect(card(page, visit)).toBeAttached();
+    await expect(page.getByText('Візитів не знайдено')).toHaveCount(0);
+    await snapshot(page, 'visits-list-failed-later');
+  });
+});
