@@ -318,6 +318,11 @@ test.describe('the review of a visit’s doctor', () => {
     }) => {
       await expectInitialForm(page);
       await snapshot(page, 'visits-review');
+      // The three marks stand in one row.
+      const rows = new Set<number>();
+      for (const label of ['Відмінно', 'Добре', 'Незадовільно'])
+        rows.add(Math.round((await radio(page, label).boundingBox())!.y));
+      expect(rows.size).toBe(1);
       await radio(page, choice.rating).click();
       await radio(page, choice.recommend).click();
       if (choice.text) await comment(page).fill(choice.text);
@@ -450,5 +455,137 @@ test.describe('a failed visit list', () => {
     for (const visit of visits) await expect(card(page, visit)).toBeAttached();
     await expect(page.getByText('Візитів не знайдено')).toHaveCount(0);
     await snapshot(page, 'visits-list-failed-later');
+
+    // The timeline draws from the same list, and shows no error of its own.
+    await tab(page, 'Мій Прогрес').click();
+    await expect(shownText(page, `Візит № ${visits[0].number}`)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
+});
+
+/** Scrolls the list under the pointer down until the target has been drawn, then brings it into view. */
+async function scrollUntilDrawn(page: Page, target: Locator): Promise<void> {
+  await page.mouse.move(page.viewportSize()!.width / 2, page.viewportSize()!.height / 2);
+  await expect
+    .poll(async () => {
+      if ((await target.count()) > 0) return true;
+      await page.mouse.wheel(0, 700);
+      return false;
+    })
+    .toBe(true);
+  await target.first().scrollIntoViewIfNeeded();
+}
+
+test.describe('the progress timeline', () => {
+  let visits: ShownVisit[] = [];
+
+  test.beforeEach(async ({ page, request }) => {
+    visits = await visitsFromSignIn(page, () => signIn(page, request));
+    await tab(page, 'Мій Прогрес').click();
+    await expect(heading(page, 'Мій Прогрес')).toBeVisible();
+  });
+
+  const entryTitle = (page: Page, visit: ShownVisit) => shownText(page, `Візит № ${visit.number}`);
+  const entryPhotos = (page: Page, visit: ShownVisit) =>
+    page.getByRole('button', { name: new RegExp(`^Фото \\d+ з \\d+, візит № ${visit.number}$`) });
+
+  test('one entry per visit, in list order, with its date and every preview', async ({ page }) => {
+    await snapshot(page, 'progress-timeline');
+    let previous: ShownVisit | undefined;
+    for (const visit of visits) {
+      const title = entryTitle(page, visit);
+      await scrollUntilDrawn(page, title);
+      await expect(title).toHaveCount(1);
+      // The date stands right above its visit's number.
+      // (The visit list of the other tab holds the same dates.)
+      const titleBox = (await title.boundingBox())!;
+      const dates = await shownText(page, visit.date).evaluateAll((found) =>
+        found.map((element) => element.getBoundingClientRect().y),
+      );
+      expect(dates.filter((y) => y < titleBox.y && titleBox.y - y < 40)).toHaveLength(1);
+
+      await expect(entryPhotos(page, visit)).toHaveCount(visit.photos.length);
+      for (const [index, photo] of visit.photos.entries()) {
+        const preview = page.getByAltText(
+          `Фото ${index + 1} з ${visit.photos.length}, візит № ${visit.number}`,
+          {
+            exact: true,
+          },
+        );
+        await expect(preview).toHaveAttribute('src', photo.medium_src);
+      }
+      if (previous && (await entryTitle(page, previous).count()) > 0) {
+        expect((await entryTitle(page, previous).boundingBox())!.y).toBeLessThan(titleBox.y);
+      }
+      previous = visit;
+    }
+    await snapshot(page, 'progress-timeline-end');
+    await expect(page.getByText('Візитів не знайдено')).toHaveCount(0);
+  });
+
+  test('the third photo of a visit opens the viewer there, among that visit’s photos only', async ({
+    page,
+  }) => {
+    const visit = visits.find((candidate) => candidate.photos.length >= 4);
+    if (!visit) throw new Error('The sandbox sent no visit with four photos');
+    const count = visit.photos.length;
+    const third = page.getByRole('button', { name: `Фото 3 з ${count}, візит № ${visit.number}` });
+    await scrollUntilDrawn(page, third);
+    await third.click();
+
+    const viewer = dialog(page);
+    await expect(viewer.getByText(`3 / ${count}`, { exact: true })).toBeVisible();
+    const shown = viewer.getByAltText(`Фото 3 з ${count}`, { exact: true });
+    await expect(shown).toBeInViewport({ ratio: 0.9 });
+    await expect(shown).toHaveAttribute('src', visit.photos[2].src);
+    await snapshot(page, 'progress-viewer');
+
+    for (let at = 4; at <= count; at++) {
+      await button(viewer, 'Наступне фото').click();
+      await expect(viewer.getByText(`${at} / ${count}`, { exact: true })).toBeVisible();
+    }
+    await expect(button(viewer, 'Наступне фото')).toHaveCount(0);
+    for (let at = count - 1; at >= 1; at--) {
+      await button(viewer, 'Попереднє фото').click();
+      await expect(viewer.getByText(`${at} / ${count}`, { exact: true })).toBeVisible();
+    }
+    await expect(button(viewer, 'Попереднє фото')).toHaveCount(0);
+    const first = viewer.getByAltText(`Фото 1 з ${count}`, { exact: true });
+    await expect(first).toBeInViewport({ ratio: 0.9 });
+    await expect(first).toHaveAttribute('src', visit.photos[0].src);
+    // Every picture of the viewer is one of this visit's.
+    const sources = await viewer
+      .getByRole('img')
+      .evaluateAll((images) =>
+        images.map((image) => image.getAttribute('src')).filter((src) => src !== null),
+      );
+    expect(sources.length).toBeGreaterThan(0);
+    for (const src of sources) expect(visit.photos.map((photo) => photo.src)).toContain(src);
+
+    await button(viewer, 'Закрити').click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(heading(page, 'Мій Прогрес')).toBeVisible();
+  });
+});
+
+test.describe('a tap on the tab on show scrolls back to the top', () => {
+  const tabs = [
+    { name: 'Мої візити', first: (page: Page, visit: ShownVisit) => card(page, visit) },
+    {
+      name: 'Мій Прогрес',
+      first: (page: Page, visit: ShownVisit) => shownText(page, `Візит № ${visit.number}`),
+    },
+  ];
+  for (const { name, first } of tabs) {
+    test(name, async ({ page, request }) => {
+      const visits = await visitsFromSignIn(page, () => signIn(page, request));
+      await tab(page, name).click();
+      const top = first(page, visits[0]);
+      await expect(top).toBeInViewport();
+      await scrollUntilDrawn(page, first(page, visits[visits.length - 1]));
+      await expect(top).not.toBeInViewport();
+      await tab(page, name).click();
+      await expect(top).toBeInViewport();
+    });
+  }
 });

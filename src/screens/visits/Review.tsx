@@ -173,7 +173,8 @@ export function Review({ route }: VisitScreenProps<'Review'>) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  option: { marginBottom: 0 },
+  // Narrower than the shared pill, so that the three marks fit one row on a phone 390 wide.
+  option: { marginBottom: 0, paddingHorizontal: 12 },
   commentGroup: { marginTop: 20 },
   publish: { alignSelf: 'center' },
 });
