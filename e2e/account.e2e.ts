@@ -1,0 +1,402 @@
+import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+
+import { colors } from '../src/ui/theme';
+import { signIn, snapshot, tab } from './app';
+import {
+  COMMON_FAILURE,
+  clearFailures,
+  clearRequests,
+  failNext,
+  resetSandbox,
+  seenRequests,
+} from './sandbox';
+
+type Raw = Record<string, unknown>;
+/** A value as the screens show it: texts and numbers as received, anything else as nothing. */
+const shown = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const list = (value: unknown): Raw[] => (Array.isArray(value) ? (value as Raw[]) : []);
+
+/** "#RRGGBB" as the browser reports a computed colour. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+const button = (page: Page, name: string | RegExp): Locator =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const heading = (page: Page, name: string): Locator => page.getByRole('heading', { name, exact: true });
+const personButton = (page: Page) => button(page, 'Мій аккаунт');
+const backButton = (page: Page) => button(page, 'Назад');
+/** A text on show: the screens beneath a pushed one stay in the page, hidden. */
+const shownText = (scope: Page | Locator, value: string): Locator =>
+  scope.getByText(value, { exact: true }).filter({ visible: true });
+
+/** The texts inside a control that are painted: the header measures its labels in see-through twins. */
+function paintedText(target: Locator): Promise<string[]> {
+  return target.evaluate((element) =>
+    Array.from(element.querySelectorAll('*'))
+      .filter((node) => node.children.length === 0 && (node.textContent ?? '').trim() !== '')
+      .filter((node) => {
+        for (let at: Element | null = node; at && at !== element.parentElement; at = at.parentElement) {
+          if (getComputedStyle(at).opacity === '0') return false;
+        }
+        return true;
+      })
+      .map((node) => (node.textContent ?? '').trim()),
+  );
+}
+
+/** The reply of the next request to a CRM endpoint. */
+function nextReply(page: Page, endpoint: string): Promise<Response> {
+  return page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/${endpoint}`));
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await personButton(page).click();
+  await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+}
+
+async function openFromMenu(page: Page, row: string): Promise<void> {
+  await button(page, row).click();
+  await expect(heading(page, row)).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+  await clearFailures(request);
+});
+const menuRows = ['Особисті дані', 'Мої замовлення', 'Мій баланс', 'Вийти'];
+
+test('the coins button opens "Мій баланс" with the menu beneath it', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.getByRole('button', { name: 'Мій баланс' }).click();
+  await expect(page.getByRole('heading', { name: 'Мій баланс' })).toBeVisible();
+  // The account section has no tab button: all four show as not selected.
+  for (const name of ['Мої візити', 'Мій Прогрес', 'Моя Косметика', 'Онлайн запис']) {
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'false');
+  }
+  await snapshot(page, 'account-balance');
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  for (const name of menuRows) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Мій аккаунт' })).toBeVisible();
+});
+
+test('the account section keeps its screen while another tab is shown', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.getByRole('button', { name: 'Мій аккаунт' }).click();
+  await page.getByRole('button', { name: 'Мої замовлення', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Мої замовлення' })).toBeVisible();
+
+  await tab(page, 'Мій Прогрес').click();
+  await expect(tab(page, 'Мій Прогрес')).toHaveAttribute('aria-selected', 'true');
+  await snapshot(page, 'tabs-progress');
+  await page.getByRole('button', { name: 'Мій аккаунт' }).click();
+  await expect(page.getByRole('heading', { name: 'Мої замовлення' })).toBeVisible();
+});
+
+test.describe('personal data', () => {
+  const fields = [
+    ['Ім’я:', 'first_name'],
+    ['Прізвище:', 'last_name'],
+    ['Телефон:', 'phone'],
+    ['Дата народження:', 'birthday'],
+  ] as const;
+
+  const screen = (page: Page) => page.getByTestId('account-info');
+
+  /** Each label with its value right below it, in the order of the screen. */
+  async function expectShown(page: Page, record: Raw | undefined): Promise<void> {
+    const lines = fields.flatMap(([label, field]) => {
+      const value = shown(record?.[field]);
+      return value === '' ? [label] : [label, value];
+    });
+    await expect
+      .poll(async () => (await screen(page).innerText()).split('\n').filter(Boolean))
+      .toEqual(lines);
+    for (const [label, field] of fields) {
+      await expect(page.getByTestId(`account-info-${field}`)).toHaveText(shown(record?.[field]));
+      await expect(shownText(page, label)).toBeVisible();
+    }
+  }
+
+  test('after a sign-in by code the record of the sign-in shows at once, with no request', async ({
+    page,
+    request,
+  }) => {
+    const verified = nextReply(page, 'logincode-verify');
+    await signIn(page, request);
+    const record = ((await (await verified).json()) as { user_info?: Raw }).user_info;
+    expect(shown(record?.first_name)).not.toBe('');
+    await clearRequests(request);
+
+    await openMenu(page);
+    await openFromMenu(page, 'Особисті дані');
+    await expectShown(page, record);
+    await snapshot(page, 'account-info');
+
+    // The orders screen requests its list when it opens; once that request has come in, a request
+    // of the personal data screen, sent before it, would have come in too.
+    await backButton(page).click();
+    await openFromMenu(page, 'Мої замовлення');
+    await expect.poll(async () => (await seenRequests(request, 'cosmetics_get_orders')).length).toBe(1);
+    expect(await seenRequests(request, 'get-client-info')).toEqual([]);
+  });
+
+  test('after a reload the session is restored without the record: the screen requests it', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await page.reload();
+    await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+    await clearRequests(request);
+
+    // The reply is held back until the empty screen has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route('**/get-client-info', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const replied = nextReply(page, 'get-client-info');
+
+    await openMenu(page);
+    await openFromMenu(page, 'Особисті дані');
+    await expect.poll(() => asked).toBe(true);
+    await expectShown(page, undefined);
+
+    release();
+    const reply = await replied;
+    expect(reply.ok()).toBe(true);
+    const record = ((await reply.json()) as { user_info?: Raw }).user_info;
+    expect(shown(record?.last_name)).not.toBe('');
+    await expectShown(page, record);
+    const sent = await seenRequests(request, 'get-client-info');
+    expect(sent.map((seen) => [seen.method, seen.accepted])).toEqual([['GET', true]]);
+  });
+});
+
+test.describe('order history', () => {
+  const card = (page: Page, order: Raw) =>
+    button(page, `Замовлення від ${shown(order.created)}, ${shown(order.price)} грн`);
+  const dialog = (page: Page) => page.getByRole('dialog');
+
+  /** The dialog's texts from top to bottom, as the client reads them. */
+  function detailLines(order: Raw): string[] {
+    const ttn = shown(order.ttn);
+    return [
+      ...(ttn === '' ? [] : ['Номер накладної', ttn]),
+      ...list(order.cosmetics).flatMap((item) => [
+        `${shown(item.name)}, к-сть ${shown(item.count)}`,
+        `${shown(item.price)} грн`,
+      ]),
+      'Загальна вартість',
+      `${shown(order.price)} грн`,
+      'Закрити',
+    ];
+  }
+
+  test('lists the orders the sandbox sent; a card opens its waybill, products and total', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await openMenu(page);
+    const replied = nextReply(page, 'cosmetics_get_orders');
+    await openFromMenu(page, 'Мої замовлення');
+    const orders = list(((await (await replied).json()) as { data?: unknown }).data);
+    // The demo client's orders cover the cases the dialog tells apart.
+    expect(orders.some((order) => shown(order.ttn) !== '')).toBe(true);
+    expect(orders.some((order) => shown(order.ttn) === '')).toBe(true);
+    expect(orders.some((order) => list(order.cosmetics).length === 0)).toBe(true);
+    expect(orders.some((order) => list(order.cosmetics).length > 1)).toBe(true);
+
+    await expect(page.getByRole('button', { name: /^Замовлення від / })).toHaveCount(orders.length);
+    for (const order of orders) {
+      // Two blanks between the colon and the delivery, then the date and the total.
+      const text = await card(page, order).evaluate((element) => element.textContent);
+      expect(text).toBe(
+        `Доставка:  ${shown(order.delivery)}${shown(order.created)}${shown(order.price)} грн`,
+      );
+    }
+    await snapshot(page, 'account-orders');
+
+    for (const order of orders) {
+      await card(page, order).click();
+      await expect(dialog(page)).toBeVisible();
+      expect((await dialog(page).innerText()).split('\n').filter(Boolean)).toEqual(detailLines(order));
+      await expect(dialog(page).getByText('Номер накладної')).toHaveCount(shown(order.ttn) === '' ? 0 : 1);
+
+      // The total is the last row, in titleS at both ends, its amount at the right end.
+      const label = dialog(page).getByText('Загальна вартість', { exact: true });
+      const amount = dialog(page)
+        .getByText(`${shown(order.price)} грн`, { exact: true })
+        .last();
+      for (const end of [label, amount]) {
+        await expect(end).toHaveCSS('font-size', '14px');
+        await expect(end).toHaveCSS('font-weight', '600');
+      }
+      const [labelBox, amountBox, closeBox] = await Promise.all(
+        [label, amount, button(page, 'Закрити')].map((target) => target.boundingBox()),
+      );
+      expect(amountBox!.x).toBeGreaterThan(labelBox!.x + labelBox!.width);
+      expect(Math.abs(amountBox!.y - labelBox!.y)).toBeLessThan(1);
+      expect(amountBox!.y + amountBox!.height).toBeLessThanOrEqual(closeBox!.y);
+      if (shown(order.ttn) !== '') await snapshot(page, 'account-order-dialog');
+
+      await button(page, 'Закрити').click();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+    // The list is as it was.
+    await expect(page.getByRole('button', { name: /^Замовлення від / })).toHaveCount(orders.length);
+  });
+
+  test('the dialog closes by a tap beside its card, not by one on it', async ({ page, request }) => {
+    await signIn(page, request);
+    await openMenu(page);
+    const replied = nextReply(page, 'cosmetics_get_orders');
+    await openFromMenu(page, 'Мої замовлення');
+    const [order] = list(((await (await replied).json()) as { data?: unknown }).data);
+    expect(order).toBeDefined();
+
+    await card(page, order!).click();
+    await dialog(page).getByText('Загальна вартість', { exact: true }).click();
+    await expect(dialog(page)).toBeVisible();
+    await button(page, 'Закрити повідомлення').click({ position: { x: 20, y: 20 } });
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(card(page, order!)).toBeVisible();
+  });
+});
+
+test.describe('bonus balance', () => {
+  const rows = (page: Page) => page.getByTestId('balance-row');
+  const amount = (page: Page) => page.getByTestId('balance-amount');
+
+  async function openByCoins(page: Page): Promise<{ info: Raw; history: Raw[] }> {
+    const info = nextReply(page, 'get-client-info');
+    const history = nextReply(page, 'getBalanceHistory');
+    await button(page, 'Мій баланс').click();
+    await expect(heading(page, 'Мій баланс')).toBeVisible();
+    const record = ((await (await info).json()) as { user_info?: Raw }).user_info ?? {};
+    return { info: record, history: list(await (await history).json()) };
+  }
+
+  async function expectHistory(page: Page, history: Raw[]): Promise<void> {
+    await expect(rows(page)).toHaveCount(history.length);
+    for (const [index, entry] of history.entries()) {
+      const row = rows(page).nth(index);
+      const sum = row.getByText(shown(entry.sum), { exact: true });
+      await expect(sum).toHaveCSS('color', rgb(Number(entry.sum) > 0 ? colors.green : colors.red));
+      await expect(sum).toHaveCSS('font-size', '12px');
+      for (const cell of [shown(entry.comment), shown(entry.nice_created)]) {
+        await expect(row.getByText(cell, { exact: true })).toHaveCSS('font-size', '10px');
+      }
+    }
+  }
+
+  test('the coins button shows the amount and the history, coloured by sign, in 1:2:1 columns', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const { info, history } = await openByCoins(page);
+    expect(shown(info.balance)).not.toBe('');
+    await expect(amount(page)).toHaveText(shown(info.balance));
+    await expect(amount(page)).toHaveCSS('font-size', '24px');
+    // Credits and debits both, and an amount sent as a numeric text.
+    expect(history.some((entry) => Number(entry.sum) > 0)).toBe(true);
+    expect(history.some((entry) => Number(entry.sum) <= 0)).toBe(true);
+    expect(history.some((entry) => typeof entry.sum === 'string')).toBe(true);
+    await expectHistory(page, history);
+
+    // The head and every row: a quarter, a half and a quarter of the row.
+    const head = page.getByText('Сума', { exact: true }).locator('..');
+    for (const row of [head, ...(await rows(page).all())]) {
+      const widths = await row.evaluate((element) =>
+        [element, ...Array.from(element.children)].map((cell) => cell.getBoundingClientRect().width),
+      );
+      const [whole, ...cells] = widths;
+      expect(cells.map((width) => Math.round((width / whole!) * 100))).toEqual([25, 50, 25]);
+    }
+    for (const name of ['Сума', 'Коментар', 'Дата']) {
+      const cell = page.getByText(name, { exact: true });
+      await expect(cell).toHaveCSS('font-size', '10px');
+      await expect(cell).toHaveCSS('font-weight', '600');
+    }
+    await snapshot(page, 'account-balance-history');
+  });
+
+  test('a failed history request keeps the rows and adds the common failure text in red', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const { info, history } = await openByCoins(page);
+    await expectHistory(page, history);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await failNext(request, 'getBalanceHistory', 'status500');
+    await backButton(page).click();
+    const failed = nextReply(page, 'getBalanceHistory');
+    await openFromMenu(page, 'Мій баланс');
+    expect((await failed).status()).toBe(500);
+
+    const error = page.getByRole('alert').filter({ hasText: COMMON_FAILURE });
+    await expect(error).toHaveText(COMMON_FAILURE);
+    await expect(error).toHaveCSS('color', rgb(colors.red));
+    await expectHistory(page, history);
+    await expect(amount(page)).toHaveText(shown(info.balance));
+    // The error stands under the rows.
+    const [lastRow, errorBox] = await Promise.all([rows(page).last().boundingBox(), error.boundingBox()]);
+    expect(errorBox!.y).toBeGreaterThanOrEqual(lastRow!.y + lastRow!.height);
+    await snapshot(page, 'account-balance-error');
+  });
+
+  test('a history longer than the screen scrolls to a free space of 45 after its end', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 560 });
+    await signIn(page, request);
+    const { history } = await openByCoins(page);
+    await expect(rows(page)).toHaveCount(history.length);
+
+    const scroller = page.getByTestId('account-balance');
+    const { overflows, freeSpace } = await scroller.evaluate((element) => {
+      const content = element.firstElementChild!;
+      const last = content.lastElementChild!;
+      return {
+        overflows: element.scrollHeight > element.clientHeight,
+        freeSpace: content.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom,
+      };
+    });
+    expect(overflows).toBe(true);
+    expect(Math.round(freeSpace)).toBe(45);
+  });
+});
+
+test.describe('back to the menu', () => {
+  for (const row of ['Особисті дані', 'Мої замовлення', 'Мій баланс']) {
+    test(`"${row}" goes back to the menu with "Назад"`, async ({ page, request }) => {
+      await signIn(page, request);
+      await openMenu(page);
+      await openFromMenu(page, row);
+      // The account screens have nothing at the right of the header.
+      await expect(personButton(page)).toHaveCount(0);
+      await expect(backButton(page)).toBeVisible();
+      expect(await paintedText(backButton(page))).toEqual(['Назад']);
+
+      await backButton(page).click();
+      await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+      await expect(heading(page, row)).toHaveCount(0);
+      for (const name of menuRows) await expect(button(page, name)).toBeVisible();
+      await expect(backButton(page)).toHaveCount(0);
+    });
+  }
+});
