@@ -37,7 +37,9 @@ function HistoryRow({ entry }: { entry: Partial<BalanceEntry> }) {
       >
         {serverText(entry.sum)}
       </Text>
-      <Text style={[commonStyles.balanceTableCell2, styles.cellText]}>{serverText(entry.comment)}</Text>
+      <Text style={[commonStyles.balanceTableCell2, styles.cellText, styles.commentCell]}>
+        {serverText(entry.comment)}
+      </Text>
       <Text style={[commonStyles.balanceTableCell1, styles.cellText]}>{serverText(entry.nice_created)}</Text>
     </View>
   );
@@ -125,6 +127,10 @@ const styles = StyleSheet.create({
   },
   sum: {
     ...textXS,
+  },
+  // Inside its half of the row, so that a long comment never runs up against the date.
+  commentCell: {
+    paddingRight: 8,
   },
   cellText: {
     ...textXXS,
