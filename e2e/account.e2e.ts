@@ -107,11 +107,12 @@ test.describe('personal data', () => {
   const screen = (page: Page) => page.getByTestId('account-info');
 
   /** Each label with its value right below it, in the order of the screen. */
-  async function expectShown(page: Page, record: Raw | undefined): Promise<void> {
+  async function expectShown(page: Page, record: Raw | undefined, error = ''): Promise<void> {
     const lines = fields.flatMap(([label, field]) => {
       const value = shown(record?.[field]);
       return value === '' ? [label] : [label, value];
     });
+    if (error !== '') lines.push(error);
     await expect
       .poll(async () => (await screen(page).innerText()).split('\n').filter(Boolean))
       .toEqual(lines);
@@ -170,6 +171,15 @@ test.describe('personal data', () => {
     await openFromMenu(page, 'Особисті дані');
     await expect.poll(() => asked).toBe(true);
     await expectShown(page, undefined);
+    const labelsAt = () =>
+      Promise.all(
+        fields.map(([label]) =>
+          shownText(page, label)
+            .boundingBox()
+            .then((box) => box?.y),
+        ),
+      );
+    const emptyAt = await labelsAt();
 
     release();
     const reply = await replied;
@@ -177,8 +187,29 @@ test.describe('personal data', () => {
     const record = ((await reply.json()) as { user_info?: Raw }).user_info;
     expect(shown(record?.last_name)).not.toBe('');
     await expectShown(page, record);
+    // The values fill their lines; the labels stay where they were.
+    expect(await labelsAt()).toEqual(emptyAt);
     const sent = await seenRequests(request, 'get-client-info');
     expect(sent.map((seen) => [seen.method, seen.accepted])).toEqual([['GET', true]]);
+  });
+
+  test('a failed request for the record leaves the labels and shows the common failure text in red', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await page.reload();
+    await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+    await failNext(request, 'get-client-info', 'status500');
+
+    const failed = nextReply(page, 'get-client-info');
+    await openMenu(page);
+    await openFromMenu(page, 'Особисті дані');
+    expect((await failed).status()).toBe(500);
+    const error = page.getByRole('alert').filter({ hasText: COMMON_FAILURE });
+    await expect(error).toHaveCSS('color', rgb(colors.red));
+    await expectShown(page, undefined, COMMON_FAILURE);
+    await snapshot(page, 'account-info-error');
   });
 });
 
@@ -271,6 +302,34 @@ test.describe('order history', () => {
     await button(page, 'Закрити повідомлення').click({ position: { x: 20, y: 20 } });
     await expect(dialog(page)).toHaveCount(0);
     await expect(card(page, order!)).toBeVisible();
+  });
+
+  test('a failed request keeps the list and adds the common failure text under it in red', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await openMenu(page);
+    const replied = nextReply(page, 'cosmetics_get_orders');
+    await openFromMenu(page, 'Мої замовлення');
+    const orders = list(((await (await replied).json()) as { data?: unknown }).data);
+    const cards = page.getByRole('button', { name: /^Замовлення від / });
+    await expect(cards).toHaveCount(orders.length);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await failNext(request, 'cosmetics_get_orders', 'status500');
+    await backButton(page).click();
+    const failed = nextReply(page, 'cosmetics_get_orders');
+    await openFromMenu(page, 'Мої замовлення');
+    expect((await failed).status()).toBe(500);
+
+    const error = page.getByRole('alert').filter({ hasText: COMMON_FAILURE });
+    await expect(error).toHaveText(COMMON_FAILURE);
+    await expect(error).toHaveCSS('color', rgb(colors.red));
+    await expect(cards).toHaveCount(orders.length);
+    for (const order of orders) await expect(card(page, order)).toBeVisible();
+    const [lastCard, errorBox] = await Promise.all([cards.last().boundingBox(), error.boundingBox()]);
+    expect(errorBox!.y).toBeGreaterThanOrEqual(lastCard!.y + lastCard!.height);
   });
 });
 

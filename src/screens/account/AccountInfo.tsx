@@ -87,9 +87,11 @@ const styles = StyleSheet.create({
     ...titleS,
     color: colors.darkGrey,
   },
+  // An empty value keeps its line, so that the labels stay put when the record arrives.
   value: {
     ...textS,
     color: colors.darkGrey,
+    minHeight: textS.lineHeight,
   },
   error: {
     color: colors.red,
