@@ -214,6 +214,7 @@ test.describe('a visit’s details', () => {
       }
       await expect(button(page, 'Залишити відгук')).toBeInViewport();
 
+      await heading(page, 'Діагноз:').scrollIntoViewIfNeeded();
       await snapshot(page, `visits-details-${number}-top`);
       await heading(page, 'Ваш лікар:').scrollIntoViewIfNeeded();
       await snapshot(page, `visits-details-${number}-bottom`);
