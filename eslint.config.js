@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.native-export/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results*/*',
+      'playwright-report/*',
+      'coverage/*',
+    ],
   },
   {
     rules: {
