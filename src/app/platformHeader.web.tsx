@@ -5,7 +5,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 // link to the previous address; give it a Ukrainian name and keep it a button, as on the phones.
 export const platformBackOptions: NativeStackNavigationOptions = {
   headerLeft: ({ href: _href, ...props }) =>
-    props.canGoBack ? <HeaderBackButton {...props} accessibilityLabel="Назад" /> : null,
+    props.canGoBack ? (
+      <HeaderBackButton {...props} truncatedLabel="Назад" accessibilityLabel="Назад" />
+    ) : null,
 };
 
 // The browser's header puts our own controls right at the screen's edge.
