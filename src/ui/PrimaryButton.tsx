@@ -22,6 +22,7 @@ export function PrimaryButton({ label, onPress, busy = false, style }: PrimaryBu
       style={({ pressed }) => [buttonPrimary(pressed), style]}
       onPress={onPress}
       disabled={busy}
+      aria-disabled={busy}
       aria-busy={busy}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FAILURE_TEXT, addReview, type ReviewRecord } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { Id, VisitRecord } from '../../store/records';
 import {
   MessageDialog,
-  buttonPrimary,
-  buttonPrimaryText,
+  PrimaryButton,
   colors,
   commonStyles,
   formStyles,
@@ -136,21 +135,12 @@ export function Review({ route }: VisitScreenProps<'Review'>) {
             accessibilityLabel={COMMENT_LABEL}
           />
         </View>
-        <Pressable
-          onPress={publish}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel="Опублікувати"
-          aria-disabled={sending}
-          aria-busy={sending}
-          style={({ pressed }) => [buttonPrimary(pressed), styles.publish]}
-        >
-          {sending ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Text style={buttonPrimaryText}>Опублікувати</Text>
-          )}
-        </Pressable>
+        <PrimaryButton
+          label="Опублікувати"
+          onPress={() => void publish()}
+          busy={sending}
+          style={styles.publish}
+        />
       </ScrollView>
       <MessageDialog
         visible={successOpen}
