@@ -2,6 +2,7 @@ export * from './theme';
 export * from './styles';
 export { MessageDialog, type MessageDialogProps } from './MessageDialog';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { ErrorText, type ErrorTextProps } from './ErrorText';
 export { Icon, type IconProps } from './Icon';
 export { appIconSet, type IconSet, type IconSetGlyph } from './iconSet';
 export { HeaderLeft, type HeaderLeftProps } from './HeaderLeft';

@@ -6,6 +6,7 @@ import { getBalance, getUserInfo } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { BalanceEntry, ClientRecord } from '../../store/records';
 import {
+  ErrorText,
   Icon,
   colors,
   commonStyles,
@@ -95,11 +96,7 @@ export function AccountBalance() {
           <Text style={styles.empty}>У вас ще не має жодного замовлення</Text>
         )}
 
-        {typeof error === 'string' && error !== '' ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        ) : null}
+        <ErrorText message={error} style={styles.error} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -142,7 +139,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   error: {
-    color: colors.red,
     marginTop: 10,
   },
 });

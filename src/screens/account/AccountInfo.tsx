@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getUserInfo } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { ClientRecord } from '../../store/records';
-import { colors, commonStyles, textS, titleS } from '../../ui';
+import { ErrorText, colors, commonStyles, textS, titleS } from '../../ui';
 import { asRecord, serverText } from './serverText';
 
 const FIELDS = [
@@ -63,11 +63,7 @@ export function AccountInfo() {
             </Text>
           </View>
         ))}
-        {typeof error === 'string' && error !== '' ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        ) : null}
+        <ErrorText message={error} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -92,8 +88,5 @@ const styles = StyleSheet.create({
     ...textS,
     color: colors.darkGrey,
     minHeight: textS.lineHeight,
-  },
-  error: {
-    color: colors.red,
   },
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getOrders } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { OrderItem, OrderRecord } from '../../store/records';
-import { MessageDialog, colors, commonStyles, textS, textXS, titleS, titleXS } from '../../ui';
+import { ErrorText, MessageDialog, colors, commonStyles, textS, textXS, titleS, titleXS } from '../../ui';
 import { asRecord, serverText } from './serverText';
 
 type Order = Partial<OrderRecord>;
@@ -104,11 +104,7 @@ export function AccountOrders() {
         ) : (
           <Text style={styles.empty}>У вас немає замовлень</Text>
         )}
-        {typeof error === 'string' && error !== '' ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        ) : null}
+        <ErrorText message={error} />
       </ScrollView>
       <MessageDialog
         visible={dialogVisible}
@@ -175,8 +171,5 @@ const styles = StyleSheet.create({
     ...textS,
     color: colors.darkGrey,
     textAlign: 'center',
-  },
-  error: {
-    color: colors.red,
   },
 });

@@ -17,7 +17,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { useAppSelector } from '../../store';
 import type { Id } from '../../store/records';
-import { bottomSheetModalStyles, colors, textS, textXS, titleS } from '../../ui';
+import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS } from '../../ui';
 import { AppointmentSheet } from './AppointmentSheet';
 import { categoryRows } from './choices';
 
@@ -134,11 +134,7 @@ export function ProcedureSheet({
               accessibilityLabel="Завантаження процедур"
             />
           ) : null}
-          {error !== '' ? (
-            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          ) : null}
+          <ErrorText message={error} style={styles.error} />
         </View>
         <View style={styles.viewport}>
           <Animated.View style={[styles.track, { width: width * 2 }, trackStyle]}>
@@ -195,7 +191,6 @@ const styles = StyleSheet.create({
   },
   error: {
     ...textS,
-    color: colors.red,
     textAlign: 'center',
     marginVertical: 8,
   },

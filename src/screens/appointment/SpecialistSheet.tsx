@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useAppSelector } from '../../store';
 import type { Id } from '../../store/records';
-import { bottomSheetModalStyles, colors, textS, textXS, titleS } from '../../ui';
+import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS } from '../../ui';
 import { AppointmentSheet } from './AppointmentSheet';
 import { DefaultPortrait } from './DefaultPortrait';
 import { Portrait } from './Portrait';
@@ -56,11 +56,7 @@ export function SpecialistSheet({
             accessibilityLabel="Завантаження спеціалістів"
           />
         ) : null}
-        {error !== '' ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        ) : null}
+        <ErrorText message={error} style={styles.error} />
         {rows.map((row) => (
           <Pressable
             key={row.key}
@@ -105,7 +101,6 @@ const styles = StyleSheet.create({
   busy: { marginVertical: 12 },
   error: {
     ...textS,
-    color: colors.red,
     textAlign: 'center',
     marginVertical: 8,
   },

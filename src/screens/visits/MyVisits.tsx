@@ -8,7 +8,7 @@ import { getUserData } from '../../api';
 import { onNotificationResponse } from '../../platform/notifications';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import type { VisitRecord } from '../../store/records';
-import { colors, commonStyles, textS } from '../../ui';
+import { ErrorText, colors, commonStyles, textS } from '../../ui';
 import type { VisitScreenProps } from './types';
 import { asRecord, doctorOf, joinedNames, notifiedVisit, shown } from './visitData';
 
@@ -97,13 +97,7 @@ export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
         initialNumToRender={8}
         contentContainerStyle={styles.content}
         ListEmptyComponent={<Text style={styles.empty}>Візитів не знайдено</Text>}
-        ListFooterComponent={
-          error !== '' ? (
-            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          ) : null
-        }
+        ListFooterComponent={<ErrorText message={error} style={styles.error} />}
       />
     </View>
   );
@@ -113,5 +107,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
   pressed: { opacity: 0.7 },
   empty: { ...textS, color: colors.darkGrey, textAlign: 'center' },
-  error: { ...textS, color: colors.red, textAlign: 'center', marginTop: 8 },
+  error: { ...textS, textAlign: 'center', marginTop: 8 },
 });
