@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 
 import { colors } from '../src/ui/theme';
-import { signIn, snapshot, tab } from './app';
+import { button, heading, rgb, signIn, snapshot, tab } from './app';
 import {
   COMMON_FAILURE,
   clearFailures,
@@ -17,15 +17,6 @@ const shown = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const list = (value: unknown): Raw[] => (Array.isArray(value) ? (value as Raw[]) : []);
 
-/** "#RRGGBB" as the browser reports a computed colour. */
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
-const button = (page: Page, name: string | RegExp): Locator =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-const heading = (page: Page, name: string): Locator => page.getByRole('heading', { name, exact: true });
 const personButton = (page: Page) => button(page, 'Мій аккаунт');
 const backButton = (page: Page) => button(page, 'Назад');
 /** A text on show: the screens beneath a pushed one stay in the page, hidden. */

@@ -57,3 +57,15 @@ export async function signIn(
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${E2E_OUTPUT_DIR}/screens/${name}.png` });
 }
+
+/** A button by its name: a text names it exactly, a pattern loosely. */
+export const button = (scope: Page | Locator, name: string | RegExp): Locator =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' });
+export const heading = (page: Page, name: string): Locator =>
+  page.getByRole('heading', { name, exact: true });
+
+/** "#RRGGBB" as the browser reports a computed colour. */
+export function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}

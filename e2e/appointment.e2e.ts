@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { signIn, snapshot, tab } from './app';
+import { button, signIn, snapshot, tab } from './app';
 import { clearFailures, clearRequests, failNext, resetSandbox, seenRequests } from './sandbox';
 
 const PROCEDURES_FAILURE = 'Не вдалось завантажити список процедур, спробуйте будь ласка пізніше';
@@ -15,8 +15,6 @@ test.beforeEach(async ({ page, request }) => {
   await clearRequests(request);
 });
 
-const button = (page: Page, name: string | RegExp): Locator =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 const sendButton = (page: Page) => button(page, 'Залишити заявку');
 const procedureButton = (page: Page) => button(page, /^Оберіть процедуру\./);
 const specialistButton = (page: Page) => button(page, /^Оберіть спеціаліста\./);

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { colors } from '../src/ui/theme';
-import { continueButton, requestCode, signIn, snapshot, tab, typeCode } from './app';
+import { button, continueButton, heading, requestCode, rgb, signIn, snapshot, tab, typeCode } from './app';
 import {
   COMMON_FAILURE,
   clearFailures,
@@ -72,22 +72,12 @@ async function visitsFromSignIn(page: Page, signInNow: () => Promise<void>): Pro
   return list(body.user_events).map(shownVisit);
 }
 
-const heading = (page: Page, name: string): Locator => page.getByRole('heading', { name, exact: true });
-
-/** "#RRGGBB" as the browser reports a computed colour. */
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
   await clearFailures(request);
   await clearRequests(request);
 });
 
-const button = (scope: Page | Locator, name: string | RegExp): Locator =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
 const card = (page: Page, visit: ShownVisit): Locator =>
   button(page, `Візит №${visit.number}, ${visit.date}`);
 const dialog = (page: Page): Locator => page.getByRole('dialog');
