@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 
 import { colors } from '../src/ui/theme';
-import { button, heading, rgb, signIn, snapshot, tab } from './app';
+import { button, expectCommonFailureInRed, heading, rgb, signIn, snapshot, tab } from './app';
 import {
   COMMON_FAILURE,
   clearFailures,
@@ -197,8 +197,7 @@ test.describe('personal data', () => {
     await openMenu(page);
     await openFromMenu(page, 'Особисті дані');
     expect((await failed).status()).toBe(500);
-    const error = page.getByRole('alert').filter({ hasText: COMMON_FAILURE });
-    await expect(error).toHaveCSS('color', rgb(colors.red));
+    await expectCommonFailureInRed(page);
     await expectShown(page, undefined, COMMON_FAILURE);
     await snapshot(page, 'account-info-error');
   });
@@ -314,9 +313,7 @@ test.describe('order history', () => {
     await openFromMenu(page, 'Мої замовлення');
     expect((await failed).status()).toBe(500);
 
-    const error = page.getByRole('alert').filter({ hasText: COMMON_FAILURE });
-    await expect(error).toHaveText(COMMON_FAILURE);
-    await expect(error).toHaveCSS('color', rgb(colors.red));
+    const error = await expectCommonFailureInRed(page);
     await expect(cards).toHaveCount(orders.length);
     for (const order of orders) await expect(card(page, order)).toBeVisible();
     const [lastCard, errorBox] = await Promise.all([cards.last().boundingBox(), error.boundingBox()]);
@@ -397,9 +394,7 @@ test.describe('bonus balance', () => {
     await openFromMenu(page, 'Мій баланс');
     expect((await failed).status()).toBe(500);
 
-    const error = page.getByRole('alert').filter({ hasText: COMMON_FAILURE });
-    await expect(error).toHaveText(COMMON_FAILURE);
-    await expect(error).toHaveCSS('color', rgb(colors.red));
+    const error = await expectCommonFailureInRed(page);
     await expectHistory(page, history);
     await expect(amount(page)).toHaveText(shown(info.balance));
     // The error stands under the rows.

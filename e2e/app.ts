@@ -3,7 +3,8 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { E2E_OUTPUT_DIR } from './ports';
-import { DEMO_PHONE, DEMO_PHONE_DIGITS, lastSmsCode } from './sandbox';
+import { colors } from '../src/ui/theme';
+import { COMMON_FAILURE, DEMO_PHONE, DEMO_PHONE_DIGITS, lastSmsCode } from './sandbox';
 
 export const phoneField = (page: Page): Locator =>
   page.getByRole('textbox', { name: 'Введіть номер телефону' });
@@ -68,4 +69,12 @@ export const heading = (page: Page, name: string): Locator =>
 export function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** The common failure text where a screen tells it: announced, and red. */
+export async function expectCommonFailureInRed(page: Page): Promise<Locator> {
+  const error = page.getByRole('alert').filter({ hasText: COMMON_FAILURE });
+  await expect(error).toHaveText(COMMON_FAILURE);
+  await expect(error).toHaveCSS('color', rgb(colors.red));
+  return error;
 }

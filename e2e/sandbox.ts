@@ -1,25 +1,16 @@
 // Talks to the test sandbox's own controls (/__sandbox/...), never to the app's API.
 import { expect, type APIRequestContext } from '@playwright/test';
 
+import type { FailMode, SeenRequest } from '../sandbox/journal';
+import { DEMO_PHONE } from '../sandbox/seed';
 import { E2E_SANDBOX_PORT } from './ports';
 
+export type { FailMode, SeenRequest };
+export { DEMO_PHONE };
+
 export const SANDBOX = `http://localhost:${E2E_SANDBOX_PORT}`;
-export const DEMO_PHONE = '+380671234567';
 export const DEMO_PHONE_DIGITS = '0671234567';
 export const COMMON_FAILURE = 'Системна помилка, спробуйте будь ласка пізніше';
-
-export type FailMode = 'status500' | 'not-json' | 'wrong-shape' | 'hang' | 'refuse';
-
-export interface SeenRequest {
-  method: string;
-  path: string;
-  endpoint: string;
-  headers: Record<string, string>;
-  bodyText: string;
-  body: unknown;
-  accepted: boolean;
-  problem?: string;
-}
 
 export async function resetSandbox(request: APIRequestContext, seed?: 'normal' | 'large'): Promise<void> {
   const reply = await request.post(`${SANDBOX}/__sandbox/reset`, { data: seed ? { seed } : {} });

@@ -1,7 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { colors } from '../src/ui/theme';
-import { button, continueButton, heading, requestCode, rgb, signIn, snapshot, tab, typeCode } from './app';
+import {
+  button,
+  continueButton,
+  expectCommonFailureInRed,
+  heading,
+  requestCode,
+  rgb,
+  signIn,
+  snapshot,
+  tab,
+  typeCode,
+} from './app';
 import {
   COMMON_FAILURE,
   clearFailures,
@@ -414,8 +425,7 @@ test.describe('a failed visit list', () => {
     await failNext(request, 'get-client-events', 'status500');
     await signIn(page, request);
     await expect(errorText(page)).toBeVisible();
-    await expect(errorText(page)).toHaveText(COMMON_FAILURE);
-    await expect(errorText(page)).toHaveCSS('color', rgb(colors.red));
+    await expectCommonFailureInRed(page);
     const empty = page.getByText('Візитів не знайдено', { exact: true });
     await expect(empty).toBeVisible();
     expect((await empty.boundingBox())!.y).toBeLessThan((await errorText(page).boundingBox())!.y);
@@ -440,7 +450,7 @@ test.describe('a failed visit list', () => {
     await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
 
     await expect(errorText(page)).toBeVisible();
-    await expect(errorText(page)).toHaveCSS('color', rgb(colors.red));
+    await expectCommonFailureInRed(page);
     const fetched = await seenRequests(request, 'get-client-events');
     expect(fetched).toHaveLength(2);
     for (const visit of visits) await expect(card(page, visit)).toBeAttached();
