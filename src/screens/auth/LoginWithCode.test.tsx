@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { authActionsTypes, makeStore } from '../../store';
 import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
@@ -16,6 +17,7 @@ beforeEach(() => {
 afterEach(() => {
   net.restore();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 function codeStepStore(pushToken = '') {
@@ -86,6 +88,27 @@ describe('the continue action', () => {
     expect(field().props.value).toBe('1234');
   });
 
+  // The phone's own field cuts a paste to its length limit before the screen sees it.
+  const pasteAsThePhoneDoes = (text: string) => {
+    const { maxLength } = field().props as { maxLength?: number };
+    fireEvent.changeText(field(), maxLength === undefined ? text : text.slice(0, maxLength));
+  };
+
+  test.each([
+    [' 1234', '1234'],
+    ['12-34', '1234'],
+    ['12 34', '1234'],
+    ['Ваш код: 0427', '0427'],
+    ['123456', '1234'],
+  ])('a pasted "%s" leaves "%s"', (pasted, kept) => {
+    renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    pasteAsThePhoneDoes(pasted);
+    expect(field().props.value).toBe(kept);
+    kept.split('').forEach((digit, index) => {
+      expect(screen.getByRole('button', { name: `Цифра ${index + 1} з 4: ${digit}` })).toBeTruthy();
+    });
+  });
+
   test('a refused code shows the server text under the cells; typing keeps it', async () => {
     net.answer({ json: { verify: false, msg_error: 'Невірний код' } });
     const { store } = renderWithStore(<LoginWithCode />, { store: codeStepStore() });
@@ -111,6 +134,73 @@ describe('the cells', () => {
       const cell = screen.getByRole('button', { name: `Цифра ${index + 1} з 4: ${word}` });
       expect(cell).toHaveStyle({ borderColor: index === marked ? colors.darkGrey : colors.lightPurpleGrey });
     });
+  });
+});
+
+/**
+ * The code field as react-native drives it on a phone: focus() on a focused field does nothing,
+ * the Back key hides the keyboard and leaves the focus where it was, and the field reports its
+ * focus and blur events after the calls that caused them.
+ */
+function phoneField() {
+  const phone = { focused: false, keyboardShown: false };
+  const pending: ('focus' | 'blur')[] = [];
+  jest.spyOn(TextInput.prototype, 'isFocused').mockImplementation(() => phone.focused);
+  jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {
+    if (phone.focused) return;
+    phone.focused = true;
+    phone.keyboardShown = true;
+    pending.push('focus');
+  });
+  jest.spyOn(TextInput.prototype, 'blur').mockImplementation(() => {
+    if (!phone.focused) return;
+    phone.focused = false;
+    phone.keyboardShown = false;
+    pending.push('blur');
+  });
+  return {
+    phone,
+    backKey: () => {
+      phone.keyboardShown = false;
+    },
+    tapCell: (place: number) => {
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Цифра ${place} з 4: `) }));
+      for (const event of pending.splice(0)) fireEvent(field(), event);
+    },
+  };
+}
+
+describe('a tap on a cell', () => {
+  test('opens the keyboard, also after the Back key has hidden it, and sends nothing', () => {
+    const { phone, backKey, tapCell } = phoneField();
+    renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    tapCell(1);
+    expect(phone).toEqual({ focused: true, keyboardShown: true });
+    fireEvent.changeText(field(), '12');
+
+    backKey();
+    tapCell(3);
+    expect(phone).toEqual({ focused: true, keyboardShown: true });
+    // Letting go of the focus on the way was no end of editing.
+    expect(screen.queryByText('Будь ласка, введіть код повністю')).toBeNull();
+    expect(field().props.value).toBe('12');
+    expect(net.requests).toEqual([]);
+
+    // Leaving the field for real still ends the editing.
+    fireEvent(field(), 'blur');
+    expect(screen.getByText('Будь ласка, введіть код повністю')).toBeTruthy();
+  });
+
+  test('with the keyboard already open keeps it open and the code unsent', () => {
+    const { phone, tapCell } = phoneField();
+    const { store } = renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    tapCell(1);
+    fireEvent.changeText(field(), '1234');
+    tapCell(4);
+    expect(phone).toEqual({ focused: true, keyboardShown: true });
+    // No code check has started.
+    expect(store.getState().auth.loading).toBe(false);
+    expect(net.requests).toEqual([]);
   });
 });
 

@@ -12,6 +12,14 @@ export const CODE_LENGTH = 4;
 export const INCOMPLETE_CODE = 'Будь ласка, введіть код повністю';
 const CELLS = Array.from({ length: CODE_LENGTH }, (_, index) => index);
 
+/**
+ * What the field keeps of a typed or pasted text: its digits, at most four. The field itself has no
+ * length limit, since that would cut a paste such as " 1234" or "12-34" before its digits are read.
+ */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
 /** The typed code as the server takes it: a decimal integer, so "0427" goes as 427. */
 export function codeNumber(code: string): number {
   return parseInt(code, 10);
@@ -28,6 +36,8 @@ export function LoginWithCode() {
   const [message, setMessage] = useState('');
   const { countdown, resendAllowed, restart } = useCountdown();
   const field = useRef<TextInput>(null);
+  // Set while a tap on a cell takes the focus off the field only to give it back.
+  const refocusing = useRef(false);
 
   const submit = () => {
     // The button press also ends the editing of the field: send the code once.
@@ -50,7 +60,27 @@ export function LoginWithCode() {
 
   const onChangeText = (text: string) => {
     setMessage('');
-    setCode(text.replace(/\D/g, '').slice(0, CODE_LENGTH));
+    setCode(codeDigits(text));
+  };
+
+  // On Android the Back key hides the keyboard but leaves the field focused, and focusing a focused
+  // field does nothing; so the field lets go first, and the keyboard comes back with the new focus.
+  const openKeyboard = () => {
+    const input = field.current;
+    if (input === null) return;
+    if (input.isFocused()) {
+      refocusing.current = true;
+      input.blur();
+    }
+    input.focus();
+  };
+
+  const onBlur = () => {
+    if (refocusing.current) {
+      refocusing.current = false;
+      return;
+    }
+    submit();
   };
 
   const lastDigits = typeof phone === 'string' ? phone.slice(-2) : '';
@@ -68,12 +98,14 @@ export function LoginWithCode() {
           style={styles.hiddenField}
           value={code}
           onChangeText={onChangeText}
-          onBlur={submit}
+          onBlur={onBlur}
+          onFocus={() => {
+            refocusing.current = false;
+          }}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           autoComplete="sms-otp"
           returnKeyType="done"
-          maxLength={CODE_LENGTH}
           accessibilityLabel="Код підтвердження з SMS"
         />
         <View style={styles.cells}>
@@ -83,7 +115,7 @@ export function LoginWithCode() {
               <Pressable
                 key={index}
                 style={[styles.cell, index === code.length && styles.cellMarked]}
-                onPress={() => field.current?.focus()}
+                onPress={openKeyboard}
                 accessibilityRole="button"
                 accessibilityLabel={`Цифра ${index + 1} з ${CODE_LENGTH}: ${digit === '' ? 'порожньо' : digit}`}
               >
