@@ -1,4 +1,4 @@
-import { config, loadConfig, type Env } from './config';
+import { ConfigError, config, configProblem, loadBuildConfig, loadConfig, type Env } from './config';
 
 const sandbox: Env = {
   EXPO_PUBLIC_CRM_URL: 'http://localhost:8790/api/client/',
@@ -44,7 +44,10 @@ test('the settings of .env make the configuration of the tests', () => {
     REQUEST_TIMEOUT_MS: 30000,
     OFFER_NOVA_POSHTA: false,
     OFFER_CARD: false,
+    PUSH_TOKEN_KIND: 'device',
+    EAS_PROJECT_ID: '',
   });
+  expect(configProblem).toBeNull();
 });
 
 test('optional settings take their defaults when absent', () => {
@@ -52,46 +55,118 @@ test('optional settings take their defaults when absent', () => {
   delete env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
   delete env.EXPO_PUBLIC_OFFER_NOVA_POSHTA;
   const loaded = loadConfig({ ...env, EXPO_PUBLIC_OFFER_CARD: '1' });
-  expect(loaded).toMatchObject({ REQUEST_TIMEOUT_MS: 30000, OFFER_NOVA_POSHTA: false, OFFER_CARD: true });
+  expect(loaded).toMatchObject({
+    REQUEST_TIMEOUT_MS: 30000,
+    OFFER_NOVA_POSHTA: false,
+    OFFER_CARD: true,
+    PUSH_TOKEN_KIND: 'device',
+    EAS_PROJECT_ID: '',
+  });
 });
 
 test.each<[string, string | undefined, RegExp]>([
-  ['EXPO_PUBLIC_CRM_URL', undefined, /is missing/],
-  ['EXPO_PUBLIC_CRM_URL', '  ', /is missing/],
-  ['EXPO_PUBLIC_CRM_URL', 'crm.sorvita.ua/api/client/', /not an http or https address/],
-  ['EXPO_PUBLIC_CRM_URL', 'https://crm.sorvita.ua/api/client', /path ends with "\/api\/client\/"/],
-  ['EXPO_PUBLIC_CRM_URL', 'https://crm.sorvita.ua/api/client/?x=1', /path ends with/],
-  ['EXPO_PUBLIC_CRM_URL', 'https://user@crm.sorvita.ua/api/client/', /not an http or https address/],
-  ['EXPO_PUBLIC_CRM_KEY', undefined, /is missing/],
-  ['EXPO_PUBLIC_CRM_KEY', '0123ABCD-0123-4567-89ab-0123456789ab', /five groups/],
-  ['EXPO_PUBLIC_CRM_KEY', '0123abcd01234567-89ab-0123456789ab', /five groups/],
-  ['EXPO_PUBLIC_NP_URL', 'https://api.novaposhta.ua/v2.0/', /path ends with "\/v2.0\/json\/"/],
-  ['EXPO_PUBLIC_NP_KEY', '5f2d3c4b1a0e9f8d7c6b5a4f3e2d1c0', /32 lower-case hexadecimal digits/],
-  ['EXPO_PUBLIC_NP_KEY', '5f2d3c4b1a0e9f8d7c6b5a4f3e2d1c0g', /32 lower-case hexadecimal digits/],
-  ['EXPO_PUBLIC_SITE_URL', 'ftp://sorvita.ua/', /not an http or https address/],
-  ['EXPO_PUBLIC_PICKUP_ADDRESS', '', /is missing/],
-  ['EXPO_PUBLIC_OFFER_URL', 'javascript:alert(1)', /not an http or https address/],
-  ['EXPO_PUBLIC_MERCHANT_ID', '17000a1', /positive whole number/],
-  ['EXPO_PUBLIC_MERCHANT_ID', '0170000', /positive whole number/],
-  ['EXPO_PUBLIC_GATEWAY_URL', 'https://pay.example.com/', /origin/],
-  ['EXPO_PUBLIC_GATEWAY_URL', 'https://pay.example.com/api', /origin/],
-  ['EXPO_PUBLIC_GATEWAY_CALLBACK_URL', undefined, /is missing/],
-  ['EXPO_PUBLIC_GATEWAY_USER_AGENT', undefined, /is missing/],
-  ['EXPO_PUBLIC_GATEWAY_REDIRECT_PREFIX', 'https://pay.example.com/submit/', /must end with "\/submit\/#"/],
-  ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '0', /whole number of milliseconds/],
-  ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '30s', /whole number of milliseconds/],
-  ['EXPO_PUBLIC_OFFER_NOVA_POSHTA', 'yes', /"0" or "1"/],
-  ['EXPO_PUBLIC_OFFER_CARD', 'true', /"0" or "1"/],
-])('%s = %p stops start-up with a message naming it', (name, value, problem) => {
+  ['EXPO_PUBLIC_CRM_URL', undefined, /не задано/],
+  ['EXPO_PUBLIC_CRM_URL', '  ', /не задано/],
+  ['EXPO_PUBLIC_CRM_URL', 'crm.sorvita.ua/api/client/', /потрібна адреса http або https/],
+  ['EXPO_PUBLIC_CRM_URL', 'https://crm.sorvita.ua/api/client', /шлях якої закінчується на "\/api\/client\/"/],
+  ['EXPO_PUBLIC_CRM_URL', 'https://crm.sorvita.ua/api/client/?x=1', /шлях якої закінчується на/],
+  ['EXPO_PUBLIC_CRM_URL', 'https://user@crm.sorvita.ua/api/client/', /потрібна адреса http або https/],
+  ['EXPO_PUBLIC_CRM_KEY', undefined, /не задано/],
+  ['EXPO_PUBLIC_CRM_KEY', '0123ABCD-0123-4567-89ab-0123456789ab', /п’ять груп із 8, 4, 4, 4 і 12/],
+  ['EXPO_PUBLIC_CRM_KEY', '0123abcd01234567-89ab-0123456789ab', /п’ять груп із 8, 4, 4, 4 і 12/],
+  ['EXPO_PUBLIC_NP_URL', 'https://api.novaposhta.ua/v2.0/', /шлях якої закінчується на "\/v2.0\/json\/"/],
+  ['EXPO_PUBLIC_NP_KEY', '5f2d3c4b1a0e9f8d7c6b5a4f3e2d1c0', /32 малі шістнадцяткові цифри/],
+  ['EXPO_PUBLIC_NP_KEY', '5f2d3c4b1a0e9f8d7c6b5a4f3e2d1c0g', /32 малі шістнадцяткові цифри/],
+  ['EXPO_PUBLIC_SITE_URL', 'ftp://sorvita.ua/', /потрібна адреса http або https/],
+  ['EXPO_PUBLIC_PICKUP_ADDRESS', '', /не задано/],
+  ['EXPO_PUBLIC_OFFER_URL', 'javascript:alert(1)', /потрібна адреса http або https/],
+  ['EXPO_PUBLIC_MERCHANT_ID', '17000a1', /ціле додатне число/],
+  ['EXPO_PUBLIC_MERCHANT_ID', '0170000', /ціле додатне число/],
+  ['EXPO_PUBLIC_GATEWAY_URL', 'https://pay.example.com/', /без шляху і без "\/" у кінці/],
+  ['EXPO_PUBLIC_GATEWAY_URL', 'https://pay.example.com/api', /без шляху і без "\/" у кінці/],
+  ['EXPO_PUBLIC_GATEWAY_CALLBACK_URL', undefined, /не задано/],
+  ['EXPO_PUBLIC_GATEWAY_USER_AGENT', undefined, /не задано/],
+  [
+    'EXPO_PUBLIC_GATEWAY_REDIRECT_PREFIX',
+    'https://pay.example.com/submit/',
+    /має закінчуватися на "\/submit\/#"/,
+  ],
+  ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '0', /ціле число мілісекунд/],
+  ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '30s', /ціле число мілісекунд/],
+  ['EXPO_PUBLIC_OFFER_NOVA_POSHTA', 'yes', /"0" або "1"/],
+  ['EXPO_PUBLIC_OFFER_CARD', 'true', /"0" або "1"/],
+  ['EXPO_PUBLIC_GATEWAY_USER_AGENT', 'SorvitaClient/1.0 ', /пробіли на початку або в кінці/],
+  ['EXPO_PUBLIC_PUSH_TOKEN_KIND', 'fcm', /"device" або "expo"/],
+  ['EXPO_PUBLIC_PUSH_TOKEN_KIND', 'Expo', /"device" або "expo"/],
+  ['EXPO_PUBLIC_EAS_PROJECT_ID', 'sorvita', /ідентифікатор проєкту EAS/],
+  ['EXPO_PUBLIC_EAS_PROJECT_ID', '3F2504E0-4F89-11D3-9A0C-0305E82C3301', /ідентифікатор проєкту EAS/],
+])('%s = %p stops start-up with a Ukrainian message naming it', (name, value, problem) => {
   const env = { ...production, [name]: value };
-  let message = '';
+  let caught: unknown;
   try {
     loadConfig(env);
   } catch (error) {
-    message = (error as Error).message;
+    caught = error;
   }
-  expect(message).toContain(name);
-  expect(message).toMatch(problem);
+  expect(caught).toBeInstanceOf(ConfigError);
+  const { variable, problem: text, message } = caught as ConfigError;
+  expect(variable).toBe(name);
+  expect(text).toMatch(problem);
+  expect(text).not.toMatch(/[a-z]{3,} [a-z]{3,}/i);
+  expect(message).toBe(`${name}: ${text}`);
+});
+
+describe('which push token the server gets', () => {
+  const projectId = '3f2504e0-4f89-11d3-9a0c-0305e82c3301';
+
+  test.each<[string | undefined, string | undefined, object]>([
+    [undefined, undefined, { PUSH_TOKEN_KIND: 'device', EAS_PROJECT_ID: '' }],
+    ['', '', { PUSH_TOKEN_KIND: 'device', EAS_PROJECT_ID: '' }],
+    ['device', projectId, { PUSH_TOKEN_KIND: 'device', EAS_PROJECT_ID: projectId }],
+    ['expo', projectId, { PUSH_TOKEN_KIND: 'expo', EAS_PROJECT_ID: projectId }],
+  ])('kind %p with project %p', (kind, id, expected) => {
+    const env = { ...production, EXPO_PUBLIC_PUSH_TOKEN_KIND: kind, EXPO_PUBLIC_EAS_PROJECT_ID: id };
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  test.each([undefined, ''])("the push service's token needs the EAS project (given as %p)", (id) => {
+    const env = { ...production, EXPO_PUBLIC_PUSH_TOKEN_KIND: 'expo', EXPO_PUBLIC_EAS_PROJECT_ID: id };
+    expect(() => loadConfig(env)).toThrow(/^EXPO_PUBLIC_EAS_PROJECT_ID: не задано/);
+  });
+});
+
+describe('the load at start', () => {
+  const bad = { ...production, EXPO_PUBLIC_CRM_URL: 'https://x.invalid/wrong/' };
+
+  test('a wrong setting becomes the problem to show, not a throw', () => {
+    const { configProblem: problem, config: unusable } = loadBuildConfig(bad, {});
+    expect(problem).toBeInstanceOf(ConfigError);
+    expect(problem?.message).toBe(
+      'EXPO_PUBLIC_CRM_URL: потрібна адреса, шлях якої закінчується на "/api/client/"',
+    );
+    // Nothing may go on with an address that was never checked.
+    expect(() => unusable.URL).toThrow(problem as ConfigError);
+  });
+
+  test('good settings leave no problem', () => {
+    const loaded = loadBuildConfig(production, {});
+    expect(loaded.configProblem).toBeNull();
+    expect(loaded.config.URL).toBe('https://crm.sorvita.ua/api/client/');
+  });
+
+  test('importing the settings module with a wrong setting does not throw', () => {
+    const saved = process.env.EXPO_PUBLIC_CRM_URL;
+    process.env.EXPO_PUBLIC_CRM_URL = 'https://x.invalid/wrong/';
+    try {
+      let loaded: typeof import('./config') | undefined;
+      jest.isolateModules(() => {
+        loaded = jest.requireActual<typeof import('./config')>('./config');
+      });
+      expect(loaded?.configProblem?.variable).toBe('EXPO_PUBLIC_CRM_URL');
+    } finally {
+      process.env.EXPO_PUBLIC_CRM_URL = saved;
+    }
+  });
 });
 
 describe('http outside loopback', () => {
@@ -108,8 +183,10 @@ describe('http outside loopback', () => {
   });
 
   test.each(secured)('%s must be https on a public host, also in a development build', (name) => {
-    expect(() => loadConfig(asHttp(name, 'crm.sorvita.ua'))).toThrow(new RegExp(`${name} must be an https`));
-    expect(() => loadConfig(asHttp(name, 'crm.sorvita.ua'), { dev: true })).toThrow(/must be an https/);
+    expect(() => loadConfig(asHttp(name, 'crm.sorvita.ua'))).toThrow(
+      new RegExp(`^${name}: потрібна адреса https$`),
+    );
+    expect(() => loadConfig(asHttp(name, 'crm.sorvita.ua'), { dev: true })).toThrow(/потрібна адреса https/);
   });
 
   test.each(['localhost', '127.0.0.1', '127.8.9.10:8790', '[::1]:8790'])(
@@ -123,7 +200,7 @@ describe('http outside loopback', () => {
     'private %s may use http only in a development build',
     (host) => {
       for (const name of secured) {
-        expect(() => loadConfig(asHttp(name, host))).toThrow(/must be an https/);
+        expect(() => loadConfig(asHttp(name, host))).toThrow(/потрібна адреса https/);
         expect(() => loadConfig(asHttp(name, host), { dev: true })).not.toThrow();
       }
     },
@@ -133,7 +210,7 @@ describe('http outside loopback', () => {
     '%s is neither loopback nor private',
     (host) => {
       expect(() => loadConfig(asHttp('EXPO_PUBLIC_CRM_URL', host), { dev: true })).toThrow(
-        /must be an https/,
+        /потрібна адреса https/,
       );
     },
   );

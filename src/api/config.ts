@@ -17,21 +17,30 @@ export interface Config {
   REQUEST_TIMEOUT_MS: number;
   OFFER_NOVA_POSHTA: boolean;
   OFFER_CARD: boolean;
+  /** Which push token the server gets: the device's own (FCM, APNs) or the push service's. */
+  PUSH_TOKEN_KIND: PushTokenKind;
+  /** The EAS project the push service's tokens belong to; "" unless PUSH_TOKEN_KIND is "expo". */
+  EAS_PROJECT_ID: string;
 }
+
+export type PushTokenKind = 'device' | 'expo';
 
 export type Env = Record<string, string | undefined>;
 
+/** A setting that stops start-up: its name as written, and what is wrong with it, in Ukrainian. */
 export class ConfigError extends Error {
   constructor(
     readonly variable: string,
-    problem: string,
+    readonly problem: string,
   ) {
-    super(`Setting ${variable} ${problem}`);
+    super(`${variable}: ${problem}`);
     this.name = 'ConfigError';
   }
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 interface Address {
   scheme: 'http' | 'https';
@@ -90,18 +99,18 @@ export interface LoadOptions {
 export function loadConfig(env: Env, { dev = false }: LoadOptions = {}): Config {
   const text = (name: string): string => {
     const value = env[name];
-    if (value === undefined || value.trim() === '') throw new ConfigError(name, 'is missing');
-    if (value !== value.trim()) throw new ConfigError(name, 'has blanks around its value');
+    if (value === undefined || value.trim() === '') throw new ConfigError(name, 'не задано');
+    if (value !== value.trim()) throw new ConfigError(name, 'пробіли на початку або в кінці значення');
     return value;
   };
 
   const address = (name: string, { secure }: { secure: boolean }): { value: string; parts: Address } => {
     const value = text(name);
     const parts = parseAddress(value);
-    if (!parts) throw new ConfigError(name, 'is not an http or https address');
+    if (!parts) throw new ConfigError(name, 'потрібна адреса http або https');
     if (secure && parts.scheme !== 'https') {
       const allowed = isLoopbackHost(parts.host) || (dev && isPrivateNetworkHost(parts.host));
-      if (!allowed) throw new ConfigError(name, 'must be an https address');
+      if (!allowed) throw new ConfigError(name, 'потрібна адреса https');
     }
     return { value, parts };
   };
@@ -109,14 +118,14 @@ export function loadConfig(env: Env, { dev = false }: LoadOptions = {}): Config 
   const withPath = (name: string, suffix: string): string => {
     const { value, parts } = address(name, { secure: true });
     if (!parts.rest.endsWith(suffix) || /[?#]/.test(parts.rest)) {
-      throw new ConfigError(name, `must be an address whose path ends with "${suffix}"`);
+      throw new ConfigError(name, `потрібна адреса, шлях якої закінчується на "${suffix}"`);
     }
     return value;
   };
 
   const matching = (name: string, pattern: RegExp, form: string): string => {
     const value = text(name);
-    if (!pattern.test(value)) throw new ConfigError(name, `must be ${form}`);
+    if (!pattern.test(value)) throw new ConfigError(name, form);
     return value;
   };
 
@@ -124,26 +133,47 @@ export function loadConfig(env: Env, { dev = false }: LoadOptions = {}): Config 
     const value = env[name];
     if (value === undefined || value === '' || value === '0') return false;
     if (value === '1') return true;
-    throw new ConfigError(name, 'must be "0" or "1"');
+    throw new ConfigError(name, 'потрібно "0" або "1"');
   };
 
   const gatewayUrl = address('EXPO_PUBLIC_GATEWAY_URL', { secure: true });
   if (gatewayUrl.parts.rest !== '') {
-    throw new ConfigError('EXPO_PUBLIC_GATEWAY_URL', 'must be an origin, with no path and no trailing "/"');
+    throw new ConfigError('EXPO_PUBLIC_GATEWAY_URL', 'потрібна адреса без шляху і без "/" у кінці');
   }
 
   const redirectPrefix = address('EXPO_PUBLIC_GATEWAY_REDIRECT_PREFIX', { secure: true });
   if (!redirectPrefix.parts.rest.endsWith('/submit/#')) {
-    throw new ConfigError('EXPO_PUBLIC_GATEWAY_REDIRECT_PREFIX', 'must end with "/submit/#"');
+    throw new ConfigError('EXPO_PUBLIC_GATEWAY_REDIRECT_PREFIX', 'адреса має закінчуватися на "/submit/#"');
   }
 
   let timeout = DEFAULT_REQUEST_TIMEOUT_MS;
   const timeoutText = env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
   if (timeoutText !== undefined && timeoutText !== '') {
     if (!/^[1-9]\d{0,8}$/.test(timeoutText)) {
-      throw new ConfigError('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 'must be a whole number of milliseconds');
+      throw new ConfigError('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 'потрібне ціле число мілісекунд');
     }
     timeout = Number(timeoutText);
+  }
+
+  const kindText = env.EXPO_PUBLIC_PUSH_TOKEN_KIND;
+  let pushTokenKind: PushTokenKind = 'device';
+  if (kindText === 'expo') pushTokenKind = 'expo';
+  else if (kindText !== undefined && kindText !== '' && kindText !== 'device') {
+    throw new ConfigError('EXPO_PUBLIC_PUSH_TOKEN_KIND', 'потрібно "device" або "expo"');
+  }
+
+  const projectText = env.EXPO_PUBLIC_EAS_PROJECT_ID ?? '';
+  if (projectText === '' && pushTokenKind === 'expo') {
+    throw new ConfigError(
+      'EXPO_PUBLIC_EAS_PROJECT_ID',
+      'не задано, а його потребують токени служби сповіщень (EXPO_PUBLIC_PUSH_TOKEN_KIND=expo)',
+    );
+  }
+  if (projectText !== '' && !UUID.test(projectText)) {
+    throw new ConfigError(
+      'EXPO_PUBLIC_EAS_PROJECT_ID',
+      'потрібен ідентифікатор проєкту EAS: 8, 4, 4, 4 і 12 малих шістнадцяткових цифр через "-"',
+    );
   }
 
   return {
@@ -151,14 +181,14 @@ export function loadConfig(env: Env, { dev = false }: LoadOptions = {}): Config 
     KEY: matching(
       'EXPO_PUBLIC_CRM_KEY',
       /^[a-z0-9]{8}-[a-z0-9]{4}-[a-z0-9]{4}-[a-z0-9]{4}-[a-z0-9]{12}$/,
-      'five groups of 8, 4, 4, 4 and 12 lower-case letters or digits joined by "-"',
+      'потрібні п’ять груп із 8, 4, 4, 4 і 12 малих латинських літер або цифр, з’єднаних знаком "-"',
     ),
     POST_URL: withPath('EXPO_PUBLIC_NP_URL', '/v2.0/json/'),
-    POST_KEY: matching('EXPO_PUBLIC_NP_KEY', /^[0-9a-f]{32}$/, '32 lower-case hexadecimal digits'),
+    POST_KEY: matching('EXPO_PUBLIC_NP_KEY', /^[0-9a-f]{32}$/, 'потрібні 32 малі шістнадцяткові цифри'),
     SITE_URL: address('EXPO_PUBLIC_SITE_URL', { secure: false }).value,
     PICKUP_ADDRESS: text('EXPO_PUBLIC_PICKUP_ADDRESS'),
     OFFER_URL: address('EXPO_PUBLIC_OFFER_URL', { secure: false }).value,
-    MERCHANT_ID: Number(matching('EXPO_PUBLIC_MERCHANT_ID', /^[1-9]\d{0,9}$/, 'a positive whole number')),
+    MERCHANT_ID: Number(matching('EXPO_PUBLIC_MERCHANT_ID', /^[1-9]\d{0,9}$/, 'потрібне ціле додатне число')),
     GATEWAY_URL: gatewayUrl.value,
     GATEWAY_CALLBACK_URL: address('EXPO_PUBLIC_GATEWAY_CALLBACK_URL', { secure: true }).value,
     GATEWAY_USER_AGENT: text('EXPO_PUBLIC_GATEWAY_USER_AGENT'),
@@ -166,6 +196,8 @@ export function loadConfig(env: Env, { dev = false }: LoadOptions = {}): Config 
     REQUEST_TIMEOUT_MS: timeout,
     OFFER_NOVA_POSHTA: flag('EXPO_PUBLIC_OFFER_NOVA_POSHTA'),
     OFFER_CARD: flag('EXPO_PUBLIC_OFFER_CARD'),
+    PUSH_TOKEN_KIND: pushTokenKind,
+    EAS_PROJECT_ID: projectText,
   };
 }
 
@@ -186,8 +218,35 @@ const buildEnv: Env = {
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   EXPO_PUBLIC_OFFER_NOVA_POSHTA: process.env.EXPO_PUBLIC_OFFER_NOVA_POSHTA,
   EXPO_PUBLIC_OFFER_CARD: process.env.EXPO_PUBLIC_OFFER_CARD,
+  EXPO_PUBLIC_PUSH_TOKEN_KIND: process.env.EXPO_PUBLIC_PUSH_TOKEN_KIND,
+  EXPO_PUBLIC_EAS_PROJECT_ID: process.env.EXPO_PUBLIC_EAS_PROJECT_ID,
 };
 
-export const config: Config = loadConfig(buildEnv, {
-  dev: typeof __DEV__ !== 'undefined' && __DEV__,
-});
+/** The settings as loaded once at start, or, when one of them is wrong, what is wrong with it. */
+export function loadBuildConfig(
+  env: Env,
+  options: LoadOptions,
+): { config: Config; configProblem: ConfigError | null } {
+  try {
+    return { config: loadConfig(env, options), configProblem: null };
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    // Nothing mounts while there is a problem, so any read of a setting is a mistake that should
+    // name the setting rather than go on with an undefined address.
+    const unusable = new Proxy({} as Config, {
+      get: (_record, key) => {
+        if (typeof key === 'string' && /^[A-Z_]+$/.test(key)) throw error;
+        return undefined;
+      },
+    });
+    return { config: unusable, configProblem: error };
+  }
+}
+
+// Loading must not throw here: this module is imported before the first screen, and a throw at
+// import leaves a blank page instead of the message that names the setting.
+const loaded = loadBuildConfig(buildEnv, { dev: typeof __DEV__ !== 'undefined' && __DEV__ });
+
+export const config: Config = loaded.config;
+/** Set when a setting stops start-up; the app then shows only the message about it. */
+export const configProblem: ConfigError | null = loaded.configProblem;

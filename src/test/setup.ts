@@ -34,13 +34,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Jest does not read .env the way Expo does; the build's settings must be there before the first
-// module reads its configuration. Values already in the environment win, as they do under Expo.
+// Jest does not read .env itself; the build's settings must be there before the first module reads
+// its configuration, read by Expo's own reader. Values already in the environment win, as under Expo.
 {
-  const { readFileSync } = require('node:fs') as typeof import('node:fs');
-  const { join } = require('node:path') as typeof import('node:path');
-  for (const line of readFileSync(join(__dirname, '..', '..', '.env'), 'utf8').split(/\r?\n/)) {
-    const match = /^\s*([A-Z0-9_]+)\s*=(.*)$/.exec(line);
-    if (match && process.env[match[1]] === undefined) process.env[match[1]] = match[2].trim();
+  const { readWithExpo } = require('./expoDotenv') as typeof import('./expoDotenv');
+  for (const [name, value] of Object.entries(readWithExpo())) {
+    if (process.env[name] === undefined) process.env[name] = value;
   }
 }
