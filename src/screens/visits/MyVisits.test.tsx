@@ -139,6 +139,31 @@ describe('a tap on a notification', () => {
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ visit: { id: 5093 } });
   });
 
+  test.each([
+    ['no visit at all', { kind: 'promo' }],
+    ['no data', undefined],
+    ['a visit the list does not have', { event_id: 1 }],
+  ])('naming %s leaves a review being written where it is', async (_case, data) => {
+    await renderSections(net, [fullVisit]);
+    await openVisit('Візит №7, 12.05.2025');
+    await openVisit('Залишити відгук');
+    fireEvent.changeText(screen.getByLabelText('Залиште ваш коментар'), 'Дуже уважна');
+    await act(async () => navigationRef.navigate('My Progress'));
+    await settle();
+
+    net.answer(visitsReply([fullVisit, keyedVisit]));
+    await tapNotification(data);
+    expect(net.requests).toHaveLength(2);
+    const visitsTab = navigationRef.getRootState()?.routes.find((route) => route.name === 'My Visits');
+    expect(visitsTab?.state?.routes.map((route) => route.name)).toEqual([
+      'My Visits Home',
+      'SingleVisit',
+      'Review',
+    ]);
+    expect(focusedRoute()).toBe('Review');
+    expect(screen.getByLabelText('Залиште ваш коментар').props.value).toBe('Дуже уважна');
+  });
+
   test('the listener goes away with the screen', async () => {
     const { unmount } = await renderSections(net, []);
     expect(responders).toHaveLength(1);

@@ -58,8 +58,9 @@ export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
     refresh();
   }, [refresh]);
 
-  // A tap on a notification: fresh visits, then the list; and when the notification names one of
-  // them, that visit's details on top of it.
+  // A tap on a notification: fresh visits, then this tab as it was left; only a notification that
+  // names one of the visits replaces what the stack holds (a review being written, say) by that
+  // visit's details over the list.
   useEffect(
     () =>
       onNotificationResponse((response) => {
@@ -67,7 +68,7 @@ export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
         console.log('Notification response: refreshing the visits');
         void refresh().then(() => {
           const visit = notifiedVisit(data, store.getState().visits.visits);
-          if (navigation.getState().index > 0) navigation.popToTop();
+          if (visit !== undefined && navigation.getState().index > 0) navigation.popToTop();
           navigation.navigate('My Visits');
           if (visit !== undefined) navigation.navigate('SingleVisit', { visit });
         });
