@@ -2,6 +2,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import type { Config } from '../api/config';
 import { registerForPushNotificationsAsync } from './push';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
@@ -10,7 +11,18 @@ jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   getDevicePushTokenAsync: jest.fn(),
+  getExpoPushTokenAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(),
+}));
+// Only the push settings matter here; read when the registration runs, so each test can set them.
+const mockPushSettings: Pick<Config, 'PUSH_TOKEN_KIND' | 'EAS_PROJECT_ID'> = {
+  PUSH_TOKEN_KIND: 'device',
+  EAS_PROJECT_ID: '',
+};
+jest.mock('../api/config', () => ({
+  get config() {
+    return mockPushSettings;
+  },
 }));
 
 const notifications = jest.mocked(Notifications);
@@ -25,10 +37,16 @@ beforeEach(() => {
   jest.clearAllMocks();
   device.isDevice = true;
   setPlatform('ios');
+  mockPushSettings.PUSH_TOKEN_KIND = 'device';
+  mockPushSettings.EAS_PROJECT_ID = '';
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   notifications.getPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
   notifications.requestPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
   notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'apns-token' } as never);
+  notifications.getExpoPushTokenAsync.mockResolvedValue({
+    type: 'expo',
+    data: 'ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]',
+  });
   notifications.setNotificationChannelAsync.mockResolvedValue(null);
 });
 
@@ -102,4 +120,47 @@ test.each([
   arrange();
   await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
   expect(logged()).toEqual([]);
+});
+
+describe('which token, as the settings choose', () => {
+  const projectId = '3f2504e0-4f89-11d3-9a0c-0305e82c3301';
+
+  test.each(['ios', 'android'] as const)('"device" on %s: the device\'s own token', async (os) => {
+    setPlatform(os);
+    await expect(registerForPushNotificationsAsync()).resolves.toBe('apns-token');
+    expect(notifications.getDevicePushTokenAsync).toHaveBeenCalledTimes(1);
+    expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+  });
+
+  test.each(['ios', 'android'] as const)(
+    '"expo" on %s: the push service\'s token of the EAS project',
+    async (os) => {
+      setPlatform(os);
+      mockPushSettings.PUSH_TOKEN_KIND = 'expo';
+      mockPushSettings.EAS_PROJECT_ID = projectId;
+      await expect(registerForPushNotificationsAsync()).resolves.toBe(
+        'ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]',
+      );
+      expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId });
+      expect(notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+      expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
+    },
+  );
+
+  test('"expo" with the push service out of reach: no token, silently', async () => {
+    mockPushSettings.PUSH_TOKEN_KIND = 'expo';
+    mockPushSettings.EAS_PROJECT_ID = projectId;
+    notifications.getExpoPushTokenAsync.mockRejectedValue(new Error('no network'));
+    await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
+    expect(logged()).toEqual([]);
+  });
+
+  test('"expo" with the permission refused asks the push service for nothing', async () => {
+    mockPushSettings.PUSH_TOKEN_KIND = 'expo';
+    mockPushSettings.EAS_PROJECT_ID = projectId;
+    notifications.getPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+    notifications.requestPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+    await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
+    expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+  });
 });

@@ -2,10 +2,13 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { config } from '../api/config';
+
 /**
- * Asks for the notification permission and completes with this device's own push token (the
- * token of FCM on Android, of APNs on iOS), or with none. Nothing of it is shown to the client:
- * the texts go to the log, and any failure (no push service, the web) ends without a token.
+ * Asks for the notification permission and completes with the push token the centre's server
+ * expects, or with none: this device's own token (FCM on Android, APNs on iOS), or the push
+ * service's token of the EAS project, as the build's settings choose. Nothing of it is shown to the
+ * client: the texts go to the log, and any failure (no push service, the web) ends without a token.
  */
 export async function registerForPushNotificationsAsync(): Promise<string | undefined> {
   try {
@@ -20,7 +23,10 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
         console.log('В подальшому щоб отримувати сповіщення перевірте налаштування програми');
         return undefined;
       }
-      const { data } = await Notifications.getDevicePushTokenAsync();
+      const { data } =
+        config.PUSH_TOKEN_KIND === 'expo'
+          ? await Notifications.getExpoPushTokenAsync({ projectId: config.EAS_PROJECT_ID })
+          : await Notifications.getDevicePushTokenAsync();
       if (typeof data === 'string' && data !== '') token = data;
     } else {
       console.log('Помилка');
