@@ -419,13 +419,14 @@ describe('the specialist sheet', () => {
 });
 
 describe('the date and time picker', () => {
-  test('opens at the current moment every time, and "Закрити" keeps the earlier choice', async () => {
+  test('opens at the current quarter-hour every time, and "Закрити" keeps the earlier choice', async () => {
     jest.useFakeTimers({ now: new Date(2026, 0, 10, 8, 5) });
     await show();
     fireEvent.press(button(/^Оберіть бажаний час/));
     const picker = screen.getByTestId('datetime-picker');
     expect(picker.props).toMatchObject({ mode: 'datetime', locale: 'uk', minuteInterval: 15 });
-    expect(picker.props.date).toEqual(new Date(2026, 0, 10, 8, 5));
+    // The wheel steps by quarters: it starts on the one the current moment falls in.
+    expect(picker.props.date).toEqual(new Date(2026, 0, 10, 8, 0));
     await act(async () => picker.props.onConfirm(new Date(2026, 2, 5, 9, 30)));
     expect(screen.queryByTestId('datetime-picker')).toBeNull();
     expect(screen.getByText('5 березня')).toBeTruthy();
@@ -433,7 +434,7 @@ describe('the date and time picker', () => {
 
     jest.setSystemTime(new Date(2026, 0, 11, 19, 40));
     fireEvent.press(button(/^Оберіть бажаний час/));
-    expect(screen.getByTestId('datetime-picker').props.date).toEqual(new Date(2026, 0, 11, 19, 40));
+    expect(screen.getByTestId('datetime-picker').props.date).toEqual(new Date(2026, 0, 11, 19, 30));
     await act(async () => screen.getByTestId('datetime-picker').props.onCancel());
     expect(button('Оберіть бажаний час. Вибрано: 5 березня 09:30')).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { colors, titleM } from '../../ui';
-import { MINUTE_STEP, PICKER_TITLE, type WishedTimePickerProps } from './pickerTypes';
+import { MINUTE_STEP, PICKER_TITLE, onStep, type WishedTimePickerProps } from './pickerTypes';
 
 function Title() {
   return (
@@ -12,12 +12,19 @@ function Title() {
   );
 }
 
+/**
+ * The phones' own pickers. The iOS wheel shows the minutes in quarter-hour steps but hands back the
+ * moment it was given until the wheel is turned, so it is given a moment on a step: then "Вибрати"
+ * sends what the wheel shows. Android's time dialog snaps to the step itself, which is then a no-op.
+ * Android's dialogs take no title (only the Material ones do, and those need a Material 3 app theme
+ * and have no minute steps), so the title is the iOS header alone.
+ */
 export function WishedTimePicker({ visible, initial, onPick, onClose }: WishedTimePickerProps) {
   return (
     <DateTimePickerModal
       isVisible={visible}
       mode="datetime"
-      date={initial}
+      date={onStep(initial)}
       locale="uk"
       is24Hour
       minuteInterval={MINUTE_STEP}
@@ -27,7 +34,6 @@ export function WishedTimePicker({ visible, initial, onPick, onClose }: WishedTi
       confirmTextIOS="Вибрати"
       cancelTextIOS="Закрити"
       buttonTextColorIOS={colors.primary}
-      title={PICKER_TITLE}
       positiveButton={{ label: 'Вибрати', textColor: colors.primary }}
       negativeButton={{ label: 'Закрити', textColor: colors.purpleGrey }}
     />

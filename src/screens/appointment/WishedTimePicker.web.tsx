@@ -4,18 +4,11 @@ import { useState, type ChangeEvent, type CSSProperties } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, fontSizes, modalStyles } from '../../ui';
-import { MINUTE_STEP, PICKER_TITLE, type WishedTimePickerProps } from './pickerTypes';
+import { MINUTE_STEP, PICKER_TITLE, onStep, type WishedTimePickerProps } from './pickerTypes';
 
 const STEP_MS = MINUTE_STEP * 60_000;
 
 const two = (value: number) => String(value).padStart(2, '0');
-
-/** The moment on the quarter-hour at or before it, in local time. */
-export function onStep(moment: Date): Date {
-  const whole = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate(), moment.getHours());
-  const minutes = Math.floor(moment.getMinutes() / MINUTE_STEP) * MINUTE_STEP;
-  return new Date(whole.getTime() + minutes * 60_000);
-}
 
 /** The field's own text form, "2025-03-05T09:30", in local time. */
 export function fieldValue(moment: Date): string {
