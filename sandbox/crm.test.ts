@@ -13,7 +13,7 @@ const CATALOGUE = {
 };
 
 describe('protocol checks', () => {
-  const verifyBody = `{"phone":"${DEMO}","code":1234,"pushToken":""}`;
+  const verifyBody = `{"phone":"${DEMO}","code":"1234","pushToken":""}`;
 
   test.each([
     [
@@ -41,28 +41,35 @@ describe('protocol checks', () => {
     [
       'members out of order',
       'logincode-verify',
-      `{"code":1234,"phone":"${DEMO}","pushToken":""}`,
+      `{"code":"1234","phone":"${DEMO}","pushToken":""}`,
       {},
       /out of order: expected "phone", "code", "pushToken"/,
     ],
     [
-      'the code as text',
+      'the code as a number',
+      'logincode-verify',
+      `{"phone":"${DEMO}","code":427,"pushToken":""}`,
+      {},
+      /"code" must be a text of decimal digits, got number 427/,
+    ],
+    [
+      'the code with its leading zero',
       'logincode-verify',
       `{"phone":"${DEMO}","code":"0427","pushToken":""}`,
       {},
-      /"code" must be a number, got text "0427"/,
+      /"code" must be the decimal digits of a whole number from 0 to 9999 with no leading zero, got "0427"/,
     ],
     [
       'a missing member',
       'logincode-verify',
-      `{"phone":"${DEMO}","code":1234}`,
+      `{"phone":"${DEMO}","code":"1234"}`,
       {},
       /lacks the member "pushToken"/,
     ],
     [
       'blanks between tokens',
       'logincode-verify',
-      `{"phone": "${DEMO}", "code": 1234, "pushToken": ""}`,
+      `{"phone": "${DEMO}", "code": "1234", "pushToken": ""}`,
       {},
       /not written as compact JSON/,
     ],
@@ -173,14 +180,14 @@ describe('protocol checks', () => {
 describe('sign-in', () => {
   test('a code from the outbox opens a session that the client requests use, until sign-out', async () => {
     const pushToken = 'ExponentPushToken[abc]';
-    // A code with a leading zero travels as the number 427.
+    // A code with a leading zero travels as the text "427".
     await client().control('POST', 'sms', { phone: DEMO, code: '0427' });
     const asked = await client().crm('logincode-request', { phone: DEMO });
     expect(asked.json).toEqual({ exist: true, sent: true, msg_error: '' });
     const { json: sms } = await client().control('GET', `sms?phone=${encodeURIComponent(DEMO)}`);
     expect(sms).toMatchObject({ phone: DEMO, code: '0427', sent: true });
 
-    const verified = await client().crm('logincode-verify', { phone: DEMO, code: 427, pushToken });
+    const verified = await client().crm('logincode-verify', { phone: DEMO, code: '427', pushToken });
     expect(verified.json).toMatchObject({
       verify: true,
       user_info: { id: 1024, phone: '+38 (067) 123 45 67' },
@@ -200,6 +207,19 @@ describe('sign-in', () => {
     expect(stale.json).toEqual({ verify: false, msg_error: 'Сесія завершилась, увійдіть знову' });
   });
 
+  test('a device without a push token signs out with the empty text, and only with its own', async () => {
+    const token = await client().signIn(DEMO, '');
+    const other = await client().crm(
+      'logout',
+      { client_id: '1024', pushToken: 'ExponentPushToken[x]' },
+      { token },
+    );
+    expect(other.status).toBe(400);
+    const out = await client().crm('logout', { client_id: '1024', pushToken: '' }, { token });
+    expect(out.json).toEqual({ success: true });
+    expect((await client().crm('get-client-info', undefined, { token })).status).toBe(401);
+  });
+
   test('each code request makes a fresh four-digit code, and only the last one opens a session', async () => {
     await client().crm('logincode-request', { phone: DEMO });
     await client().crm('logincode-request', { phone: DEMO });
@@ -210,14 +230,14 @@ describe('sign-in', () => {
     if (codes[0] !== codes[1]) {
       const old = await client().crm('logincode-verify', {
         phone: DEMO,
-        code: Number(codes[0]),
+        code: String(Number(codes[0])),
         pushToken: '',
       });
       expect(old.json.verify).toBe(false);
     }
     const last = await client().crm('logincode-verify', {
       phone: DEMO,
-      code: Number(codes[1]),
+      code: String(Number(codes[1])),
       pushToken: '',
     });
     expect(last.json.verify).toBe(true);
@@ -245,7 +265,7 @@ describe('sign-in', () => {
     [
       'a code never asked for',
       'logincode-verify',
-      { phone: DEMO, code: 1111, pushToken: '' },
+      { phone: DEMO, code: '1111', pushToken: '' },
       { verify: false, msg_error: 'Спершу запросіть код підтвердження' },
     ],
   ])('answers %s with the refusal the app shows', async (_case, endpoint, body, expected) => {
@@ -257,7 +277,7 @@ describe('sign-in', () => {
   test('a wrong code is refused in Ukrainian, and five wrong codes void the code', async () => {
     await client().control('POST', 'sms', { phone: DEMO, code: '5555' });
     await client().crm('logincode-request', { phone: DEMO });
-    const wrong = { phone: DEMO, code: 1234, pushToken: '' };
+    const wrong = { phone: DEMO, code: '1234', pushToken: '' };
     for (let attempt = 1; attempt < 5; attempt += 1)
       expect((await client().crm('logincode-verify', wrong)).json).toEqual({
         verify: false,
@@ -266,7 +286,7 @@ describe('sign-in', () => {
     expect((await client().crm('logincode-verify', wrong)).json.msg_error).toBe(
       'Забагато невдалих спроб, надішліть код ще раз',
     );
-    expect((await client().crm('logincode-verify', { ...wrong, code: 5555 })).json.verify).toBe(false);
+    expect((await client().crm('logincode-verify', { ...wrong, code: '5555' })).json.verify).toBe(false);
   });
 });
 

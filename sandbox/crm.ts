@@ -16,6 +16,7 @@ import {
 import type { SeenRequest } from './journal';
 import type { Client, Id, Order, Product } from './seed';
 import {
+  decimalText,
   either,
   exactly,
   identifier,
@@ -196,7 +197,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
     session: 'sign-in',
     body: record([
       ['phone', text],
-      ['code', integer({ min: 0, max: 9999 })],
+      ['code', decimalText({ min: 0, max: 9999 })],
       ['pushToken', text],
     ]),
     prepare:
@@ -207,7 +208,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
         if (!client) return refused({ verify: false, msg_error: 'Клієнта з таким номером не знайдено' });
         const pending = world.codes.get(phone);
         if (!pending) return refused({ verify: false, msg_error: 'Спершу запросіть код підтвердження' });
-        if (Number(pending.code) !== body.code) {
+        if (Number(pending.code) !== Number(body.code)) {
           pending.wrongAttempts += 1;
           if (pending.wrongAttempts < 5)
             return refused({ verify: false, msg_error: 'Невірний код підтвердження' });
@@ -258,9 +259,10 @@ const ENDPOINTS: Record<string, Endpoint> = {
   logout: {
     method: 'POST',
     session: 'logout',
+    // A device without a push token (a browser) signs out with the empty text.
     body: record([
       ['client_id', nonEmptyText],
-      ['pushToken', nonEmptyText],
+      ['pushToken', text],
     ]),
     prepare: ({ body, world, session }) => {
       if (!session) return () => ({ body: { success: true }, outcome: 'the session was already closed' });

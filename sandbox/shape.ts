@@ -57,6 +57,24 @@ export function integer(options: { min?: number; max?: number } = {}): Check {
   };
 }
 
+/**
+ * A whole number written as decimal text, the way a code travels: its digits with no leading zero,
+ * so "427" for the typed 0, 4, 2, 7. The number 427 itself is the wrong type.
+ */
+export function decimalText(options: { min?: number; max?: number } = {}): Check {
+  const { min = 0, max = Infinity } = options;
+  const range = [`from ${min}`, max < Infinity ? `to ${max}` : ''].filter(Boolean).join(' ');
+  return {
+    expects: `text of a whole number ${range}`,
+    problem: (value, at) => {
+      if (typeof value !== 'string') return `${at} must be a text of decimal digits, ${got(value)}`;
+      if (!/^(0|[1-9]\d*)$/.test(value) || Number(value) < min || Number(value) > max)
+        return `${at} must be the decimal digits of a whole number ${range} with no leading zero, got ${preview(value)}`;
+      return undefined;
+    },
+  };
+}
+
 /** One fixed value, of one JSON type: "100" and 100 are different answers. */
 export function exactly(expected: string | number | null): Check {
   return {

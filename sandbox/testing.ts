@@ -92,7 +92,7 @@ export class TestClient {
     const asked = await this.crm('logincode-request', { phone });
     if (!asked.json?.exist) throw new Error(`No code for ${phone}: ${asked.text}`);
     const { json: sms } = await this.control('GET', `sms?phone=${encodeURIComponent(phone)}`);
-    const verified = await this.crm('logincode-verify', { phone, code: Number(sms.code), pushToken });
+    const verified = await this.crm('logincode-verify', { phone, code: String(Number(sms.code)), pushToken });
     if (!verified.json?.verify) throw new Error(`Sign-in failed: ${verified.text}`);
     return verified.json.jwt_token as string;
   }
