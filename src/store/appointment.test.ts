@@ -90,7 +90,7 @@ describe('AppointmentReducer', () => {
     expect(changedKeys(loaded, next)).toEqual(changed);
   });
 
-  test.each([{ type: 'LOGOUT' }, { type: 'GET_VISITS_FETCH' }, { type: 'SEND_ORDER_FAIL', payload: 'x' }])(
+  test.each([{ type: 'GET_VISITS_FETCH' }, { type: 'SEND_ORDER_FAIL', payload: 'x' }])(
     'an action of another slice ($type) returns the very same state',
     (action) => {
       expect(replay(AppointmentReducer, [action], loaded)).toBe(loaded);

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { authActionsTypes } from './auth';
 import { asList } from './lists';
 import type { ProcedureCategory, SpecialistGroup } from './records';
 
@@ -42,10 +43,26 @@ export type AppointmentAction =
   | { type: typeof T.SEND_APPOINTMENT_SUCCESS }
   | { type: typeof T.SEND_APPOINTMENT_FAIL; payload: string };
 
+/** A list request cut off by a sign-out never ends: its reply is dropped. */
+function settled<L extends { loading: boolean }>(list: L): L {
+  return list.loading ? { ...list, loading: false } : list;
+}
+
+// The procedures and the specialists are the centre's and stay; the request the client was
+// sending is theirs and goes.
+function signedOut(state: AppointmentState): AppointmentState {
+  const procedures = settled(state.procedures);
+  const doctors = settled(state.doctors);
+  if (procedures === state.procedures && doctors === state.doctors && !state.loading && state.error === '')
+    return state;
+  return { procedures, doctors, loading: false, error: '' };
+}
+
 export function AppointmentReducer(
   state: AppointmentState = initialAppointmentState,
   incoming: UnknownAction,
 ): AppointmentState {
+  if (incoming.type === authActionsTypes.LOGOUT) return signedOut(state);
   const action = incoming as AppointmentAction;
   switch (action.type) {
     case T.GET_PROCEDURES_FETCH:

@@ -128,24 +128,21 @@ describe('AuthReducer', () => {
       state({ balance: { balance: history, loading: false, error: 'Системна помилка' } }),
     ],
     [
-      'sign-out forgets the user but keeps orders, balance, loading and error',
+      'sign-out forgets the client: user, orders, bonus history, a request under way, a failure text',
       [
         ...signedIn,
         { type: T.GET_ORDERS_SUCCESS, payload: orders },
         { type: T.GET_USER_BALANCE_SUCCESS, payload: history },
+        { type: T.GET_USER_INFO_DATA_FAIL, payload: { error: 'Помилка' } },
         { type: T.GET_USER_INFO_DATA_FETCH },
         { type: T.LOGOUT },
       ],
-      state({
-        loading: true,
-        orders: { orders, loading: false, error: '' },
-        balance: { balance: history, loading: false, error: '' },
-      }),
+      initialAuthState,
     ],
     [
-      'sign-out keeps a failure text',
-      [{ type: T.GET_USER_INFO_DATA_FAIL, payload: { error: 'Помилка' } }, { type: T.LOGOUT }],
-      state({ error: 'Помилка' }),
+      'a sign-out by the server carries its reason for the phone screen',
+      [...signedIn, { type: T.GET_ORDERS_FETCH }, { type: T.LOGOUT, payload: { error: 'Сеанс завершено' } }],
+      state({ error: 'Сеанс завершено' }),
     ],
     [
       'a history reply that is not a list stores an empty list',
@@ -170,7 +167,7 @@ describe('AuthReducer', () => {
     ['GET_USER_BALANCE_FAIL', { type: T.GET_USER_BALANCE_FAIL, payload: 'x' }, ['balance']],
     ['GET_USER_INFO_DATA_FETCH', { type: T.GET_USER_INFO_DATA_FETCH }, ['loading']],
     ['RESTORE_TOKEN', { type: T.RESTORE_TOKEN }, []],
-    ['LOGOUT', { type: T.LOGOUT }, ['user', 'isLoggedIn', 'isPhonePassed']],
+    ['LOGOUT', { type: T.LOGOUT }, ['user', 'isLoggedIn', 'isPhonePassed', 'orders', 'balance']],
   ])('%s replaces only what it names and keeps every other part as it was', (_, action, changed) => {
     const next = replay(AuthReducer, [action], loaded);
     expect(next).not.toBe(loaded);
@@ -180,7 +177,7 @@ describe('AuthReducer', () => {
   test('the lists and the client record survive the actions of the other requests by identity', () => {
     const next = replay(
       AuthReducer,
-      [{ type: T.GET_ORDERS_SUCCESS, payload: [] }, { type: T.LOGOUT }],
+      [{ type: T.GET_ORDERS_SUCCESS, payload: [] }, { type: T.GET_USER_INFO_DATA_FETCH }],
       loaded,
     );
     expect(next.balance).toBe(loaded.balance);

@@ -75,7 +75,8 @@ export type AuthAction =
   | { type: typeof T.GET_USER_BALANCE_FETCH }
   | { type: typeof T.GET_USER_BALANCE_SUCCESS; payload: BalanceEntry[] }
   | { type: typeof T.GET_USER_BALANCE_FAIL; payload: string }
-  | { type: typeof T.LOGOUT };
+  /** `error`: why the client was signed out, for the phone screen to show; none when they chose to. */
+  | { type: typeof T.LOGOUT; payload?: { error?: string } };
 
 export function AuthReducer(state: AuthState = initialAuthState, incoming: UnknownAction): AuthState {
   const action = incoming as AuthAction;
@@ -141,8 +142,11 @@ export function AuthReducer(state: AuthState = initialAuthState, incoming: Unkno
       return { ...state, balance: { balance: asList(action.payload), loading: false, error: '' } };
     case T.GET_USER_BALANCE_FAIL:
       return { ...state, balance: { balance: state.balance.balance, loading: false, error: action.payload } };
-    case T.LOGOUT:
-      return { ...state, isLoggedIn: false, isPhonePassed: false, user: {} };
+    case T.LOGOUT: {
+      // Nothing of the client stays for whoever signs in next on this phone.
+      const error = action.payload?.error;
+      return { ...initialAuthState, error: typeof error === 'string' ? error : '' };
+    }
     default:
       return state;
   }

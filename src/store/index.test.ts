@@ -150,3 +150,112 @@ describe('action type tables', () => {
     expect(Object.values(table)).toEqual(names);
   });
 });
+
+describe('sign-out', () => {
+  const product = { id: 5, name: 'Крем', price: 420.5 };
+  const procedures = [{ text: 'Обличчя', children: [{ id: 11, text: 'Пілінг' }] }];
+  const doctors = [{ text: 'Дерматологи', children: [{ id: 2, text: 'Ірина' }] }];
+  const categories = [{ id: 1, name: 'Сироватки' }];
+
+  // One client's whole stay: every part of the store holds something, and a few requests are
+  // still under way when they sign out.
+  function usedStore() {
+    const store = makeStore();
+    const actions: object[] = [
+      { type: 'LOGIN_PHONE_SUCCESS', payload: { user: { phone: '+380671234567', pushToken: 'p' } } },
+      {
+        type: 'LOGIN_CODE_SUCCESS',
+        payload: { user: { pushToken: 'p', userInfo: { id: 42 }, userVerified: true } },
+      },
+      { type: 'GET_ORDERS_SUCCESS', payload: [{ ttn: '2045' }] },
+      { type: 'GET_USER_BALANCE_FETCH' },
+      { type: 'GET_USER_BALANCE_SUCCESS', payload: [{ sum: 50 }] },
+      { type: 'GET_USER_BALANCE_FETCH' },
+      { type: 'GET_ORDERS_FAIL', payload: 'Немає доступу' },
+      { type: 'GET_USER_INFO_DATA_FETCH' },
+      { type: 'GET_VISITS_SUCCESS', payload: { visits: [{ id: 1 }] } },
+      { type: 'GET_VISITS_FAIL', payload: { error: 'Помилка' } },
+      { type: 'ADD_REVIEW_FETCH' },
+      { type: 'GET_PROCEDURES_SUCCESS', payload: procedures },
+      { type: 'GET_DOCTORS_SUCCESS', payload: doctors },
+      { type: 'GET_DOCTORS_FETCH' },
+      { type: 'SEND_APPOINTMENT_FAIL', payload: 'Оберіть процедуру' },
+      { type: 'SEND_APPOINTMENT_FETCH' },
+      { type: 'GET_CATEGORIES_SUCCESS', payload: { data: categories } },
+      { type: 'GET_PRODUCTS_SUCCESS', payload: { data: [product], recordsTotal: 31 } },
+      { type: 'GET_MORE_PRODUCTS_FETCH' },
+      { type: 'ADD_TO_CART', payload: { ...product, quantity: 1 } },
+      { type: 'GET_CITIES_SUCCESS', payload: [{ Description: 'Львів' }] },
+      { type: 'GET_WAREHOUSES_FETCH' },
+      { type: 'SEND_ORDER_FAIL', payload: 'Товару немає в наявності' },
+    ];
+    for (const action of actions) store.dispatch(action as Parameters<typeof store.dispatch>[0]);
+    return store;
+  }
+
+  type State = ReturnType<ReturnType<typeof makeStore>['getState']>;
+  const initial = makeStore().getState();
+
+  test.each<[string, (state: State) => unknown]>([
+    ['auth.user', (s) => s.auth.user],
+    ['auth.isLoggedIn', (s) => s.auth.isLoggedIn],
+    ['auth.isPhonePassed', (s) => s.auth.isPhonePassed],
+    ['auth.loading', (s) => s.auth.loading],
+    ['auth.orders', (s) => s.auth.orders],
+    ['auth.balance', (s) => s.auth.balance],
+    ['visits.visits', (s) => s.visits.visits],
+    ['visits.error', (s) => s.visits.error],
+    ['visits.review', (s) => s.visits.review],
+    ['appointment.loading', (s) => s.appointment.loading],
+    ['shopping.products', (s) => s.shopping.products],
+    ['shopping.cart', (s) => s.shopping.cart],
+    ['shopping.delivery', (s) => s.shopping.delivery],
+    ['shopping.order', (s) => s.shopping.order],
+  ])('%s is back to its initial value', (_field, pick) => {
+    const store = usedStore();
+    expect(pick(store.getState())).not.toEqual(pick(initial));
+    store.dispatch({ type: authActionsTypes.LOGOUT });
+    expect(pick(store.getState())).toEqual(pick(initial));
+  });
+
+  test('the error of the client goes too, unless the sign-out brings its own reason', () => {
+    const store = usedStore();
+    store.dispatch({ type: authActionsTypes.GET_USER_INFO_DATA_FAIL, payload: { error: 'Помилка' } });
+    store.dispatch({ type: appointmentActionsTypes.SEND_APPOINTMENT_FAIL, payload: 'Помилка' });
+    store.dispatch({ type: authActionsTypes.LOGOUT });
+    expect(store.getState().auth.error).toBe('');
+    expect(store.getState().appointment.error).toBe('');
+
+    store.dispatch({ type: authActionsTypes.LOGOUT, payload: { error: 'Сеанс завершено, увійдіть знову' } });
+    expect(store.getState().auth.error).toBe('Сеанс завершено, увійдіть знову');
+  });
+
+  test.each<[string, (state: State) => unknown]>([
+    ['appointment.procedures.procedures', (s) => s.appointment.procedures.procedures],
+    ['appointment.doctors.doctors', (s) => s.appointment.doctors.doctors],
+    ['shopping.categories.categories', (s) => s.shopping.categories.categories],
+  ])("the centre's list %s stays, the very same list", (_list, pick) => {
+    const store = usedStore();
+    const before = pick(store.getState());
+    store.dispatch({ type: authActionsTypes.LOGOUT });
+    expect(pick(store.getState())).toBe(before);
+  });
+
+  test("a centre's list request cut off by the sign-out no longer shows as busy", () => {
+    const store = usedStore();
+    store.dispatch({ type: categoriesActionsTypes.GET_CATEGORIES_FETCH });
+    store.dispatch({ type: authActionsTypes.LOGOUT });
+    const { appointment, shopping } = store.getState();
+    expect(appointment.doctors).toEqual({ doctors, loading: false, error: '' });
+    expect(shopping.categories).toEqual({ categories, loading: false, error: '' });
+  });
+
+  test('a second sign-out changes nothing more', () => {
+    const store = usedStore();
+    store.dispatch({ type: authActionsTypes.LOGOUT });
+    const after = store.getState();
+    store.dispatch({ type: authActionsTypes.LOGOUT });
+    expect(store.getState().visits).toBe(after.visits);
+    expect(store.getState().appointment).toBe(after.appointment);
+  });
+});

@@ -248,11 +248,10 @@ describe('ShoppingReducer: what each action leaves alone', () => {
     );
   });
 
-  test.each([
-    { type: 'LOGOUT' },
-    { type: 'GET_VISITS_SUCCESS', payload: { visits: [] } },
-    { type: 'UNKNOWN' },
-  ])('an action of another slice ($type) returns the very same state', (action) => {
-    expect(replay(ShoppingReducer, [action], loaded)).toBe(loaded);
-  });
+  test.each([{ type: 'GET_VISITS_SUCCESS', payload: { visits: [] } }, { type: 'UNKNOWN' }])(
+    'an action of another slice ($type) returns the very same state',
+    (action) => {
+      expect(replay(ShoppingReducer, [action], loaded)).toBe(loaded);
+    },
+  );
 });

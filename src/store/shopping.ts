@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { authActionsTypes } from './auth';
 import { asCount, asList } from './lists';
 import { cartTotal } from './money';
 import type { CartEntry, CategoryRecord, CityRecord, ProductRecord, WarehouseRecord } from './records';
@@ -153,10 +154,22 @@ function cartReducer(cart: Cart, action: ShoppingAction): Cart {
   }
 }
 
+// The categories are the centre's and stay (a request of them cut off by the sign-out never ends,
+// so it stops showing as busy); the products found, the cart, the lookups and the order state
+// belong to the client who is leaving.
+function signedOut(state: ShoppingState): ShoppingState {
+  const { categories } = state;
+  return {
+    ...initialShoppingState,
+    categories: categories.loading ? { ...categories, loading: false } : categories,
+  };
+}
+
 export function ShoppingReducer(
   state: ShoppingState = initialShoppingState,
   incoming: UnknownAction,
 ): ShoppingState {
+  if (incoming.type === authActionsTypes.LOGOUT) return signedOut(state);
   const action = incoming as ShoppingAction;
   switch (action.type) {
     case P.GET_PRODUCTS_FETCH:

@@ -69,11 +69,10 @@ describe('VisitsReducer', () => {
     expect(changedKeys(loaded, next)).toEqual(changed);
   });
 
-  test.each([
-    { type: 'LOGIN_CODE_SUCCESS', payload: { user: {} } },
-    { type: 'LOGOUT' },
-    { type: 'GET_ORDERS_FETCH' },
-  ])('an action of another slice ($type) returns the very same state', (action) => {
-    expect(replay(VisitsReducer, [action], loaded)).toBe(loaded);
-  });
+  test.each([{ type: 'LOGIN_CODE_SUCCESS', payload: { user: {} } }, { type: 'GET_ORDERS_FETCH' }])(
+    'an action of another slice ($type) returns the very same state',
+    (action) => {
+      expect(replay(VisitsReducer, [action], loaded)).toBe(loaded);
+    },
+  );
 });

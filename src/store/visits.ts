@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { authActionsTypes } from './auth';
 import { asList } from './lists';
 import type { VisitRecord } from './records';
 
@@ -37,6 +38,8 @@ export type VisitsAction =
   | { type: typeof T.ADD_REVIEW_FAIL; payload: string };
 
 export function VisitsReducer(state: VisitsState = initialVisitsState, incoming: UnknownAction): VisitsState {
+  // The visits are the client's own: nothing of them stays for whoever signs in next.
+  if (incoming.type === authActionsTypes.LOGOUT) return initialVisitsState;
   const action = incoming as VisitsAction;
   switch (action.type) {
     case T.GET_VISITS_FETCH:
