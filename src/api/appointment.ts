@@ -1,7 +1,7 @@
-import { appointmentActionsTypes as T } from '../store';
+import { appointmentActionsTypes as T, type AppAction } from '../store';
 import type { Id, ProcedureCategory, SpecialistGroup } from '../store/records';
-import { FAILURE_TEXT, asList, asRecord, crmPost, isTrue, refusalText } from './client';
-import { RequestFailure, type RequestAction } from './requests';
+import { FAILURE_TEXT, crmPost, isRecord, isTrue, listMember, refusalText } from './client';
+import { RequestFailure, abandoned, inFlight, type RequestAction } from './requests';
 
 export const PROCEDURES_FAILURE_TEXT = 'Не вдалось завантажити список процедур, спробуйте будь ласка пізніше';
 export const DOCTORS_FAILURE_TEXT = 'Не вдалось завантажити докторів, спробуйте будь ласка пізніше';
@@ -14,58 +14,77 @@ export interface AppointmentRequest {
   favorite_comment: string;
 }
 
-export function getProcedures(): RequestAction {
+type ListTypes =
+  | {
+      fetch: typeof T.GET_PROCEDURES_FETCH;
+      success: typeof T.GET_PROCEDURES_SUCCESS;
+      fail: typeof T.GET_PROCEDURES_FAIL;
+    }
+  | {
+      fetch: typeof T.GET_DOCTORS_FETCH;
+      success: typeof T.GET_DOCTORS_SUCCESS;
+      fail: typeof T.GET_DOCTORS_FAIL;
+    };
+
+// The two lists of the form: the same body, each with its own failure text.
+function listRequest(endpoint: string, types: ListTypes, failureText: string): RequestAction {
   return async (dispatch) => {
-    dispatch({ type: T.GET_PROCEDURES_FETCH });
-    const reply = await crmPost('get-online-procedures', { q: '' });
-    if (!reply.ok) {
-      dispatch({ type: T.GET_PROCEDURES_FAIL, payload: PROCEDURES_FAILURE_TEXT });
+    const request = inFlight(dispatch);
+    dispatch({ type: types.fetch });
+    const reply = await request.reply(crmPost(endpoint, { q: '' }));
+    if (!reply) return;
+    if (!reply.ok || !isRecord(reply.data)) {
+      dispatch({ type: types.fail, payload: failureText });
       return;
     }
-    const data = asRecord(reply.data);
-    if (isTrue(data.success)) {
-      dispatch({ type: T.GET_PROCEDURES_SUCCESS, payload: asList<ProcedureCategory>(data.results) });
-    } else {
-      dispatch({ type: T.GET_PROCEDURES_FAIL, payload: refusalText(data.msg_error) });
+    if (!isTrue(reply.data.success)) {
+      dispatch({ type: types.fail, payload: refusalText(reply.data.msg_error) });
+      return;
     }
+    const results = listMember<ProcedureCategory | SpecialistGroup>(reply.data.results);
+    if (results === null) dispatch({ type: types.fail, payload: failureText });
+    else dispatch({ type: types.success, payload: results } as AppAction);
   };
 }
 
+export function getProcedures(): RequestAction {
+  return listRequest(
+    'get-online-procedures',
+    { fetch: T.GET_PROCEDURES_FETCH, success: T.GET_PROCEDURES_SUCCESS, fail: T.GET_PROCEDURES_FAIL },
+    PROCEDURES_FAILURE_TEXT,
+  );
+}
+
 export function getDoctors(): RequestAction {
-  return async (dispatch) => {
-    dispatch({ type: T.GET_DOCTORS_FETCH });
-    const reply = await crmPost('get-doctors', { q: '' });
-    if (!reply.ok) {
-      dispatch({ type: T.GET_DOCTORS_FAIL, payload: DOCTORS_FAILURE_TEXT });
-      return;
-    }
-    const data = asRecord(reply.data);
-    if (isTrue(data.success)) {
-      dispatch({ type: T.GET_DOCTORS_SUCCESS, payload: asList<SpecialistGroup>(data.results) });
-    } else {
-      dispatch({ type: T.GET_DOCTORS_FAIL, payload: refusalText(data.msg_error) });
-    }
-  };
+  return listRequest(
+    'get-doctors',
+    { fetch: T.GET_DOCTORS_FETCH, success: T.GET_DOCTORS_SUCCESS, fail: T.GET_DOCTORS_FAIL },
+    DOCTORS_FAILURE_TEXT,
+  );
 }
 
 /**
  * Completes with the server's reply; fails with the reply when the request is refused, or with a
- * RequestFailure when no reply could be read. The failure action always comes first.
+ * RequestFailure when no reply of the right shape came. The failure action always comes first.
  */
 export function sendAppointment(request: AppointmentRequest): RequestAction<Record<string, unknown>> {
   return async (dispatch) => {
+    const flight = inFlight(dispatch);
     dispatch({ type: T.SEND_APPOINTMENT_FETCH });
-    const reply = await crmPost('appointment_request', {
-      procedure_id: request.procedure_id,
-      favorite_doctor_id: request.favorite_doctor_id ?? null,
-      favorite_datetime: request.favorite_datetime ?? '',
-      favorite_comment: request.favorite_comment ?? '',
-    });
-    if (!reply.ok) {
+    const reply = await flight.reply(
+      crmPost('appointment_request', {
+        procedure_id: request.procedure_id,
+        favorite_doctor_id: request.favorite_doctor_id ?? null,
+        favorite_datetime: request.favorite_datetime ?? '',
+        favorite_comment: request.favorite_comment ?? '',
+      }),
+    );
+    if (!reply) return abandoned();
+    if (!reply.ok || !isRecord(reply.data)) {
       dispatch({ type: T.SEND_APPOINTMENT_FAIL, payload: FAILURE_TEXT });
-      throw new RequestFailure(reply.problem);
+      throw new RequestFailure(reply.ok ? { kind: 'bad-data' } : reply.problem);
     }
-    const data = asRecord(reply.data);
+    const data = reply.data;
     if (!isTrue(data.success)) {
       dispatch({ type: T.SEND_APPOINTMENT_FAIL, payload: refusalText(data.msg_error) });
       throw data;

@@ -2,25 +2,28 @@ import {
   CLIENT_ID_KEY,
   JWT_KEY,
   PUSH_TOKEN_KEY,
-  deleteItem,
   getItem,
   setItem,
+  type SecureStoreKey,
 } from '../platform/secureStore';
 import { authActionsTypes as T } from '../store';
 import type { ClientRecord } from '../store/records';
-import { FAILURE_TEXT, asRecord, crmPost, isTrue, refusalText } from './client';
-import type { RequestAction } from './requests';
+import { FAILURE_TEXT, asRecord, crmPost, isRecord, isTrue, refusalText } from './client';
+import { inFlight, type RequestAction } from './requests';
+import { clearDevice, currentGeneration, dispatchLogout, endSession, newGeneration } from './session';
 
-// Counts steps of sign-in that succeeded in this run. A session check that was started before
-// one of them must not send the client back to the phone screen when it ends.
-let signInSteps = 0;
+// Every sign-in step that succeeds starts a new session generation: a reply to a request sent
+// before it (a session check at start, an earlier code request) belongs to a step the client has
+// left, and would otherwise send them back to it.
 
 export function loginPhone(phone: string, pushToken?: string | null): RequestAction {
   return async (dispatch) => {
+    const request = inFlight(dispatch);
     dispatch({ type: T.LOGIN_PHONE_FETCH });
     const token = pushToken ?? '';
-    const reply = await crmPost('logincode-request', { phone });
-    if (!reply.ok) {
+    const reply = await request.reply(crmPost('logincode-request', { phone }));
+    if (!reply) return;
+    if (!reply.ok || !isRecord(reply.data)) {
       dispatch({
         type: T.LOGIN_PHONE_FAIL,
         payload: {
@@ -30,7 +33,7 @@ export function loginPhone(phone: string, pushToken?: string | null): RequestAct
       });
       return;
     }
-    const data = asRecord(reply.data);
+    const data = reply.data;
     const user = {
       phone,
       pushToken: token,
@@ -38,7 +41,7 @@ export function loginPhone(phone: string, pushToken?: string | null): RequestAct
       messageSent: data.sent as boolean | null,
     };
     if (isTrue(data.exist)) {
-      signInSteps++;
+      newGeneration();
       dispatch({ type: T.LOGIN_PHONE_SUCCESS, payload: { user } });
     } else {
       dispatch({ type: T.LOGIN_PHONE_FAIL, payload: { user, error: refusalText(data.msg_error) } });
@@ -55,7 +58,7 @@ function storedText(value: unknown): string | null {
 
 // One after the other; a failed write stops the rest, and nothing of it reaches the client.
 async function storeSession(jwt: unknown, clientId: unknown, pushToken: string): Promise<void> {
-  const values: [Parameters<typeof setItem>[0], string | null][] = [
+  const values: [SecureStoreKey, string | null][] = [
     [JWT_KEY, storedText(jwt)],
     [CLIENT_ID_KEY, storedText(clientId)],
     [PUSH_TOKEN_KEY, pushToken],
@@ -70,19 +73,24 @@ async function storeSession(jwt: unknown, clientId: unknown, pushToken: string):
   }
 }
 
+/** The code goes as its decimal digits in a text: the typed 0, 4, 2, 7 are "427". */
 export function loginCode(phone: string, code: number, pushToken?: string | null): RequestAction {
   return async (dispatch) => {
+    const request = inFlight(dispatch);
     dispatch({ type: T.LOGIN_CODE_FETCH });
     const token = pushToken ?? '';
-    const reply = await crmPost('logincode-verify', { phone, code, pushToken: token });
-    if (!reply.ok) {
+    const reply = await request.reply(
+      crmPost('logincode-verify', { phone, code: String(code), pushToken: token }),
+    );
+    if (!reply) return;
+    if (!reply.ok || !isRecord(reply.data)) {
       dispatch({
         type: T.LOGIN_CODE_FAIL,
         payload: { user: { pushToken: token, userInfo: null, userVerified: null }, error: FAILURE_TEXT },
       });
       return;
     }
-    const data = asRecord(reply.data);
+    const data = reply.data;
     const user = {
       pushToken: token,
       userInfo: data.user_info as ClientRecord | null,
@@ -95,7 +103,7 @@ export function loginCode(phone: string, code: number, pushToken?: string | null
     // The first write is queued before the success action, so every request that the main tabs
     // send afterwards already reads the new token.
     const written = storeSession(data.jwt_token, asRecord(data.user_info).id, token);
-    signInSteps++;
+    newGeneration();
     dispatch({ type: T.LOGIN_CODE_SUCCESS, payload: { user } });
     await written;
   };
@@ -103,25 +111,28 @@ export function loginCode(phone: string, code: number, pushToken?: string | null
 
 export function restore(): RequestAction {
   return async (dispatch) => {
-    const stepsBefore = signInSteps;
+    const current = currentGeneration();
     let token: string | null;
     try {
       token = await getItem(JWT_KEY);
     } catch {
       return;
     }
-    if (!token) return;
+    if (!token || !current()) return;
     // The member name really ends with a blank; the server expects it so.
     const reply = await crmPost('verify-jwt-token', { 'jwt_token ': token });
+    if (!current()) return;
     if (reply.ok && isTrue(asRecord(reply.data).verify)) {
+      newGeneration();
       dispatch({ type: T.RESTORE_TOKEN });
-    } else if (signInSteps === stepsBefore) {
+    } else {
+      // No session of this run ends here, so a code request the client sent meanwhile still lands.
       dispatch({ type: T.LOGOUT });
     }
   };
 }
 
-async function readOrNone(key: Parameters<typeof getItem>[0]): Promise<string | null> {
+async function readOrNone(key: SecureStoreKey): Promise<string | null> {
   try {
     return await getItem(key);
   } catch {
@@ -129,25 +140,37 @@ async function readOrNone(key: Parameters<typeof getItem>[0]): Promise<string | 
   }
 }
 
-/** Completes with whether the client was signed out. */
-export function logout(): RequestAction<boolean> {
+export interface LogoutResult {
+  /** The server answered the sign-out request (its reply is not examined). */
+  closedOnServer: boolean;
+  /** Nothing of the session is left on the device. */
+  clearedDevice: boolean;
+}
+
+/**
+ * Ends the session on the server when one is stored, clears the device whatever the server says
+ * or fails to say, and signs the client out. Joining a sign-out already under way (the server's
+ * own) reports neither.
+ */
+export function logout(): RequestAction<LogoutResult> {
   return async (dispatch) => {
-    const clientId = await readOrNone(CLIENT_ID_KEY);
-    const pushToken = await readOrNone(PUSH_TOKEN_KEY);
-    if (clientId && pushToken) {
-      const reply = await crmPost('logout', { client_id: clientId, pushToken }, { reply: 'ignore' });
-      // Offline: the client stays signed in, with everything in place, and may try again.
-      if (!reply.ok) return false;
-    }
-    try {
-      await deleteItem(CLIENT_ID_KEY);
-      await deleteItem(PUSH_TOKEN_KEY);
-      await deleteItem(JWT_KEY);
-    } catch {
-      // Showing a sign-out while the token stays stored would sign the client in again next start.
-      return false;
-    }
-    dispatch({ type: T.LOGOUT });
-    return true;
+    const result: LogoutResult = { closedOnServer: false, clearedDevice: false };
+    await endSession(async () => {
+      const token = await readOrNone(JWT_KEY);
+      if (token) {
+        const clientId = await readOrNone(CLIENT_ID_KEY);
+        const pushToken = await readOrNone(PUSH_TOKEN_KEY);
+        const reply = await crmPost(
+          'logout',
+          { client_id: clientId ?? '', pushToken: pushToken ?? '' },
+          { reply: 'ignore' },
+        );
+        result.closedOnServer = reply.ok;
+      }
+      // A shared phone must not keep the client signed in, even if the secure store fails.
+      result.clearedDevice = await clearDevice();
+      dispatchLogout(dispatch);
+    });
+    return result;
   };
 }

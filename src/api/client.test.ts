@@ -1,7 +1,17 @@
 import { createHmac } from 'node:crypto';
 
 import { emptySecureStore, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
-import { crmGet, crmPost, hmacHash, isTrue, signText } from './client';
+import {
+  FAILURE_TEXT,
+  crmGet,
+  crmPost,
+  directoryPost,
+  hmacHash,
+  isTrue,
+  listMember,
+  refusalText,
+  signText,
+} from './client';
 import { config } from './config';
 import { jsonText, type JsonValue } from './jsonText';
 
@@ -102,6 +112,34 @@ describe('isTrue', () => {
   });
 });
 
+describe('refusalText', () => {
+  test.each([false, true, 0, 404, -1, null, undefined, ''])('%p is no text at all', (value) => {
+    expect(refusalText(value)).toBe('');
+  });
+  test.each(['Невірний код', ' ', '0', 'false'])('the text %p comes as it is', (value) => {
+    expect(refusalText(value)).toBe(value);
+  });
+  test.each([{ code: 7 }, ['Помилка']])('%p cannot be shown, so the common text stands in', (value) => {
+    expect(refusalText(value)).toBe(FAILURE_TEXT);
+  });
+});
+
+describe('listMember', () => {
+  test.each([undefined, null, false])('%p means no entries', (value) => {
+    expect(listMember(value)).toEqual([]);
+  });
+  test('a list of records is the list itself', () => {
+    const list = [{ id: 1 }, { id: 2, photos: [] }];
+    expect(listMember(list)).toBe(list);
+  });
+  test.each([0, true, '', 'немає', {}, { 0: { id: 1 } }, [{ id: 1 }, null], ['x'], [[{ id: 1 }]]])(
+    '%p is of the wrong shape',
+    (value) => {
+      expect(listMember(value)).toBeNull();
+    },
+  );
+});
+
 describe('CRM requests', () => {
   let fake: FakeFetch;
   beforeEach(() => {
@@ -131,6 +169,25 @@ describe('CRM requests', () => {
     ]);
     expect(fake.requests[1]).toMatchObject({ method: 'GET', body: undefined });
     expect(fake.requests[1].headers.signature).toBe(reference('[]'));
+  });
+
+  test.each<[string, string | undefined, number, string]>([
+    ['401 to a request with the session token', 'jwt-1', 401, 'session-ended'],
+    ['401 to a request without one', undefined, 401, 'bad-status'],
+    ['403 to a request with the session token', 'jwt-1', 403, 'bad-status'],
+  ])('%s', async (_name, token, status, kind) => {
+    const stored = emptySecureStore();
+    if (token) stored.set('JWT', token);
+    fake.answer({ status, json: {} }, { status, json: {} });
+    for (const reply of [await crmGet('get-client-events'), await crmPost('cosmetics_get_orders', {})]) {
+      expect(reply).toMatchObject({ ok: false, problem: { kind } });
+    }
+  });
+
+  test('a 401 of the directory is only a failed request', async () => {
+    emptySecureStore().set('JWT', 'jwt-1');
+    fake.answer({ status: 401, json: {} });
+    expect(await directoryPost({})).toEqual({ ok: false, problem: { kind: 'bad-status', status: 401 } });
   });
 
   test('an empty stored token is not sent', async () => {

@@ -16,7 +16,9 @@ export type Problem =
   | TransportProblem
   | { kind: 'session-unreadable' }
   // A body the caller built that has no JSON text (it contains itself).
-  | { kind: 'unwritable-body' };
+  | { kind: 'unwritable-body' }
+  // A 401 to a request that carried the session token: the server has ended the session.
+  | { kind: 'session-ended' };
 
 export type Reply = { ok: true; data: unknown } | { ok: false; problem: Problem };
 
@@ -43,26 +45,40 @@ export function isTrue(value: unknown): boolean {
   return value !== undefined && value !== false && value !== null && value !== 0 && value !== '';
 }
 
-/** A reply that is not a JSON object counts as an object without fields. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+/** A JSON object: the only thing that has the fields a reply is read for. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function asList<T = unknown>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+/** A value that is not a JSON object counts as an object without fields. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+/** A list whose every entry is a record; screens read fields of each entry. */
+export function isRecordList<T>(value: unknown): value is T[] {
+  return Array.isArray(value) && value.every(isRecord);
 }
 
 /**
- * The server's own refusal text as the client will see it. A text comes as it is; a number or
- * a word is shown as written; nothing is no text. Anything else cannot be shown as a message.
+ * A list member of a reply. Absent, null or false: the server has no entries. A list of records
+ * is the list. Anything else is a reply of the wrong shape, told by null: that is a failed
+ * request, never "nothing there".
+ */
+export function listMember<T>(value: unknown): T[] | null {
+  if (value === undefined || value === null || value === false) return [];
+  return isRecordList<T>(value) ? value : null;
+}
+
+/**
+ * The server's own refusal text as the client will see it. A text comes as it is; false, true,
+ * a number, null or nothing is no text at all (a bare "false" or "0" would mean nothing to the
+ * client). A record or a list cannot be shown as a message.
  */
 export function refusalText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return FAILURE_TEXT;
+  if (typeof value === 'object' && value !== null) return FAILURE_TEXT;
+  return '';
 }
 
 const GET_SIGNATURE_TEXT = '[]';
@@ -75,16 +91,29 @@ function written(body: JsonValue): string | null {
   }
 }
 
-async function sessionHeaders(signature: string): Promise<Record<string, string> | null> {
+type HeaderSet = Record<string, string>;
+
+async function sessionHeaders(signature: string): Promise<HeaderSet | null> {
   let token: string | null;
   try {
     token = await getItem(JWT_KEY);
   } catch {
     return null;
   }
-  const headers: Record<string, string> = { signature, 'Content-Type': 'application/json' };
+  const headers: HeaderSet = { signature, 'Content-Type': 'application/json' };
   if (token) headers['jwt-token'] = token;
   return headers;
+}
+
+function toldSessionEnded(headers: HeaderSet, reply: Reply): Reply {
+  if (
+    !reply.ok &&
+    reply.problem.kind === 'bad-status' &&
+    reply.problem.status === 401 &&
+    headers['jwt-token']
+  )
+    return { ok: false, problem: { kind: 'session-ended' } };
+  return reply;
 }
 
 interface CrmOptions {
@@ -97,7 +126,7 @@ export async function crmPost(endpoint: string, body: JsonValue, options: CrmOpt
   if (text === null) return { ok: false, problem: { kind: 'unwritable-body' } };
   const headers = await sessionHeaders(signText(text));
   if (!headers) return { ok: false, problem: { kind: 'session-unreadable' } };
-  return send({
+  const reply = await send({
     url: config.URL + endpoint,
     method: 'POST',
     headers,
@@ -105,18 +134,20 @@ export async function crmPost(endpoint: string, body: JsonValue, options: CrmOpt
     reply: options.reply,
     timeoutMs: config.REQUEST_TIMEOUT_MS,
   });
+  return toldSessionEnded(headers, reply);
 }
 
 /** GET of a CRM endpoint: no body, and the signature of "[]". */
 export async function crmGet(endpoint: string): Promise<Reply> {
   const headers = await sessionHeaders(signText(GET_SIGNATURE_TEXT));
   if (!headers) return { ok: false, problem: { kind: 'session-unreadable' } };
-  return send({
+  const reply = await send({
     url: config.URL + endpoint,
     method: 'GET',
     headers,
     timeoutMs: config.REQUEST_TIMEOUT_MS,
   });
+  return toldSessionEnded(headers, reply);
 }
 
 /** POST to the delivery directory: no signature, and nothing of the client's session. */

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import * as SecureStore from 'expo-secure-store';
 
-import type { AppAction } from '../store';
+import type { AppAction, RootState } from '../store';
 import {
   emptySecureStore,
   installFakeFetch,
@@ -126,12 +126,12 @@ describe('each request goes out exactly as the server checks it', () => {
     [
       'loginCode, a code typed as 0427',
       () => loginCode(PHONE, parseInt('0427', 10), 'push-1'),
-      crm('POST', 'logincode-verify', `{"phone":"${PHONE}","code":427,"pushToken":"push-1"}`),
+      crm('POST', 'logincode-verify', `{"phone":"${PHONE}","code":"427","pushToken":"push-1"}`),
     ],
     [
       'loginCode without a push token',
       () => loginCode(PHONE, 1234, undefined),
-      crm('POST', 'logincode-verify', `{"phone":"${PHONE}","code":1234,"pushToken":""}`),
+      crm('POST', 'logincode-verify', `{"phone":"${PHONE}","code":"1234","pushToken":""}`),
     ],
     ['restore', () => restore(), crm('POST', 'verify-jwt-token', `{"jwt_token ":"${SESSION}"}`)],
     ['getUserInfo', () => getUserInfo(), crm('GET', 'get-client-info')],
@@ -593,47 +593,216 @@ describe('what each request dispatches', () => {
   });
 });
 
-describe('replies of the wrong shape', () => {
+// What the app relies on in each reply: its outer shape (a record, or for the bonus history a bare
+// list) and its list of records. Anything else is a failed request, never "nothing there".
+interface ShapeRule {
+  action: () => RequestAction<unknown>;
+  /** What the request dispatches for a reply of the wrong shape. */
+  fail: AppAction;
+  /** Replies whose outer shape is wrong. */
+  outer: unknown[];
+  /** The reply with its list member set to a value (for the bonus history: the reply itself). */
+  withList?: (list: unknown) => unknown;
+  /** The success for a list member that is an empty list, absent, null or false. */
+  empty?: AppAction;
+  /** Data shown before the request, and where it is read afterwards. */
+  kept?: [AppAction, (state: RootState) => unknown];
+}
+
+const shown = { id: 900, name: 'показано раніше' };
+const shapeRules: Record<string, ShapeRule> = {
+  loginPhone: {
+    action: () => loginPhone(PHONE, ''),
+    fail: {
+      type: 'LOGIN_PHONE_FAIL',
+      payload: { user: { ...user, userExist: null, messageSent: null }, error: FAILURE_TEXT },
+    },
+    outer: ['SMS sent', [{ exist: true }]],
+  },
+  loginCode: {
+    action: () => loginCode(PHONE, 427, 'push-1'),
+    fail: {
+      type: 'LOGIN_CODE_FAIL',
+      payload: { user: { pushToken: 'push-1', userInfo: null, userVerified: null }, error: FAILURE_TEXT },
+    },
+    outer: ['verified', [{ verify: true, jwt_token: 'jwt-new' }]],
+  },
+  getUserInfo: {
+    action: () => getUserInfo(),
+    fail: { type: 'GET_USER_INFO_DATA_FAIL', payload: { error: FAILURE_TEXT } },
+    outer: [[{ user_info: { id: 42 } }], null],
+    kept: [
+      { type: 'GET_USER_INFO_DATA_SUCCESS', payload: { user: { userInfo: shown } } },
+      (state) => state.auth.user.userInfo,
+    ],
+  },
+  getOrders: {
+    action: () => getOrders(),
+    fail: { type: 'GET_ORDERS_FAIL', payload: FAILURE_TEXT },
+    outer: [[{ ttn: '2045' }], 'orders'],
+    withList: (list) => ({ recordsTotal: 1, data: list }),
+    empty: { type: 'GET_ORDERS_SUCCESS', payload: [] },
+    kept: [{ type: 'GET_ORDERS_SUCCESS', payload: [shown] }, (state) => state.auth.orders.orders],
+  },
+  getBalance: {
+    action: () => getBalance(),
+    fail: { type: 'GET_USER_BALANCE_FAIL', payload: FAILURE_TEXT },
+    // A record is a refusal only when it brings a text.
+    outer: [{ data: [{ sum: 50 }] }, { msg_error: true }, null],
+    withList: (list) => list,
+    kept: [{ type: 'GET_USER_BALANCE_SUCCESS', payload: [shown] }, (state) => state.auth.balance.balance],
+  },
+  getUserData: {
+    action: () => getUserData(),
+    fail: { type: 'GET_VISITS_FAIL', payload: { error: FAILURE_TEXT } },
+    outer: [[{ id: 1 }], 'visits'],
+    withList: (list) => ({ user_events: list, msg_error: '' }),
+    empty: { type: 'GET_VISITS_SUCCESS', payload: { visits: [] } },
+    kept: [{ type: 'GET_VISITS_SUCCESS', payload: { visits: [shown] } }, (state) => state.visits.visits],
+  },
+  addReview: {
+    action: () => addReview(review),
+    fail: { type: 'ADD_REVIEW_FAIL', payload: FAILURE_TEXT },
+    outer: ['ok', [{ success: true }]],
+  },
+  getProcedures: {
+    action: () => getProcedures(),
+    fail: { type: 'GET_PROCEDURES_FAIL', payload: PROCEDURES_FAILURE_TEXT },
+    outer: [[{ text: 'Обличчя' }], true],
+    withList: (list) => ({ success: true, results: list }),
+    empty: { type: 'GET_PROCEDURES_SUCCESS', payload: [] },
+    kept: [
+      { type: 'GET_PROCEDURES_SUCCESS', payload: [shown] },
+      (state) => state.appointment.procedures.procedures,
+    ],
+  },
+  getDoctors: {
+    action: () => getDoctors(),
+    fail: { type: 'GET_DOCTORS_FAIL', payload: DOCTORS_FAILURE_TEXT },
+    outer: [[{ text: 'Дерматологи' }], 'doctors'],
+    withList: (list) => ({ success: 1, results: list }),
+    empty: { type: 'GET_DOCTORS_SUCCESS', payload: [] },
+    kept: [{ type: 'GET_DOCTORS_SUCCESS', payload: [shown] }, (state) => state.appointment.doctors.doctors],
+  },
+  sendAppointment: {
+    action: () => sendAppointment(appointment),
+    fail: { type: 'SEND_APPOINTMENT_FAIL', payload: FAILURE_TEXT },
+    outer: ['accepted', [{ success: true }]],
+  },
+  // A failed product or category request empties its list, so nothing is kept there.
+  getProducts: {
+    action: () => getProducts(0),
+    fail: { type: 'GET_PRODUCTS_FAIL', payload: FAILURE_TEXT },
+    outer: [[product], 12],
+    withList: (list) => ({ recordsTotal: 0, data: list }),
+    empty: { type: 'GET_PRODUCTS_SUCCESS', payload: { recordsTotal: 0, data: [] } },
+  },
+  getMoreProducts: {
+    action: () => getMoreProducts(0, 10),
+    fail: { type: 'GET_MORE_PRODUCTS_FAIL', payload: FAILURE_TEXT },
+    outer: [[product], 'page 2'],
+    withList: (list) => ({ recordsTotal: 0, data: list }),
+    empty: { type: 'GET_MORE_PRODUCTS_SUCCESS', payload: { recordsTotal: 0, data: [] } },
+  },
+  getCategories: {
+    action: () => getCategories(),
+    fail: { type: 'GET_CATEGORIES_FAIL', payload: FAILURE_TEXT },
+    outer: [[{ id: 1, name: 'Сироватки' }], null],
+    withList: (list) => ({ data: list }),
+    empty: { type: 'GET_CATEGORIES_SUCCESS', payload: { data: [] } },
+  },
+  sendOrder: {
+    action: () => sendOrder(order),
+    fail: { type: 'SEND_ORDER_FAIL', payload: FAILURE_TEXT },
+    outer: ['created', [{ order_id: 77 }]],
+    kept: [{ type: 'ADD_TO_CART', payload: product }, (state) => state.shopping.cart],
+  },
+  getCities: {
+    action: () => getCities('Льв'),
+    fail: { type: 'GET_CITIES_FAIL', payload: FAILURE_TEXT },
+    outer: [[{ Description: 'Львів' }], null],
+    withList: (list) => ({ success: true, data: list }),
+    empty: { type: 'GET_CITIES_SUCCESS', payload: [] },
+    kept: [
+      { type: 'GET_CITIES_SUCCESS', payload: [shown] },
+      (state) => state.shopping.delivery.cities.cities,
+    ],
+  },
+  getWarehouses: {
+    action: () => getWarehouses('Львів', ''),
+    fail: { type: 'GET_WAREHOUSES_FAIL', payload: FAILURE_TEXT },
+    outer: [[{ Description: '№1' }], 'branches'],
+    withList: (list) => ({ success: true, data: list }),
+    empty: { type: 'GET_WAREHOUSES_SUCCESS', payload: [] },
+    kept: [
+      { type: 'GET_WAREHOUSES_SUCCESS', payload: [shown] },
+      (state) => state.shopping.delivery.warehouses.warehouses,
+    ],
+  },
+};
+
+describe('a reply of the wrong shape is a failed request, and what was shown stays', () => {
+  const wrongLists: [string, unknown][] = [
+    ['a text', 'немає'],
+    ['a record', { 1: { id: 1 } }],
+    ['a number', 7],
+    ['true', true],
+    ['a list of texts', ['візит']],
+    ['a list with one entry that is not a record', [{ id: 1 }, 2]],
+  ];
+  const cases = Object.entries(shapeRules).flatMap(([name, rule]) => [
+    ...rule.outer.map((reply) => [name, `the reply ${JSON.stringify(reply)}`, reply] as const),
+    ...(rule.withList
+      ? wrongLists.map(
+          ([what, list]) => [name, `a list member that is ${what}`, rule.withList!(list)] as const,
+        )
+      : []),
+  ]);
+
+  test.each(cases)('%s: %s', async (name, _what, reply) => {
+    const { action, fail, kept } = shapeRules[name];
+    const recorder = recordingStore();
+    if (kept) recorder.store.dispatch(kept[0]);
+    const before = kept?.[1](recorder.store.getState());
+    fake.answer({ json: reply });
+    await action()(recorder.dispatch as Dispatch).catch(() => undefined);
+    expect(recorder.actions.slice(1)).toEqual([fail]);
+    if (kept) expect(kept[1](recorder.store.getState())).toBe(before);
+  });
+
+  const empties = Object.entries(shapeRules)
+    .filter(([, rule]) => rule.empty)
+    .flatMap(([name]) =>
+      [
+        ['absent', undefined],
+        ['null', null],
+        ['false', false],
+      ].map(([what, list]) => [name, what, list] as const),
+    );
+
+  test.each(empties)('%s: a list member that is %s is an empty list', async (name, _what, list) => {
+    const { action, withList, empty } = shapeRules[name];
+    fake.answer({ json: withList!(list) });
+    const { actions, settled } = await run(action());
+    expect(actions.slice(1)).toEqual([empty]);
+    expect(settled.resolved).toBe(true);
+  });
+});
+
+describe('odd values in replies', () => {
   test.each<[string, () => RequestAction<unknown>, unknown, AppAction]>([
-    ['visits from a list', getUserData, [1, 2], { type: 'GET_VISITS_SUCCESS', payload: { visits: [] } }],
-    [
-      'visits that are not a list',
-      getUserData,
-      { user_events: { 1: { id: 1 } } },
-      { type: 'GET_VISITS_SUCCESS', payload: { visits: [] } },
-    ],
-    [
-      'a review answered with a text',
-      () => addReview(review),
-      'ok',
-      { type: 'ADD_REVIEW_FAIL', payload: '' },
-    ],
-    ['orders whose data is a text', getOrders, { data: 'none' }, { type: 'GET_ORDERS_SUCCESS', payload: [] }],
-    [
-      'a bonus history that is a record',
-      getBalance,
-      { total: 5 },
-      { type: 'GET_USER_BALANCE_SUCCESS', payload: [] },
-    ],
     [
       'a client record that is a list',
       getUserInfo,
       { user_info: [42] },
+      { type: 'GET_USER_INFO_DATA_FAIL', payload: { error: FAILURE_TEXT } },
+    ],
+    [
+      'a client record that is null, with no refusal text',
+      getUserInfo,
+      { user_info: null, msg_error: false },
       { type: 'GET_USER_INFO_DATA_FAIL', payload: { error: '' } },
     ],
-    [
-      'products whose data is a record',
-      () => getProducts(0),
-      { data: { a: 1 }, recordsTotal: 5 },
-      { type: 'GET_PRODUCTS_SUCCESS', payload: { data: [], recordsTotal: 5 } },
-    ],
-    [
-      'procedures without results',
-      getProcedures,
-      { success: true },
-      { type: 'GET_PROCEDURES_SUCCESS', payload: [] },
-    ],
-    ['cities from null', () => getCities(''), null, { type: 'GET_CITIES_SUCCESS', payload: [] }],
     [
       'a refusal text that is a record',
       getOrders,
@@ -646,11 +815,35 @@ describe('replies of the wrong shape', () => {
       { exist: 0, msg_error: 404 },
       {
         type: 'LOGIN_PHONE_FAIL',
-        payload: {
-          user: { phone: PHONE, pushToken: '', userExist: 0, messageSent: undefined },
-          error: '404',
-        },
+        payload: { user: { phone: PHONE, pushToken: '', userExist: 0, messageSent: undefined }, error: '' },
       } as unknown as AppAction,
+    ],
+    [
+      'a refusal "text" that is false',
+      () => loginPhone(PHONE, ''),
+      { exist: false, msg_error: false },
+      {
+        type: 'LOGIN_PHONE_FAIL',
+        payload: { user: { ...user, userExist: false, messageSent: undefined }, error: '' },
+      } as unknown as AppAction,
+    ],
+    [
+      'a review refused with a "text" that is 0',
+      () => addReview(review),
+      { success: false, msg_error: 0 },
+      { type: 'ADD_REVIEW_FAIL', payload: '' },
+    ],
+    [
+      'orders whose msg_error is true but no text',
+      getOrders,
+      { data: [{ ttn: '2045' }], msg_error: true },
+      { type: 'GET_ORDERS_SUCCESS', payload: [{ ttn: '2045' }] },
+    ],
+    [
+      'visits whose msg_error is 0',
+      getUserData,
+      { user_events: [{ id: 1 }], msg_error: 0 },
+      { type: 'GET_VISITS_SUCCESS', payload: { visits: [{ id: 1 }] } },
     ],
   ])('%s', async (_name, action, json, last) => {
     fake.answer({ json });

@@ -1,5 +1,6 @@
 import type { AppAction } from '../store';
-import { FAILURE_TEXT, type Problem } from './client';
+import { FAILURE_TEXT, type Problem, type Reply } from './client';
+import { currentGeneration, sessionEndedByServer } from './session';
 
 /** The dispatch a request action is handed; the store's own dispatch fits it. */
 export type Dispatch = (action: AppAction) => unknown;
@@ -12,6 +13,43 @@ export class RequestFailure extends Error {
     super(FAILURE_TEXT);
     this.name = 'RequestFailure';
   }
+}
+
+/** A request on its way, tied to the session generation it started in. */
+export interface InFlight {
+  /** Whether the request may still dispatch: no sign-in step or sign-out has happened since. */
+  current(): boolean;
+  /**
+   * The reply, or null when it must be dropped: it comes after a sign-in step or a sign-out, or
+   * it tells that the server has ended the session (which then ends it on the device as well).
+   */
+  reply(pending: Promise<Reply>): Promise<Reply | null>;
+}
+
+/** Taken by a request action before its first dispatch. */
+export function inFlight(dispatch: Dispatch): InFlight {
+  const current = currentGeneration();
+  return {
+    current,
+    async reply(pending) {
+      const reply = await pending;
+      if (!current()) return null;
+      if (!reply.ok && reply.problem.kind === 'session-ended') {
+        // Joins a sign-out already under way instead of starting a second one.
+        void sessionEndedByServer(dispatch);
+        return null;
+      }
+      return reply;
+    },
+  };
+}
+
+/**
+ * The completion of a request whose reply was dropped: the screen that waited for it has gone
+ * with the session, so nothing of it runs on.
+ */
+export function abandoned(): Promise<never> {
+  return new Promise<never>(() => undefined);
 }
 
 /**

@@ -61,13 +61,6 @@ describe('the newest search decides', () => {
       page(2),
     ],
     [
-      'a first page, then a further page',
-      () => getProducts(0),
-      () => getMoreProducts(0, 10),
-      page(1),
-      page(2),
-    ],
-    [
       'a further page, then a first page',
       () => getMoreProducts(0, 10),
       () => getProducts(1),
@@ -110,6 +103,82 @@ describe('the newest search decides', () => {
       }
     },
   );
+
+  /** Starts the requests one after the other, each held until the test answers it. */
+  async function started(requests: (() => RequestAction)[]) {
+    fake.held.length = 0;
+    fake.hold();
+    const recorder = recordingStore();
+    const done: Promise<void>[] = [];
+    for (const request of requests) {
+      done.push(request()(recorder.dispatch as Dispatch));
+      await until(() => fake.held.length === done.length);
+    }
+    return { ...recorder, done };
+  }
+  const ids = (products: { id?: unknown }[]) => products.map((product) => product.id);
+
+  test.each([
+    ['first', [0, 1]],
+    ['last', [1, 0]],
+  ])(
+    'a further page never drops the first page it continues: the first page answered %s',
+    async (_n, order) => {
+      const { store, done } = await started([
+        () => getProducts(0, null, 'крем'),
+        () => getMoreProducts(0, 10, null, 'крем'),
+      ]);
+      for (const index of order) fake.held[index].answer(index === 0 ? page(1) : page(2));
+      await Promise.all(done);
+      const { products } = store.getState().shopping;
+      // The first page replaces the list whenever it lands; the further page is never lost for it.
+      expect(ids(products.products)).toEqual(order[0] === 0 ? [1, 2] : [1]);
+      expect(products.loading).toBe(false);
+    },
+  );
+
+  test.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'a newer first page drops a further page of the older query that comes %s it',
+    async (_n, olderFirst) => {
+      const { store, types, done } = await started([
+        () => getProducts(0, null, 'кр'),
+        () => getMoreProducts(0, 10, null, 'кр'),
+        () => getProducts(0, null, 'крем'),
+      ]);
+      fake.held[0].answer(page(1));
+      if (olderFirst) fake.held[1].answer(page(2));
+      fake.held[2].answer(page(3));
+      if (!olderFirst) fake.held[1].answer(page(2));
+      await Promise.all(done);
+      expect(types().filter((type) => !type.endsWith('_FETCH'))).toEqual(['GET_PRODUCTS_SUCCESS']);
+      expect(ids(store.getState().shopping.products.products)).toEqual([3]);
+    },
+  );
+
+  test('a further page of an older query that fails does not empty the newer list', async () => {
+    const { store, done } = await started([() => getMoreProducts(1, 10), () => getProducts(1, 4)]);
+    fake.held[1].answer(page(7));
+    fake.held[0].answer({ fail: 'cannot-connect' });
+    await Promise.all(done);
+    expect(store.getState().shopping.products).toMatchObject({ error: '', loading: false });
+    expect(ids(store.getState().shopping.products.products)).toEqual([7]);
+  });
+
+  test('two further pages of one query both append, in the order they come', async () => {
+    const { store, done } = await started([
+      () => getProducts(0),
+      () => getMoreProducts(0, 10),
+      () => getMoreProducts(0, 20),
+    ]);
+    fake.held[0].answer(page(1));
+    fake.held[2].answer(page(3));
+    fake.held[1].answer(page(2));
+    await Promise.all(done);
+    expect(ids(store.getState().shopping.products.products)).toEqual([1, 3, 2]);
+  });
 
   test('an older failure is dropped as well', async () => {
     fake.hold();

@@ -5,8 +5,8 @@ import {
   productsActionsTypes as P,
 } from '../store';
 import type { CartEntry, CategoryRecord, Id, ProductRecord } from '../store/records';
-import { FAILURE_TEXT, asList, asRecord, crmPost, isTrue, refusalText, type JsonValue } from './client';
-import { newestWins, type RequestAction } from './requests';
+import { FAILURE_TEXT, crmPost, isRecord, listMember, refusalText, type JsonValue } from './client';
+import { abandoned, inFlight, type RequestAction } from './requests';
 
 export const PAGE_SIZE = 10;
 
@@ -21,8 +21,21 @@ export interface OrderBody {
   [member: string]: JsonValue | undefined;
 }
 
-// The first page and the further pages fill one list, so they share one line of tickets.
-const catalogueTicket = newestWins();
+// Each first page starts a new query, and its further pages belong to it. Only the newest query
+// may change the list: the replies of an older one (first page or further) are dropped, and a
+// further page never drops the first page it continues. Two further pages of one query both
+// append, in the order they arrive; the catalogue asks for the next only once the last has come.
+let newestQuery = 0;
+
+function newQuery(): () => boolean {
+  const query = ++newestQuery;
+  return () => query === newestQuery;
+}
+
+function sameQuery(): () => boolean {
+  const query = newestQuery;
+  return () => query === newestQuery;
+}
 
 function catalogueBody(
   toClient: ToClient,
@@ -55,30 +68,34 @@ function catalogueRequest(
         fail: typeof P.GET_MORE_PRODUCTS_FAIL;
       },
   body: JsonValue,
+  ofNewestQuery: () => boolean,
 ): RequestAction {
   return async (dispatch) => {
-    const isNewest = catalogueTicket();
+    const request = inFlight(dispatch);
     dispatch({ type: types.fetch });
-    const reply = await crmPost('cosmetics_get', body);
-    if (!isNewest()) return;
-    if (!reply.ok) {
+    const reply = await request.reply(crmPost('cosmetics_get', body));
+    if (!reply || !ofNewestQuery()) return;
+    if (!reply.ok || !isRecord(reply.data)) {
       dispatch({ type: types.fail, payload: FAILURE_TEXT });
       return;
     }
-    const data = asRecord(reply.data);
-    if (isTrue(data.msg_error)) {
-      dispatch({ type: types.fail, payload: refusalText(data.msg_error) });
-    } else {
-      dispatch({ type: types.success, payload: { ...data, data: asList<ProductRecord>(data.data) } });
-    }
+    const data = reply.data;
+    const refusal = refusalText(data.msg_error);
+    const products = listMember<ProductRecord>(data.data);
+    if (refusal !== '') dispatch({ type: types.fail, payload: refusal });
+    else if (products === null) dispatch({ type: types.fail, payload: FAILURE_TEXT });
+    else dispatch({ type: types.success, payload: { ...data, data: products } });
   };
 }
 
 export function getProducts(toClient: ToClient, categoryId?: Id | null, search?: string): RequestAction {
-  return catalogueRequest(
-    { fetch: P.GET_PRODUCTS_FETCH, success: P.GET_PRODUCTS_SUCCESS, fail: P.GET_PRODUCTS_FAIL },
-    catalogueBody(toClient, 0, categoryId, search),
-  );
+  const body = catalogueBody(toClient, 0, categoryId, search);
+  return (dispatch) =>
+    catalogueRequest(
+      { fetch: P.GET_PRODUCTS_FETCH, success: P.GET_PRODUCTS_SUCCESS, fail: P.GET_PRODUCTS_FAIL },
+      body,
+      newQuery(),
+    )(dispatch);
 }
 
 export function getMoreProducts(
@@ -87,38 +104,37 @@ export function getMoreProducts(
   categoryId?: Id | null,
   search?: string,
 ): RequestAction {
-  return catalogueRequest(
-    {
-      fetch: P.GET_MORE_PRODUCTS_FETCH,
-      success: P.GET_MORE_PRODUCTS_SUCCESS,
-      fail: P.GET_MORE_PRODUCTS_FAIL,
-    },
-    catalogueBody(toClient, start, categoryId, search),
-  );
+  const body = catalogueBody(toClient, start, categoryId, search);
+  return (dispatch) =>
+    catalogueRequest(
+      {
+        fetch: P.GET_MORE_PRODUCTS_FETCH,
+        success: P.GET_MORE_PRODUCTS_SUCCESS,
+        fail: P.GET_MORE_PRODUCTS_FAIL,
+      },
+      body,
+      sameQuery(),
+    )(dispatch);
 }
 
 export function getCategories(): RequestAction {
   return async (dispatch) => {
+    const request = inFlight(dispatch);
     dispatch({ type: C.GET_CATEGORIES_FETCH });
-    const reply = await crmPost('cosmetics_categories_get', {
-      filter_ids: '',
-      filter_name: '',
-      start: '',
-      length: '100',
-    });
-    if (!reply.ok) {
+    const reply = await request.reply(
+      crmPost('cosmetics_categories_get', { filter_ids: '', filter_name: '', start: '', length: '100' }),
+    );
+    if (!reply) return;
+    if (!reply.ok || !isRecord(reply.data)) {
       dispatch({ type: C.GET_CATEGORIES_FAIL, payload: FAILURE_TEXT });
       return;
     }
-    const data = asRecord(reply.data);
-    if (isTrue(data.msg_error)) {
-      dispatch({ type: C.GET_CATEGORIES_FAIL, payload: refusalText(data.msg_error) });
-    } else {
-      dispatch({
-        type: C.GET_CATEGORIES_SUCCESS,
-        payload: { ...data, data: asList<CategoryRecord>(data.data) },
-      });
-    }
+    const data = reply.data;
+    const refusal = refusalText(data.msg_error);
+    const categories = listMember<CategoryRecord>(data.data);
+    if (refusal !== '') dispatch({ type: C.GET_CATEGORIES_FAIL, payload: refusal });
+    else if (categories === null) dispatch({ type: C.GET_CATEGORIES_FAIL, payload: FAILURE_TEXT });
+    else dispatch({ type: C.GET_CATEGORIES_SUCCESS, payload: { ...data, data: categories } });
   };
 }
 
@@ -128,19 +144,20 @@ export function getCategories(): RequestAction {
  */
 export function sendOrder(order: OrderBody): RequestAction {
   return async (dispatch) => {
+    const request = inFlight(dispatch);
     dispatch({ type: O.SEND_ORDER_FETCH });
-    const reply = await crmPost('cosmetics_send_order', order);
-    if (!reply.ok) {
+    const reply = await request.reply(crmPost('cosmetics_send_order', order));
+    if (!reply) return abandoned();
+    if (!reply.ok || !isRecord(reply.data)) {
       dispatch({ type: O.SEND_ORDER_FAIL, payload: FAILURE_TEXT });
       throw FAILURE_TEXT;
     }
-    const data = asRecord(reply.data);
-    if (isTrue(data.msg_error)) {
-      const text = refusalText(data.msg_error);
+    const text = refusalText(reply.data.msg_error);
+    if (text !== '') {
       dispatch({ type: O.SEND_ORDER_FAIL, payload: text });
       throw text;
     }
-    dispatch({ type: O.SEND_ORDER_SUCCESS, payload: data });
+    dispatch({ type: O.SEND_ORDER_SUCCESS, payload: reply.data });
   };
 }
 

@@ -1,7 +1,7 @@
 import { visitsActionsTypes as T } from '../store';
 import type { Id, VisitRecord } from '../store/records';
-import { FAILURE_TEXT, asList, asRecord, crmGet, crmPost, isTrue, refusalText } from './client';
-import { RequestFailure, type RequestAction } from './requests';
+import { FAILURE_TEXT, crmGet, crmPost, isRecord, isTrue, listMember, refusalText } from './client';
+import { RequestFailure, abandoned, inFlight, type RequestAction } from './requests';
 
 export interface ReviewRecord {
   event_id: Id;
@@ -13,41 +13,46 @@ export interface ReviewRecord {
 
 export function getUserData(): RequestAction {
   return async (dispatch) => {
+    const request = inFlight(dispatch);
     dispatch({ type: T.GET_VISITS_FETCH });
-    const reply = await crmGet('get-client-events');
-    if (!reply.ok) {
+    const reply = await request.reply(crmGet('get-client-events'));
+    if (!reply) return;
+    if (!reply.ok || !isRecord(reply.data)) {
       dispatch({ type: T.GET_VISITS_FAIL, payload: { error: FAILURE_TEXT } });
       return;
     }
-    const data = asRecord(reply.data);
-    if (isTrue(data.msg_error)) {
-      dispatch({ type: T.GET_VISITS_FAIL, payload: { error: refusalText(data.msg_error) } });
-    } else {
-      dispatch({ type: T.GET_VISITS_SUCCESS, payload: { visits: asList<VisitRecord>(data.user_events) } });
-    }
+    const refusal = refusalText(reply.data.msg_error);
+    const visits = listMember<VisitRecord>(reply.data.user_events);
+    if (refusal !== '') dispatch({ type: T.GET_VISITS_FAIL, payload: { error: refusal } });
+    else if (visits === null) dispatch({ type: T.GET_VISITS_FAIL, payload: { error: FAILURE_TEXT } });
+    else dispatch({ type: T.GET_VISITS_SUCCESS, payload: { visits } });
   };
 }
 
 /**
  * Completes with the server's reply; fails with the reply when the review is refused, or with a
- * RequestFailure when no reply could be read. The failure action always comes first.
+ * RequestFailure when no reply of the right shape came. The failure action always comes first.
  */
 export function addReview(review: ReviewRecord): RequestAction<Record<string, unknown>> {
   return async (dispatch) => {
+    const request = inFlight(dispatch);
     dispatch({ type: T.ADD_REVIEW_FETCH });
     // Written member by member: the server checks the signature over this order.
-    const reply = await crmPost('add_review', {
-      event_id: review.event_id,
-      doctor_id: review.doctor_id,
-      rating: review.rating,
-      recommend: review.recommend,
-      comment: review.comment ?? '',
-    });
-    if (!reply.ok) {
+    const reply = await request.reply(
+      crmPost('add_review', {
+        event_id: review.event_id,
+        doctor_id: review.doctor_id,
+        rating: review.rating,
+        recommend: review.recommend,
+        comment: review.comment ?? '',
+      }),
+    );
+    if (!reply) return abandoned();
+    if (!reply.ok || !isRecord(reply.data)) {
       dispatch({ type: T.ADD_REVIEW_FAIL, payload: FAILURE_TEXT });
-      throw new RequestFailure(reply.problem);
+      throw new RequestFailure(reply.ok ? { kind: 'bad-data' } : reply.problem);
     }
-    const data = asRecord(reply.data);
+    const data = reply.data;
     if (!isTrue(data.success)) {
       dispatch({ type: T.ADD_REVIEW_FAIL, payload: refusalText(data.msg_error) });
       throw data;

@@ -99,17 +99,13 @@ describe('"Вийти"', () => {
     expect(net.requests).toHaveLength(1);
   });
 
-  test('offline the client stays signed in and may try again', async () => {
-    net.answer({ fail: 'cannot-connect' }, { json: {} });
+  test('offline the client is signed out all the same, and the session is gone from the device', async () => {
+    net.answer({ fail: 'cannot-connect' });
     const { store } = renderWithStore(<MenuStack />, { store: signedInStore() });
     fireEvent.press(row('Вийти'));
-    await waitFor(() => expect(net.requests).toHaveLength(1));
-    await act(async () => undefined);
-    expect(store.getState().auth.isLoggedIn).toBe(true);
-    expect(secure.get('JWT')).toBe('session');
-
-    fireEvent.press(row('Вийти'));
     await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
-    expect(net.requests).toHaveLength(2);
+    expect(net.requests).toHaveLength(1);
+    expect([...secure.keys()]).toEqual([]);
+    expect(store.getState().auth.error).toBe('');
   });
 });

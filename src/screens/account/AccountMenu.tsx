@@ -49,7 +49,8 @@ function MenuRow({ icon, label, onPress, last = false }: RowProps) {
 
 export function AccountMenu({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  // A second tap while the first sign-out runs would only repeat the same request.
+  // A second tap while the first sign-out runs would only repeat the same request. The sign-out
+  // always ends with the sign-in flow in place of this screen, even when the server cannot be told.
   const signingOut = useRef(false);
 
   const signOut = async () => {
@@ -58,7 +59,6 @@ export function AccountMenu({ navigation }: Props) {
     try {
       await dispatch(logout());
     } finally {
-      // Still here only when the sign-out did not go through (offline); the client may try again.
       signingOut.current = false;
     }
   };

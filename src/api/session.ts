@@ -1,0 +1,78 @@
+// The session on the device and the generation that every request belongs to. A request keeps
+// the generation it started in; once a sign-in step or a sign-out has begun a new one, its reply
+// belongs to a state of the app that is gone, and it is dropped without a word.
+import {
+  CLIENT_ID_KEY,
+  JWT_KEY,
+  PUSH_TOKEN_KEY,
+  deleteItem,
+  type SecureStoreKey,
+} from '../platform/secureStore';
+import { authActionsTypes, type AppAction } from '../store';
+
+/** What the client reads on the phone screen when the server has ended the session. */
+export const SESSION_ENDED_TEXT = 'Сеанс завершено, увійдіть знову';
+
+type Dispatch = (action: AppAction) => unknown;
+
+let generation = 0;
+
+/** Replies to every request started before this are dropped from now on. */
+export function newGeneration(): void {
+  generation += 1;
+}
+
+/** Taken when a request starts: tells whether its reply may still be dispatched. */
+export function currentGeneration(): () => boolean {
+  const started = generation;
+  return () => started === generation;
+}
+
+const SESSION_KEYS: readonly SecureStoreKey[] = [CLIENT_ID_KEY, PUSH_TOKEN_KEY, JWT_KEY];
+
+async function removeAll(keys: readonly SecureStoreKey[]): Promise<SecureStoreKey[]> {
+  // Issued together, the secure store still runs them one after the other, in this order; and a
+  // request that starts meanwhile reads its token only after they have run.
+  const results = await Promise.allSettled(keys.map((key) => deleteItem(key)));
+  return keys.filter((_, index) => results[index].status === 'rejected');
+}
+
+/** Removes the session from the device; a removal that fails is tried once more. */
+export async function clearDevice(): Promise<boolean> {
+  const left = await removeAll(SESSION_KEYS);
+  if (left.length === 0) return true;
+  return (await removeAll(left)).length === 0;
+}
+
+/** Signs the client out of the store, forgetting whatever was still on its way. */
+export function dispatchLogout(dispatch: Dispatch, message?: string): void {
+  newGeneration();
+  dispatch(
+    message === undefined
+      ? { type: authActionsTypes.LOGOUT }
+      : { type: authActionsTypes.LOGOUT, payload: { error: message } },
+  );
+}
+
+let ending: Promise<void> | null = null;
+
+/**
+ * Runs one sign-out at a time: while it runs, further requests to end the session join it. The
+ * generation moves on at once, so the replies still on their way are dropped from here on.
+ */
+export function endSession(run: () => Promise<void>): Promise<void> {
+  if (ending) return ending;
+  newGeneration();
+  ending = run().finally(() => {
+    ending = null;
+  });
+  return ending;
+}
+
+/** The server no longer knows the session: the device forgets it, and the phone screen says so. */
+export function sessionEndedByServer(dispatch: Dispatch): Promise<void> {
+  return endSession(async () => {
+    await clearDevice();
+    dispatchLogout(dispatch, SESSION_ENDED_TEXT);
+  });
+}
