@@ -1,7 +1,10 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
+import { StyleSheet } from 'react-native';
 
+import { ConfigError } from '../api/config';
+import { fonts as themeFonts } from '../ui';
 import { App } from './App';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -11,8 +14,22 @@ jest.mock('@react-native-community/netinfo', () => ({
 }));
 jest.mock('./Router', () => {
   const { Text } = jest.requireActual('react-native');
-  return { Router: () => <Text>router</Text> };
+  return {
+    Router: () => {
+      if (mockRouterFailure) throw mockRouterFailure;
+      return <Text>router</Text>;
+    },
+  };
 });
+let mockRouterFailure: Error | null = null;
+let mockConfigProblem: ConfigError | null = null;
+// A getter made with defineProperty: a getter in a spread literal is read once when compiled.
+jest.mock('../api/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../api/config'), __esModule: true }, 'configProblem', {
+    get: () => mockConfigProblem,
+    enumerable: true,
+  }),
+);
 
 const fonts = jest.mocked(useFonts);
 const addEventListener = jest.mocked(NetInfo.addEventListener);
@@ -27,6 +44,8 @@ beforeEach(() => {
     return unsubscribe;
   });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockRouterFailure = null;
+  mockConfigProblem = null;
 });
 
 afterEach(() => log.mockRestore());
@@ -59,4 +78,49 @@ test('logs each connectivity report and stops listening when it goes away', () =
   ]);
   unmount();
   expect(unsubscribe).toHaveBeenCalledTimes(1);
+});
+
+describe('a setting that stops start-up', () => {
+  const problem = new ConfigError('EXPO_PUBLIC_CRM_URL', 'потрібна адреса https');
+
+  test.each<[string, [boolean, Error | null]]>([
+    ['while the fonts load', [false, null]],
+    ['when the fonts cannot be loaded', [false, new Error('font file missing')]],
+    ['once the fonts are there', [true, null]],
+  ])('is named on the screen %s, and nothing else starts', (_when, fontState) => {
+    mockConfigProblem = problem;
+    fonts.mockReturnValue(fontState);
+    render(<App />);
+    const title = screen.getByRole('header', { name: 'Помилка налаштувань' });
+    expect(screen.getByText('EXPO_PUBLIC_CRM_URL: потрібна адреса https')).toBeTruthy();
+    expect(screen.queryByText('router')).toBeNull();
+    // A font that is not there yet would draw nothing on some phones.
+    expect(StyleSheet.flatten(title.props.style).fontFamily).toBe(
+      fontState[0] ? themeFonts.semibold : undefined,
+    );
+  });
+});
+
+test('fonts that cannot be loaded leave the platform font, not an empty screen', () => {
+  fonts.mockReturnValue([false, new Error('font file missing')]);
+  render(<App />);
+  expect(screen.getByText('router')).toBeTruthy();
+});
+
+test('an error that escapes the screens shows a retry that starts them again', () => {
+  const failed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    fonts.mockReturnValue([true, null]);
+    mockRouterFailure = new Error('Cannot read the visits of +380671234567');
+    render(<App />);
+    expect(screen.getByRole('header', { name: 'Щось пішло не так' })).toBeTruthy();
+    expect(screen.queryByText('router')).toBeNull();
+
+    mockRouterFailure = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+    expect(screen.getByText('router')).toBeTruthy();
+    expect(screen.queryByText('Щось пішло не так')).toBeNull();
+  } finally {
+    failed.mockRestore();
+  }
 });

@@ -9,27 +9,40 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { configProblem } from '../api/config';
 import { logConnectivity } from '../platform/connectivity';
 import { Store } from '../store';
 import { colors } from '../ui';
+import { ConfigProblemScreen } from './ConfigProblemScreen';
+import { ErrorBoundary } from './ErrorBoundary';
 import { Router } from './Router';
 
 export function App() {
-  const [fontsLoaded] = useFonts({ Montserrat_400Regular, Montserrat_500Medium, Montserrat_600SemiBold });
+  const [fontsLoaded, fontsFailed] = useFonts({
+    Montserrat_400Regular,
+    Montserrat_500Medium,
+    Montserrat_600SemiBold,
+  });
 
   useEffect(() => logConnectivity(), []);
 
-  if (!fontsLoaded) return <View style={styles.fill} />;
+  // Told at once, fonts or not: nothing else can start with a wrong setting.
+  if (configProblem) return <ConfigProblemScreen problem={configProblem} fontsReady={fontsLoaded} />;
+
+  // Fonts that cannot be loaded at all leave the platform's own font rather than a blank page.
+  if (!fontsLoaded && !fontsFailed) return <View style={styles.fill} />;
 
   return (
-    <SafeAreaProvider>
-      <Provider store={Store}>
-        <GestureHandlerRootView style={styles.fill}>
-          <StatusBar style="dark" animated />
-          <Router />
-        </GestureHandlerRootView>
-      </Provider>
-    </SafeAreaProvider>
+    <ErrorBoundary fontsReady={fontsLoaded}>
+      <SafeAreaProvider>
+        <Provider store={Store}>
+          <GestureHandlerRootView style={styles.fill}>
+            <StatusBar style="dark" animated />
+            <Router />
+          </GestureHandlerRootView>
+        </Provider>
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }
 
