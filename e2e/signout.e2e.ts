@@ -1,0 +1,245 @@
+// One browser, two clients: after A signs out, nothing of A's shows to B, not even while B's own
+// data is still on its way, and not when a reply to A's last request comes in after the sign-out.
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { button, expectCommonFailureInRed, heading, phoneField, signIn, tab } from './app';
+import { backToMenu, nextReply, openFromMenu, openMenu, refreshButton, type Reply } from './matrix';
+import { clearFailures, failNext, resetSandbox, seenRequests } from './sandbox';
+
+/** Client B: Тарас Гнатюк, one visit of his own, no orders. */
+const B = { phone: '+380931234567', digits: '0931234567' };
+const B_VISIT = 'Візит №1, 05.05.2025';
+
+type Raw = Record<string, unknown>;
+const shown = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const list = (value: unknown): Raw[] => (Array.isArray(value) ? (value as Raw[]) : []);
+
+const visitCards = (page: Page) => page.getByTestId('visit-card');
+const progressEntries = (page: Page) => page.getByTestId('progress-entry');
+const orderCards = (page: Page) => page.getByRole('button', { name: /^Замовлення від / });
+const balanceRows = (page: Page) => page.getByTestId('balance-row');
+
+/** A's visits as the client reads them: the card names, the timeline titles, the procedures. */
+interface Marks {
+  cards: string[];
+  titles: string[];
+  texts: string[];
+}
+
+function marksOf(visits: Raw[]): Marks {
+  return {
+    cards: visits.map((visit) => `Візит №${shown(visit.number)}, ${shown(visit.date)}`),
+    titles: visits.map((visit) => `Візит № ${shown(visit.number)}`),
+    texts: visits.flatMap((visit) => list(visit.procedures).map((entry) => shown(entry.name))),
+  };
+}
+
+async function visitsOf(reply: Promise<Reply>): Promise<Raw[]> {
+  return list(((await reply).body as { user_events?: unknown }).user_events);
+}
+
+/** Until the sandbox has taken the request that it was told to hold back. */
+async function heldBack(request: Parameters<typeof seenRequests>[0], endpoint: string): Promise<void> {
+  await expect
+    .poll(async () => (await seenRequests(request, endpoint)).some((seen) => seen.injected === 'hang'))
+    .toBe(true);
+}
+
+async function expectNoVisitOfA(page: Page, a: Marks): Promise<void> {
+  for (const name of a.cards) await expect(button(page, name)).toHaveCount(0);
+  for (const title of a.titles.filter((title) => title !== 'Візит № 1'))
+    await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+}
+
+async function signOut(page: Page): Promise<void> {
+  await openMenu(page);
+  await button(page, 'Вийти').click();
+  await expect(phoneField(page)).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+  await clearFailures(request);
+});
+
+test('after A signs out, B sees none of A’s visits, orders or bonuses, then his own visits', async ({
+  page,
+  request,
+}) => {
+  const aReply = nextReply(page, 'get-client-events');
+  await signIn(page, request);
+  const aVisits = await visitsOf(aReply);
+  const a = marksOf(aVisits);
+  expect(a.cards.length).toBeGreaterThan(1);
+  expect(a.cards).not.toContain(B_VISIT);
+  await expect(button(page, a.cards[0])).toBeVisible();
+  await tab(page, 'Мій Прогрес').click();
+  await expect(progressEntries(page).first()).toBeVisible();
+
+  // A's account screens, so that the store holds A's orders and bonus history too.
+  await openMenu(page);
+  await openFromMenu(page, 'Мої замовлення');
+  await expect(orderCards(page).first()).toBeVisible();
+  await backToMenu(page);
+  await openFromMenu(page, 'Мій баланс');
+  await expect(balanceRows(page).first()).toBeVisible();
+  await expect(page.getByTestId('balance-amount')).toHaveText('315');
+  await backToMenu(page);
+  await button(page, 'Вийти').click();
+  await expect(phoneField(page)).toBeVisible();
+
+  // B signs in while the sandbox holds back his visits, orders and bonus history.
+  for (const endpoint of ['get-client-events', 'cosmetics_get_orders', 'getBalanceHistory'])
+    await failNext(request, endpoint, 'hang', { times: 1 });
+  await signIn(page, request, B);
+  await heldBack(request, 'get-client-events');
+  await expect(heading(page, 'Мої візити')).toBeVisible();
+  await expect(visitCards(page)).toHaveCount(0);
+  await expectNoVisitOfA(page, a);
+
+  await tab(page, 'Мій Прогрес').click();
+  await expect(heading(page, 'Мій Прогрес')).toBeVisible();
+  await expect(progressEntries(page)).toHaveCount(0);
+  await expectNoVisitOfA(page, a);
+
+  await openMenu(page);
+  await openFromMenu(page, 'Особисті дані');
+  await expect(page.getByTestId('account-info-last_name')).toHaveText('Гнатюк');
+  await expect(page.getByText('Коваленко')).toHaveCount(0);
+  await backToMenu(page);
+
+  await openFromMenu(page, 'Мої замовлення');
+  await heldBack(request, 'cosmetics_get_orders');
+  await expect(orderCards(page)).toHaveCount(0);
+  await expectCommonFailureInRed(page);
+  await expect(orderCards(page)).toHaveCount(0);
+  await backToMenu(page);
+
+  await openFromMenu(page, 'Мій баланс');
+  await heldBack(request, 'getBalanceHistory');
+  await expect(balanceRows(page)).toHaveCount(0);
+  await expect(page.getByTestId('balance-amount')).toHaveText('40');
+  await expectCommonFailureInRed(page);
+  await expect(balanceRows(page)).toHaveCount(0);
+
+  // B's held list has failed by now; asked again, his own visit comes, and only it.
+  await tab(page, 'Мої візити').click();
+  await expectCommonFailureInRed(page);
+  await expect(visitCards(page)).toHaveCount(0);
+  await clearFailures(request);
+  const bReply = nextReply(page, 'get-client-events');
+  await refreshButton(page).click();
+  expect(marksOf(await visitsOf(bReply)).cards).toEqual([B_VISIT]);
+  await expect(button(page, B_VISIT)).toBeVisible();
+  await expect(visitCards(page)).toHaveCount(1);
+  await expectNoVisitOfA(page, a);
+
+  await tab(page, 'Мій Прогрес').click();
+  await expect(progressEntries(page)).toHaveCount(1);
+  await expect(progressEntries(page).getByText('Візит № 1', { exact: true })).toBeVisible();
+  await expect(progressEntries(page).getByText('05.05.2025', { exact: true })).toBeVisible();
+  await expectNoVisitOfA(page, a);
+});
+
+/**
+ * Holds the replies to an endpoint's next request: the sandbox answers at once, and the browser gets
+ * the answer only on release. Gives the release, which ends when the browser has the reply.
+ */
+async function holdReply(
+  page: Page,
+  endpoint: string,
+): Promise<{ taken: Promise<void>; release(): Promise<void> }> {
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  let took = () => {};
+  const taken = new Promise<void>((resolve) => {
+    took = resolve;
+  });
+  let held: Request | undefined;
+  await page.route(
+    `**/api/client/${endpoint}`,
+    async (route) => {
+      held = route.request();
+      const reply = await route.fetch();
+      took();
+      await gate;
+      await route.fulfill({ response: reply }).catch(() => undefined);
+    },
+    { times: 1 },
+  );
+  return {
+    taken,
+    release: async () => {
+      const settled = Promise.race([
+        page.waitForEvent('requestfinished', (request) => request === held).then(() => 'delivered'),
+        page.waitForEvent('requestfailed', (request) => request === held).then(() => 'failed'),
+      ]);
+      open();
+      // A reply that came only after the app had given up on it would prove nothing.
+      expect(await settled, `the held ${endpoint} reply reached the app before its time-out`).toBe(
+        'delivered',
+      );
+    },
+  };
+}
+
+const lateReplies = [
+  {
+    what: 'the visit list',
+    endpoint: 'get-client-events',
+    // Held from the sign-in on: the list screen asks as soon as the tabs show.
+    beforeSignIn: true,
+    open: async () => {},
+    leave: async () => {},
+    expectNothingOfA: async (page: Page, a: Marks) => {
+      await expect(visitCards(page)).toHaveCount(0);
+      await expectNoVisitOfA(page, a);
+      await tab(page, 'Мій Прогрес').click();
+      await expect(heading(page, 'Мій Прогрес')).toBeVisible();
+      await expect(progressEntries(page)).toHaveCount(0);
+      await expectNoVisitOfA(page, a);
+    },
+  },
+  {
+    what: 'the order history',
+    endpoint: 'cosmetics_get_orders',
+    beforeSignIn: false,
+    open: async (page: Page) => {
+      await openMenu(page);
+      await openFromMenu(page, 'Мої замовлення');
+    },
+    leave: (page: Page) => backToMenu(page),
+    expectNothingOfA: async (page: Page) => {
+      await openMenu(page);
+      await openFromMenu(page, 'Мої замовлення');
+      await expect(orderCards(page)).toHaveCount(0);
+      await expectCommonFailureInRed(page);
+      await expect(orderCards(page)).toHaveCount(0);
+    },
+  },
+];
+
+for (const late of lateReplies) {
+  test(`A’s ${late.what} that arrives after A signed out does not reach B`, async ({ page, request }) => {
+    const aVisits = nextReply(page, 'get-client-events');
+    let held = late.beforeSignIn ? await holdReply(page, late.endpoint) : undefined;
+    await signIn(page, request);
+    const a = marksOf(await visitsOf(aVisits));
+    expect(a.cards.length).toBeGreaterThan(1);
+    held ??= await holdReply(page, late.endpoint);
+    await late.open(page);
+    await held.taken;
+    await late.leave(page);
+    await signOut(page);
+    await held.release();
+
+    await failNext(request, late.endpoint, 'hang', { times: 1 });
+    await signIn(page, request, B);
+    if (late.endpoint === 'get-client-events') await heldBack(request, late.endpoint);
+    await late.expectNothingOfA(page, a);
+    if (late.endpoint !== 'get-client-events') await heldBack(request, late.endpoint);
+  });
+}
