@@ -112,7 +112,7 @@ test('a known number brings the code screen; the SMS code signs in on "Мої в
   await snapshot(page, 'tabs-visits');
   const verified = await seenRequests(request, 'logincode-verify');
   expect(verified.map((seen) => seen.body)).toEqual([
-    { phone: DEMO_PHONE, code: Number(code), pushToken: '' },
+    { phone: DEMO_PHONE, code: String(Number(code)), pushToken: '' },
   ]);
 });
 
@@ -135,6 +135,30 @@ test('an incomplete code shows the message and sends nothing', async ({ page, re
   await continueButton(page).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Будь ласка, введіть код повністю' })).toBeVisible();
   expect(await seenRequests(request, 'logincode-verify')).toEqual([]);
+});
+
+test('a pasted code keeps its four digits, whatever stands between them', async ({ page, request }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openPhoneScreen(page);
+  await requestCode(page);
+  const code = await lastSmsCode(request);
+  for (const pasted of [
+    ` ${code}`,
+    `${code.slice(0, 2)}-${code.slice(2)}`,
+    `${code.slice(0, 2)} ${code.slice(2)}`,
+  ]) {
+    await codeCell(page, 1).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await expect(codeCell(page, 1)).toHaveAccessibleName('Цифра 1 з 4: порожньо');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await page.keyboard.press('ControlOrMeta+V');
+    for (const [index, digit] of code.split('').entries()) {
+      await expect(codeCell(page, index + 1)).toHaveAccessibleName(`Цифра ${index + 1} з 4: ${digit}`);
+    }
+  }
+  await continueButton(page).click();
+  await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('resend only after the countdown, and it restarts the countdown', async ({ page, request }) => {
@@ -179,8 +203,12 @@ test('a stored session survives a reload; after "Вийти" a reload stays on t
   await snapshot(page, 'account-menu');
   await page.getByRole('button', { name: 'Вийти' }).click();
   await expect(phoneField(page)).toBeVisible();
-  // The browser has no push token, so the sign-out only clears the device.
-  expect(await seenRequests(request, 'logout')).toEqual([]);
+  // The browser has no push token; the session still ends on the server.
+  const loggedOut = await seenRequests(request, 'logout');
+  expect(loggedOut.map((seen) => [seen.body, seen.status])).toEqual([
+    [{ client_id: '1024', pushToken: '' }, 200],
+  ]);
+  expect(loggedOut[0].outcome).toBe('signed out client 1024');
 
   await page.reload();
   await expect(phoneField(page)).toBeVisible();

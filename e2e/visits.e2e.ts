@@ -3,22 +3,22 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { colors } from '../src/ui/theme';
 import {
   button,
-  continueButton,
   expectCommonFailureInRed,
+  expectThemeFocus,
   heading,
-  requestCode,
+  holdReplies,
+  refreshButton,
+  refreshSpinner,
   rgb,
   signIn,
   snapshot,
   tab,
-  typeCode,
 } from './app';
 import {
   COMMON_FAILURE,
   clearFailures,
   clearRequests,
   failNext,
-  lastSmsCode,
   resetSandbox,
   seenRequests,
 } from './sandbox';
@@ -140,6 +140,20 @@ test('the list shows every visit the sandbox sent; a card opens its details', as
   await button(page, 'Назад').click();
   await expect(heading(page, 'Мої візити')).toBeVisible();
   await expect(card(page, second)).toBeVisible();
+});
+
+test('a card without procedures is as tall as one with a single line of them', async ({ page, request }) => {
+  const visits = await visitsFromSignIn(page, () => signIn(page, request));
+  const without = visits.find((visit) => visit.procedures.length === 0);
+  const oneLine = visits.find((visit) => visit.procedures.length === 1);
+  if (!without || !oneLine) throw new Error('The sandbox sent no visit without procedures, or none with one');
+  const heights = [];
+  for (const visit of [without, oneLine]) {
+    await card(page, visit).scrollIntoViewIfNeeded();
+    heights.push((await card(page, visit).boundingBox())!.height);
+  }
+  expect(heights[0]).toBeGreaterThan(0);
+  expect(Math.abs(heights[0] - heights[1])).toBeLessThan(1);
 });
 
 test.describe('a visit’s details', () => {
@@ -359,6 +373,44 @@ test.describe('the review of a visit’s doctor', () => {
     });
   }
 
+  for (const width of [360, 320]) {
+    test(`at ${width} points wide the three marks stand side by side, each word inside its mark`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 740 });
+      const marks = await Promise.all(
+        ['Відмінно', 'Добре', 'Незадовільно'].map(async (label) => {
+          const mark = radio(page, label);
+          await expect(mark).toBeVisible();
+          return {
+            mark: (await mark.boundingBox())!,
+            word: (await mark.getByText(label, { exact: true }).boundingBox())!,
+          };
+        }),
+      );
+      await snapshot(page, `visits-review-${width}`);
+      for (const [index, { mark, word }] of marks.entries()) {
+        expect(Math.round(mark.y)).toBe(Math.round(marks[0].mark.y));
+        expect(word.x).toBeGreaterThanOrEqual(mark.x);
+        expect(word.x + word.width).toBeLessThanOrEqual(mark.x + mark.width + 0.5);
+        if (index > 0) {
+          const before = marks[index - 1].mark;
+          expect(mark.x).toBeGreaterThanOrEqual(before.x + before.width);
+        }
+      }
+      const last = marks[marks.length - 1].mark;
+      expect(last.x + last.width).toBeLessThanOrEqual(width);
+    });
+  }
+
+  test('the comment field shows its focus in the theme’s colour, with no ring of the browser’s', async ({
+    page,
+  }) => {
+    await expect(comment(page)).toHaveCSS('border-top-color', rgb(colors.white));
+    await expectThemeFocus(comment(page));
+    await snapshot(page, 'visits-review-comment-focus');
+  });
+
   const refusals = [
     {
       how: 'a refusal',
@@ -415,10 +467,26 @@ test.describe('the review of a visit’s doctor', () => {
   }
 });
 
-test.describe('a failed visit list', () => {
+test.describe('the visit list in the browser', () => {
   const errorText = (page: Page) => page.getByRole('alert').filter({ hasText: COMMON_FAILURE });
+  const empty = (page: Page) => page.getByText('Візитів не знайдено', { exact: true });
 
-  test('on the first fetch: the empty notice with the failure text below it, in red', async ({
+  test('the first fetch spins the indicator, with no empty notice, until the list comes', async ({
+    page,
+    request,
+  }) => {
+    const held = await holdReplies(page, 'get-client-events');
+    await signIn(page, request);
+    await expect(refreshSpinner(page)).toBeVisible();
+    await expect(refreshButton(page)).toBeVisible();
+    await expect(empty(page)).toHaveCount(0);
+    await snapshot(page, 'visits-list-loading');
+    held.release();
+    await expect(page.getByRole('button', { name: /^Візит №/ }).first()).toBeVisible();
+    await expect(refreshSpinner(page)).toHaveCount(0);
+  });
+
+  test('a failed first fetch shows the failure text in red, and "Оновити" brings the list', async ({
     page,
     request,
   }) => {
@@ -426,35 +494,31 @@ test.describe('a failed visit list', () => {
     await signIn(page, request);
     await expect(errorText(page)).toBeVisible();
     await expectCommonFailureInRed(page);
-    const empty = page.getByText('Візитів не знайдено', { exact: true });
-    await expect(empty).toBeVisible();
-    expect((await empty.boundingBox())!.y).toBeLessThan((await errorText(page).boundingBox())!.y);
+    await expect(empty(page)).toHaveCount(0);
     await snapshot(page, 'visits-list-failed-first');
+
+    const reply = page.waitForResponse((response) => response.url().endsWith('/get-client-events'));
+    await refreshButton(page).click();
+    const body = (await (await reply).json()) as { user_events?: Raw[] };
+    const visits = list(body.user_events).map(shownVisit);
+    expect(visits.length).toBeGreaterThan(0);
+    await expect(card(page, visits[0])).toBeVisible();
+    await expect(errorText(page)).toHaveCount(0);
+    expect(await seenRequests(request, 'get-client-events')).toHaveLength(2);
   });
 
-  test('on a later fetch: the list keeps what it showed, with the failure text in red', async ({
-    page,
-    request,
-  }) => {
+  test('a failed refresh keeps the list, with the failure text in red', async ({ page, request }) => {
     const visits = await visitsFromSignIn(page, () => signIn(page, request));
     await expect(card(page, visits[0])).toBeVisible();
+    await expect(refreshSpinner(page)).toHaveCount(0);
 
-    // The browser has no pull to refresh; signing in again makes a new list screen fetch anew,
-    // while the slice still holds what the last fetch brought.
     await failNext(request, 'get-client-events', 'status500');
-    await page.getByRole('button', { name: 'Мій аккаунт' }).click();
-    await page.getByRole('button', { name: 'Вийти', exact: true }).click();
-    await requestCode(page);
-    await typeCode(page, await lastSmsCode(request));
-    await continueButton(page).click();
-    await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
-
+    await refreshButton(page).click();
     await expect(errorText(page)).toBeVisible();
     await expectCommonFailureInRed(page);
-    const fetched = await seenRequests(request, 'get-client-events');
-    expect(fetched).toHaveLength(2);
+    expect(await seenRequests(request, 'get-client-events')).toHaveLength(2);
     for (const visit of visits) await expect(card(page, visit)).toBeAttached();
-    await expect(page.getByText('Візитів не знайдено')).toHaveCount(0);
+    await expect(empty(page)).toHaveCount(0);
     await snapshot(page, 'visits-list-failed-later');
 
     // The timeline draws from the same list, and shows no error of its own.
