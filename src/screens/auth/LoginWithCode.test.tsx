@@ -65,7 +65,7 @@ describe('the continue action', () => {
     expect(screen.getByText('Будь ласка, введіть код повністю')).toBeTruthy();
   });
 
-  test('a code that begins with 0 goes as an integer without it', async () => {
+  test('a code that begins with 0 goes as the text of its number, without the 0', async () => {
     net.answer({ json: { verify: true, jwt_token: 'session', user_info: { id: 7 } } });
     const store = codeStepStore('device-token-1');
     renderWithStore(<LoginWithCode />, { store });
@@ -73,7 +73,7 @@ describe('the continue action', () => {
     fireEvent.press(continueButton());
     await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(true));
     expect(net.requests[0].url).toMatch(/logincode-verify$/);
-    expect(net.requests[0].body).toBe('{"phone":"+380671234567","code":427,"pushToken":"device-token-1"}');
+    expect(net.requests[0].body).toBe('{"phone":"+380671234567","code":"427","pushToken":"device-token-1"}');
   });
 
   test('four digits send nothing by themselves', () => {
