@@ -50,7 +50,9 @@ function newest(entry: string): number {
 function ensureExport(): void {
   const marker = path.join(webDir, '.bench-build');
   const sources = Math.max(
-    ...['src', 'index.ts', 'app.json', '.env'].map((name) => newest(path.join(root, name))),
+    ...['src', 'index.ts', 'app.json', '.env', 'metro.config.js'].map((name) =>
+      newest(path.join(root, name)),
+    ),
   );
   const built = existsSync(marker) ? readFileSync(marker, 'utf8') : '';
   if (!forceBuild && built === String(port) && statSync(marker).mtimeMs > sources) {
@@ -58,7 +60,7 @@ function ensureExport(): void {
     return;
   }
   console.log(`Building the web export for port ${port} into ${path.relative(root, webDir)}...`);
-  const result = spawnSync('npx', ['tsx', 'scripts/build-e2e.ts'], {
+  const result = spawnSync('npx', ['tsx', 'scripts/build-e2e.ts', '--app-only'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

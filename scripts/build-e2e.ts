@@ -1,14 +1,21 @@
-// Builds the web export that the browser tests load: the sandbox settings of .env, pointed at the
-// test sandbox's own ports, with a short request time-out so the "no answer" cases end quickly.
+// Builds the web exports that the browser tests load, one after another without clearing Metro's
+// cache, so that the tests can also tell that no build carries the settings of the one before:
+//   E2E_WEB_DIR          the sandbox settings of .env, pointed at the test sandbox's own ports,
+//                        with a short request time-out so the "no answer" cases end quickly;
+//   E2E_WEB_DIR-dotenv   built from .env alone, with no EXPO_PUBLIC_* of the environment, the
+//                        way `npm run dev` builds it on a fresh machine;
+//   E2E_WEB_DIR-bad-setting  the first one with a CRM address that stops the app at start.
+// `--app-only` builds the first one alone (the bench needs nothing else).
 import { spawnSync } from 'node:child_process';
 
+import { BAD_CRM_URL, E2E_BAD_SETTING_DIR, E2E_CRM_URL, E2E_DOTENV_DIR } from '../e2e/builds';
 import { E2E_GATEWAY_PORT, E2E_SANDBOX_PORT, E2E_WEB_DIR } from '../e2e/ports';
 
 const crm = `http://localhost:${E2E_SANDBOX_PORT}`;
 const gateway = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
-const env = {
+const forTests: NodeJS.ProcessEnv = {
   ...process.env,
-  EXPO_PUBLIC_CRM_URL: `${crm}/api/client/`,
+  EXPO_PUBLIC_CRM_URL: E2E_CRM_URL,
   EXPO_PUBLIC_NP_URL: `${crm}/v2.0/json/`,
   EXPO_PUBLIC_SITE_URL: `${crm}/site/`,
   EXPO_PUBLIC_OFFER_URL: `${crm}/site/offer`,
@@ -17,12 +24,28 @@ const env = {
   EXPO_PUBLIC_GATEWAY_REDIRECT_PREFIX: `${gateway}/submit/#`,
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000',
 };
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', E2E_WEB_DIR, '--clear'],
-  {
+
+/** The environment of a plain `npm run dev`: no setting of its own, and .env not read yet. */
+function withoutSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return Object.fromEntries(
+    Object.entries(env).filter(
+      ([name]) =>
+        !name.startsWith('EXPO_PUBLIC_') && name !== '__EXPO_ENV_LOADED' && name !== 'EXPO_NO_DOTENV',
+    ),
+  );
+}
+
+function exportWeb(outputDir: string, env: NodeJS.ProcessEnv): void {
+  console.log(`\nWeb export into ${outputDir}`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
     env,
-  },
-);
-process.exit(result.status ?? 1);
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+exportWeb(E2E_WEB_DIR, forTests);
+if (!process.argv.includes('--app-only')) {
+  exportWeb(E2E_DOTENV_DIR, withoutSettings(process.env));
+  exportWeb(E2E_BAD_SETTING_DIR, { ...forTests, EXPO_PUBLIC_CRM_URL: BAD_CRM_URL });
+}

@@ -1,0 +1,133 @@
+// Start-up as a fresh machine meets it: the export `npm run dev` makes from .env alone opens on the
+// phone screen, a wrong setting is named on the screen instead of a blank page, and no export
+// carries the settings of the one built before it (they share one transform cache).
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { readWithExpo } from '../src/test/expoDotenv';
+import { phoneField, requestCode, snapshot } from './app';
+import { BAD_CRM_URL, E2E_BAD_SETTING_DIR, E2E_CRM_URL, E2E_DOTENV_DIR } from './builds';
+import { DEMO_PHONE } from './sandbox';
+import { E2E_WEB_DIR } from './ports';
+
+const dotenv = readWithExpo();
+
+/** Every script of a web export, as one text. */
+function scriptsOf(dir: string): string {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const names = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+  expect(names.length, `no scripts in ${scripts}`).toBeGreaterThan(0);
+  return names.map((name) => readFileSync(path.join(scripts, name), 'utf8')).join('\n');
+}
+
+/** Page errors and console errors, collected while the test runs. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.name}: ${error.message}`));
+  page.on('console', (message) => {
+    const { url } = message.location();
+    // The browser's own look for a site icon, which the app does not have.
+    if (message.type() !== 'error' || new URL(url, 'http://x').pathname === '/favicon.ico') return;
+    errors.push(`console error: ${message.text()} (${url})`);
+  });
+  return errors;
+}
+
+/** Requests for an origin go to a sandbox instead, so the page never meets what runs there. */
+async function serveOriginFrom(context: BrowserContext, origin: string, sandbox: RunningSandbox) {
+  await context.route(
+    (url) => url.origin === origin,
+    async (route) => {
+      const target = sandbox.url + route.request().url().slice(origin.length);
+      await route.fulfill({ response: await route.fetch({ url: target }) });
+    },
+  );
+}
+
+test('every export carries its own settings, none of the one built before it', () => {
+  const builds = [
+    { dir: E2E_WEB_DIR, crm: E2E_CRM_URL },
+    { dir: E2E_DOTENV_DIR, crm: dotenv.EXPO_PUBLIC_CRM_URL },
+    { dir: E2E_BAD_SETTING_DIR, crm: BAD_CRM_URL },
+  ];
+  for (const { dir, crm } of builds) {
+    const scripts = scriptsOf(dir);
+    expect(scripts.includes(crm), `${dir} holds its own CRM address ${crm}`).toBe(true);
+    for (const other of builds) {
+      if (other.crm === crm) continue;
+      expect(scripts.includes(other.crm), `${dir} holds the CRM address of ${other.dir}`).toBe(false);
+    }
+  }
+});
+
+test.describe('the export built from .env alone', () => {
+  let sandbox: RunningSandbox;
+
+  test.beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, webDir: E2E_DOTENV_DIR, quiet: true });
+  });
+  test.afterAll(async () => {
+    await sandbox?.close();
+  });
+
+  test('opens on the phone screen at the address of .env and asks the sandbox for a code', async ({
+    context,
+    page,
+    request,
+  }) => {
+    // The addresses of .env, served by this test's own sandbox: a sandbox that a developer has
+    // running there is never reached, and the test runs on any machine.
+    const crmOrigin = new URL(dotenv.EXPO_PUBLIC_CRM_URL).origin;
+    await serveOriginFrom(context, crmOrigin, sandbox);
+    const gatewayOrigin = new URL(dotenv.EXPO_PUBLIC_GATEWAY_URL).origin;
+    await context.route(
+      (url) => url.origin === gatewayOrigin,
+      (route) => route.abort(),
+    );
+    const errors = watchErrors(page);
+
+    await page.goto(`${crmOrigin}/`);
+    await expect(page.getByText('Вітаємо!', { exact: true })).toBeVisible();
+    await expect(phoneField(page)).toBeVisible();
+    await snapshot(page, 'startup-dotenv-phone');
+
+    // The address and the signing key of .env reach a server that checks them.
+    await requestCode(page);
+    const reply = await request.get(`${sandbox.url}/__sandbox/sms?phone=${encodeURIComponent(DEMO_PHONE)}`);
+    expect(((await reply.json()) as { code?: string }).code).toMatch(/^\d{4}$/);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('an export with a wrong setting', () => {
+  let sandbox: RunningSandbox;
+
+  test.beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, webDir: E2E_BAD_SETTING_DIR, quiet: true });
+  });
+  test.afterAll(async () => {
+    await sandbox?.close();
+  });
+
+  test('names the setting and what is wrong with it, and starts nothing', async ({ page }) => {
+    const errors = watchErrors(page);
+    const requests: string[] = [];
+    page.on('request', (sent) => {
+      if (/\/(api|v2\.0)\//.test(new URL(sent.url()).pathname)) requests.push(sent.url());
+    });
+
+    await page.goto(`${sandbox.url}/`);
+    await expect(page.getByRole('heading', { name: 'Помилка налаштувань', exact: true })).toBeVisible();
+    await expect(
+      page.getByText('EXPO_PUBLIC_CRM_URL: потрібна адреса, шлях якої закінчується на "/api/client/"', {
+        exact: true,
+      }),
+    ).toBeVisible();
+    await snapshot(page, 'startup-bad-setting');
+    await expect(phoneField(page)).toHaveCount(0);
+    expect(requests).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

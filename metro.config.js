@@ -1,0 +1,30 @@
+// Metro inlines the EXPO_PUBLIC_* settings into the modules it transforms and keeps the result in
+// its transform cache. Expo's default cache lies in the system's temp folder, shared by every
+// checkout on the machine and keyed without the settings, so a build could carry the addresses of
+// an earlier one. Here the cache is the checkout's own and its key holds every setting the build
+// sees: the Expo CLI has loaded .env into the environment before it reads this file.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+function settingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+}
+
+// Expo's own store (its binary file store), only in another folder.
+const [expoStore] = config.cacheStores;
+if (!expoStore || typeof expoStore.constructor !== 'function') {
+  throw new Error('metro.config.js: the Expo config has no cache store to move into the checkout');
+}
+const Store = expoStore.constructor;
+
+config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey(process.env)}`;
+
+module.exports = config;
