@@ -11,9 +11,11 @@ import { spawnSync } from 'node:child_process';
 import { BAD_CRM_URL, E2E_BAD_SETTING_DIR, E2E_CRM_URL, E2E_DOTENV_DIR } from '../e2e/builds';
 import { E2E_GATEWAY_PORT, E2E_SANDBOX_PORT, E2E_WEB_DIR } from '../e2e/ports';
 
+type Env = Record<string, string | undefined>;
+
 const crm = `http://localhost:${E2E_SANDBOX_PORT}`;
 const gateway = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
-const forTests: NodeJS.ProcessEnv = {
+const forTests: Env = {
   ...process.env,
   EXPO_PUBLIC_CRM_URL: E2E_CRM_URL,
   EXPO_PUBLIC_NP_URL: `${crm}/v2.0/json/`,
@@ -26,7 +28,7 @@ const forTests: NodeJS.ProcessEnv = {
 };
 
 /** The environment of a plain `npm run dev`: no setting of its own, and .env not read yet. */
-function withoutSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+function withoutSettings(env: Env): Env {
   return Object.fromEntries(
     Object.entries(env).filter(
       ([name]) =>
@@ -35,11 +37,12 @@ function withoutSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   );
 }
 
-function exportWeb(outputDir: string, env: NodeJS.ProcessEnv): void {
+function exportWeb(outputDir: string, env: Env): void {
   console.log(`\nWeb export into ${outputDir}`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
-    env,
+    // Expo's types make NODE_ENV required; the CLI sets it itself when it is absent.
+    env: env as NodeJS.ProcessEnv,
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
