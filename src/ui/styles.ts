@@ -102,9 +102,11 @@ export const commonStyles = StyleSheet.create({
     ...titleS,
     color: colors.darkGrey,
   },
+  // A card without procedures keeps the height of their line: an empty text has none of its own.
   visitListItemText: {
     ...textXS,
     color: colors.darkPurpleGrey,
+    minHeight: textXS.lineHeight,
   },
   visitListItemDoctor: {
     ...titleXS,
@@ -409,6 +411,18 @@ export const formTextArea: TextStyle = {
   lineHeight: 24,
   textAlign: 'left',
   textAlignVertical: 'top',
+};
+
+/**
+ * A text area with the focus: a `primary` border, thicker by one, with the text held in place. It
+ * is the only focus mark the field has (the browser's own ring is turned off).
+ */
+export const formTextAreaFocused: TextStyle = {
+  borderWidth: 2,
+  borderColor: colors.primary,
+  paddingHorizontal: 19,
+  paddingTop: 15,
+  paddingBottom: 15,
 };
 
 const radio = StyleSheet.create({

@@ -3,7 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,12 +11,12 @@ import { FAILURE_TEXT, getDoctors, getProcedures, getUserInfo, sendAppointment }
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import {
+  FormTextArea,
   MessageDialog,
   PrimaryButton,
   colors,
   commonStyles,
   formStyles,
-  formTextArea,
   textS,
   textXS,
 } from '../../ui';
@@ -181,16 +181,13 @@ export function OnlineAppointment() {
 
         <View style={formStyles.formGroup}>
           <Text style={formStyles.formLabel}>Залиште ваш коментар</Text>
-          <TextInput
+          <FormTextArea
             value={comment}
             onChangeText={setComment}
-            multiline
             placeholder="Залиште ваш коментар"
-            placeholderTextColor={colors.purpleGrey}
             keyboardType="default"
             returnKeyType="done"
             accessibilityLabel="Залиште ваш коментар"
-            style={formTextArea}
           />
         </View>
 

@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FAILURE_TEXT, addReview, type ReviewRecord } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { Id, VisitRecord } from '../../store/records';
 import {
+  FormTextArea,
   MessageDialog,
   PrimaryButton,
-  colors,
   commonStyles,
   formStyles,
-  formTextArea,
   radioBtn,
   radioBtnDot,
   radioBtnText,
@@ -47,7 +46,7 @@ function RadioOption({ label, checked, onPress }: OptionProps) {
       aria-checked={checked}
       style={[radioBtn(checked), styles.option]}
     >
-      <View style={radioBtnDot(checked)} />
+      <View style={[radioBtnDot(checked), styles.dot]} />
       <Text style={radioBtnText(checked)}>{label}</Text>
     </Pressable>
   );
@@ -122,13 +121,10 @@ export function Review({ route }: VisitScreenProps<'Review'>) {
         </View>
         <View style={[formStyles.formGroup, styles.commentGroup]}>
           <Text style={formStyles.formLabel}>{COMMENT_LABEL}</Text>
-          <TextInput
-            style={formTextArea}
+          <FormTextArea
             value={comment}
             onChangeText={setComment}
-            multiline
             placeholder={COMMENT_LABEL}
-            placeholderTextColor={colors.purpleGrey}
             keyboardType="default"
             returnKeyType="done"
             submitBehavior="blurAndSubmit"
@@ -162,9 +158,20 @@ export function Review({ route }: VisitScreenProps<'Review'>) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 40 },
-  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  // Narrower than the shared pill, so that the three marks fit one row on a phone 390 wide.
-  option: { marginBottom: 0, paddingHorizontal: 12 },
+  // The marks stay in one row. Where they do not fit side by side (narrower than 360 or so), each
+  // gives up a little of its width and puts its word under its dot.
+  options: { flexDirection: 'row', flexWrap: 'nowrap', gap: 4 },
+  option: {
+    marginBottom: 0,
+    paddingHorizontal: 10,
+    flexGrow: 0,
+    flexShrink: 1,
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 6,
+    rowGap: 4,
+  },
+  dot: { marginRight: 0 },
   commentGroup: { marginTop: 20 },
   publish: { alignSelf: 'center' },
 });
