@@ -76,7 +76,7 @@ describe('requests', () => {
     await act(async () => history.answer({ json: HISTORY }));
     expect(refreshing()).toBe(false);
     expect(rows()).toHaveLength(2);
-    expect(amount()).toBe('0');
+    expect(screen.queryByTestId('balance-amount')).toBeNull();
 
     await act(async () => info.answer({ json: { user_info: { id: 1024, balance: '315.50' } } }));
     expect(amount()).toBe('315.50');
@@ -137,22 +137,63 @@ describe('the card and the table', () => {
     expect(screen.queryByText('У вас ще не має жодного замовлення')).toBeNull();
   });
 
-  test('an empty history shows the head and its text', () => {
+  test('an empty history shows the head and its text, once it has come', async () => {
     net.hold();
     renderWithStore(<AccountBalance />, { store: storeWith([]) });
     expect(screen.getByText('Сума')).toBeOnTheScreen();
+    expect(screen.queryByText('У вас ще не має жодного замовлення')).toBeNull();
+    await waitFor(() => expect(net.held).toHaveLength(2));
+    await act(async () => net.held[1].answer({ json: [] }));
     expect(screen.getByText('У вас ще не має жодного замовлення')).toBeOnTheScreen();
     expect(rows()).toEqual([]);
   });
 
-  test('offline with no client record: 0, the old rows and the failure in red', async () => {
+  test('a failed history with no rows shows the failure, not the empty text', async () => {
+    net.answer({ json: { user_info: { id: 1024, balance: 315 } } }, { status: 500, text: 'oops' });
+    renderWithStore(<AccountBalance />, { store: storeWith([]) });
+    expect(await screen.findByRole('alert')).toHaveTextContent(FAILURE_TEXT);
+    expect(screen.queryByText('У вас ще не має жодного замовлення')).toBeNull();
+    expect(amount()).toBe('315');
+  });
+
+  test('offline with no client record: no amount but the failure in red, and the old rows', async () => {
     net.otherwise({ fail: 'cannot-connect' });
     renderWithStore(<AccountBalance />, { store: storeWith(HISTORY) });
-    const alert = await screen.findByRole('alert');
+    const card = within(screen.getByTestId('balance-card'));
+    const alert = await card.findByRole('alert');
     expect(alert).toHaveTextContent(FAILURE_TEXT);
     expect(alert).toHaveStyle({ color: colors.red });
-    expect(amount()).toBe('0');
+    expect(screen.queryByTestId('balance-amount')).toBeNull();
+    expect(card.queryByText('0')).toBeNull();
     expect(rows()).toHaveLength(2);
+    // The history's own failure stands under its rows.
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+  });
+
+  test.each([
+    ['a failed request', { status: 500, text: 'oops' }, FAILURE_TEXT],
+    ['a refusal', { json: { msg_error: 'Сесія завершилась' } }, 'Сесія завершилась'],
+  ])('with no client record held, %s shows its text in place of the amount', async (_case, answer, text) => {
+    net.hold();
+    renderWithStore(<AccountBalance />, { store: storeWith(HISTORY) });
+    await waitFor(() => expect(net.held).toHaveLength(2));
+    // While the record is on its way there is no amount, and no failure either.
+    expect(screen.queryByTestId('balance-amount')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await act(async () => net.held[0].answer(answer));
+    await act(async () => net.held[1].answer({ json: HISTORY }));
+    const card = within(screen.getByTestId('balance-card'));
+    expect(card.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByTestId('balance-amount')).toBeNull();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+  });
+
+  test('a failed client record request keeps an amount already held', async () => {
+    net.answer({ status: 500, text: 'oops' }, { json: HISTORY });
+    const { store } = renderWithStore(<AccountBalance />, { store: storeWith(HISTORY, 315) });
+    await waitFor(() => expect(store.getState().auth.error).toBe(FAILURE_TEXT));
+    expect(amount()).toBe('315');
   });
 
   test('entries and an amount of the wrong shape show as empty text', () => {

@@ -8,6 +8,7 @@ import type { BalanceEntry, ClientRecord } from '../../store/records';
 import {
   ErrorText,
   Icon,
+  RefreshBar,
   colors,
   commonStyles,
   extraColors,
@@ -52,6 +53,8 @@ export function AccountBalance() {
   const loading = useAppSelector((state) => state.auth.balance.loading);
   const error = useAppSelector((state) => state.auth.balance.error);
   const userInfo = useAppSelector((state) => state.auth.user.userInfo);
+  const recordLoading = useAppSelector((state) => state.auth.loading);
+  const recordError = useAppSelector((state) => state.auth.error);
 
   // The two go out together; each reply redraws only its own part.
   const refresh = useCallback(() => {
@@ -63,8 +66,9 @@ export function AccountBalance() {
     refresh();
   }, [refresh]);
 
+  // No amount until the client record has come: a 0 would read as the client's balance.
   const amount =
-    userInfo === undefined || userInfo === null ? '0' : serverText(asRecord<ClientRecord>(userInfo).balance);
+    userInfo === undefined || userInfo === null ? null : serverText(asRecord<ClientRecord>(userInfo).balance);
   const entries = Array.isArray(history) ? history : [];
 
   return (
@@ -74,15 +78,20 @@ export function AccountBalance() {
         contentContainerStyle={[commonStyles.wrapper, styles.content]}
         refreshControl={<RefreshControl refreshing={loading === true} onRefresh={refresh} />}
       >
-        <View style={commonStyles.balance}>
+        <RefreshBar loading={loading === true} onRefresh={refresh} />
+        <View style={commonStyles.balance} testID="balance-card">
           <Text style={styles.cardText}>Доступно:</Text>
-          <View style={commonStyles.balanceRow}>
-            <Icon name="coinss" size={30} color={extraColors.bonusOrange} accessibilityLabel="Бонуси" />
-            <Text style={[commonStyles.balanceCount, styles.amount]} testID="balance-amount">
-              {amount}
-            </Text>
-            <Text style={styles.cardText}>бонусів</Text>
-          </View>
+          {amount !== null ? (
+            <View style={commonStyles.balanceRow}>
+              <Icon name="coinss" size={30} color={extraColors.bonusOrange} accessibilityLabel="Бонуси" />
+              <Text style={[commonStyles.balanceCount, styles.amount]} testID="balance-amount">
+                {amount}
+              </Text>
+              <Text style={styles.cardText}>бонусів</Text>
+            </View>
+          ) : recordLoading ? null : (
+            <ErrorText message={recordError} style={styles.recordError} />
+          )}
         </View>
 
         <View style={commonStyles.balanceTableHead}>
@@ -92,7 +101,7 @@ export function AccountBalance() {
         </View>
         {entries.length > 0 ? (
           entries.map((entry, index) => <HistoryRow key={index} entry={asRecord<BalanceEntry>(entry)} />)
-        ) : (
+        ) : loading === true || error !== '' ? null : (
           <Text style={styles.empty}>У вас ще не має жодного замовлення</Text>
         )}
 
@@ -140,5 +149,8 @@ const styles = StyleSheet.create({
   },
   error: {
     marginTop: 10,
+  },
+  recordError: {
+    marginTop: 8,
   },
 });

@@ -113,11 +113,21 @@ describe('requests', () => {
     expect(ordersRequests()).toHaveLength(2);
   });
 
-  test('an empty list shows only its text, and the error under it', async () => {
-    net.otherwise({ json: { msg_error: 'Клієнта не знайдено' } });
+  test.each([
+    ['an empty list', { json: { data: [] } }, '', true],
+    ['a refusal', { json: { msg_error: 'Клієнта не знайдено' } }, 'Клієнта не знайдено', false],
+    ['no connection', { fail: 'cannot-connect' as const }, FAILURE_TEXT, false],
+  ])('with no orders held, %s shows %p and the empty text: %s', async (_case, answer, error, empty) => {
+    net.hold();
     renderWithStore(<AccountOrders />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Клієнта не знайдено');
-    expect(screen.getByText('У вас немає замовлень')).toBeOnTheScreen();
+    // A request under way says nothing of the orders yet.
+    expect(screen.queryByText('У вас немає замовлень')).toBeNull();
+    await waitFor(() => expect(net.held).toHaveLength(1));
+    await act(async () => net.held[0].answer(answer));
+    expect(refreshing()).toBe(false);
+    if (error === '') expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert')).toHaveTextContent(error);
+    expect(screen.queryByText('У вас немає замовлень') !== null).toBe(empty);
     expect(screen.queryAllByRole('button', { name: /^Замовлення від/ })).toEqual([]);
   });
 });

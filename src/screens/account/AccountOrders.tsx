@@ -5,7 +5,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getOrders } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { OrderItem, OrderRecord } from '../../store/records';
-import { ErrorText, MessageDialog, colors, commonStyles, textS, textXS, titleS, titleXS } from '../../ui';
+import {
+  ErrorText,
+  MessageDialog,
+  RefreshBar,
+  colors,
+  commonStyles,
+  textS,
+  textXS,
+  titleS,
+  titleXS,
+} from '../../ui';
 import { asRecord, serverText } from './serverText';
 
 type Order = Partial<OrderRecord>;
@@ -87,6 +97,7 @@ export function AccountOrders() {
         contentContainerStyle={[commonStyles.wrapper, styles.content]}
         refreshControl={<RefreshControl refreshing={loading === true} onRefresh={refresh} />}
       >
+        <RefreshBar loading={loading === true} onRefresh={refresh} />
         {list.length > 0 ? (
           list.map((entry, index) => {
             const order = asRecord<OrderRecord>(entry);
@@ -101,7 +112,7 @@ export function AccountOrders() {
               />
             );
           })
-        ) : (
+        ) : loading === true || error !== '' ? null : (
           <Text style={styles.empty}>У вас немає замовлень</Text>
         )}
         <ErrorText message={error} />

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { renderWithStore } from '../../test/render';
 import {
   bareVisit,
   focusedRoute,
@@ -9,6 +10,7 @@ import {
   keyedVisit,
   navigationRef,
   openVisit,
+  Sections,
   renderSections,
   settle,
   visitsReply,
@@ -59,15 +61,37 @@ describe('the list', () => {
     expect(within(card('Візит №4, 02.03.2025')).getByText('Візит №4')).toBeTruthy();
   });
 
-  test('a failed first fetch shows the notice with the failure text under it', async () => {
+  test('a card without procedures keeps the height of their line', async () => {
+    await renderSections(net, [bareVisit]);
+    const [, procedures] = within(card('Візит №4, 02.03.2025')).UNSAFE_getAllByType(Text);
+    expect(procedures.props.children).toBe('');
+    const style = StyleSheet.flatten(procedures.props.style);
+    expect(style.lineHeight).toBeGreaterThan(0);
+    expect(style.minHeight).toBe(style.lineHeight);
+  });
+
+  test('an empty list says so only once the fetch has come back without visits', async () => {
+    net.hold();
+    const { store } = renderWithStore(<Sections />, { navigation: false });
+    await act(async () => {});
+    expect(store.getState().visits.loading).toBe(true);
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(true);
+    expect(screen.queryByText('Візитів не знайдено')).toBeNull();
+    await act(async () => net.held[0].answer(visitsReply([])));
+    await settle();
+    expect(screen.getByText('Візитів не знайдено')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a failed fetch with no visits held shows the failure text, not the empty notice', async () => {
     const { store } = await renderSections(net, []);
     expect(screen.getByText('Візитів не знайдено')).toBeTruthy();
     net.answer({ status: 500, text: 'oops' });
     await act(async () => {
       fireEvent(screen.UNSAFE_getByType(FlatList), 'refresh');
     });
-    expect(screen.getByText('Візитів не знайдено')).toBeTruthy();
     expect(screen.getByRole('alert').props.children).toBe('Системна помилка, спробуйте будь ласка пізніше');
+    expect(screen.queryByText('Візитів не знайдено')).toBeNull();
     expect(store.getState().visits.loading).toBe(false);
   });
 

@@ -8,7 +8,7 @@ import { getUserData } from '../../api';
 import { onNotificationResponse } from '../../platform/notifications';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import type { VisitRecord } from '../../store/records';
-import { ErrorText, colors, commonStyles, textS } from '../../ui';
+import { ErrorText, RefreshBar, colors, commonStyles, textS } from '../../ui';
 import type { VisitScreenProps } from './types';
 import { asRecord, doctorOf, joinedNames, notifiedVisit, shown } from './visitData';
 
@@ -97,7 +97,11 @@ export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
         onRefresh={refresh}
         initialNumToRender={8}
         contentContainerStyle={styles.content}
-        ListEmptyComponent={<Text style={styles.empty}>Візитів не знайдено</Text>}
+        ListHeaderComponent={<RefreshBar loading={loading} onRefresh={refresh} />}
+        // A wait or a failure is no proof that there are no visits.
+        ListEmptyComponent={
+          loading || error !== '' ? null : <Text style={styles.empty}>Візитів не знайдено</Text>
+        }
         ListFooterComponent={<ErrorText message={error} style={styles.error} />}
       />
     </View>

@@ -88,7 +88,7 @@ export const navigationRef = createNavigationContainerRef<RootTabParamList>();
 
 const Tabs = createBottomTabNavigator<RootTabParamList>();
 
-function Sections() {
+export function Sections() {
   return (
     <NavigationContainer ref={navigationRef}>
       <Tabs.Navigator initialRouteName="My Visits" screenOptions={{ headerShown: false }}>
