@@ -12,6 +12,7 @@ import {
   colors,
   commonStyles,
   extraColors,
+  textS,
   textXS,
   textXXS,
   titleXL,
@@ -151,6 +152,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   recordError: {
+    ...textS,
     marginTop: 8,
   },
 });
