@@ -1,7 +1,18 @@
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 
 import { colors } from '../src/ui/theme';
-import { button, expectCommonFailureInRed, heading, rgb, signIn, snapshot, tab } from './app';
+import {
+  button,
+  expectCommonFailureInRed,
+  heading,
+  holdReplies,
+  refreshButton,
+  refreshSpinner,
+  rgb,
+  signIn,
+  snapshot,
+  tab,
+} from './app';
 import {
   COMMON_FAILURE,
   clearFailures,
@@ -321,6 +332,40 @@ test.describe('order history', () => {
   });
 });
 
+test.describe('order history in the browser', () => {
+  const cards = (page: Page) => page.getByRole('button', { name: /^Замовлення від / });
+  const empty = (page: Page) => page.getByText('У вас немає замовлень', { exact: true });
+
+  test('the request spins the indicator with no empty text; "Оновити" asks again after a failure', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await openMenu(page);
+    const held = await holdReplies(page, 'cosmetics_get_orders');
+    await openFromMenu(page, 'Мої замовлення');
+    await expect(refreshSpinner(page)).toBeVisible();
+    await expect(refreshButton(page)).toBeVisible();
+    await expect(empty(page)).toHaveCount(0);
+    await snapshot(page, 'account-orders-loading');
+    held.release();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(refreshSpinner(page)).toHaveCount(0);
+    const count = await cards(page).count();
+    await page.unroute('**/cosmetics_get_orders');
+
+    await failNext(request, 'cosmetics_get_orders', 'status500', { times: 1 });
+    await refreshButton(page).click();
+    await expectCommonFailureInRed(page);
+    await expect(cards(page)).toHaveCount(count);
+    await expect(empty(page)).toHaveCount(0);
+
+    await refreshButton(page).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(count);
+  });
+});
+
 test.describe('bonus balance', () => {
   const rows = (page: Page) => page.getByTestId('balance-row');
   const amount = (page: Page) => page.getByTestId('balance-amount');
@@ -401,6 +446,52 @@ test.describe('bonus balance', () => {
     const [lastRow, errorBox] = await Promise.all([rows(page).last().boundingBox(), error.boundingBox()]);
     expect(errorBox!.y).toBeGreaterThanOrEqual(lastRow!.y + lastRow!.height);
     await snapshot(page, 'account-balance-error');
+  });
+
+  test('after a reload, a failed client record shows in red in place of the amount, never a 0', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await page.reload();
+    await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+    await failNext(request, 'get-client-info', 'status500', { times: 1 });
+
+    const failed = nextReply(page, 'get-client-info');
+    const history = nextReply(page, 'getBalanceHistory');
+    await button(page, 'Мій баланс').click();
+    await expect(heading(page, 'Мій баланс')).toBeVisible();
+    expect((await failed).status()).toBe(500);
+    const rowsSent = list(await (await history).json());
+    const card = page.getByTestId('balance-card');
+    const error = await expectCommonFailureInRed(page);
+    await expect(card.getByRole('alert')).toHaveText(COMMON_FAILURE);
+    await expect(amount(page)).toHaveCount(0);
+    await expect(card.getByText('0', { exact: true })).toHaveCount(0);
+    await expect(card.getByText('бонусів', { exact: true })).toHaveCount(0);
+    await expectHistory(page, rowsSent);
+    // In the card, above the table.
+    const head = await page.getByText('Сума', { exact: true }).boundingBox();
+    expect((await error.boundingBox())!.y).toBeLessThan(head!.y);
+    await snapshot(page, 'account-balance-record-failed');
+
+    const info = nextReply(page, 'get-client-info');
+    await refreshButton(page).click();
+    const record = ((await (await info).json()) as { user_info?: Raw }).user_info ?? {};
+    await expect(amount(page)).toHaveText(shown(record.balance));
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('while the history comes the indicator spins and no empty text shows', async ({ page, request }) => {
+    await signIn(page, request);
+    const held = await holdReplies(page, 'getBalanceHistory');
+    await button(page, 'Мій баланс').click();
+    await expect(heading(page, 'Мій баланс')).toBeVisible();
+    await expect(refreshSpinner(page)).toBeVisible();
+    await expect(page.getByText('У вас ще не має жодного замовлення')).toHaveCount(0);
+    held.release();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(refreshSpinner(page)).toHaveCount(0);
   });
 
   test('a history longer than the screen scrolls to a free space of 45 after its end', async ({

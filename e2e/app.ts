@@ -71,6 +71,36 @@ export function rgb(hex: string): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
+/** A field with the focus shows it by its border in `primary`, not by a ring of the browser's. */
+export async function expectThemeFocus(field: Locator): Promise<void> {
+  await field.click();
+  await expect(field).toBeFocused();
+  await expect(field).toHaveCSS('outline-style', 'none');
+  await expect(field).toHaveCSS('border-top-color', rgb(colors.primary));
+  await expect(field).toHaveCSS('border-top-width', '2px');
+}
+
+/** The refresh row the browser has in place of the phones' pull to refresh. */
+export const refreshButton = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Оновити', exact: true });
+export const refreshSpinner = (page: Page): Locator => page.getByRole('progressbar', { name: 'Оновлення' });
+
+/**
+ * Holds back the replies of one CRM endpoint until `release` is called, so that a test can look
+ * at the screen while its request is under way.
+ */
+export async function holdReplies(page: Page, endpoint: string): Promise<{ release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/${endpoint}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { release };
+}
+
 /** The common failure text where a screen tells it: announced, and red. */
 export async function expectCommonFailureInRed(page: Page): Promise<Locator> {
   const error = page.getByRole('alert').filter({ hasText: COMMON_FAILURE });

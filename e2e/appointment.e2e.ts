@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { button, signIn, snapshot, tab } from './app';
+import { button, expectThemeFocus, signIn, snapshot, tab } from './app';
 import { clearFailures, clearRequests, failNext, resetSandbox, seenRequests } from './sandbox';
 
 const PROCEDURES_FAILURE = 'Не вдалось завантажити список процедур, спробуйте будь ласка пізніше';
@@ -195,6 +195,15 @@ test('the services of a category slide in, and "Назад" brings the categorie
   await button(page, 'Масаж обличчя').click();
   await untilStill(button(page, 'Назад'));
   await expect(page.getByText('Вибрати', { exact: true })).toHaveCount(0);
+});
+
+test('the comment field shows its focus in the theme’s colour, with no ring of the browser’s', async ({
+  page,
+}) => {
+  // The theme's white border while the field has no focus.
+  await expect(commentField(page)).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
+  await expectThemeFocus(commentField(page));
+  await snapshot(page, 'appointment-comment-focus');
 });
 
 test('"Залишити заявку" without a service asks for one and sends nothing', async ({ page, request }) => {

@@ -142,12 +142,13 @@ test('a pasted code keeps its four digits, whatever stands between them', async 
   await openPhoneScreen(page);
   await requestCode(page);
   const code = await lastSmsCode(request);
+  await codeCell(page, 1).click();
   for (const pasted of [
     ` ${code}`,
     `${code.slice(0, 2)}-${code.slice(2)}`,
     `${code.slice(0, 2)} ${code.slice(2)}`,
   ]) {
-    await codeCell(page, 1).click();
+    // The field keeps the focus from one paste to the next: a click on a cell would end the editing.
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');
     await expect(codeCell(page, 1)).toHaveAccessibleName('Цифра 1 з 4: порожньо');

@@ -406,7 +406,8 @@ test.describe('the review of a visit’s doctor', () => {
   test('the comment field shows its focus in the theme’s colour, with no ring of the browser’s', async ({
     page,
   }) => {
-    await expect(comment(page)).toHaveCSS('border-top-color', rgb(colors.white));
+    // The theme's white border while the field has no focus.
+    await expect(comment(page)).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
     await expectThemeFocus(comment(page));
     await snapshot(page, 'visits-review-comment-focus');
   });
@@ -490,7 +491,7 @@ test.describe('the visit list in the browser', () => {
     page,
     request,
   }) => {
-    await failNext(request, 'get-client-events', 'status500');
+    await failNext(request, 'get-client-events', 'status500', { times: 1 });
     await signIn(page, request);
     await expect(errorText(page)).toBeVisible();
     await expectCommonFailureInRed(page);
@@ -512,7 +513,7 @@ test.describe('the visit list in the browser', () => {
     await expect(card(page, visits[0])).toBeVisible();
     await expect(refreshSpinner(page)).toHaveCount(0);
 
-    await failNext(request, 'get-client-events', 'status500');
+    await failNext(request, 'get-client-events', 'status500', { times: 1 });
     await refreshButton(page).click();
     await expect(errorText(page)).toBeVisible();
     await expectCommonFailureInRed(page);
