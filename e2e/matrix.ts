@@ -455,7 +455,7 @@ export const TARGETS: Target[] = [
           await expect(page.getByText(label, { exact: true })).toBeVisible();
       };
     },
-    trigger: ({ page }) => openFromMenu(page, 'Особисті дані'),
+    trigger: ({ page }) => button(page, 'Особисті дані').click(),
     failure: async ({ page }) => {
       await expectCommonFailureInRed(page);
     },
@@ -473,19 +473,28 @@ export const TARGETS: Target[] = [
     screen: 'Мій баланс: сума',
     signedIn: true,
     reach: async ({ page }) => {
+      // After a restore the store holds no client record: the card has no amount to keep.
       await restart(page);
-      return balanceShown(page);
+      await openMenu(page);
+      return async () => {
+        await expect(balanceAmount(page)).toHaveCount(0);
+        // The history came all the same.
+        await expect(balanceRows(page).first()).toBeVisible();
+      };
     },
-    trigger: ({ page }) => openFromMenu(page, 'Мій баланс'),
+    trigger: ({ page }) => button(page, 'Мій баланс').click(),
     failure: async ({ page }) => {
-      await expectCommonFailureInRed(page);
+      const failure = await expectCommonFailureInRed(page);
+      await expect(page.getByTestId('balance-card')).toContainText(COMMON_FAILURE);
+      await expect(failure).toHaveCount(1);
     },
     control: ({ page }) => refreshButton(page),
     retry: async ({ page }) => {
       const info = nextReply(page, 'get-client-info');
       await refreshButton(page).click();
-      expect((await info).ok).toBe(true);
-      await expect(balanceAmount(page)).toHaveText('315');
+      const record = ((await info).body as { user_info?: Raw }).user_info ?? {};
+      expect(shown(record.balance)).not.toBe('');
+      await expect(balanceAmount(page)).toHaveText(shown(record.balance));
       await noFailureShown(page);
     },
   },
@@ -513,7 +522,7 @@ export const TARGETS: Target[] = [
       return check;
     },
     // Opening the screen again asks anew, over the list kept from the first time.
-    trigger: ({ page }) => openFromMenu(page, 'Мої замовлення'),
+    trigger: ({ page }) => button(page, 'Мої замовлення').click(),
     failure: async ({ page }) => {
       await expectCommonFailureInRed(page);
     },
@@ -536,7 +545,7 @@ export const TARGETS: Target[] = [
       await restart(page);
       return balanceShown(page);
     },
-    trigger: ({ page }) => openFromMenu(page, 'Мій баланс'),
+    trigger: ({ page }) => button(page, 'Мій баланс').click(),
     failure: async ({ page }) => {
       await expectCommonFailureInRed(page);
     },

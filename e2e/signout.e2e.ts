@@ -52,12 +52,6 @@ async function expectNoVisitOfA(page: Page, a: Marks): Promise<void> {
     await expect(page.getByText(title, { exact: true })).toHaveCount(0);
 }
 
-async function signOut(page: Page): Promise<void> {
-  await openMenu(page);
-  await button(page, 'Вийти').click();
-  await expect(phoneField(page)).toBeVisible();
-}
-
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
   await clearFailures(request);
@@ -188,12 +182,12 @@ async function holdReply(
 
 const lateReplies = [
   {
-    what: 'the visit list',
+    what: 'visit list',
     endpoint: 'get-client-events',
     // Held from the sign-in on: the list screen asks as soon as the tabs show.
     beforeSignIn: true,
     open: async () => {},
-    leave: async () => {},
+    toMenu: (page: Page) => openMenu(page),
     expectNothingOfA: async (page: Page, a: Marks) => {
       await expect(visitCards(page)).toHaveCount(0);
       await expectNoVisitOfA(page, a);
@@ -204,14 +198,14 @@ const lateReplies = [
     },
   },
   {
-    what: 'the order history',
+    what: 'order history',
     endpoint: 'cosmetics_get_orders',
     beforeSignIn: false,
     open: async (page: Page) => {
       await openMenu(page);
       await openFromMenu(page, 'Мої замовлення');
     },
-    leave: (page: Page) => backToMenu(page),
+    toMenu: (page: Page) => backToMenu(page),
     expectNothingOfA: async (page: Page) => {
       await openMenu(page);
       await openFromMenu(page, 'Мої замовлення');
@@ -223,18 +217,22 @@ const lateReplies = [
 ];
 
 for (const late of lateReplies) {
-  test(`A’s ${late.what} that arrives after A signed out does not reach B`, async ({ page, request }) => {
+  test(`a reply to A’s ${late.what} that comes after A signed out does not reach B`, async ({
+    page,
+    request,
+  }) => {
     const aVisits = nextReply(page, 'get-client-events');
     let held = late.beforeSignIn ? await holdReply(page, late.endpoint) : undefined;
     await signIn(page, request);
-    const a = marksOf(await visitsOf(aVisits));
-    expect(a.cards.length).toBeGreaterThan(1);
     held ??= await holdReply(page, late.endpoint);
     await late.open(page);
     await held.taken;
-    await late.leave(page);
-    await signOut(page);
+    await late.toMenu(page);
+    await button(page, 'Вийти').click();
+    await expect(phoneField(page)).toBeVisible();
     await held.release();
+    const a = marksOf(await visitsOf(aVisits));
+    expect(a.cards.length).toBeGreaterThan(1);
 
     await failNext(request, late.endpoint, 'hang', { times: 1 });
     await signIn(page, request, B);
