@@ -65,34 +65,41 @@ export interface Reply {
   body: unknown;
 }
 
+/** The reply to a request, read as soon as it comes; null when none could be read. */
+async function readReply(request: Request): Promise<Reply | null> {
+  const reply = await request.response().catch(() => null);
+  if (!reply) return null;
+  const text = await reply.text().catch(() => undefined);
+  if (text === undefined) return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { ok: reply.ok(), status: reply.status(), body };
+}
+
 /**
  * The reply to the next request to a CRM endpoint sent from now on whose reply the page could read:
  * a request of the page before a reload, or one that got no answer, is passed over for the next one.
+ * Each body is read as it comes, before the browser lets it go.
  */
 export function nextReply(page: Page, endpoint: string): Promise<Reply> {
-  const sent: Request[] = [];
+  const replies: Promise<Reply | null>[] = [];
   let wake = () => {};
   const onRequest = (request: Request) => {
     if (!new URL(request.url()).pathname.endsWith(`/${endpoint}`)) return;
-    sent.push(request);
+    replies.push(readReply(request));
     wake();
   };
   page.on('request', onRequest);
   return (async () => {
     try {
       for (let at = 0; ; at += 1) {
-        while (sent.length <= at) await new Promise<void>((resolve) => (wake = resolve));
-        const reply = await sent[at].response().catch(() => null);
-        if (!reply) continue;
-        const text = await reply.text().catch(() => undefined);
-        if (text === undefined) continue;
-        let body: unknown;
-        try {
-          body = JSON.parse(text);
-        } catch {
-          body = undefined;
-        }
-        return { ok: reply.ok(), status: reply.status(), body };
+        while (replies.length <= at) await new Promise<void>((resolve) => (wake = resolve));
+        const reply = await replies[at];
+        if (reply) return reply;
       }
     } finally {
       page.off('request', onRequest);

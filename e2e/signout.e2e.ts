@@ -2,9 +2,19 @@
 // data is still on its way, and not when a reply to A's last request comes in after the sign-out.
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { button, expectCommonFailureInRed, heading, phoneField, signIn, tab } from './app';
+import {
+  button,
+  continueButton,
+  expectCommonFailureInRed,
+  heading,
+  phoneField,
+  requestCode,
+  signIn,
+  tab,
+  typeCode,
+} from './app';
 import { backToMenu, nextReply, openFromMenu, openMenu, refreshButton, type Reply } from './matrix';
-import { clearFailures, failNext, resetSandbox, seenRequests } from './sandbox';
+import { clearFailures, failNext, lastSmsCode, resetSandbox, seenRequests } from './sandbox';
 
 /** Client B: Тарас Гнатюк, one visit of his own, no orders. */
 const B = { phone: '+380931234567', digits: '0931234567' };
@@ -14,6 +24,18 @@ type Raw = Record<string, unknown>;
 const shown = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const list = (value: unknown): Raw[] => (Array.isArray(value) ? (value as Raw[]) : []);
+
+/**
+ * B signs in on the phone screen that A's sign-out left, in the same page: a fresh load would start
+ * with an empty store and prove nothing.
+ */
+async function signInAsB(page: Page, request: Parameters<typeof lastSmsCode>[0]): Promise<void> {
+  await expect(phoneField(page)).toHaveValue('');
+  await requestCode(page, B.digits);
+  await typeCode(page, await lastSmsCode(request, B.phone));
+  await continueButton(page).click();
+  await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+}
 
 const visitCards = (page: Page) => page.getByTestId('visit-card');
 const progressEntries = (page: Page) => page.getByTestId('progress-entry');
@@ -86,7 +108,7 @@ test('after A signs out, B sees none of A’s visits, orders or bonuses, then hi
   // B signs in while the sandbox holds back his visits, orders and bonus history.
   for (const endpoint of ['get-client-events', 'cosmetics_get_orders', 'getBalanceHistory'])
     await failNext(request, endpoint, 'hang', { times: 1 });
-  await signIn(page, request, B);
+  await signInAsB(page, request);
   await heldBack(request, 'get-client-events');
   await expect(heading(page, 'Мої візити')).toBeVisible();
   await expect(visitCards(page)).toHaveCount(0);
@@ -137,8 +159,8 @@ test('after A signs out, B sees none of A’s visits, orders or bonuses, then hi
 });
 
 /**
- * Holds the replies to an endpoint's next request: the sandbox answers at once, and the browser gets
- * the answer only on release. Gives the release, which ends when the browser has the reply.
+ * Holds the reply to an endpoint's next request: the sandbox answers at once, and the browser gets
+ * the answer only on release. The release ends when the browser has the reply.
  */
 async function holdReply(
   page: Page,
@@ -153,6 +175,13 @@ async function holdReply(
     took = resolve;
   });
   let held: Request | undefined;
+  let outcome: 'held' | 'delivered' | 'failed' = 'held';
+  page.on('requestfinished', (request) => {
+    if (request === held) outcome = 'delivered';
+  });
+  page.on('requestfailed', (request) => {
+    if (request === held) outcome = 'failed';
+  });
   await page.route(
     `**/api/client/${endpoint}`,
     async (route) => {
@@ -160,22 +189,20 @@ async function holdReply(
       const reply = await route.fetch();
       took();
       await gate;
-      await route.fulfill({ response: reply }).catch(() => undefined);
+      await route.fulfill({ response: reply }).catch(() => {
+        outcome = 'failed';
+      });
     },
     { times: 1 },
   );
   return {
     taken,
     release: async () => {
-      const settled = Promise.race([
-        page.waitForEvent('requestfinished', (request) => request === held).then(() => 'delivered'),
-        page.waitForEvent('requestfailed', (request) => request === held).then(() => 'failed'),
-      ]);
       open();
       // A reply that came only after the app had given up on it would prove nothing.
-      expect(await settled, `the held ${endpoint} reply reached the app before its time-out`).toBe(
-        'delivered',
-      );
+      await expect
+        .poll(() => outcome, { message: `the held ${endpoint} reply reaches the app before its time-out` })
+        .toBe('delivered');
     },
   };
 }
@@ -235,7 +262,7 @@ for (const late of lateReplies) {
     expect(a.cards.length).toBeGreaterThan(1);
 
     await failNext(request, late.endpoint, 'hang', { times: 1 });
-    await signIn(page, request, B);
+    await signInAsB(page, request);
     if (late.endpoint === 'get-client-events') await heldBack(request, late.endpoint);
     await late.expectNothingOfA(page, a);
     if (late.endpoint !== 'get-client-events') await heldBack(request, late.endpoint);
