@@ -469,8 +469,11 @@ export const TARGETS: Target[] = [
     control: ({ page }) => button(page, 'Назад'),
     retry: async ({ page }) => {
       await backToMenu(page);
+      const reply = nextReply(page, 'get-client-info');
       await openFromMenu(page, 'Особисті дані');
-      await expect(page.getByTestId('account-info-last_name')).toHaveText('Коваленко');
+      const record = ((await reply).body as { user_info?: Raw }).user_info ?? {};
+      expect(shown(record.last_name)).not.toBe('');
+      await expect(page.getByTestId('account-info-last_name')).toHaveText(shown(record.last_name));
       await noFailureShown(page);
     },
     endsSession: true,
@@ -537,9 +540,10 @@ export const TARGETS: Target[] = [
     retry: async ({ page }) => {
       const reply = nextReply(page, 'cosmetics_get_orders');
       await refreshButton(page).click();
-      expect((await reply).ok).toBe(true);
+      const orders = list(((await reply).body as { data?: unknown }).data);
+      expect(orders.length).toBeGreaterThan(0);
+      await expect(orderCards(page)).toHaveCount(orders.length);
       await noFailureShown(page);
-      await expect(orderCards(page)).toHaveCount(4);
     },
     wrongMember: { recordsTotal: 4, data: 'Замовлення клієнта' },
     endsSession: true,
@@ -560,9 +564,10 @@ export const TARGETS: Target[] = [
     retry: async ({ page }) => {
       const history = nextReply(page, 'getBalanceHistory');
       await refreshButton(page).click();
-      expect((await history).ok).toBe(true);
+      const rows = list((await history).body);
+      expect(rows.length).toBeGreaterThan(0);
+      await expect(balanceRows(page)).toHaveCount(rows.length);
       await noFailureShown(page);
-      await expect(balanceRows(page)).toHaveCount(7);
     },
     endsSession: true,
   },

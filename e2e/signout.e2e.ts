@@ -57,6 +57,10 @@ function marksOf(visits: Raw[]): Marks {
   };
 }
 
+async function recordOf(reply: Promise<Reply>): Promise<Raw> {
+  return ((await reply).body as { user_info?: Raw }).user_info ?? {};
+}
+
 async function visitsOf(reply: Promise<Reply>): Promise<Raw[]> {
   return list(((await reply).body as { user_events?: unknown }).user_events);
 }
@@ -84,8 +88,10 @@ test('after A signs out, B sees none of A’s visits, orders or bonuses, then hi
   request,
 }) => {
   const aReply = nextReply(page, 'get-client-events');
+  const aRecord = recordOf(nextReply(page, 'logincode-verify'));
   await signIn(page, request);
   const aVisits = await visitsOf(aReply);
+  const aInfo = await aRecord;
   const a = marksOf(aVisits);
   expect(a.cards.length).toBeGreaterThan(1);
   expect(a.cards).not.toContain(B_VISIT);
@@ -100,7 +106,7 @@ test('after A signs out, B sees none of A’s visits, orders or bonuses, then hi
   await backToMenu(page);
   await openFromMenu(page, 'Мій баланс');
   await expect(balanceRows(page).first()).toBeVisible();
-  await expect(page.getByTestId('balance-amount')).toHaveText('315');
+  await expect(page.getByTestId('balance-amount')).toHaveText(shown(aInfo.balance));
   await backToMenu(page);
   await button(page, 'Вийти').click();
   await expect(phoneField(page)).toBeVisible();
@@ -108,7 +114,11 @@ test('after A signs out, B sees none of A’s visits, orders or bonuses, then hi
   // B signs in while the sandbox holds back his visits, orders and bonus history.
   for (const endpoint of ['get-client-events', 'cosmetics_get_orders', 'getBalanceHistory'])
     await failNext(request, endpoint, 'hang', { times: 1 });
+  const bRecord = recordOf(nextReply(page, 'logincode-verify'));
   await signInAsB(page, request);
+  const bInfo = await bRecord;
+  expect(shown(bInfo.last_name)).not.toBe(shown(aInfo.last_name));
+  expect(shown(bInfo.balance)).not.toBe(shown(aInfo.balance));
   await heldBack(request, 'get-client-events');
   await expect(heading(page, 'Мої візити')).toBeVisible();
   await expect(visitCards(page)).toHaveCount(0);
@@ -121,8 +131,8 @@ test('after A signs out, B sees none of A’s visits, orders or bonuses, then hi
 
   await openMenu(page);
   await openFromMenu(page, 'Особисті дані');
-  await expect(page.getByTestId('account-info-last_name')).toHaveText('Гнатюк');
-  await expect(page.getByText('Коваленко')).toHaveCount(0);
+  await expect(page.getByTestId('account-info-last_name')).toHaveText(shown(bInfo.last_name));
+  await expect(page.getByText(shown(aInfo.last_name))).toHaveCount(0);
   await backToMenu(page);
 
   await openFromMenu(page, 'Мої замовлення');
@@ -135,7 +145,7 @@ test('after A signs out, B sees none of A’s visits, orders or bonuses, then hi
   await openFromMenu(page, 'Мій баланс');
   await heldBack(request, 'getBalanceHistory');
   await expect(balanceRows(page)).toHaveCount(0);
-  await expect(page.getByTestId('balance-amount')).toHaveText('40');
+  await expect(page.getByTestId('balance-amount')).toHaveText(shown(bInfo.balance));
   await expectCommonFailureInRed(page);
   await expect(balanceRows(page)).toHaveCount(0);
 
