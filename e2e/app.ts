@@ -52,6 +52,40 @@ export async function signIn(
   await typeCode(page, await lastSmsCode(request, phone));
   await continueButton(page).click();
   await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+  await sessionStored(page);
+}
+
+/**
+ * The app opens the tabs without waiting for the session to be written (token, client id, push
+ * token, one after the other); a test that reloads or signs out must first let the writes end.
+ */
+export async function sessionStored(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const opening = indexedDB.open('sorvita-secure-store');
+        // Never create the database here: the app's own opening would then find no stores.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => resolve(false);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const counting = db.transaction('values').objectStore('values').count();
+          counting.onsuccess = () => {
+            db.close();
+            resolve(counting.result >= 3);
+          };
+          counting.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+  );
 }
 
 /** A picture of the whole screen for looking at after the run (not compared with anything). */
