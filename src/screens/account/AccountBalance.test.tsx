@@ -189,11 +189,13 @@ describe('the card and the table', () => {
     expect(screen.getAllByRole('alert')).toHaveLength(1);
   });
 
-  test('a failed client record request keeps an amount already held', async () => {
+  test('a failed client record request keeps an amount already held, and says it failed', async () => {
     net.answer({ status: 500, text: 'oops' }, { json: HISTORY });
     const { store } = renderWithStore(<AccountBalance />, { store: storeWith(HISTORY, 315) });
     await waitFor(() => expect(store.getState().auth.error).toBe(FAILURE_TEXT));
     expect(amount()).toBe('315');
+    const card = within(screen.getByTestId('balance-card'));
+    expect(card.getByRole('alert')).toHaveTextContent(FAILURE_TEXT);
   });
 
   test('entries and an amount of the wrong shape show as empty text', () => {

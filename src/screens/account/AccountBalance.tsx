@@ -82,7 +82,7 @@ export function AccountBalance() {
         <RefreshBar loading={loading === true} onRefresh={refresh} />
         <View style={commonStyles.balance} testID="balance-card">
           <Text style={styles.cardText}>Доступно:</Text>
-          {amount !== null ? (
+          {amount !== null && (
             <View style={commonStyles.balanceRow}>
               <Icon name="coinss" size={30} color={extraColors.bonusOrange} accessibilityLabel="Бонуси" />
               <Text style={[commonStyles.balanceCount, styles.amount]} testID="balance-amount">
@@ -90,9 +90,9 @@ export function AccountBalance() {
               </Text>
               <Text style={styles.cardText}>бонусів</Text>
             </View>
-          ) : recordLoading ? null : (
-            <ErrorText message={recordError} style={styles.recordError} />
           )}
+          {/* A failed refresh of the record keeps the amount it had, and says that it failed. */}
+          {!recordLoading && <ErrorText message={recordError} style={styles.recordError} />}
         </View>
 
         <View style={commonStyles.balanceTableHead}>
