@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-// The sandbox checks requests with the very keys the app is built with, so both come from the
-// app's own settings (the environment first, then the committed .env) and are never copied here.
+// The sandbox checks requests with the very keys and merchant id the app is built with, so all three
+// come from the app's own settings (the environment first, then the committed .env) and are never
+// copied here.
 export interface SandboxSettings {
   crmKey: string;
   directoryKey: string;
