@@ -1,7 +1,7 @@
 import { appointmentActionsTypes as T, type AppAction } from '../store';
 import type { Id, ProcedureCategory, SpecialistGroup } from '../store/records';
 import { FAILURE_TEXT, crmPost, isRecord, isTrue, listMember, refusalText } from './client';
-import { RequestFailure, abandoned, inFlight, type RequestAction } from './requests';
+import { RequestFailure, abandoned, inFlight, refused, type RequestAction } from './requests';
 
 export const PROCEDURES_FAILURE_TEXT = 'Не вдалось завантажити список процедур, спробуйте будь ласка пізніше';
 export const DOCTORS_FAILURE_TEXT = 'Не вдалось завантажити докторів, спробуйте будь ласка пізніше';
@@ -64,8 +64,8 @@ export function getDoctors(): RequestAction {
 }
 
 /**
- * Completes with the server's reply; fails with the reply when the request is refused, or with a
- * RequestFailure when no reply of the right shape came. The failure action always comes first.
+ * Completes with the server's reply; fails with a RequestFailure carrying the text to show, the
+ * server's refusal or the common failure. The failure action always comes first.
  */
 export function sendAppointment(request: AppointmentRequest): RequestAction<Record<string, unknown>> {
   return async (dispatch) => {
@@ -86,8 +86,9 @@ export function sendAppointment(request: AppointmentRequest): RequestAction<Reco
     }
     const data = reply.data;
     if (!isTrue(data.success)) {
-      dispatch({ type: T.SEND_APPOINTMENT_FAIL, payload: refusalText(data.msg_error) });
-      throw data;
+      const text = refusalText(data.msg_error);
+      dispatch({ type: T.SEND_APPOINTMENT_FAIL, payload: text });
+      throw refused(text);
     }
     dispatch({ type: T.SEND_APPOINTMENT_SUCCESS });
     return data;

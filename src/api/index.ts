@@ -25,4 +25,4 @@ export {
 } from './shop';
 export { getCities, getWarehouses } from './delivery';
 export { FAILURE_TEXT } from './client';
-export { RequestFailure, type Dispatch, type RequestAction } from './requests';
+export { RequestFailure, failureText, type Dispatch, type FailureKind, type RequestAction } from './requests';

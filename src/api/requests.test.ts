@@ -862,19 +862,28 @@ describe('the completions that tell the outcome', () => {
       { json: { success: true, id: 5 } },
       { json: { success: false, msg_error: 'Ні' } },
       { fail: 'cannot-connect' },
+      { json: { success: false, msg_error: 0 } },
     );
     const settled = [
       (await run(action())).settled,
       (await run(action())).settled,
       (await run(action())).settled,
+      (await run(action())).settled,
     ];
     expect(settled[0]).toEqual({ resolved: true, value: { success: true, id: 5 } });
-    expect(settled[1]).toEqual({ resolved: false, reason: { success: false, msg_error: 'Ні' } });
-    expect(settled[2].resolved).toBe(false);
-    const failure = (settled[2] as { reason: RequestFailure }).reason;
-    expect(failure).toBeInstanceOf(RequestFailure);
-    expect(failure.message).toBe(FAILURE_TEXT);
-    expect(failure.problem).toEqual({ kind: 'cannot-connect' });
+    const failures = settled.slice(1).map((outcome) => {
+      expect(outcome.resolved).toBe(false);
+      const reason = (outcome as { reason: unknown }).reason;
+      expect(reason).toBeInstanceOf(RequestFailure);
+      const failure = reason as RequestFailure;
+      return { kind: failure.problem.kind, text: failure.text };
+    });
+    expect(failures).toEqual([
+      { kind: 'refused', text: 'Ні' },
+      { kind: 'cannot-connect', text: FAILURE_TEXT },
+      // A refusal without a text still has to say that it did not go.
+      { kind: 'refused', text: FAILURE_TEXT },
+    ]);
   });
 
   test.each<[string, Answer, string]>([

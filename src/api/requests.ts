@@ -7,12 +7,35 @@ export type Dispatch = (action: AppAction) => unknown;
 
 export type RequestAction<R = void> = (dispatch: Dispatch) => Promise<R>;
 
-/** How a request that never got a readable reply fails its caller. */
+/** Why a completion failed: the server refused it, or no reply of the right shape came. */
+export type FailureKind = Problem | { kind: 'refused' };
+
+/**
+ * How every completion fails its caller. `text` is what the client is shown: the server's own
+ * refusal text, or the common failure text when there is none or no readable reply came.
+ */
 export class RequestFailure extends Error {
-  constructor(readonly problem: Problem) {
-    super(FAILURE_TEXT);
+  readonly text: string;
+
+  constructor(
+    readonly problem: FailureKind,
+    text: string = FAILURE_TEXT,
+  ) {
+    const shown = text === '' ? FAILURE_TEXT : text;
+    super(shown);
+    this.text = shown;
     this.name = 'RequestFailure';
   }
+}
+
+/** The text to show for whatever a completion failed with. */
+export function failureText(failure: unknown): string {
+  return failure instanceof RequestFailure ? failure.text : FAILURE_TEXT;
+}
+
+/** The failure of a completion the server refused; a refusal without a text still fails. */
+export function refused(text: string): RequestFailure {
+  return new RequestFailure({ kind: 'refused' }, text);
 }
 
 /** A request on its way, tied to the session generation it started in. */

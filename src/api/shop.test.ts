@@ -8,6 +8,7 @@ import {
 } from '../test/fakeFetch';
 import {
   FAILURE_TEXT,
+  RequestFailure,
   addToCart,
   getCities,
   getMoreProducts,
@@ -243,12 +244,13 @@ describe('sendOrder', () => {
       'a refusal',
       { json: { msg_error: 'Товару немає в наявності', success: true } },
       'Товару немає в наявності',
+      'refused',
     ],
-    ['a failed request', { fail: 'cannot-connect' as const }, FAILURE_TEXT],
-    ['a refusal text that is not a text', { json: { msg_error: { code: 7 } } }, FAILURE_TEXT],
+    ['a failed request', { fail: 'cannot-connect' as const }, FAILURE_TEXT, 'cannot-connect'],
+    ['a refusal text that is not a text', { json: { msg_error: { code: 7 } } }, FAILURE_TEXT, 'refused'],
   ])(
     '%s fails the completion with the text, after the failure action; the cart stays',
-    async (_name, answer, text) => {
+    async (_name, answer, text, kind) => {
       fake.answer(answer);
       const { store, dispatch } = await withCart();
       const cart = store.getState().shopping.cart;
@@ -259,7 +261,8 @@ describe('sendOrder', () => {
           return reason;
         },
       );
-      expect(failure).toBe(text);
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect(failure).toMatchObject({ text, problem: { kind } });
       expect(store.getState().shopping.cart).toBe(cart);
     },
   );

@@ -6,7 +6,7 @@ import {
 } from '../store';
 import type { CartEntry, CategoryRecord, Id, ProductRecord } from '../store/records';
 import { FAILURE_TEXT, crmPost, isRecord, listMember, refusalText, type JsonValue } from './client';
-import { abandoned, inFlight, type RequestAction } from './requests';
+import { RequestFailure, abandoned, inFlight, refused, type RequestAction } from './requests';
 
 export const PAGE_SIZE = 10;
 
@@ -140,7 +140,8 @@ export function getCategories(): RequestAction {
 
 /**
  * Sends the order body exactly as checkout built it. Completes with nothing when the order is
- * taken; fails with the text the client should see. The store action always comes first.
+ * taken; fails with a RequestFailure carrying the text the client should see. The store action
+ * always comes first.
  */
 export function sendOrder(order: OrderBody): RequestAction {
   return async (dispatch) => {
@@ -150,12 +151,12 @@ export function sendOrder(order: OrderBody): RequestAction {
     if (!reply) return abandoned();
     if (!reply.ok || !isRecord(reply.data)) {
       dispatch({ type: O.SEND_ORDER_FAIL, payload: FAILURE_TEXT });
-      throw FAILURE_TEXT;
+      throw new RequestFailure(reply.ok ? { kind: 'bad-data' } : reply.problem);
     }
     const text = refusalText(reply.data.msg_error);
     if (text !== '') {
       dispatch({ type: O.SEND_ORDER_FAIL, payload: text });
-      throw text;
+      throw refused(text);
     }
     dispatch({ type: O.SEND_ORDER_SUCCESS, payload: reply.data });
   };

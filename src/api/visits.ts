@@ -1,7 +1,7 @@
 import { visitsActionsTypes as T } from '../store';
 import type { Id, VisitRecord } from '../store/records';
 import { FAILURE_TEXT, crmGet, crmPost, isRecord, isTrue, listMember, refusalText } from './client';
-import { RequestFailure, abandoned, inFlight, type RequestAction } from './requests';
+import { RequestFailure, abandoned, inFlight, refused, type RequestAction } from './requests';
 
 export interface ReviewRecord {
   event_id: Id;
@@ -30,8 +30,8 @@ export function getUserData(): RequestAction {
 }
 
 /**
- * Completes with the server's reply; fails with the reply when the review is refused, or with a
- * RequestFailure when no reply of the right shape came. The failure action always comes first.
+ * Completes with the server's reply; fails with a RequestFailure carrying the text to show, the
+ * server's refusal or the common failure. The failure action always comes first.
  */
 export function addReview(review: ReviewRecord): RequestAction<Record<string, unknown>> {
   return async (dispatch) => {
@@ -54,8 +54,9 @@ export function addReview(review: ReviewRecord): RequestAction<Record<string, un
     }
     const data = reply.data;
     if (!isTrue(data.success)) {
-      dispatch({ type: T.ADD_REVIEW_FAIL, payload: refusalText(data.msg_error) });
-      throw data;
+      const text = refusalText(data.msg_error);
+      dispatch({ type: T.ADD_REVIEW_FAIL, payload: text });
+      throw refused(text);
     }
     dispatch({ type: T.ADD_REVIEW_SUCCESS });
     return data;

@@ -11,3 +11,4 @@ export { HeaderLeft, type HeaderLeftProps } from './HeaderLeft';
 export { HeaderRight, type HeaderRightProps, type TabNavigation } from './HeaderRight';
 export { sectionStackOptions } from './sectionStackOptions';
 export * from './drawings';
+export { useSubmit, type Submit } from './useSubmit';

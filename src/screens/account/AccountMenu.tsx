@@ -2,14 +2,14 @@ import Entypo from '@expo/vector-icons/Entypo';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logout } from '../../api';
 import type { AccountStackParamList } from '../../app/navigationTypes';
 import { useAppDispatch } from '../../store';
-import { Icon, colors, commonStyles, textS } from '../../ui';
+import { Icon, colors, commonStyles, textS, useSubmit } from '../../ui';
 
 type Props = NativeStackScreenProps<AccountStackParamList, 'AccountMenu'>;
 
@@ -51,17 +51,7 @@ export function AccountMenu({ navigation }: Props) {
   const dispatch = useAppDispatch();
   // A second tap while the first sign-out runs would only repeat the same request. The sign-out
   // always ends with the sign-in flow in place of this screen, even when the server cannot be told.
-  const signingOut = useRef(false);
-
-  const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await dispatch(logout());
-    } finally {
-      signingOut.current = false;
-    }
-  };
+  const { submit: signOut } = useSubmit(() => dispatch(logout()));
 
   return (
     <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>

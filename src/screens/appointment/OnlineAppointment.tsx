@@ -4,12 +4,11 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FAILURE_TEXT, getDoctors, getProcedures, getUserInfo, sendAppointment } from '../../api';
+import { failureText, getDoctors, getProcedures, getUserInfo, sendAppointment } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import {
   FormTextArea,
   MessageDialog,
@@ -19,6 +18,7 @@ import {
   formStyles,
   textS,
   textXS,
+  useSubmit,
 } from '../../ui';
 import { ProcedureSheet, type ServiceChoice } from './ProcedureSheet';
 import { Portrait } from './Portrait';
@@ -54,9 +54,7 @@ function ChoiceButton({
 
 export function OnlineAppointment() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const hasUserInfo = useAppSelector((state) => Boolean(state.auth.user.userInfo));
-  const sending = useAppSelector((state) => state.appointment.loading);
   const needProcedures = useAppSelector(
     (state) => state.appointment.procedures.procedures.length === 0 && !state.appointment.procedures.loading,
   );
@@ -102,7 +100,7 @@ export function OnlineAppointment() {
     setPickerOpen(true);
   };
 
-  const submit = async () => {
+  const { busy: sending, submit } = useSubmit(async () => {
     if (service === null) {
       setChoiceShown(true);
       return;
@@ -115,9 +113,8 @@ export function OnlineAppointment() {
     };
     try {
       await dispatch(sendAppointment(request));
-    } catch {
-      // The failure is in the slice before the completion fails.
-      showAlert(store.getState().appointment.error || FAILURE_TEXT);
+    } catch (reason) {
+      showAlert(failureText(reason));
       return;
     }
     setThanksShown(true);
@@ -125,7 +122,7 @@ export function OnlineAppointment() {
     setSpecialist(null);
     setMoment(null);
     setComment('');
-  };
+  });
 
   const serviceLabel = `Оберіть процедуру. ${service ? `Вибрано: ${service.text}` : NOTHING_CHOSEN}`;
   const specialistLabel = `Оберіть спеціаліста. ${specialist ? `Вибрано: ${specialist.text}` : NOTHING_CHOSEN}`;

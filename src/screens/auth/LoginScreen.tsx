@@ -1,22 +1,19 @@
 import { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { loginPhone } from '../../api';
 import { onNotificationResponse } from '../../platform/notifications';
-import { registerForPushNotificationsAsync } from '../../platform/push';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { MessageDialog, PrimaryButton, colors, formInput, formStyles } from '../../ui';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { MessageDialog, PrimaryButton, colors, formInput, formStyles, useSubmit } from '../../ui';
 import { AuthLayout, authStyles } from './AuthLayout';
 import { PHONE_PLACEHOLDER, PHONE_TEXT_LENGTH, nextPhoneText, normalizePhone } from './phoneMask';
+import { registerForPushNotificationsAsync } from '../../platform/push';
 import { useErrorDialog } from './useErrorDialog';
 
 export const INCOMPLETE_PHONE = 'Будь ласка, перевірте набраний номер';
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const loading = useAppSelector((state) => state.auth.loading);
   const error = useAppSelector((state) => state.auth.error);
   const [phone, setPhone] = useState('');
   const [message, setMessage] = useState('');
@@ -35,16 +32,15 @@ export function LoginScreen() {
     };
   }, []);
 
-  const submit = () => {
-    // Pressing the button also ends the editing of the field: one request, not two SMS codes.
-    if (store.getState().auth.loading) return;
+  // Pressing the button also ends the editing of the field: one request, not two SMS codes.
+  const { busy, submit } = useSubmit(async () => {
     if (phone.length !== PHONE_TEXT_LENGTH) {
       setMessage(INCOMPLETE_PHONE);
       return;
     }
     setMessage('');
-    void dispatch(loginPhone(normalizePhone(phone), pushToken));
-  };
+    await dispatch(loginPhone(normalizePhone(phone), pushToken));
+  });
 
   const onChangeText = (text: string) => {
     setMessage('');
@@ -59,7 +55,7 @@ export function LoginScreen() {
           style={formInput(message !== '' || error !== '')}
           value={phone}
           onChangeText={onChangeText}
-          onBlur={submit}
+          onBlur={() => void submit()}
           placeholder={PHONE_PLACEHOLDER}
           placeholderTextColor={colors.purpleGrey}
           keyboardType="numeric"
@@ -76,7 +72,7 @@ export function LoginScreen() {
         )}
       </View>
       <View style={authStyles.buttonRow}>
-        <PrimaryButton label="Надіслати SMS для входу" onPress={submit} busy={loading} />
+        <PrimaryButton label="Надіслати SMS для входу" onPress={() => void submit()} busy={busy} />
       </View>
       <MessageDialog
         visible={dialogShown}

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { loginCode, loginPhone } from '../../api';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { PrimaryButton, colors, textS, titleXL } from '../../ui';
+import { loginCode, loginPhone, type RequestAction } from '../../api';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { PrimaryButton, colors, textS, titleXL, useSubmit } from '../../ui';
 import { AuthLayout, authStyles } from './AuthLayout';
 import { useCountdown } from './useCountdown';
 
@@ -27,10 +26,8 @@ export function codeNumber(code: string): number {
 
 export function LoginWithCode() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const phone = useAppSelector((state) => state.auth.user.phone);
   const pushToken = useAppSelector((state) => state.auth.user.pushToken);
-  const loading = useAppSelector((state) => state.auth.loading);
   const error = useAppSelector((state) => state.auth.error);
   const [code, setCode] = useState('');
   const [message, setMessage] = useState('');
@@ -39,20 +36,23 @@ export function LoginWithCode() {
   // Set while a tap on a cell takes the focus off the field only to give it back.
   const refocusing = useRef(false);
 
+  // The code and a new SMS share one guard: neither goes while the other runs.
+  const { busy, submit: send } = useSubmit((request: RequestAction) => dispatch(request));
+
   const submit = () => {
     // The button press also ends the editing of the field: send the code once.
-    if (store.getState().auth.loading) return;
+    if (busy) return;
     if (code.length !== CODE_LENGTH) {
       setMessage(INCOMPLETE_CODE);
       return;
     }
     setMessage('');
-    void dispatch(loginCode(phone ?? '', codeNumber(code), pushToken));
+    void send(loginCode(phone ?? '', codeNumber(code), pushToken));
   };
 
   const resend = () => {
-    if (!resendAllowed) return;
-    void dispatch(loginPhone(phone ?? '', pushToken));
+    if (!resendAllowed || busy) return;
+    void send(loginPhone(phone ?? '', pushToken));
     setCode('');
     setMessage('');
     restart();
@@ -142,7 +142,7 @@ export function LoginWithCode() {
         </Pressable>
       </View>
       <View style={authStyles.buttonRow}>
-        <PrimaryButton label="Продовжити" onPress={submit} busy={loading} />
+        <PrimaryButton label="Продовжити" onPress={submit} busy={busy} />
       </View>
     </AuthLayout>
   );

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FAILURE_TEXT, addReview, type ReviewRecord } from '../../api';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { addReview, failureText, type ReviewRecord } from '../../api';
+import { useAppDispatch } from '../../store';
 import type { Id, VisitRecord } from '../../store/records';
 import {
   FormTextArea,
@@ -13,6 +13,7 @@ import {
   radioBtn,
   radioBtnDot,
   radioBtnText,
+  useSubmit,
 } from '../../ui';
 import type { VisitScreenProps } from './types';
 import { asRecord, doctorOf } from './visitData';
@@ -54,21 +55,15 @@ function RadioOption({ label, checked, onPress }: OptionProps) {
 
 export function Review({ route }: VisitScreenProps<'Review'>) {
   const dispatch = useAppDispatch();
-  const sending = useAppSelector((state) => state.visits.review.loading);
-  const failureText = useAppSelector((state) => state.visits.review.error);
   const visit = asRecord<VisitRecord>(route.params?.item);
 
   const [rating, setRating] = useState<Rating>('excellent');
   const [recommend, setRecommend] = useState<Recommend>(1);
   const [comment, setComment] = useState('');
   const [successOpen, setSuccessOpen] = useState(false);
-  const [failureOpen, setFailureOpen] = useState(false);
-  // The slice's flag disables the button only from the next redraw on; this closes the gap.
-  const inFlight = useRef(false);
+  const [failure, setFailure] = useState({ open: false, text: '' });
 
-  const publish = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
+  const { busy: sending, submit: publish } = useSubmit(async () => {
     // The ids go back as the CRM sent them.
     const review: ReviewRecord = {
       event_id: visit.id as Id,
@@ -83,12 +78,10 @@ export function Review({ route }: VisitScreenProps<'Review'>) {
       setRecommend(1);
       setComment('');
       setSuccessOpen(true);
-    } catch {
-      setFailureOpen(true);
-    } finally {
-      inFlight.current = false;
+    } catch (reason) {
+      setFailure({ open: true, text: failureText(reason) });
     }
-  };
+  });
 
   return (
     <View style={commonStyles.container}>
@@ -146,10 +139,9 @@ export function Review({ route }: VisitScreenProps<'Review'>) {
         variant="info"
       />
       <MessageDialog
-        visible={failureOpen}
-        onClose={() => setFailureOpen(false)}
-        // A refusal without a text still has to say that the review did not go.
-        title={failureText === '' ? FAILURE_TEXT : failureText}
+        visible={failure.open}
+        onClose={() => setFailure((shown) => ({ ...shown, open: false }))}
+        title={failure.text}
         variant="error"
       />
     </View>
