@@ -5,7 +5,7 @@ import { emptySecureStore, installFakeFetch, type FakeFetch } from '../test/fake
 import { renderWithStore } from '../test/render';
 import { Router } from './Router';
 
-jest.mock('../platform/push', () => ({ registerForPushNotificationsAsync: async () => undefined }));
+jest.mock('../screens/auth/push', () => ({ registerForPushNotificationsAsync: async () => undefined }));
 jest.mock('../platform/notifications', () => ({ onNotificationResponse: () => () => undefined }));
 
 let net: FakeFetch;

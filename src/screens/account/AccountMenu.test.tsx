@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AccountStackParamList } from '../../app/navigationTypes';
+import type { AccountStackParamList } from '../../navigation/navigationTypes';
 import { authActionsTypes, makeStore } from '../../store';
 import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithStore } from '../../test/render';

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logout } from '../../api';
-import type { AccountStackParamList } from '../../app/navigationTypes';
+import type { AccountStackParamList } from '../../navigation/navigationTypes';
 import { useAppDispatch } from '../../store';
 import { Icon, colors, commonStyles, textS, useSubmit } from '../../ui';
 

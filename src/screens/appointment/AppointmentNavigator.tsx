@@ -1,9 +1,9 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { AppointmentStackParamList, RootTabParamList } from '../../app/navigationTypes';
-import { sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
-import { HeaderRight } from '../../ui';
+import { HeaderRight } from '../../navigation/HeaderRight';
+import type { AppointmentStackParamList, RootTabParamList } from '../../navigation/navigationTypes';
+import { sectionHomeOptions, sectionStackOptions } from '../../navigation/sectionStack';
 import { OnlineAppointment } from './OnlineAppointment';
 
 const Stack = createNativeStackNavigator<AppointmentStackParamList>();

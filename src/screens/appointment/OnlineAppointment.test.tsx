@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootTabParamList } from '../../app/navigationTypes';
+import type { RootTabParamList } from '../../navigation/navigationTypes';
 import { DOCTORS_FAILURE_TEXT, FAILURE_TEXT, PROCEDURES_FAILURE_TEXT } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { appointmentActionsTypes, authActionsTypes, makeStore } from '../../store';

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { config } from '../../api/config';
-import { registerForPushNotificationsAsync } from '../../platform/push';
 import { authActionsTypes, makeStore } from '../../store';
 import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithStore } from '../../test/render';
 import { LoginScreen } from './LoginScreen';
+import { registerForPushNotificationsAsync } from './push';
 
-jest.mock('../../platform/push', () => ({ registerForPushNotificationsAsync: jest.fn() }));
+jest.mock('./push', () => ({ registerForPushNotificationsAsync: jest.fn() }));
 
 const listening: ((response: unknown) => void)[] = [];
 jest.mock('../../platform/notifications', () => ({

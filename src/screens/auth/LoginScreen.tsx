@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { MessageDialog, PrimaryButton, colors, formInput, formStyles, useSubmit } from '../../ui';
 import { AuthLayout, authStyles } from './AuthLayout';
 import { PHONE_PLACEHOLDER, PHONE_TEXT_LENGTH, nextPhoneText, normalizePhone } from './phoneMask';
-import { registerForPushNotificationsAsync } from '../../platform/push';
+import { registerForPushNotificationsAsync } from './push';
 import { useErrorDialog } from './useErrorDialog';
 
 export const INCOMPLETE_PHONE = 'Будь ласка, перевірте набраний номер';

@@ -1,9 +1,9 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootTabParamList, VisitStackParamList } from '../../app/navigationTypes';
-import { backTitleOptions, sectionHomeOptions, sectionStackOptions } from '../../app/sectionStack';
-import { HeaderRight } from '../../ui';
+import { HeaderRight } from '../../navigation/HeaderRight';
+import type { RootTabParamList, VisitStackParamList } from '../../navigation/navigationTypes';
+import { backTitleOptions, sectionHomeOptions, sectionStackOptions } from '../../navigation/sectionStack';
 import { MyVisits } from './MyVisits';
 import { Review } from './Review';
 import { SingleVisit } from './SingleVisit';

@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootTabParamList } from '../../app/navigationTypes';
+import type { RootTabParamList } from '../../navigation/navigationTypes';
 import type { VisitRecord } from '../../store/records';
 import type { FakeFetch } from '../../test/fakeFetch';
 import { renderWithStore } from '../../test/render';

@@ -2,13 +2,28 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { createElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { HeaderLeft, colors, sectionStackOptions as sharedOptions } from '../ui';
+import { HeaderLeft, colors, fonts, fontSizes } from '../ui';
 import { headerSideInset, platformBackOptions } from './platformHeader';
 
-/** Options of every section's stack: the header title style and the thin line under the header. */
+/**
+ * Options of every section's stack: `titleM` titles in dark grey on white, and a hairline along the
+ * top of the content, under the header.
+ */
 export const sectionStackOptions: NativeStackNavigationOptions = {
-  ...sharedOptions,
+  headerTitleAlign: 'center',
+  headerTitleStyle: {
+    fontFamily: fonts.semibold,
+    fontWeight: '600',
+    fontSize: fontSizes.m,
+    color: colors.darkGrey,
+  },
+  headerTintColor: colors.darkGrey,
   headerStyle: { backgroundColor: colors.white },
+  contentStyle: {
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.purpleWhite,
+  },
   ...platformBackOptions,
 };
 

@@ -4,9 +4,9 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import type { AccountStackParamList, RootTabParamList } from '../app/navigationTypes';
-import { HeaderLeft } from './HeaderLeft';
+import { HeaderLeft } from '../ui';
 import { HeaderRight } from './HeaderRight';
+import type { AccountStackParamList, RootTabParamList } from './navigationTypes';
 
 const Tabs = createBottomTabNavigator<RootTabParamList>();
 const Account = createNativeStackNavigator<AccountStackParamList>();

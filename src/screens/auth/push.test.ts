@@ -2,7 +2,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { Config } from '../api/config';
+import type { Config } from '../../api/config';
 import { registerForPushNotificationsAsync } from './push';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
@@ -19,7 +19,7 @@ const mockPushSettings: Pick<Config, 'PUSH_TOKEN_KIND' | 'EAS_PROJECT_ID'> = {
   PUSH_TOKEN_KIND: 'device',
   EAS_PROJECT_ID: '',
 };
-jest.mock('../api/config', () => ({
+jest.mock('../../api/config', () => ({
   get config() {
     return mockPushSettings;
   },

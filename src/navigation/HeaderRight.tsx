@@ -2,9 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootTabParamList } from '../app/navigationTypes';
-import { Icon } from './Icon';
-import { extraColors } from './theme';
+import { Icon, extraColors } from '../ui';
+import type { RootTabParamList } from './navigationTypes';
 
 /** The tab-level handle: the one with which the section itself was shown. */
 export type TabNavigation = Pick<NavigationProp<RootTabParamList>, 'navigate'>;
