@@ -2,8 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getBalance, getUserInfo } from '../../api';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useBalance, useUserInfo } from '../../data';
 import type { BalanceEntry, ClientRecord } from '../../store/records';
 import {
   ErrorText,
@@ -49,19 +48,19 @@ function HistoryRow({ entry }: { entry: Partial<BalanceEntry> }) {
 }
 
 export function AccountBalance() {
-  const dispatch = useAppDispatch();
-  const history = useAppSelector((state) => state.auth.balance.balance);
-  const loading = useAppSelector((state) => state.auth.balance.loading);
-  const error = useAppSelector((state) => state.auth.balance.error);
-  const userInfo = useAppSelector((state) => state.auth.user.userInfo);
-  const recordLoading = useAppSelector((state) => state.auth.loading);
-  const recordError = useAppSelector((state) => state.auth.error);
+  const { data: history, loading, error, refresh: refreshHistory } = useBalance();
+  const {
+    data: userInfo,
+    loading: recordLoading,
+    error: recordError,
+    refresh: refreshRecord,
+  } = useUserInfo();
 
   // The two go out together; each reply redraws only its own part.
   const refresh = useCallback(() => {
-    void dispatch(getUserInfo());
-    void dispatch(getBalance());
-  }, [dispatch]);
+    void refreshRecord();
+    void refreshHistory();
+  }, [refreshRecord, refreshHistory]);
 
   useEffect(() => {
     refresh();

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getUserInfo } from '../../api';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useUserInfo } from '../../data';
 import type { ClientRecord } from '../../store/records';
 import { ErrorText, colors, commonStyles, textS, titleS } from '../../ui';
 import { asRecord, serverText } from './serverText';
@@ -18,9 +17,7 @@ const FIELDS = [
 const hasRecord = (value: unknown) => value !== undefined && value !== null;
 
 export function AccountInfo() {
-  const dispatch = useAppDispatch();
-  const userInfo = useAppSelector((state) => state.auth.user.userInfo);
-  const error = useAppSelector((state) => state.auth.error);
+  const { data: userInfo, error, refresh: request } = useUserInfo();
   const record = asRecord<ClientRecord>(userInfo);
 
   // Requests under way from this screen; a pull during the first load adds a second one, and the
@@ -41,8 +38,8 @@ export function AccountInfo() {
     const done = () => {
       if (mounted.current) setPending((count) => count - 1);
     };
-    Promise.resolve(dispatch(getUserInfo())).then(done, done);
-  }, [dispatch]);
+    request().then(done, done);
+  }, [request]);
 
   useEffect(() => {
     if (!hadRecordOnOpen.current) refresh();

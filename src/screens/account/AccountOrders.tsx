@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getOrders } from '../../api';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useOrders } from '../../data';
 import type { OrderItem, OrderRecord } from '../../store/records';
 import {
   ErrorText,
@@ -73,20 +72,10 @@ function OrderDetails({ order }: { order: Order }) {
 }
 
 export function AccountOrders() {
-  const dispatch = useAppDispatch();
-  const orders = useAppSelector((state) => state.auth.orders.orders);
-  const loading = useAppSelector((state) => state.auth.orders.loading);
-  const error = useAppSelector((state) => state.auth.orders.error);
+  const { data: orders, loading, error, refresh: request } = useOrders('open');
+  const refresh = useCallback(() => void request(), [request]);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [selected, setSelected] = useState<Order>({});
-
-  const refresh = useCallback(() => {
-    void dispatch(getOrders());
-  }, [dispatch]);
-
-  useEffect(() => {
-    refresh();
-  }, [refresh]);
 
   const list = Array.isArray(orders) ? orders : [];
 

@@ -2,13 +2,14 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useScrollToTop } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, getDoctors, getProcedures, getUserInfo, sendAppointment } from '../../api';
+import { failureText, sendAppointment } from '../../api';
+import { useDoctors, useProcedures, useUserInfo } from '../../data';
 import { showAlert } from '../../platform/alert';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch } from '../../store';
 import {
   FormTextArea,
   MessageDialog,
@@ -54,13 +55,10 @@ function ChoiceButton({
 
 export function OnlineAppointment() {
   const dispatch = useAppDispatch();
-  const hasUserInfo = useAppSelector((state) => Boolean(state.auth.user.userInfo));
-  const needProcedures = useAppSelector(
-    (state) => state.appointment.procedures.procedures.length === 0 && !state.appointment.procedures.loading,
-  );
-  const needDoctors = useAppSelector(
-    (state) => state.appointment.doctors.doctors.length === 0 && !state.appointment.doctors.loading,
-  );
+  // Asked for once, when the screen first shows without the client record.
+  useUserInfo('missing');
+  const procedures = useProcedures();
+  const doctors = useDoctors();
 
   const [service, setService] = useState<ServiceChoice | null>(null);
   const [specialist, setSpecialist] = useState<SpecialistChoice | null>(null);
@@ -77,21 +75,13 @@ export function OnlineAppointment() {
   const procedureSheet = useRef<BottomSheetModal>(null);
   const specialistSheet = useRef<BottomSheetModal>(null);
 
-  // Only when the screen first shows, not whenever the record goes away later.
-  const userInfoChecked = useRef(false);
-  useEffect(() => {
-    if (userInfoChecked.current) return;
-    userInfoChecked.current = true;
-    if (!hasUserInfo) void dispatch(getUserInfo());
-  }, [dispatch, hasUserInfo]);
-
   const openProcedures = () => {
     procedureSheet.current?.present();
-    if (needProcedures) void dispatch(getProcedures());
+    if (procedures.data.length === 0 && !procedures.loading) void procedures.refresh();
   };
 
   const openSpecialists = () => {
-    if (needDoctors) void dispatch(getDoctors());
+    if (doctors.data.length === 0 && !doctors.loading) void doctors.refresh();
     specialistSheet.current?.present();
   };
 

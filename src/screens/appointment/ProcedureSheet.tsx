@@ -15,7 +15,7 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useAppSelector } from '../../store';
+import { useProcedures } from '../../data';
 import type { Id } from '../../store/records';
 import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS } from '../../ui';
 import { AppointmentSheet } from './AppointmentSheet';
@@ -71,9 +71,7 @@ export function ProcedureSheet({
   onOpenCategory: (index: number) => void;
   onChoose: (service: ServiceChoice) => void;
 }) {
-  const list = useAppSelector((state) => state.appointment.procedures.procedures);
-  const loading = useAppSelector((state) => state.appointment.procedures.loading);
-  const error = useAppSelector((state) => state.appointment.procedures.error);
+  const { data: list, loading, error } = useProcedures();
   const categories = useMemo(() => categoryRows(list), [list]);
   const services = categories[openCategory]?.services ?? [];
 

@@ -2,7 +2,7 @@ import { BottomSheetScrollView, type BottomSheetModal } from '@gorhom/bottom-she
 import { useMemo, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../store';
+import { useDoctors } from '../../data';
 import type { Id } from '../../store/records';
 import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS } from '../../ui';
 import { AppointmentSheet } from './AppointmentSheet';
@@ -24,9 +24,7 @@ export function SpecialistSheet({
   sheetRef: RefObject<BottomSheetModal | null>;
   onChoose: (specialist: SpecialistChoice) => void;
 }) {
-  const groups = useAppSelector((state) => state.appointment.doctors.doctors);
-  const loading = useAppSelector((state) => state.appointment.doctors.loading);
-  const error = useAppSelector((state) => state.appointment.doctors.error);
+  const { data: groups, loading, error } = useDoctors();
   const rows = useMemo(() => specialistRows(groups), [groups]);
 
   const choose = (specialist: SpecialistChoice) => {

@@ -2,7 +2,7 @@ import { useScrollToTop } from '@react-navigation/native';
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useAppSelector } from '../../store';
+import { useVisits } from '../../data';
 import type { VisitRecord } from '../../store/records';
 import { colors, commonStyles, textS, titleM } from '../../ui';
 import { PhotoViewer, photoLabel, type ViewerImage } from './PhotoViewer';
@@ -46,7 +46,7 @@ const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
 const keyOf = (visit: VisitRecord, index: number) => `${index}:${shown(visit.id)}`;
 
 export function MyProgress() {
-  const visits = useAppSelector((state) => state.visits.visits);
+  const { data: visits } = useVisits();
   // Kept between openings; each tap on a photo replaces them.
   const [images, setImages] = useState<ViewerImage[]>([]);
   const [first, setFirst] = useState(0);

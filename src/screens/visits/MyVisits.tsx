@@ -4,9 +4,9 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { getUserData } from '../../api';
 import { onNotificationResponse } from '../../platform/notifications';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useVisits } from '../../data';
+import type { RootState } from '../../store';
 import type { VisitRecord } from '../../store/records';
 import { ErrorText, RefreshBar, colors, commonStyles, textS } from '../../ui';
 import type { VisitScreenProps } from './types';
@@ -44,19 +44,10 @@ const VisitCard = memo(function VisitCard({ visit, onOpen }: CardProps) {
 const keyOf = (visit: VisitRecord, index: number) => `${index}:${shown(visit.id)}`;
 
 export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
-  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const visits = useAppSelector((state) => state.visits.visits);
-  const loading = useAppSelector((state) => state.visits.loading);
-  const error = useAppSelector((state) => state.visits.error);
+  const { data: visits, loading, error, refresh } = useVisits('open');
   const list = useRef<FlatList<VisitRecord>>(null);
   useScrollToTop(list);
-
-  const refresh = useCallback(() => dispatch(getUserData()), [dispatch]);
-
-  useEffect(() => {
-    refresh();
-  }, [refresh]);
 
   // A tap on a notification: fresh visits, then this tab as it was left; only a notification that
   // names one of the visits replaces what the stack holds (a review being written, say) by that

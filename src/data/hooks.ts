@@ -1,0 +1,111 @@
+// What the screens read, one hook per thing: each hides its selectors and its request. Each
+// part is selected on its own, so that a change of another part of the store redraws nothing.
+import { useCallback, useEffect, useRef } from 'react';
+
+import {
+  getBalance,
+  getDoctors,
+  getOrders,
+  getProcedures,
+  getUserData,
+  getUserInfo,
+  type RequestAction,
+} from '../api';
+import { useAppDispatch, useAppSelector, type RootState } from '../store';
+
+export interface Remote<T> {
+  data: T;
+  loading: boolean;
+  error: string;
+  /** Asks the server again; stable across renders. Completes when the reply has been stored. */
+  refresh: () => Promise<void>;
+}
+
+/**
+ * When a hook asks by itself: `open` once when the screen first shows, `missing` once on the first
+ * show only when nothing is stored yet; by default never (the screen calls `refresh`).
+ */
+export type OnOpen = 'open' | 'missing';
+
+interface Source<T> {
+  data: (state: RootState) => T;
+  loading: (state: RootState) => boolean;
+  error: (state: RootState) => string;
+  request: () => RequestAction;
+  present: (data: T) => boolean;
+}
+
+function useRemote<T>(source: Source<T>, onOpen?: OnOpen): Remote<T> {
+  const dispatch = useAppDispatch();
+  const data = useAppSelector(source.data);
+  const loading = useAppSelector(source.loading);
+  const error = useAppSelector(source.error);
+  const { request } = source;
+  const refresh = useCallback(() => dispatch(request()), [dispatch, request]);
+
+  // Decided by what was there when the screen first showed, not whenever the data goes later.
+  const openedWith = useRef({ onOpen, present: source.present(data) });
+  useEffect(() => {
+    const { onOpen: when, present } = openedWith.current;
+    if (when === 'open' || (when === 'missing' && !present)) void refresh();
+  }, [refresh]);
+
+  return { data, loading, error, refresh };
+}
+
+const anything = (list: unknown[]) => list.length > 0;
+
+const visits: Source<RootState['visits']['visits']> = {
+  data: (state) => state.visits.visits,
+  loading: (state) => state.visits.loading,
+  error: (state) => state.visits.error,
+  request: getUserData,
+  present: anything,
+};
+
+const orders: Source<RootState['auth']['orders']['orders']> = {
+  data: (state) => state.auth.orders.orders,
+  loading: (state) => state.auth.orders.loading,
+  error: (state) => state.auth.orders.error,
+  request: getOrders,
+  present: anything,
+};
+
+const balance: Source<RootState['auth']['balance']['balance']> = {
+  data: (state) => state.auth.balance.balance,
+  loading: (state) => state.auth.balance.loading,
+  error: (state) => state.auth.balance.error,
+  request: getBalance,
+  present: anything,
+};
+
+const userInfo: Source<RootState['auth']['user']['userInfo']> = {
+  data: (state) => state.auth.user.userInfo,
+  loading: (state) => state.auth.loading,
+  error: (state) => state.auth.error,
+  request: getUserInfo,
+  present: (record) => record !== undefined && record !== null,
+};
+
+const procedures: Source<RootState['appointment']['procedures']['procedures']> = {
+  data: (state) => state.appointment.procedures.procedures,
+  loading: (state) => state.appointment.procedures.loading,
+  error: (state) => state.appointment.procedures.error,
+  request: getProcedures,
+  present: anything,
+};
+
+const doctors: Source<RootState['appointment']['doctors']['doctors']> = {
+  data: (state) => state.appointment.doctors.doctors,
+  loading: (state) => state.appointment.doctors.loading,
+  error: (state) => state.appointment.doctors.error,
+  request: getDoctors,
+  present: anything,
+};
+
+export const useVisits = (onOpen?: OnOpen) => useRemote(visits, onOpen);
+export const useOrders = (onOpen?: OnOpen) => useRemote(orders, onOpen);
+export const useBalance = (onOpen?: OnOpen) => useRemote(balance, onOpen);
+export const useUserInfo = (onOpen?: OnOpen) => useRemote(userInfo, onOpen);
+export const useProcedures = (onOpen?: OnOpen) => useRemote(procedures, onOpen);
+export const useDoctors = (onOpen?: OnOpen) => useRemote(doctors, onOpen);

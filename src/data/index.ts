@@ -1,0 +1,10 @@
+export {
+  useBalance,
+  useDoctors,
+  useOrders,
+  useProcedures,
+  useUserInfo,
+  useVisits,
+  type OnOpen,
+  type Remote,
+} from './hooks';
