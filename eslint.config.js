@@ -16,6 +16,8 @@ module.exports = defineConfig([
       'test-results*/*',
       'playwright-report/*',
       'coverage/*',
+      // Expo's web globals match `*.web.*`, which would hand tsconfig.web.json to the JS parser.
+      '**/*.json',
     ],
   },
   {

@@ -2,7 +2,7 @@
 // shows the wait, and gives the client a way to ask again.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RefreshBarProps } from './RefreshBar';
+import type { RefreshBarProps } from './refreshBarTypes';
 import { colors, titleXS } from './theme';
 
 export type { RefreshBarProps };
