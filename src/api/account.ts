@@ -1,6 +1,7 @@
 import { authActionsTypes as T } from '../store';
 import type { BalanceEntry, ClientRecord, OrderRecord } from '../store/records';
-import { FAILURE_TEXT, crmGet, crmPost, isRecord, isRecordList, listMember, refusalText } from './client';
+import { FAILURE_TEXT, crmGet, crmPost, refusalText } from './client';
+import { isRecord, isRecordList, listMember } from './readers';
 import { inFlight, type RequestAction } from './requests';
 
 export function getUserInfo(): RequestAction {

@@ -1,6 +1,7 @@
 import { appointmentActionsTypes as T, type AppAction } from '../store';
 import type { Id, ProcedureCategory, SpecialistGroup } from '../store/records';
-import { FAILURE_TEXT, crmPost, isRecord, isTrue, listMember, refusalText } from './client';
+import { FAILURE_TEXT, crmPost, isTrue, refusalText } from './client';
+import { isRecord, listMember } from './readers';
 import { RequestFailure, abandoned, inFlight, refused, type RequestAction } from './requests';
 
 export const PROCEDURES_FAILURE_TEXT = 'Не вдалось завантажити список процедур, спробуйте будь ласка пізніше';

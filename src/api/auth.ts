@@ -8,7 +8,8 @@ import {
 } from '../platform/secureStore';
 import { authActionsTypes as T } from '../store';
 import type { ClientRecord } from '../store/records';
-import { FAILURE_TEXT, asRecord, crmPost, isRecord, isTrue, refusalText } from './client';
+import { FAILURE_TEXT, crmPost, isTrue, refusalText } from './client';
+import { asRecord, isRecord } from './readers';
 import { inFlight, type RequestAction } from './requests';
 import { clearDevice, currentGeneration, dispatchLogout, endSession, newGeneration } from './session';
 

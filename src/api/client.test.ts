@@ -8,10 +8,10 @@ import {
   directoryPost,
   hmacHash,
   isTrue,
-  listMember,
   refusalText,
   signText,
 } from './client';
+import { listMember } from './readers';
 import { config } from './config';
 import { jsonText, type JsonValue } from './jsonText';
 

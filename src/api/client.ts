@@ -45,31 +45,6 @@ export function isTrue(value: unknown): boolean {
   return value !== undefined && value !== false && value !== null && value !== 0 && value !== '';
 }
 
-/** A JSON object: the only thing that has the fields a reply is read for. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A value that is not a JSON object counts as an object without fields. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
-}
-
-/** A list whose every entry is a record; screens read fields of each entry. */
-export function isRecordList<T>(value: unknown): value is T[] {
-  return Array.isArray(value) && value.every(isRecord);
-}
-
-/**
- * A list member of a reply. Absent, null or false: the server has no entries. A list of records
- * is the list. Anything else is a reply of the wrong shape, told by null: that is a failed
- * request, never "nothing there".
- */
-export function listMember<T>(value: unknown): T[] | null {
-  if (value === undefined || value === null || value === false) return [];
-  return isRecordList<T>(value) ? value : null;
-}
-
 /**
  * The server's own refusal text as the client will see it. A text comes as it is; false, true,
  * a number, null or nothing is no text at all (a bare "false" or "0" would mean nothing to the

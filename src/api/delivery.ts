@@ -1,7 +1,8 @@
 import { config } from './config';
 import { deliveryActionsTypes as T } from '../store';
 import type { CityRecord, WarehouseRecord } from '../store/records';
-import { FAILURE_TEXT, directoryPost, isRecord, listMember, type JsonValue } from './client';
+import { FAILURE_TEXT, directoryPost, type JsonValue } from './client';
+import { isRecord, listMember } from './readers';
 import { inFlight, newestWins, type InFlight, type RequestAction } from './requests';
 
 // Checkout searches on every change of the text; only the newest search may fill its list.

@@ -25,4 +25,5 @@ export {
 } from './shop';
 export { getCities, getWarehouses } from './delivery';
 export { FAILURE_TEXT } from './client';
+export { asRecord, idOf, isRecord, recordsOf, shown, type Fields } from './readers';
 export { RequestFailure, failureText, type Dispatch, type FailureKind, type RequestAction } from './requests';

@@ -5,7 +5,8 @@ import {
   productsActionsTypes as P,
 } from '../store';
 import type { CartEntry, CategoryRecord, Id, ProductRecord } from '../store/records';
-import { FAILURE_TEXT, crmPost, isRecord, listMember, refusalText, type JsonValue } from './client';
+import { FAILURE_TEXT, crmPost, refusalText, type JsonValue } from './client';
+import { isRecord, listMember } from './readers';
 import { RequestFailure, abandoned, inFlight, refused, type RequestAction } from './requests';
 
 export const PAGE_SIZE = 10;

@@ -201,7 +201,9 @@ describe('the card and the table', () => {
   test('entries and an amount of the wrong shape show as empty text', () => {
     net.hold();
     renderWithStore(<AccountBalance />, {
-      store: storeWith([null, { sum: { value: 5 }, comment: ['так'], nice_created: 20250301 }], { n: 1 }),
+      store: storeWith([{ sum: null }, { sum: { value: 5 }, comment: ['так'], nice_created: 20250301 }], {
+        n: 1,
+      }),
     });
     expect(amount()).toBe('');
     expect(rows()).toEqual([

@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { asRecord, shown } from '../../api';
 import { useBalance, useUserInfo } from '../../data';
 import type { BalanceEntry, ClientRecord } from '../../store/records';
 import {
@@ -18,7 +19,6 @@ import {
   titleXS,
   titleXXS,
 } from '../../ui';
-import { asRecord, serverText } from './serverText';
 
 /** A credit counts when its amount, a number or a numeric text, is above zero. */
 function isCredit(sum: unknown): boolean {
@@ -37,12 +37,12 @@ function HistoryRow({ entry }: { entry: Partial<BalanceEntry> }) {
         ]}
         testID="balance-sum"
       >
-        {serverText(entry.sum)}
+        {shown(entry.sum)}
       </Text>
       <Text style={[commonStyles.balanceTableCell2, styles.cellText, styles.commentCell]}>
-        {serverText(entry.comment)}
+        {shown(entry.comment)}
       </Text>
-      <Text style={[commonStyles.balanceTableCell1, styles.cellText]}>{serverText(entry.nice_created)}</Text>
+      <Text style={[commonStyles.balanceTableCell1, styles.cellText]}>{shown(entry.nice_created)}</Text>
     </View>
   );
 }
@@ -68,8 +68,7 @@ export function AccountBalance() {
 
   // No amount until the client record has come: a 0 would read as the client's balance.
   const amount =
-    userInfo === undefined || userInfo === null ? null : serverText(asRecord<ClientRecord>(userInfo).balance);
-  const entries = Array.isArray(history) ? history : [];
+    userInfo === undefined || userInfo === null ? null : shown(asRecord<ClientRecord>(userInfo).balance);
 
   return (
     <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
@@ -99,8 +98,8 @@ export function AccountBalance() {
           <Text style={[commonStyles.balanceTableCell2, styles.headText]}>Коментар</Text>
           <Text style={[commonStyles.balanceTableCell1, styles.headText]}>Дата</Text>
         </View>
-        {entries.length > 0 ? (
-          entries.map((entry, index) => <HistoryRow key={index} entry={asRecord<BalanceEntry>(entry)} />)
+        {history.length > 0 ? (
+          history.map((entry, index) => <HistoryRow key={index} entry={entry} />)
         ) : loading === true || error !== '' ? null : (
           <Text style={styles.empty}>У вас ще не має жодного замовлення</Text>
         )}

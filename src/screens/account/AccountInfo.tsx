@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { asRecord, shown } from '../../api';
 import { useUserInfo } from '../../data';
 import type { ClientRecord } from '../../store/records';
 import { ErrorText, colors, commonStyles, textS, titleS } from '../../ui';
-import { asRecord, serverText } from './serverText';
 
 const FIELDS = [
   ['Ім’я:', 'first_name'],
@@ -56,7 +56,7 @@ export function AccountInfo() {
           <View key={field} style={styles.block}>
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.value} testID={`account-info-${field}`}>
-              {serverText(record[field])}
+              {shown(record[field])}
             </Text>
           </View>
         ))}

@@ -201,7 +201,7 @@ describe('cards and details', () => {
 
   test('entries of the wrong shape draw empty cards and the rest as usual', () => {
     renderWithStore(<AccountOrders />, {
-      store: storeWith([null, 7, { created: { day: 1 }, delivery: null, price: [1] }, SENT]),
+      store: storeWith([{}, { created: true }, { created: { day: 1 }, delivery: null, price: [1] }, SENT]),
     });
     expect(screen.getAllByRole('button', { name: /^Замовлення від/ })).toHaveLength(4);
     expect(screen.getAllByRole('button', { name: 'Замовлення від ,  грн' })).toHaveLength(3);

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { recordsOf, shown } from '../../api';
 import { useOrders } from '../../data';
 import type { OrderItem, OrderRecord } from '../../store/records';
 import {
@@ -15,14 +16,13 @@ import {
   titleS,
   titleXS,
 } from '../../ui';
-import { asRecord, serverText } from './serverText';
 
 type Order = Partial<OrderRecord>;
 
-const money = (value: unknown) => `${serverText(value)} грн`;
+const money = (value: unknown) => `${shown(value)} грн`;
 
 function OrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
-  const created = serverText(order.created);
+  const created = shown(order.created);
   return (
     <Pressable
       onPress={onPress}
@@ -31,7 +31,7 @@ function OrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
       style={({ pressed }) => [commonStyles.ordersTableCard, pressed && styles.pressed]}
     >
       <Text style={styles.deliveryLabel}>
-        {'Доставка: '} <Text style={styles.muted}>{serverText(order.delivery)}</Text>
+        {'Доставка: '} <Text style={styles.muted}>{shown(order.delivery)}</Text>
       </Text>
       <View style={styles.cardFoot}>
         <Text style={styles.muted}>{created}</Text>
@@ -42,8 +42,8 @@ function OrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
 }
 
 function OrderDetails({ order }: { order: Order }) {
-  const ttn = serverText(order.ttn);
-  const items = Array.isArray(order.cosmetics) ? order.cosmetics : [];
+  const ttn = shown(order.ttn);
+  const items = recordsOf<OrderItem>(order.cosmetics);
   return (
     <>
       {ttn !== '' ? (
@@ -52,12 +52,11 @@ function OrderDetails({ order }: { order: Order }) {
           <Text style={styles.itemValue}>{ttn}</Text>
         </View>
       ) : null}
-      {items.map((entry, index) => {
-        const item = asRecord<OrderItem>(entry);
+      {items.map((item, index) => {
         return (
           <View key={index} style={styles.detailsRow} testID="order-row">
             <Text style={[styles.itemName, styles.shrink]}>
-              {`${serverText(item.name)}, к-сть ${serverText(item.count)}`}
+              {`${shown(item.name)}, к-сть ${shown(item.count)}`}
             </Text>
             <Text style={styles.itemValue}>{money(item.price)}</Text>
           </View>
@@ -77,8 +76,6 @@ export function AccountOrders() {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [selected, setSelected] = useState<Order>({});
 
-  const list = Array.isArray(orders) ? orders : [];
-
   return (
     <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
       <ScrollView
@@ -87,9 +84,8 @@ export function AccountOrders() {
         refreshControl={<RefreshControl refreshing={loading === true} onRefresh={refresh} />}
       >
         <RefreshBar loading={loading === true} onRefresh={refresh} />
-        {list.length > 0 ? (
-          list.map((entry, index) => {
-            const order = asRecord<OrderRecord>(entry);
+        {orders.length > 0 ? (
+          orders.map((order, index) => {
             return (
               <OrderCard
                 key={index}

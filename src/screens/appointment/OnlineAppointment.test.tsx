@@ -323,17 +323,18 @@ describe('the lists', () => {
   test('entries the sheets cannot use are left out without harm', async () => {
     const store = loadedStore({
       procedures: [
-        null,
         {
           text: 'Пілінги',
-          children: [{ text: 'Без номера' }, 'так', { id: '201', text: 'Мигдальний пілінг' }],
+          children: [{ text: 'Без номера' }, 'так', null, { id: '201', text: 'Мигдальний пілінг' }],
         },
         { text: 42, children: 'нічого' },
       ] as unknown as ProcedureCategory[],
       specialists: [
-        { text: 'Лікарі', children: [{ id: 11, text: 'Ірина Мельник', photo: 17 }, { text: 'Без номера' }] },
+        {
+          text: 'Лікарі',
+          children: [{ id: 11, text: 'Ірина Мельник', photo: 17 }, { text: 'Без номера' }, 7],
+        },
         { children: null },
-        7,
       ] as unknown as SpecialistGroup[],
     });
     await show(store);

@@ -2,12 +2,13 @@ import { useScrollToTop } from '@react-navigation/native';
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { shown } from '../../api';
 import { useVisits } from '../../data';
 import type { VisitRecord } from '../../store/records';
 import { colors, commonStyles, textS, titleM } from '../../ui';
 import { PhotoViewer, photoLabel, type ViewerImage } from './PhotoViewer';
 import { RemoteImage } from './RemoteImage';
-import { asRecord, imageAddress, photosOf, shown } from './visitData';
+import { imageAddress, photosOf } from './visitData';
 
 type EntryProps = { visit: VisitRecord; onOpen: (visit: VisitRecord, index: number) => void };
 
@@ -61,7 +62,7 @@ export function MyProgress() {
   }, []);
 
   const renderItem: ListRenderItem<VisitRecord> = useCallback(
-    ({ item }) => <Entry visit={asRecord<VisitRecord>(item)} onOpen={openPhoto} />,
+    ({ item }) => <Entry visit={item} onOpen={openPhoto} />,
     [openPhoto],
   );
 

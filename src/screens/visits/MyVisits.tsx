@@ -4,13 +4,14 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { shown } from '../../api';
 import { onNotificationResponse } from '../../platform/notifications';
 import { useVisits } from '../../data';
 import type { RootState } from '../../store';
 import type { VisitRecord } from '../../store/records';
 import { ErrorText, RefreshBar, colors, commonStyles, textS } from '../../ui';
 import type { VisitScreenProps } from './types';
-import { asRecord, doctorOf, joinedNames, notifiedVisit, shown } from './visitData';
+import { doctorOf, joinedNames, notifiedVisit } from './visitData';
 
 type CardProps = { visit: VisitRecord; onOpen: (visit: VisitRecord) => void };
 
@@ -73,7 +74,7 @@ export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
   );
 
   const renderItem: ListRenderItem<VisitRecord> = useCallback(
-    ({ item }) => <VisitCard visit={asRecord<VisitRecord>(item)} onOpen={open} />,
+    ({ item }) => <VisitCard visit={item} onOpen={open} />,
     [open],
   );
 

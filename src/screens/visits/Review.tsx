@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { addReview, failureText, type ReviewRecord } from '../../api';
+import { addReview, asRecord, failureText, type ReviewRecord } from '../../api';
 import { useAppDispatch } from '../../store';
 import type { Id, VisitRecord } from '../../store/records';
 import {
@@ -16,7 +16,7 @@ import {
   useSubmit,
 } from '../../ui';
 import type { VisitScreenProps } from './types';
-import { asRecord, doctorOf } from './visitData';
+import { doctorOf } from './visitData';
 
 type Rating = ReviewRecord['rating'];
 type Recommend = ReviewRecord['recommend'];

@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { asRecord, shown } from '../../api';
 import type { VisitRecord } from '../../store/records';
 import { MessageDialog, buttonPrimary, buttonPrimaryText, colors, commonStyles } from '../../ui';
 import { PhotoViewer, type ViewerImage } from './PhotoViewer';
 import type { VisitScreenProps } from './types';
 import { Comment, Cosmetics, Doctor, Header, Photos, Procedures } from './visitBlocks';
-import { asRecord, imageAddress, photosOf, shown } from './visitData';
+import { imageAddress, photosOf } from './visitData';
 
 export function SingleVisit({ navigation, route }: VisitScreenProps<'SingleVisit'>) {
   const visit = asRecord<VisitRecord>(route.params?.visit);

@@ -1,13 +1,13 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { shown } from '../../api';
 import { HeaderRight } from '../../navigation/HeaderRight';
 import type { RootTabParamList, VisitStackParamList } from '../../navigation/navigationTypes';
 import { backTitleOptions, sectionHomeOptions, sectionStackOptions } from '../../navigation/sectionStack';
 import { MyVisits } from './MyVisits';
 import { Review } from './Review';
 import { SingleVisit } from './SingleVisit';
-import { shown } from './visitData';
 
 const Stack = createNativeStackNavigator<VisitStackParamList>();
 

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shown } from '../../api';
 import { callPhone, openWebPage } from '../../platform/openAddress';
 import type { VisitRecord } from '../../store/records';
 import {
@@ -16,16 +17,7 @@ import {
 } from '../../ui';
 import { photoLabel } from './PhotoViewer';
 import { RemoteImage } from './RemoteImage';
-import {
-  BULLET,
-  cosmeticGroupsOf,
-  doctorOf,
-  imageAddress,
-  itemsOf,
-  namesOf,
-  photosOf,
-  shown,
-} from './visitData';
+import { BULLET, cosmeticGroupsOf, doctorOf, imageAddress, itemsOf, namesOf, photosOf } from './visitData';
 
 function Bullets({ names }: { names: readonly string[] }) {
   return (

@@ -1,5 +1,6 @@
 // Readers of the visit record. The record is kept exactly as the CRM sent it, so any field may be
 // missing or of another type than expected; these turn it into what the screens can draw.
+import { asRecord, recordsOf, shown } from '../../api';
 import type {
   CosmeticGroup,
   CosmeticItem,
@@ -11,24 +12,6 @@ import type {
 
 /** The bullet of the bulleted lists: a dot and a no-break space. */
 export const BULLET = '•\u00a0';
-
-type Loose = Record<string, unknown>;
-
-export function asRecord<T extends object = Loose>(value: unknown): T {
-  return (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}) as T;
-}
-
-/** A list of records; a missing list is empty and an entry that is not a record has no fields. */
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? value.map((entry) => asRecord<T>(entry)) : [];
-}
-
-/** A value as text for the screen: a text as it is, a number written out, anything else nothing. */
-export function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** An address to load a picture from; only a non-empty text is one. */
 export function imageAddress(value: unknown): string | undefined {
@@ -84,7 +67,7 @@ export function notifiedVisit(data: unknown, visits: readonly VisitRecord[]): Vi
   for (const name of ['event_id', 'id']) {
     const wanted = fields[name];
     if (wanted === undefined || wanted === null) continue;
-    return visits.find((visit) => sameId(asRecord<VisitRecord>(visit).id, wanted));
+    return visits.find((visit) => sameId(visit.id, wanted));
   }
   return undefined;
 }
