@@ -1,6 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, shown } from '../../api';
 import { useBalance, useUserInfo } from '../../data';
@@ -8,7 +7,7 @@ import type { BalanceEntry, ClientRecord } from '../../store/records';
 import {
   ErrorText,
   Icon,
-  RefreshBar,
+  RefreshableScroll,
   colors,
   commonStyles,
   extraColors,
@@ -71,42 +70,40 @@ export function AccountBalance() {
     userInfo === undefined || userInfo === null ? null : shown(asRecord<ClientRecord>(userInfo).balance);
 
   return (
-    <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
-      <ScrollView
-        testID="account-balance"
-        contentContainerStyle={[commonStyles.wrapper, styles.content]}
-        refreshControl={<RefreshControl refreshing={loading === true} onRefresh={refresh} />}
-      >
-        <RefreshBar loading={loading === true} onRefresh={refresh} />
-        <View style={commonStyles.balance} testID="balance-card">
-          <Text style={styles.cardText}>Доступно:</Text>
-          {amount !== null && (
-            <View style={commonStyles.balanceRow}>
-              <Icon name="coinss" size={30} color={extraColors.bonusOrange} accessibilityLabel="Бонуси" />
-              <Text style={[commonStyles.balanceCount, styles.amount]} testID="balance-amount">
-                {amount}
-              </Text>
-              <Text style={styles.cardText}>бонусів</Text>
-            </View>
-          )}
-          {/* A failed refresh of the record keeps the amount it had, and says that it failed. */}
-          {!recordLoading && <ErrorText message={recordError} style={styles.recordError} />}
-        </View>
-
-        <View style={commonStyles.balanceTableHead}>
-          <Text style={[commonStyles.balanceTableCell1, styles.headText]}>Сума</Text>
-          <Text style={[commonStyles.balanceTableCell2, styles.headText]}>Коментар</Text>
-          <Text style={[commonStyles.balanceTableCell1, styles.headText]}>Дата</Text>
-        </View>
-        {history.length > 0 ? (
-          history.map((entry, index) => <HistoryRow key={index} entry={entry} />)
-        ) : loading === true || error !== '' ? null : (
-          <Text style={styles.empty}>У вас ще не має жодного замовлення</Text>
+    <RefreshableScroll
+      testID="account-balance"
+      contentStyle={styles.content}
+      refreshing={loading}
+      onRefresh={refresh}
+      error={error}
+      errorStyle={styles.error}
+    >
+      <View style={commonStyles.balance} testID="balance-card">
+        <Text style={styles.cardText}>Доступно:</Text>
+        {amount !== null && (
+          <View style={commonStyles.balanceRow}>
+            <Icon name="coinss" size={30} color={extraColors.bonusOrange} accessibilityLabel="Бонуси" />
+            <Text style={[commonStyles.balanceCount, styles.amount]} testID="balance-amount">
+              {amount}
+            </Text>
+            <Text style={styles.cardText}>бонусів</Text>
+          </View>
         )}
+        {/* A failed refresh of the record keeps the amount it had, and says that it failed. */}
+        {!recordLoading && <ErrorText message={recordError} style={styles.recordError} />}
+      </View>
 
-        <ErrorText message={error} style={styles.error} />
-      </ScrollView>
-    </SafeAreaView>
+      <View style={commonStyles.balanceTableHead}>
+        <Text style={[commonStyles.balanceTableCell1, styles.headText]}>Сума</Text>
+        <Text style={[commonStyles.balanceTableCell2, styles.headText]}>Коментар</Text>
+        <Text style={[commonStyles.balanceTableCell1, styles.headText]}>Дата</Text>
+      </View>
+      {history.length > 0 ? (
+        history.map((entry, index) => <HistoryRow key={index} entry={entry} />)
+      ) : loading || error !== '' ? null : (
+        <Text style={styles.empty}>У вас ще не має жодного замовлення</Text>
+      )}
+    </RefreshableScroll>
   );
 }
 

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, shown } from '../../api';
 import { useUserInfo } from '../../data';
 import type { ClientRecord } from '../../store/records';
-import { ErrorText, colors, commonStyles, textS, titleS } from '../../ui';
+import { RefreshableScroll, colors, textS, titleS } from '../../ui';
 
 const FIELDS = [
   ['Ім’я:', 'first_name'],
@@ -46,23 +45,23 @@ export function AccountInfo() {
   }, [refresh]);
 
   return (
-    <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
-      <ScrollView
-        testID="account-info"
-        contentContainerStyle={[commonStyles.wrapper, styles.content]}
-        refreshControl={<RefreshControl refreshing={pending > 0} onRefresh={refresh} />}
-      >
-        {FIELDS.map(([label, field]) => (
-          <View key={field} style={styles.block}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} testID={`account-info-${field}`}>
-              {shown(record[field])}
-            </Text>
-          </View>
-        ))}
-        <ErrorText message={error} />
-      </ScrollView>
-    </SafeAreaView>
+    <RefreshableScroll
+      testID="account-info"
+      contentStyle={styles.content}
+      refreshing={pending > 0}
+      onRefresh={refresh}
+      bar={false}
+      error={error}
+    >
+      {FIELDS.map(([label, field]) => (
+        <View key={field} style={styles.block}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value} testID={`account-info-${field}`}>
+            {shown(record[field])}
+          </Text>
+        </View>
+      ))}
+    </RefreshableScroll>
   );
 }
 

@@ -1,14 +1,12 @@
-import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { recordsOf, shown } from '../../api';
 import { useOrders } from '../../data';
 import type { OrderItem, OrderRecord } from '../../store/records';
 import {
-  ErrorText,
   MessageDialog,
-  RefreshBar,
+  RefreshableScroll,
   colors,
   commonStyles,
   textS,
@@ -71,46 +69,45 @@ function OrderDetails({ order }: { order: Order }) {
 }
 
 export function AccountOrders() {
-  const { data: orders, loading, error, refresh: request } = useOrders('open');
-  const refresh = useCallback(() => void request(), [request]);
+  const { data: orders, loading, error, refresh } = useOrders('open');
   const [dialogVisible, setDialogVisible] = useState(false);
   const [selected, setSelected] = useState<Order>({});
 
   return (
-    <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
-      <ScrollView
-        testID="account-orders"
-        contentContainerStyle={[commonStyles.wrapper, styles.content]}
-        refreshControl={<RefreshControl refreshing={loading === true} onRefresh={refresh} />}
-      >
-        <RefreshBar loading={loading === true} onRefresh={refresh} />
-        {orders.length > 0 ? (
-          orders.map((order, index) => {
-            return (
-              <OrderCard
-                key={index}
-                order={order}
-                onPress={() => {
-                  setSelected(order);
-                  setDialogVisible(true);
-                }}
-              />
-            );
-          })
-        ) : loading === true || error !== '' ? null : (
-          <Text style={styles.empty}>У вас немає замовлень</Text>
-        )}
-        <ErrorText message={error} />
-      </ScrollView>
-      <MessageDialog
-        visible={dialogVisible}
-        onClose={() => setDialogVisible(false)}
-        variant="info"
-        width="wide"
-      >
-        <OrderDetails order={selected} />
-      </MessageDialog>
-    </SafeAreaView>
+    <RefreshableScroll
+      testID="account-orders"
+      contentStyle={styles.content}
+      refreshing={loading}
+      onRefresh={refresh}
+      error={error}
+      overlay={
+        <MessageDialog
+          visible={dialogVisible}
+          onClose={() => setDialogVisible(false)}
+          variant="info"
+          width="wide"
+        >
+          <OrderDetails order={selected} />
+        </MessageDialog>
+      }
+    >
+      {orders.length > 0 ? (
+        orders.map((order, index) => {
+          return (
+            <OrderCard
+              key={index}
+              order={order}
+              onPress={() => {
+                setSelected(order);
+                setDialogVisible(true);
+              }}
+            />
+          );
+        })
+      ) : loading || error !== '' ? null : (
+        <Text style={styles.empty}>У вас немає замовлень</Text>
+      )}
+    </RefreshableScroll>
   );
 }
 

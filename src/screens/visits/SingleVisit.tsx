@@ -6,7 +6,7 @@ import type { VisitRecord } from '../../store/records';
 import { MessageDialog, buttonPrimary, buttonPrimaryText, colors, commonStyles } from '../../ui';
 import { PhotoViewer, type ViewerImage } from './PhotoViewer';
 import type { VisitScreenProps } from './types';
-import { Comment, Cosmetics, Doctor, Header, Photos, Procedures } from './visitBlocks';
+import { Comment, Cosmetics, Diagnoses, Doctor, Photos, Procedures } from './visitBlocks';
 import { imageAddress, photosOf } from './visitData';
 
 export function SingleVisit({ navigation, route }: VisitScreenProps<'SingleVisit'>) {
@@ -45,7 +45,7 @@ export function SingleVisit({ navigation, route }: VisitScreenProps<'SingleVisit
   return (
     <View style={commonStyles.container}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Header visit={visit} onProgress={showProgress} />
+        <Diagnoses visit={visit} onProgress={showProgress} />
         <Photos visit={visit} onOpen={openPhoto} />
         <Procedures visit={visit} />
         <Cosmetics visit={visit} onInstruction={openInstruction} />

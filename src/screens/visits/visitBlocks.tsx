@@ -31,7 +31,7 @@ function Bullets({ names }: { names: readonly string[] }) {
   );
 }
 
-export function Header({ visit, onProgress }: { visit: VisitRecord; onProgress: () => void }) {
+export function Diagnoses({ visit, onProgress }: { visit: VisitRecord; onProgress: () => void }) {
   return (
     <View style={commonStyles.modalHeader} testID="visit-diagnoses">
       <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
