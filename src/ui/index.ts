@@ -8,7 +8,6 @@ export { FormTextArea, type FormTextAreaProps } from './FormTextArea';
 export { Icon, type IconProps } from './Icon';
 export { appIconSet, type IconSet, type IconSetGlyph } from './iconSet';
 export { HeaderLeft, type HeaderLeftProps } from './HeaderLeft';
-export { HeaderRight, type HeaderRightProps, type TabNavigation } from './HeaderRight';
-export { sectionStackOptions } from './sectionStackOptions';
 export * from './drawings';
 export { useSubmit, type Submit } from './useSubmit';
+export { RefreshableScroll, type RefreshableScrollProps } from './RefreshableScroll';
