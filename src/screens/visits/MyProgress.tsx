@@ -8,7 +8,7 @@ import type { VisitRecord } from '../../store/records';
 import { colors, commonStyles, textS, titleM } from '../../ui';
 import { PhotoViewer, photoLabel, type ViewerImage } from './PhotoViewer';
 import { RemoteImage } from './RemoteImage';
-import { imageAddress, photosOf } from './visitData';
+import { imageAddress, photosOf, visitKey } from './visitData';
 
 type EntryProps = { visit: VisitRecord; onOpen: (visit: VisitRecord, index: number) => void };
 
@@ -44,8 +44,6 @@ const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
   );
 });
 
-const keyOf = (visit: VisitRecord, index: number) => `${index}:${shown(visit.id)}`;
-
 export function MyProgress() {
   const { data: visits } = useVisits();
   // Kept between openings; each tap on a photo replaces them.
@@ -72,7 +70,7 @@ export function MyProgress() {
         ref={list}
         data={visits}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={visitKey}
         // An entry with its photos is taller than the screen: a few fill it.
         initialNumToRender={3}
         maxToRenderPerBatch={3}

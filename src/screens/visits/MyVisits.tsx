@@ -11,7 +11,7 @@ import type { RootState } from '../../store';
 import type { VisitRecord } from '../../store/records';
 import { ErrorText, RefreshBar, colors, commonStyles, textS } from '../../ui';
 import type { VisitScreenProps } from './types';
-import { doctorOf, joinedNames, notifiedVisit } from './visitData';
+import { doctorOf, joinedNames, notifiedVisit, visitKey } from './visitData';
 
 type CardProps = { visit: VisitRecord; onOpen: (visit: VisitRecord) => void };
 
@@ -41,8 +41,6 @@ const VisitCard = memo(function VisitCard({ visit, onOpen }: CardProps) {
     </View>
   );
 });
-
-const keyOf = (visit: VisitRecord, index: number) => `${index}:${shown(visit.id)}`;
 
 export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
   const store = useStore<RootState>();
@@ -84,7 +82,7 @@ export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
         ref={list}
         data={visits}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={visitKey}
         refreshing={loading}
         onRefresh={refresh}
         initialNumToRender={8}

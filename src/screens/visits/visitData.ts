@@ -46,6 +46,9 @@ export function cosmeticGroupsOf(visit: VisitRecord): CosmeticGroup[] {
   return [...numbered, ...named].map((key) => asRecord<CosmeticGroup>(keyed[key]));
 }
 
+/** The key of a visit in a list: its place as well, since the CRM may send an id twice or none. */
+export const visitKey = (visit: VisitRecord, index: number) => `${index}:${shown(visit.id)}`;
+
 /** Ids as the CRM and the push service send them: a number or its text. */
 export function sameId(a: unknown, b: unknown): boolean {
   const text = (value: unknown) =>
