@@ -19,7 +19,7 @@ export function codeDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
 
-/** The typed code as the server takes it: a decimal integer, so "0427" goes as 427. */
+/** The typed code as the integer the code check takes; it travels as its digits, so "0427" goes as "427". */
 export function codeNumber(code: string): number {
   return parseInt(code, 10);
 }
