@@ -8,7 +8,7 @@ import { renderWithStore } from '../test/render';
 import { colors } from '../ui';
 import { AccountBalance } from './account/AccountBalance';
 import { AccountOrders } from './account/AccountOrders';
-import { Sections, fullVisit, visitsReply } from './visits/testing';
+import { Sections, fullVisit, visitsReply } from '../test/visits';
 
 jest.mock('../ui/RefreshBar', () => jest.requireActual('../ui/RefreshBar.web'));
 jest.mock('../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));

@@ -14,7 +14,7 @@ import { RETURN_MS } from './ProcedureSheet';
 
 // jest.mock factories load their modules themselves.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheet.mock'));
+jest.mock('@gorhom/bottom-sheet', () => require('../../test/bottomSheet.mock'));
 jest.mock('react-native-modal-datetime-picker', () => {
   const { View } = require('react-native');
   return {

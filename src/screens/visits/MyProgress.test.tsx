@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
 import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { bareVisit, fullVisit, keyedVisit, renderSections, settle } from './testing';
+import { bareVisit, fullVisit, keyedVisit, renderSections, settle } from '../../test/visits';
 
 jest.mock('../../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 

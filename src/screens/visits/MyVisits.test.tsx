@@ -14,7 +14,7 @@ import {
   renderSections,
   settle,
   visitsReply,
-} from './testing';
+} from '../../test/visits';
 
 const responders: ((response: unknown) => void)[] = [];
 jest.mock('../../platform/notifications', () => ({

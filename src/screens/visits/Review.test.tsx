@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { fullVisit, openVisit, renderSections, settle } from './testing';
+import { fullVisit, openVisit, renderSections, settle } from '../../test/visits';
 
 jest.mock('../../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 

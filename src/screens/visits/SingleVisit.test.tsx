@@ -13,7 +13,7 @@ import {
   openVisit,
   renderSections,
   settle,
-} from './testing';
+} from '../../test/visits';
 
 jest.mock('../../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 

@@ -1,15 +1,15 @@
-// Shared by the tests of this folder: a few visits as the CRM sends them, and the two sections in a
+// Shared by the visit tests: a few visits as the CRM sends them, and the two sections in a
 // tab bar of their own, with a real store and the request client talking to a fake fetch.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootTabParamList } from '../../navigation/navigationTypes';
-import type { VisitRecord } from '../../store/records';
-import type { FakeFetch } from '../../test/fakeFetch';
-import { renderWithStore } from '../../test/render';
-import { ProgressNavigator } from './ProgressNavigator';
-import { VisitNavigator } from './VisitNavigator';
+import type { RootTabParamList } from '../navigation/navigationTypes';
+import type { VisitRecord } from '../store/records';
+import type { FakeFetch } from './fakeFetch';
+import { renderWithStore } from './render';
+import { ProgressNavigator } from '../screens/visits/ProgressNavigator';
+import { VisitNavigator } from '../screens/visits/VisitNavigator';
 
 export const LONG_INSTRUCTION =
   'Наносити на вологу шкіру вранці та ввечері. Невелику кількість гелю спінити у долонях, ' +
