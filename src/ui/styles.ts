@@ -27,6 +27,9 @@ export const commonStyles = StyleSheet.create({
     paddingTop: SCREEN_INSET,
   },
 
+  // The screens' groups are part of the shared vocabulary, so they live here even where one
+  // screen uses them; anything else a single screen needs sits in that screen's file.
+
   // Account menu
   accountMenuLink: {
     flexDirection: 'row',

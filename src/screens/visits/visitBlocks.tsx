@@ -122,7 +122,7 @@ export function Cosmetics({
                       <RemoteImage
                         uri={imageAddress(item.photo)}
                         label={name === '' ? 'Фото засобу' : name}
-                        style={styles.cosmeticImage}
+                        style={commonStyles.modalCosmeticImage}
                         resizeMode="contain"
                       />
                     </View>
@@ -231,7 +231,6 @@ const styles = StyleSheet.create({
   progressButton: { alignSelf: 'center', marginTop: 20 },
   pressed: { opacity: 0.6 },
   preview: { height: 160, borderRadius: 10, backgroundColor: colors.darkGrey },
-  cosmeticImage: { width: 80, height: 80 },
   doctorImage: { marginBottom: 12 },
   centred: { textAlign: 'center' },
   semibold: { fontFamily: fonts.semibold, fontWeight: '600' },
