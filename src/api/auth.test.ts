@@ -1,13 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { AppAction } from '../store';
-import {
-  emptySecureStore,
-  installFakeFetch,
-  recordingStore,
-  type Answer,
-  type FakeFetch,
-} from '../test/fakeFetch';
+import { recordingStore, type Answer } from '../test/fakeFetch';
+import { withFakeNetwork, until } from '../test/network';
 import { config } from './config';
 import {
   FAILURE_TEXT,
@@ -42,24 +37,17 @@ const order: OrderBody = {
   comment: '',
 };
 
-let fake: FakeFetch;
+const fake = withFakeNetwork();
 let stored: Map<string, string>;
 
 beforeEach(() => {
-  stored = emptySecureStore();
-  fake = installFakeFetch();
+  stored = fake.secure();
   jest.clearAllMocks();
 });
-afterEach(() => fake.restore());
-
-async function until(ready: () => boolean) {
-  for (let i = 0; i < 200 && !ready(); i++) await Promise.resolve();
-  if (!ready()) throw new Error('the request action never got that far');
-}
 
 describe('loginCode', () => {
   test('stores the token, the client id as text and the push token', async () => {
-    fake.answer(accepted);
+    fake().answer(accepted);
     const { store, dispatch } = recordingStore();
     await loginCode(PHONE, 427, 'push-1')(dispatch as Dispatch);
     expect(Object.fromEntries(stored)).toEqual({ JWT: 'jwt-new', Client_id: '42', PushToken: 'push-1' });
@@ -67,14 +55,14 @@ describe('loginCode', () => {
   });
 
   test('a device without a push token stores the empty text', async () => {
-    fake.answer(accepted);
+    fake().answer(accepted);
     await loginCode(PHONE, 427, undefined)(recordingStore().dispatch as Dispatch);
     expect(stored.get('PushToken')).toBe('');
   });
 
   test('the first request of the main tabs already carries the new token', async () => {
     stored.set('JWT', 'jwt-old');
-    fake.answer(accepted, { json: { user_events: [] } });
+    fake().answer(accepted, { json: { user_events: [] } });
     const recorder = recordingStore();
     const dispatch = (action: AppAction) => {
       recorder.dispatch(action);
@@ -82,13 +70,13 @@ describe('loginCode', () => {
       if (action.type === 'LOGIN_CODE_SUCCESS') void getUserData()(dispatch);
     };
     await loginCode(PHONE, 427, 'push-1')(dispatch);
-    await until(() => fake.requests.length === 2);
-    expect(fake.requests[1].headers['jwt-token']).toBe('jwt-new');
+    await until(() => fake().requests.length === 2);
+    expect(fake().requests[1].headers['jwt-token']).toBe('jwt-new');
   });
 
   test('a failed write is not reported and stops the writes after it; the client is signed in', async () => {
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain unavailable'));
-    fake.answer(accepted);
+    fake().answer(accepted);
     const { store, types, dispatch } = recordingStore();
     await expect(loginCode(PHONE, 427, 'push-1')(dispatch as Dispatch)).resolves.toBeUndefined();
     expect(types()).toEqual(['LOGIN_CODE_FETCH', 'LOGIN_CODE_SUCCESS']);
@@ -97,7 +85,7 @@ describe('loginCode', () => {
   });
 
   test('a reply without a token stores nothing rather than a made-up text', async () => {
-    fake.answer({ json: { verify: true, user_info: { id: 42 } } });
+    fake().answer({ json: { verify: true, user_info: { id: 42 } } });
     await loginCode(PHONE, 427, 'push-1')(recordingStore().dispatch as Dispatch);
     expect(Object.fromEntries(stored)).toEqual({});
   });
@@ -112,7 +100,7 @@ describe('restore', () => {
     const { actions, store, dispatch } = recordingStore();
     const before = store.getState();
     await restore()(dispatch as Dispatch);
-    expect(fake.requests).toEqual([]);
+    expect(fake().requests).toEqual([]);
     expect(actions).toEqual([]);
     expect(store.getState()).toBe(before);
   });
@@ -123,7 +111,7 @@ describe('restore', () => {
   ])('%s: the stored session stays for the next start', async (_name, answer) => {
     stored.set('JWT', 'jwt-old');
     stored.set('Client_id', '42');
-    fake.answer(answer);
+    fake().answer(answer);
     const { types, dispatch } = recordingStore();
     await restore()(dispatch as Dispatch);
     expect(types()).toEqual(['LOGOUT']);
@@ -139,16 +127,16 @@ describe('restore', () => {
     ],
   ])('a late refusal does not undo %s made meanwhile', async (_name, signIn, answer) => {
     stored.set('JWT', 'jwt-old');
-    fake.hold();
+    fake().hold();
     const { store, types, dispatch } = recordingStore();
     const check = restore()(dispatch as Dispatch);
-    await until(() => fake.held.length === 1);
+    await until(() => fake().held.length === 1);
     const step = signIn(dispatch as Dispatch);
-    await until(() => fake.held.length === 2);
-    fake.held[1].answer(answer);
+    await until(() => fake().held.length === 2);
+    fake().held[1].answer(answer);
     await step;
     const reached = store.getState().auth;
-    fake.held[0].answer({ json: { verify: false } });
+    fake().held[0].answer({ json: { verify: false } });
     await check;
     expect(types()).not.toContain('LOGOUT');
     expect(store.getState().auth).toBe(reached);
@@ -158,30 +146,30 @@ describe('restore', () => {
 describe('sign-in steps move on to a new session generation', () => {
   test('a code request still on its way when the stored session is confirmed is dropped', async () => {
     stored.set('JWT', 'jwt-old');
-    fake.hold();
+    fake().hold();
     const { store, types, dispatch } = recordingStore();
     const check = restore()(dispatch as Dispatch);
-    await until(() => fake.held.length === 1);
+    await until(() => fake().held.length === 1);
     const asked = loginPhone(PHONE, '')(dispatch as Dispatch);
-    await until(() => fake.held.length === 2);
-    fake.held[0].answer({ json: { verify: true } });
+    await until(() => fake().held.length === 2);
+    fake().held[0].answer({ json: { verify: true } });
     await check;
-    fake.held[1].answer({ json: { exist: true, sent: true } });
+    fake().held[1].answer({ json: { exist: true, sent: true } });
     await asked;
     expect(types()).toEqual(['LOGIN_PHONE_FETCH', 'RESTORE_TOKEN']);
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, isPhonePassed: true });
   });
 
   test('an earlier code request answered after the code was accepted does not leave the main tabs', async () => {
-    fake.hold();
+    fake().hold();
     const { store, types, dispatch } = recordingStore();
     const resent = loginPhone(PHONE, '')(dispatch as Dispatch);
-    await until(() => fake.held.length === 1);
+    await until(() => fake().held.length === 1);
     const verified = loginCode(PHONE, 427, '')(dispatch as Dispatch);
-    await until(() => fake.held.length === 2);
-    fake.held[1].answer(accepted);
+    await until(() => fake().held.length === 2);
+    fake().held[1].answer(accepted);
     await verified;
-    fake.held[0].answer({ json: { exist: false, msg_error: 'Забагато запитів' } });
+    fake().held[0].answer({ json: { exist: false, msg_error: 'Забагато запитів' } });
     await resent;
     expect(types()).toEqual(['LOGIN_PHONE_FETCH', 'LOGIN_CODE_FETCH', 'LOGIN_CODE_SUCCESS']);
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, error: '' });
@@ -189,15 +177,15 @@ describe('sign-in steps move on to a new session generation', () => {
 
   test('a refused session check at start does not drop the code request sent meanwhile', async () => {
     stored.set('JWT', 'jwt-old');
-    fake.hold();
+    fake().hold();
     const { store, types, dispatch } = recordingStore();
     const check = restore()(dispatch as Dispatch);
-    await until(() => fake.held.length === 1);
+    await until(() => fake().held.length === 1);
     const asked = loginPhone(PHONE, '')(dispatch as Dispatch);
-    await until(() => fake.held.length === 2);
-    fake.held[0].answer({ json: { verify: false } });
+    await until(() => fake().held.length === 2);
+    fake().held[0].answer({ json: { verify: false } });
     await check;
-    fake.held[1].answer({ json: { exist: true, sent: true } });
+    fake().held[1].answer({ json: { exist: true, sent: true } });
     await asked;
     expect(types()).toEqual(['LOGIN_PHONE_FETCH', 'LOGOUT', 'LOGIN_PHONE_SUCCESS']);
     expect(store.getState().auth.isPhonePassed).toBe(true);
@@ -211,13 +199,15 @@ describe('logout', () => {
 
   test('closes the session on the server, then clears the device in order, then signs out', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
-    fake.answer({ json: { success: true } });
+    fake().answer({ json: { success: true } });
     const { types, dispatch } = recordingStore();
     await expect(logout()(dispatch as Dispatch)).resolves.toEqual({
       closedOnServer: true,
       clearedDevice: true,
     });
-    expect(fake.requests.map((request) => request.url)).toEqual(['http://localhost:8790/api/client/logout']);
+    expect(fake().requests.map((request) => request.url)).toEqual([
+      'http://localhost:8790/api/client/logout',
+    ]);
     expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT']);
     expect(stored.size).toBe(0);
     expect(types()).toEqual(['LOGOUT']);
@@ -225,7 +215,7 @@ describe('logout', () => {
 
   test('the reply is not examined', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
-    fake.answer({ text: 'OK' });
+    fake().answer({ text: 'OK' });
     const { types, dispatch } = recordingStore();
     await logout()(dispatch as Dispatch);
     expect(types()).toEqual(['LOGOUT']);
@@ -240,7 +230,7 @@ describe('logout', () => {
     '%s: the device is cleared and the client signed out all the same, with no message',
     async (_n, answer) => {
       for (const [key, value] of Object.entries(session)) stored.set(key, value);
-      fake.answer(answer);
+      fake().answer(answer);
       const { store, types, dispatch } = recordingStore();
       const result = await logout()(dispatch as Dispatch);
       expect(result.clearedDevice).toBe(true);
@@ -254,10 +244,10 @@ describe('logout', () => {
     jest.useFakeTimers();
     try {
       for (const [key, value] of Object.entries(session)) stored.set(key, value);
-      fake.otherwise({ fail: 'hang' });
+      fake().otherwise({ fail: 'hang' });
       const { types, dispatch } = recordingStore();
       const done = logout()(dispatch as Dispatch);
-      await until(() => fake.requests.length === 1);
+      await until(() => fake().requests.length === 1);
       expect(types()).toEqual([]);
       await jest.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
       await expect(done).resolves.toEqual(cleared);
@@ -274,10 +264,10 @@ describe('logout', () => {
     ['no client id', { JWT: 'jwt-1', PushToken: 'push-1' }, '{"client_id":"","pushToken":"push-1"}'],
   ])('with %s the server is still told, then the device cleared', async (_name, values, body) => {
     for (const [key, value] of Object.entries(values)) stored.set(key, value);
-    fake.answer({ json: { success: true } });
+    fake().answer({ json: { success: true } });
     const { types, dispatch } = recordingStore();
     await logout()(dispatch as Dispatch);
-    expect(fake.requests.map((request) => [request.body, request.headers['jwt-token']])).toEqual([
+    expect(fake().requests.map((request) => [request.body, request.headers['jwt-token']])).toEqual([
       [body, 'jwt-1'],
     ]);
     expect(stored.size).toBe(0);
@@ -291,14 +281,14 @@ describe('logout', () => {
     for (const [key, value] of Object.entries(values)) stored.set(key, value);
     const { types, dispatch } = recordingStore();
     await expect(logout()(dispatch as Dispatch)).resolves.toEqual(cleared);
-    expect(fake.requests).toEqual([]);
+    expect(fake().requests).toEqual([]);
     expect(stored.size).toBe(0);
     expect(types()).toEqual(['LOGOUT']);
   });
 
   test('a removal that fails is tried once more, and the client is signed out', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
-    fake.answer({ json: {} });
+    fake().answer({ json: {} });
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keychain unavailable'));
     const { types, dispatch } = recordingStore();
     await expect(logout()(dispatch as Dispatch)).resolves.toEqual({
@@ -312,7 +302,7 @@ describe('logout', () => {
 
   test('a secure store that keeps failing still signs the client out of the app', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
-    fake.answer({ json: {} });
+    fake().answer({ json: {} });
     // Each of the three removals fails, and so does each second try.
     for (let i = 0; i < 6; i++)
       jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keychain unavailable'));
@@ -351,16 +341,16 @@ describe('a sign-out drops the replies still on their way', () => {
 
   test.each(cases)('%s answered with %s after the sign-out', async (_name, _how, action, answer) => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
-    fake.hold();
+    fake().hold();
     const { store, types, dispatch } = recordingStore();
     void action()(dispatch as Dispatch).catch(() => undefined);
-    await until(() => fake.held.length === 1);
+    await until(() => fake().held.length === 1);
     const signOut = logout()(dispatch as Dispatch);
-    await until(() => fake.held.length === 2);
-    fake.held[1].answer({ json: { success: true } });
+    await until(() => fake().held.length === 2);
+    fake().held[1].answer({ json: { success: true } });
     await signOut;
     const signedOut = store.getState();
-    fake.held[0].answer(answer);
+    fake().held[0].answer(answer);
     for (let i = 0; i < 50; i++) await Promise.resolve();
     expect(types().slice(1)).toEqual(['LOGOUT']);
     expect(store.getState()).toBe(signedOut);
@@ -368,22 +358,22 @@ describe('a sign-out drops the replies still on their way', () => {
 
   test('a reply that comes while the sign-out request is on its way is dropped as well', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
-    fake.hold();
+    fake().hold();
     const { types, dispatch } = recordingStore();
     const visits = getUserData()(dispatch as Dispatch);
-    await until(() => fake.held.length === 1);
+    await until(() => fake().held.length === 1);
     const signOut = logout()(dispatch as Dispatch);
-    await until(() => fake.held.length === 2);
-    fake.held[0].answer({ status: 500, text: '' });
+    await until(() => fake().held.length === 2);
+    fake().held[0].answer({ status: 500, text: '' });
     await visits;
-    fake.held[1].answer({ json: { success: true } });
+    fake().held[1].answer({ json: { success: true } });
     await signOut;
     expect(types()).toEqual(['GET_VISITS_FETCH', 'LOGOUT']);
   });
 
   test('a request sent after the sign-out is answered as usual', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
-    fake.answer({ json: { success: true } }, { json: { exist: true, sent: true } });
+    fake().answer({ json: { success: true } }, { json: { exist: true, sent: true } });
     const { types, dispatch } = recordingStore();
     await logout()(dispatch as Dispatch);
     await loginPhone(PHONE, '')(dispatch as Dispatch);
@@ -408,7 +398,7 @@ describe('a session the server has ended', () => {
     '%s answered 401: the device forgets the session and the phone screen says why',
     async (_n, action, fetch) => {
       for (const [key, value] of Object.entries(session)) stored.set(key, value);
-      fake.answer(ended);
+      fake().answer(ended);
       const { store, actions, types, dispatch } = recordingStore();
       store.dispatch({ type: 'RESTORE_TOKEN' });
       void action()(dispatch as Dispatch).catch(() => undefined);
@@ -426,12 +416,12 @@ describe('a session the server has ended', () => {
 
   test('several requests answered 401 together end the session once', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
-    fake.hold();
+    fake().hold();
     const { types, dispatch } = recordingStore();
     for (const action of [getUserData(), getOrders(), getUserInfo(), getCategories()])
       void action(dispatch as Dispatch);
-    await until(() => fake.held.length === 4);
-    for (const held of fake.held) held.answer(ended);
+    await until(() => fake().held.length === 4);
+    for (const held of fake().held) held.answer(ended);
     await until(() => types().includes('LOGOUT'));
     for (let i = 0; i < 50; i++) await Promise.resolve();
     expect(types().filter((type) => !type.endsWith('_FETCH'))).toEqual(['LOGOUT']);
@@ -440,15 +430,15 @@ describe('a session the server has ended', () => {
 
   test('a 401 while the client signs out does not show the message', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
-    fake.hold();
+    fake().hold();
     const { store, types, dispatch } = recordingStore();
     const signOut = logout()(dispatch as Dispatch);
-    await until(() => fake.held.length === 1);
+    await until(() => fake().held.length === 1);
     // Sent while the sign-out request is on its way, so it still carries the token.
     void getOrders()(dispatch as Dispatch);
-    await until(() => fake.held.length === 2);
-    fake.held[1].answer(ended);
-    fake.held[0].answer({ json: { success: true } });
+    await until(() => fake().held.length === 2);
+    fake().held[1].answer(ended);
+    fake().held[0].answer({ json: { success: true } });
     await signOut;
     for (let i = 0; i < 50; i++) await Promise.resolve();
     expect(types()).toEqual(['GET_ORDERS_FETCH', 'LOGOUT']);
@@ -456,7 +446,7 @@ describe('a session the server has ended', () => {
   });
 
   test('a 401 to a request that carried no session token is an ordinary failure', async () => {
-    fake.answer(ended);
+    fake().answer(ended);
     const { types, actions, dispatch } = recordingStore();
     await getUserData()(dispatch as Dispatch);
     expect(types()).toEqual(['GET_VISITS_FETCH', 'GET_VISITS_FAIL']);
@@ -465,7 +455,7 @@ describe('a session the server has ended', () => {
 
   test('the session check at start answered 401 signs out quietly and keeps the token', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
-    fake.answer(ended);
+    fake().answer(ended);
     const { actions, dispatch } = recordingStore();
     await restore()(dispatch as Dispatch);
     expect(actions).toEqual([{ type: 'LOGOUT' }]);

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { emptySecureStore } from '../test/fakeFetch';
+import { withFakeNetwork } from '../test/network';
 import {
   FAILURE_TEXT,
   crmGet,
@@ -141,18 +142,13 @@ describe('listMember', () => {
 });
 
 describe('CRM requests', () => {
-  let fake: FakeFetch;
-  beforeEach(() => {
-    emptySecureStore();
-    fake = installFakeFetch();
-  });
-  afterEach(() => fake.restore());
+  const fake = withFakeNetwork();
 
   test('the bytes sent are the bytes signed', async () => {
-    fake.answer({ json: {} });
+    fake().answer({ json: {} });
     const body = { favorite_comment: 'Запис на п’ятницю,\n"після 15:00" / дякую', n: 1e21 };
     await crmPost('appointment_request', body);
-    const [sent] = fake.requests;
+    const [sent] = fake().requests;
     expect(sent.body).toBe(jsonText(body));
     const bytes = new TextEncoder().encode(sent.body);
     const signed = createHmac('sha256', KEY).update(bytes).digest('base64');
@@ -160,15 +156,15 @@ describe('CRM requests', () => {
   });
 
   test('before sign-in only the signature and the content type go', async () => {
-    fake.answer({ json: {} }, { json: {} });
+    fake().answer({ json: {} }, { json: {} });
     await crmPost('logincode-request', { phone: '+380671234567' });
     await crmGet('get-client-events');
-    expect(fake.requests.map((request) => Object.keys(request.headers).sort())).toEqual([
+    expect(fake().requests.map((request) => Object.keys(request.headers).sort())).toEqual([
       ['Content-Type', 'signature'],
       ['Content-Type', 'signature'],
     ]);
-    expect(fake.requests[1]).toMatchObject({ method: 'GET', body: undefined });
-    expect(fake.requests[1].headers.signature).toBe(reference('[]'));
+    expect(fake().requests[1]).toMatchObject({ method: 'GET', body: undefined });
+    expect(fake().requests[1].headers.signature).toBe(reference('[]'));
   });
 
   test.each<[string, string | undefined, number, string]>([
@@ -178,7 +174,7 @@ describe('CRM requests', () => {
   ])('%s', async (_name, token, status, kind) => {
     const stored = emptySecureStore();
     if (token) stored.set('JWT', token);
-    fake.answer({ status, json: {} }, { status, json: {} });
+    fake().answer({ status, json: {} }, { status, json: {} });
     for (const reply of [await crmGet('get-client-events'), await crmPost('cosmetics_get_orders', {})]) {
       expect(reply).toMatchObject({ ok: false, problem: { kind } });
     }
@@ -186,14 +182,14 @@ describe('CRM requests', () => {
 
   test('a 401 of the directory is only a failed request', async () => {
     emptySecureStore().set('JWT', 'jwt-1');
-    fake.answer({ status: 401, json: {} });
+    fake().answer({ status: 401, json: {} });
     expect(await directoryPost({})).toEqual({ ok: false, problem: { kind: 'bad-status', status: 401 } });
   });
 
   test('an empty stored token is not sent', async () => {
     emptySecureStore().set('JWT', '');
-    fake.answer({ json: {} });
+    fake().answer({ json: {} });
     await crmGet('get-client-info');
-    expect(fake.requests[0].headers).not.toHaveProperty('jwt-token');
+    expect(fake().requests[0].headers).not.toHaveProperty('jwt-token');
   });
 });

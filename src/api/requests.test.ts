@@ -3,14 +3,8 @@ import { createHmac } from 'node:crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import type { AppAction, RootState } from '../store';
-import {
-  emptySecureStore,
-  installFakeFetch,
-  recordingStore,
-  type Answer,
-  type FakeFetch,
-  type SentRequest,
-} from '../test/fakeFetch';
+import { recordingStore, type Answer, type SentRequest } from '../test/fakeFetch';
+import { withFakeNetwork, until } from '../test/network';
 import {
   DOCTORS_FAILURE_TEXT,
   FAILURE_TEXT,
@@ -73,19 +67,11 @@ const order: OrderBody = {
 };
 const product = { id: 5, name: 'Крем', price: 420.5, quantity: 1 };
 
-let fake: FakeFetch;
+const fake = withFakeNetwork({ session: SESSION });
 let stored: Map<string, string>;
 
-beforeEach(() => {
-  stored = emptySecureStore();
-  stored.set('JWT', SESSION);
-  fake = installFakeFetch();
-});
-
-afterEach(() => {
-  fake.restore();
-  jest.useRealTimers();
-});
+beforeEach(() => (stored = fake.secure()));
+afterEach(() => jest.useRealTimers());
 
 async function run<R>(action: RequestAction<R>) {
   const recorder = recordingStore();
@@ -95,12 +81,6 @@ async function run<R>(action: RequestAction<R>) {
     (reason: unknown) => ({ resolved: false as const, reason }),
   );
   return { ...recorder, settled };
-}
-
-/** Lets queued promise continuations run until `ready` holds. */
-async function until(ready: () => boolean) {
-  for (let i = 0; i < 200 && !ready(); i++) await Promise.resolve();
-  if (!ready()) throw new Error('the request action never got that far');
 }
 
 describe('each request goes out exactly as the server checks it', () => {
@@ -218,17 +198,17 @@ describe('each request goes out exactly as the server checks it', () => {
       ),
     ],
   ])('%s', async (_name, action, expected) => {
-    fake.otherwise({ json: {} });
+    fake().otherwise({ json: {} });
     await run(action());
-    expect(fake.requests).toEqual([expected]);
+    expect(fake().requests).toEqual([expected]);
   });
 
   test('logout sends the stored client id and push token', async () => {
     stored.set('Client_id', '42');
     stored.set('PushToken', 'push-1');
-    fake.answer({ json: {} });
+    fake().answer({ json: {} });
     await run(logout());
-    expect(fake.requests).toEqual([crm('POST', 'logout', '{"client_id":"42","pushToken":"push-1"}')]);
+    expect(fake().requests).toEqual([crm('POST', 'logout', '{"client_id":"42","pushToken":"push-1"}')]);
   });
 });
 
@@ -539,7 +519,7 @@ const names = Object.keys(outcomes);
 describe('what each request dispatches', () => {
   test.each(names)('%s: a successful reply', async (name) => {
     const { action, success } = outcomes[name];
-    fake.answer(success[0]);
+    fake().answer(success[0]);
     const { actions, settled } = await run(action());
     expect(actions).toEqual(success[1]);
     expect(settled.resolved).toBe(true);
@@ -547,7 +527,7 @@ describe('what each request dispatches', () => {
 
   test.each(names.filter((name) => outcomes[name].refusal))('%s: a refusal', async (name) => {
     const { action, refusal, completes } = outcomes[name];
-    fake.answer(refusal![0]);
+    fake().answer(refusal![0]);
     const { actions, settled } = await run(action());
     expect(actions).toEqual(refusal![1]);
     expect(settled.resolved).toBe(completes === 'always');
@@ -567,7 +547,7 @@ describe('what each request dispatches', () => {
 
   test.each(cases)('%s: %s', async (name, _how, answer) => {
     const { action, failure, completes } = outcomes[name];
-    fake.answer(answer);
+    fake().answer(answer);
     const { actions, settled } = await run(action());
     expect(actions).toEqual(failure);
     expect(settled.resolved).toBe(completes === 'always');
@@ -576,14 +556,14 @@ describe('what each request dispatches', () => {
   test.each(names)('%s: no reply within the time-out', async (name) => {
     jest.useFakeTimers();
     const { action, failure, completes } = outcomes[name];
-    fake.otherwise({ fail: 'hang' });
+    fake().otherwise({ fail: 'hang' });
     const recorder = recordingStore();
     let settled: boolean | undefined;
     action()(recorder.dispatch as Dispatch).then(
       () => (settled = true),
       () => (settled = false),
     );
-    await until(() => fake.requests.length === 1);
+    await until(() => fake().requests.length === 1);
     await jest.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS - 1);
     expect(recorder.actions).toEqual(failure.slice(0, -1));
     await jest.advanceTimersByTimeAsync(1);
@@ -764,7 +744,7 @@ describe('a reply of the wrong shape is a failed request, and what was shown sta
     const recorder = recordingStore();
     if (kept) recorder.store.dispatch(kept[0]);
     const before = kept?.[1](recorder.store.getState());
-    fake.answer({ json: reply });
+    fake().answer({ json: reply });
     await action()(recorder.dispatch as Dispatch).catch(() => undefined);
     expect(recorder.actions.slice(1)).toEqual([fail]);
     if (kept) expect(kept[1](recorder.store.getState())).toBe(before);
@@ -782,7 +762,7 @@ describe('a reply of the wrong shape is a failed request, and what was shown sta
 
   test.each(empties)('%s: a list member that is %s is an empty list', async (name, _what, list) => {
     const { action, withList, empty } = shapeRules[name];
-    fake.answer({ json: withList!(list) });
+    fake().answer({ json: withList!(list) });
     const { actions, settled } = await run(action());
     expect(actions.slice(1)).toEqual([empty]);
     expect(settled.resolved).toBe(true);
@@ -846,7 +826,7 @@ describe('odd values in replies', () => {
       { type: 'GET_VISITS_SUCCESS', payload: { visits: [{ id: 1 }] } },
     ],
   ])('%s', async (_name, action, json, last) => {
-    fake.answer({ json });
+    fake().answer({ json });
     const { actions } = await run(action());
     expect(actions).toHaveLength(2);
     expect(actions[1]).toEqual(last);
@@ -858,7 +838,7 @@ describe('the completions that tell the outcome', () => {
     ['addReview', () => addReview(review)],
     ['sendAppointment', () => sendAppointment(appointment)],
   ])('%s succeeds with the reply, fails with the refusal, or with the failure', async (_name, action) => {
-    fake.answer(
+    fake().answer(
       { json: { success: true, id: 5 } },
       { json: { success: false, msg_error: 'Ні' } },
       { fail: 'cannot-connect' },
@@ -893,12 +873,12 @@ describe('the completions that tell the outcome', () => {
     ['bad-data', { text: '{"success":' }, 'bad-data'],
   ])('a failure of kind %s is told apart', async (_name, answer, kind) => {
     jest.useFakeTimers();
-    fake.answer(answer);
+    fake().answer(answer);
     let reason: unknown;
     const done = addReview(review)(recordingStore().dispatch as Dispatch).catch(
       (error: unknown) => (reason = error),
     );
-    await until(() => fake.requests.length === 1);
+    await until(() => fake().requests.length === 1);
     await jest.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
     await done;
     expect((reason as RequestFailure).problem.kind).toBe(kind);
@@ -907,7 +887,7 @@ describe('the completions that tell the outcome', () => {
   test('a session that cannot be read fails the request without sending it', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain unavailable'));
     const { actions, settled } = await run(addReview(review));
-    expect(fake.requests).toEqual([]);
+    expect(fake().requests).toEqual([]);
     expect(actions).toEqual([
       { type: 'ADD_REVIEW_FETCH' },
       { type: 'ADD_REVIEW_FAIL', payload: FAILURE_TEXT },

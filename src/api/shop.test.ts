@@ -1,11 +1,6 @@
 import type { CartEntry } from '../store/records';
-import {
-  emptySecureStore,
-  installFakeFetch,
-  recordingStore,
-  type Answer,
-  type FakeFetch,
-} from '../test/fakeFetch';
+import { recordingStore, type Answer } from '../test/fakeFetch';
+import { withFakeNetwork, until } from '../test/network';
 import {
   FAILURE_TEXT,
   RequestFailure,
@@ -23,17 +18,7 @@ import {
   type RequestAction,
 } from './index';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  emptySecureStore();
-  fake = installFakeFetch();
-});
-afterEach(() => fake.restore());
-
-async function until(ready: () => boolean) {
-  for (let i = 0; i < 200 && !ready(); i++) await Promise.resolve();
-  if (!ready()) throw new Error('the request action never got that far');
-}
+const fake = withFakeNetwork();
 
 const entry = (id: number, price: number, quantity = 1): CartEntry => ({
   id,
@@ -86,14 +71,14 @@ describe('the newest search decides', () => {
     '%s: the older reply is dropped in either order of arrival',
     async (_name, older, newer, olderReply, newerReply) => {
       for (const olderFirst of [true, false]) {
-        fake.held.length = 0;
-        fake.hold();
+        fake().held.length = 0;
+        fake().hold();
         const { actions, dispatch } = recordingStore();
         const first = older()(dispatch as Dispatch);
-        await until(() => fake.held.length === 1);
+        await until(() => fake().held.length === 1);
         const second = newer()(dispatch as Dispatch);
-        await until(() => fake.held.length === 2);
-        const [heldOlder, heldNewer] = fake.held;
+        await until(() => fake().held.length === 2);
+        const [heldOlder, heldNewer] = fake().held;
         if (olderFirst) heldOlder.answer(olderReply);
         heldNewer.answer(newerReply);
         if (!olderFirst) heldOlder.answer(olderReply);
@@ -107,13 +92,13 @@ describe('the newest search decides', () => {
 
   /** Starts the requests one after the other, each held until the test answers it. */
   async function started(requests: (() => RequestAction)[]) {
-    fake.held.length = 0;
-    fake.hold();
+    fake().held.length = 0;
+    fake().hold();
     const recorder = recordingStore();
     const done: Promise<void>[] = [];
     for (const request of requests) {
       done.push(request()(recorder.dispatch as Dispatch));
-      await until(() => fake.held.length === done.length);
+      await until(() => fake().held.length === done.length);
     }
     return { ...recorder, done };
   }
@@ -129,7 +114,7 @@ describe('the newest search decides', () => {
         () => getProducts(0, null, 'крем'),
         () => getMoreProducts(0, 10, null, 'крем'),
       ]);
-      for (const index of order) fake.held[index].answer(index === 0 ? page(1) : page(2));
+      for (const index of order) fake().held[index].answer(index === 0 ? page(1) : page(2));
       await Promise.all(done);
       const { products } = store.getState().shopping;
       // The first page replaces the list whenever it lands; the further page is never lost for it.
@@ -149,10 +134,10 @@ describe('the newest search decides', () => {
         () => getMoreProducts(0, 10, null, 'кр'),
         () => getProducts(0, null, 'крем'),
       ]);
-      fake.held[0].answer(page(1));
-      if (olderFirst) fake.held[1].answer(page(2));
-      fake.held[2].answer(page(3));
-      if (!olderFirst) fake.held[1].answer(page(2));
+      fake().held[0].answer(page(1));
+      if (olderFirst) fake().held[1].answer(page(2));
+      fake().held[2].answer(page(3));
+      if (!olderFirst) fake().held[1].answer(page(2));
       await Promise.all(done);
       expect(types().filter((type) => !type.endsWith('_FETCH'))).toEqual(['GET_PRODUCTS_SUCCESS']);
       expect(ids(store.getState().shopping.products.products)).toEqual([3]);
@@ -161,8 +146,8 @@ describe('the newest search decides', () => {
 
   test('a further page of an older query that fails does not empty the newer list', async () => {
     const { store, done } = await started([() => getMoreProducts(1, 10), () => getProducts(1, 4)]);
-    fake.held[1].answer(page(7));
-    fake.held[0].answer({ fail: 'cannot-connect' });
+    fake().held[1].answer(page(7));
+    fake().held[0].answer({ fail: 'cannot-connect' });
     await Promise.all(done);
     expect(store.getState().shopping.products).toMatchObject({ error: '', loading: false });
     expect(ids(store.getState().shopping.products.products)).toEqual([7]);
@@ -174,22 +159,22 @@ describe('the newest search decides', () => {
       () => getMoreProducts(0, 10),
       () => getMoreProducts(0, 20),
     ]);
-    fake.held[0].answer(page(1));
-    fake.held[2].answer(page(3));
-    fake.held[1].answer(page(2));
+    fake().held[0].answer(page(1));
+    fake().held[2].answer(page(3));
+    fake().held[1].answer(page(2));
     await Promise.all(done);
     expect(ids(store.getState().shopping.products.products)).toEqual([1, 3, 2]);
   });
 
   test('an older failure is dropped as well', async () => {
-    fake.hold();
+    fake().hold();
     const { actions, store, dispatch } = recordingStore();
     const first = getCities('Ки')(dispatch as Dispatch);
-    await until(() => fake.held.length === 1);
+    await until(() => fake().held.length === 1);
     const second = getCities('Київ')(dispatch as Dispatch);
-    await until(() => fake.held.length === 2);
-    fake.held[1].answer(cities('Київ'));
-    fake.held[0].answer({ fail: 'cannot-connect' });
+    await until(() => fake().held.length === 2);
+    fake().held[1].answer(cities('Київ'));
+    fake().held[0].answer({ fail: 'cannot-connect' });
     await Promise.all([first, second]);
     expect(actions.map((action) => action.type)).toEqual([
       'GET_CITIES_FETCH',
@@ -204,14 +189,14 @@ describe('the newest search decides', () => {
   });
 
   test('each list has a line of its own: a city search does not drop a branch reply', async () => {
-    fake.hold();
+    fake().hold();
     const { types, dispatch } = recordingStore();
     const branches = getWarehouses('Київ', '')(dispatch as Dispatch);
-    await until(() => fake.held.length === 1);
+    await until(() => fake().held.length === 1);
     const towns = getCities('Льв')(dispatch as Dispatch);
-    await until(() => fake.held.length === 2);
-    fake.held[0].answer(cities('№1'));
-    fake.held[1].answer(cities('Львів'));
+    await until(() => fake().held.length === 2);
+    fake().held[0].answer(cities('№1'));
+    fake().held[1].answer(cities('Львів'));
     await Promise.all([branches, towns]);
     expect(types()).toEqual([
       'GET_WAREHOUSES_FETCH',
@@ -231,7 +216,7 @@ describe('sendOrder', () => {
   }
 
   test('on success the cart is already empty when the completion succeeds', async () => {
-    fake.answer({ json: { success: true } });
+    fake().answer({ json: { success: true } });
     const { store, dispatch } = await withCart();
     await sendOrder(order)(dispatch as Dispatch).then(() => {
       expect(store.getState().shopping.cart).toEqual({ cart: [], total: 0 });
@@ -251,7 +236,7 @@ describe('sendOrder', () => {
   ])(
     '%s fails the completion with the text, after the failure action; the cart stays',
     async (_name, answer, text, kind) => {
-      fake.answer(answer);
+      fake().answer(answer);
       const { store, dispatch } = await withCart();
       const cart = store.getState().shopping.cart;
       const failure = await sendOrder(order)(dispatch as Dispatch).then(
@@ -268,11 +253,11 @@ describe('sendOrder', () => {
   );
 
   test('the body goes exactly as checkout built it, extra members and all', async () => {
-    fake.answer({ json: {} });
+    fake().answer({ json: {} });
     const withCard: OrderBody = { ...order, price_type: 'card', payment_id: 'p-1' };
     await sendOrder(withCard)(recordingStore().dispatch as Dispatch);
-    expect(JSON.parse(fake.requests[0].body!)).toEqual(withCard);
-    expect(Object.keys(JSON.parse(fake.requests[0].body!))).toEqual(Object.keys(withCard));
+    expect(JSON.parse(fake().requests[0].body!)).toEqual(withCard);
+    expect(Object.keys(JSON.parse(fake().requests[0].body!))).toEqual(Object.keys(withCard));
   });
 });
 
@@ -289,7 +274,7 @@ test.each([
     await operation(item)(dispatch as Dispatch);
     expect(actions).toEqual([{ type, payload: item }]);
     expect((actions[0] as { payload: unknown }).payload).toBe(item);
-    expect(fake.requests).toEqual([]);
+    expect(fake().requests).toEqual([]);
   },
 );
 

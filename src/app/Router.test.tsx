@@ -1,22 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { authActionsTypes, makeStore, type AppAction } from '../store';
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { withFakeNetwork } from '../test/network';
 import { renderWithStore } from '../test/render';
 import { Router } from './Router';
 
 jest.mock('../screens/auth/push', () => ({ registerForPushNotificationsAsync: async () => undefined }));
 jest.mock('../platform/notifications', () => ({ onNotificationResponse: () => () => undefined }));
 
-let net: FakeFetch;
-let secure: Map<string, string>;
-
-beforeEach(() => {
-  secure = emptySecureStore();
-  net = installFakeFetch();
-});
-
-afterEach(() => net.restore());
+const net = withFakeNetwork();
 
 const T = authActionsTypes;
 const phoneUser = { phone: '+380671234567', pushToken: '', userExist: true, messageSent: true };
@@ -33,13 +25,13 @@ test('first start with nothing stored: the phone screen, and no request', async 
   const { store } = renderWithStore(<Router />, { navigation: false });
   await act(async () => undefined);
   expect(phoneScreenShown()).toBe(true);
-  expect(net.requests).toEqual([]);
+  expect(net().requests).toEqual([]);
   expect(store.getState().auth.isLoggedIn).toBe(false);
 });
 
 test('a stored session that the server confirms replaces the phone screen by the tabs, checked once', async () => {
-  secure.set('JWT', 'session');
-  net.answer({ json: { verify: true } });
+  net.secure().set('JWT', 'session');
+  net().answer({ json: { verify: true } });
   const { rerender, store } = renderWithStore(<Router />, { navigation: false });
   expect(phoneScreenShown()).toBe(true);
   await waitFor(() => expect(tabsShown()).toBe(true));
@@ -48,15 +40,15 @@ test('a stored session that the server confirms replaces the phone screen by the
   act(() => void store.dispatch({ type: T.LOGOUT }));
   await act(async () => undefined);
   expect(phoneScreenShown()).toBe(true);
-  const checks = net.requests.filter((request) => request.url.endsWith('/verify-jwt-token'));
+  const checks = net().requests.filter((request) => request.url.endsWith('/verify-jwt-token'));
   expect(checks).toHaveLength(1);
 });
 
 test('a stored session that cannot be checked leaves the phone screen', async () => {
-  secure.set('JWT', 'session');
-  net.answer({ fail: 'cannot-connect' });
+  net.secure().set('JWT', 'session');
+  net().answer({ fail: 'cannot-connect' });
   const { store } = renderWithStore(<Router />, { navigation: false });
-  await waitFor(() => expect(net.requests).toHaveLength(1));
+  await waitFor(() => expect(net().requests).toHaveLength(1));
   await act(async () => undefined);
   expect(phoneScreenShown()).toBe(true);
   expect(store.getState().auth.isLoggedIn).toBe(false);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { authActionsTypes, makeStore, cartActionsTypes, type AppStore } from '../store';
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { withFakeNetwork } from '../test/network';
 import {
   useBalance,
   useDoctors,
@@ -15,14 +15,7 @@ import {
   type Remote,
 } from './hooks';
 
-let net: FakeFetch;
-
-beforeEach(() => {
-  emptySecureStore().set('JWT', 'session');
-  net = installFakeFetch();
-});
-
-afterEach(() => net.restore());
+const net = withFakeNetwork({ session: 'session' });
 
 type Case = {
   name: string;
@@ -83,14 +76,14 @@ function withStore(store: AppStore) {
   };
 }
 
-const endpoints = () => net.requests.map((request) => request.url.split('/').pop());
+const endpoints = () => net().requests.map((request) => request.url.split('/').pop());
 
 describe.each(cases)('$name', ({ hook, endpoint, reply, data }) => {
   test('refresh asks its endpoint; loading follows the request and the reply becomes the data', async () => {
-    net.hold();
+    net().hold();
     const { result } = renderHook(() => hook(), { wrapper: withStore(makeStore()) });
     expect(result.current.loading).toBe(false);
-    expect(net.requests).toEqual([]);
+    expect(net().requests).toEqual([]);
 
     let done!: Promise<void>;
     act(() => {
@@ -99,7 +92,7 @@ describe.each(cases)('$name', ({ hook, endpoint, reply, data }) => {
     expect(result.current.loading).toBe(true);
     await waitFor(() => expect(endpoints()).toEqual([endpoint]));
     await act(async () => {
-      net.held[0].answer({ json: reply });
+      net().held[0].answer({ json: reply });
       await done;
     });
     expect(result.current).toMatchObject({ data, loading: false, error: '' });
@@ -145,11 +138,11 @@ describe('asking by itself when the screen first shows', () => {
     ['"missing" asks when nothing is held', 'missing', false, 1],
     ['"missing" does not ask with a record held', 'missing', true, 0],
   ])('%s', async (_name, onOpen, held, count) => {
-    net.otherwise({ json: { user_info: { id: 42 } } });
+    net().otherwise({ json: { user_info: { id: 42 } } });
     const store = held ? heldRecord() : makeStore();
     const { rerender } = renderHook(() => useUserInfo(onOpen), { wrapper: withStore(store) });
     rerender({});
     await act(async () => undefined);
-    expect(net.requests).toHaveLength(count);
+    expect(net().requests).toHaveLength(count);
   });
 });

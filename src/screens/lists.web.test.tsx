@@ -3,7 +3,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FAILURE_TEXT } from '../api';
-import { emptySecureStore, installFakeFetch, type Answer, type FakeFetch } from '../test/fakeFetch';
+import { type Answer } from '../test/fakeFetch';
+import { withFakeNetwork } from '../test/network';
 import { renderWithStore } from '../test/render';
 import { colors } from '../ui';
 import { AccountBalance } from './account/AccountBalance';
@@ -13,16 +14,8 @@ import { Sections, fullVisit, visitsReply } from '../test/visits';
 jest.mock('../ui/RefreshBar', () => jest.requireActual('../ui/RefreshBar.web'));
 jest.mock('../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 
-let net: FakeFetch;
-beforeEach(() => {
-  emptySecureStore().set('JWT', 'session');
-  net = installFakeFetch();
-  net.hold();
-});
-afterEach(async () => {
-  await act(async () => net.held.forEach((held) => held.answer({ fail: 'cannot-connect' })));
-  net.restore();
-});
+const net = withFakeNetwork({ session: 'session' });
+beforeEach(() => net().hold());
 
 const lists = [
   {
@@ -56,9 +49,9 @@ const lists = [
 
 /** Answers what waits for the list's endpoint; the balance screen's client record comes too. */
 async function answerList(endpoint: string, answer: Answer) {
-  await waitFor(() => expect(net.held.some((held) => held.request.url.endsWith(endpoint))).toBe(true));
+  await waitFor(() => expect(net().held.some((held) => held.request.url.endsWith(endpoint))).toBe(true));
   await act(async () => {
-    for (const held of net.held.splice(0)) {
+    for (const held of net().held.splice(0)) {
       if (held.request.url.endsWith(endpoint)) held.answer(answer);
       else held.answer({ json: { user_info: { id: 1024, balance: 315 } } });
     }
@@ -93,11 +86,11 @@ describe.each(lists)('$name in the browser', ({ show, endpoint, empty, none, som
     expect(alerts.map((alert) => alert.props.children)).toContain(FAILURE_TEXT);
     expect(screen.queryByText(empty)).toBeNull();
 
-    const before = net.requests.filter((request) => request.url.endsWith(endpoint)).length;
+    const before = net().requests.filter((request) => request.url.endsWith(endpoint)).length;
     fireEvent.press(refreshButton());
     expect(spinner()).not.toBeNull();
     await answerList(endpoint, some);
-    expect(net.requests.filter((request) => request.url.endsWith(endpoint))).toHaveLength(before + 1);
+    expect(net().requests.filter((request) => request.url.endsWith(endpoint))).toHaveLength(before + 1);
     expect(itemShown(item)).not.toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(spinner()).toBeNull();

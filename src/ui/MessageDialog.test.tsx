@@ -3,32 +3,13 @@ import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { MessageDialog, type MessageDialogProps } from './MessageDialog';
 import { colors, extraColors, fonts } from './theme';
+import { touch } from '../test/screen';
 
 function show(props: Partial<MessageDialogProps> = {}) {
   const onClose = jest.fn();
   render(<MessageDialog visible onClose={onClose} {...props} />);
   return onClose;
 }
-
-// The touch that a finger puts down: enough of it for Pressable to turn pressed.
-const touch = (registrationName: string) => ({
-  persist() {},
-  isDefaultPrevented: () => false,
-  isPropagationStopped: () => false,
-  nativeEvent: {
-    changedTouches: [],
-    touches: [],
-    identifier: 0,
-    locationX: 0,
-    locationY: 0,
-    pageX: 0,
-    pageY: 0,
-    target: 0,
-    timestamp: Date.now(),
-  },
-  currentTarget: { measure() {} },
-  dispatchConfig: { registrationName },
-});
 
 const bodyTexts = () =>
   within(screen.getByTestId('message-dialog-card'))

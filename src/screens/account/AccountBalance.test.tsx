@@ -5,28 +5,18 @@ import { Path } from 'react-native-svg';
 import { FAILURE_TEXT } from '../../api';
 import { authActionsTypes, makeStore } from '../../store';
 import type { BalanceEntry } from '../../store/records';
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { withFakeNetwork } from '../../test/network';
 import { renderWithStore } from '../../test/render';
 import { colors, extraColors } from '../../ui';
 import { AccountBalance } from './AccountBalance';
+import { refreshing } from '../../test/screen';
 
 const HISTORY: BalanceEntry[] = [
   { sum: 150, comment: 'Бонуси за візит №7', nice_created: '12.05.2025' },
   { sum: -50, comment: 'Оплата бонусами', nice_created: '12.05.2025' },
 ];
 
-let net: FakeFetch;
-
-beforeEach(() => {
-  emptySecureStore().set('JWT', 'session');
-  net = installFakeFetch();
-});
-
-afterEach(async () => {
-  // Ends what a test left waiting, so that no time-out outlives it.
-  await act(async () => net.held.forEach((held) => held.answer({ fail: 'cannot-connect' })));
-  net.restore();
-});
+const net = withFakeNetwork({ session: 'session' });
 
 function storeWith(history: unknown[], balance?: unknown) {
   const store = makeStore();
@@ -40,8 +30,7 @@ function storeWith(history: unknown[], balance?: unknown) {
   return store;
 }
 
-const endpoints = () => net.requests.map((request) => request.url.split('/').at(-1));
-const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const endpoints = () => net().requests.map((request) => request.url.split('/').at(-1));
 const amount = () => screen.getByTestId('balance-amount').props.children as string;
 const rows = () =>
   screen.queryAllByTestId('balance-row').map((row) =>
@@ -52,26 +41,26 @@ const rows = () =>
 
 describe('requests', () => {
   test('every opening asks for the client record and then, without waiting, the history', async () => {
-    net.hold();
+    net().hold();
     const store = storeWith(HISTORY, 315);
     const first = renderWithStore(<AccountBalance />, { store });
-    await waitFor(() => expect(net.held).toHaveLength(2));
+    await waitFor(() => expect(net().held).toHaveLength(2));
     expect(endpoints()).toEqual(['get-client-info', 'getBalanceHistory']);
     first.unmount();
 
     renderWithStore(<AccountBalance />, { store });
     expect(amount()).toBe('315');
     expect(rows()).toHaveLength(2);
-    await waitFor(() => expect(net.held).toHaveLength(4));
+    await waitFor(() => expect(net().held).toHaveLength(4));
     expect(endpoints().slice(2)).toEqual(['get-client-info', 'getBalanceHistory']);
   });
 
   test('the indicator shows while the history loads, not the client record', async () => {
-    net.hold();
+    net().hold();
     renderWithStore(<AccountBalance />);
     expect(refreshing()).toBe(true);
-    await waitFor(() => expect(net.held).toHaveLength(2));
-    const [info, history] = net.held;
+    await waitFor(() => expect(net().held).toHaveLength(2));
+    const [info, history] = net().held;
 
     await act(async () => history.answer({ json: HISTORY }));
     expect(refreshing()).toBe(false);
@@ -83,18 +72,18 @@ describe('requests', () => {
   });
 
   test('a pull sends the same two requests in the same order', async () => {
-    net.otherwise({ json: [] });
+    net().otherwise({ json: [] });
     renderWithStore(<AccountBalance />);
-    await waitFor(() => expect(net.requests).toHaveLength(2));
+    await waitFor(() => expect(net().requests).toHaveLength(2));
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(net.requests).toHaveLength(4));
+    await waitFor(() => expect(net().requests).toHaveLength(4));
     expect(endpoints().slice(2)).toEqual(['get-client-info', 'getBalanceHistory']);
   });
 });
 
 describe('the card and the table', () => {
   test('the card: "Доступно:", the orange coins at 30, the amount and "бонусів"', () => {
-    net.hold();
+    net().hold();
     renderWithStore(<AccountBalance />, { store: storeWith([], 315) });
     expect(screen.getByText('Доступно:')).toBeOnTheScreen();
     expect(screen.getByText('бонусів')).toBeOnTheScreen();
@@ -114,7 +103,7 @@ describe('the card and the table', () => {
     ['abc', 'abc', colors.red],
     [null, '', colors.red],
   ])('a sum of %p shows as "%s" in its colour', (sum, shown, colour) => {
-    net.hold();
+    net().hold();
     renderWithStore(<AccountBalance />, {
       store: storeWith([{ sum, comment: 'Коментар запису', nice_created: '01.03.2025' }]),
     });
@@ -124,7 +113,7 @@ describe('the card and the table', () => {
   });
 
   test('the head and one row per entry, in list order, in quarter, half and quarter columns', () => {
-    net.hold();
+    net().hold();
     renderWithStore(<AccountBalance />, { store: storeWith(HISTORY) });
     expect(screen.getByText('Сума')).toHaveStyle({ width: '25%' });
     expect(screen.getByText('Коментар')).toHaveStyle({ width: '50%' });
@@ -138,18 +127,18 @@ describe('the card and the table', () => {
   });
 
   test('an empty history shows the head and its text, once it has come', async () => {
-    net.hold();
+    net().hold();
     renderWithStore(<AccountBalance />, { store: storeWith([]) });
     expect(screen.getByText('Сума')).toBeOnTheScreen();
     expect(screen.queryByText('У вас ще не має жодного замовлення')).toBeNull();
-    await waitFor(() => expect(net.held).toHaveLength(2));
-    await act(async () => net.held[1].answer({ json: [] }));
+    await waitFor(() => expect(net().held).toHaveLength(2));
+    await act(async () => net().held[1].answer({ json: [] }));
     expect(screen.getByText('У вас ще не має жодного замовлення')).toBeOnTheScreen();
     expect(rows()).toEqual([]);
   });
 
   test('a failed history with no rows shows the failure, not the empty text', async () => {
-    net.answer({ json: { user_info: { id: 1024, balance: 315 } } }, { status: 500, text: 'oops' });
+    net().answer({ json: { user_info: { id: 1024, balance: 315 } } }, { status: 500, text: 'oops' });
     renderWithStore(<AccountBalance />, { store: storeWith([]) });
     expect(await screen.findByRole('alert')).toHaveTextContent(FAILURE_TEXT);
     expect(screen.queryByText('У вас ще не має жодного замовлення')).toBeNull();
@@ -157,7 +146,7 @@ describe('the card and the table', () => {
   });
 
   test('offline with no client record: no amount but the failure in red, and the old rows', async () => {
-    net.otherwise({ fail: 'cannot-connect' });
+    net().otherwise({ fail: 'cannot-connect' });
     renderWithStore(<AccountBalance />, { store: storeWith(HISTORY) });
     const card = within(screen.getByTestId('balance-card'));
     const alert = await card.findByRole('alert');
@@ -174,15 +163,15 @@ describe('the card and the table', () => {
     ['a failed request', { status: 500, text: 'oops' }, FAILURE_TEXT],
     ['a refusal', { json: { msg_error: 'Сесія завершилась' } }, 'Сесія завершилась'],
   ])('with no client record held, %s shows its text in place of the amount', async (_case, answer, text) => {
-    net.hold();
+    net().hold();
     renderWithStore(<AccountBalance />, { store: storeWith(HISTORY) });
-    await waitFor(() => expect(net.held).toHaveLength(2));
+    await waitFor(() => expect(net().held).toHaveLength(2));
     // While the record is on its way there is no amount, and no failure either.
     expect(screen.queryByTestId('balance-amount')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
 
-    await act(async () => net.held[0].answer(answer));
-    await act(async () => net.held[1].answer({ json: HISTORY }));
+    await act(async () => net().held[0].answer(answer));
+    await act(async () => net().held[1].answer({ json: HISTORY }));
     const card = within(screen.getByTestId('balance-card'));
     expect(card.getByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByTestId('balance-amount')).toBeNull();
@@ -190,7 +179,7 @@ describe('the card and the table', () => {
   });
 
   test('a failed client record request keeps an amount already held, and says it failed', async () => {
-    net.answer({ status: 500, text: 'oops' }, { json: HISTORY });
+    net().answer({ status: 500, text: 'oops' }, { json: HISTORY });
     const { store } = renderWithStore(<AccountBalance />, { store: storeWith(HISTORY, 315) });
     await waitFor(() => expect(store.getState().auth.error).toBe(FAILURE_TEXT));
     expect(amount()).toBe('315');
@@ -199,7 +188,7 @@ describe('the card and the table', () => {
   });
 
   test('entries and an amount of the wrong shape show as empty text', () => {
-    net.hold();
+    net().hold();
     renderWithStore(<AccountBalance />, {
       store: storeWith([{ sum: null }, { sum: { value: 5 }, comment: ['так'], nice_created: 20250301 }], {
         n: 1,

@@ -4,10 +4,11 @@ import { RefreshControl } from 'react-native';
 import { FAILURE_TEXT } from '../../api';
 import { authActionsTypes, makeStore } from '../../store';
 import type { ClientRecord } from '../../store/records';
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { withFakeNetwork } from '../../test/network';
 import { renderWithStore } from '../../test/render';
 import { colors } from '../../ui';
 import { AccountInfo } from './AccountInfo';
+import { refreshing } from '../../test/screen';
 
 const OLENA: ClientRecord = {
   id: 1024,
@@ -17,14 +18,7 @@ const OLENA: ClientRecord = {
   birthday: '14.03.1990',
 };
 
-let net: FakeFetch;
-
-beforeEach(() => {
-  emptySecureStore().set('JWT', 'session');
-  net = installFakeFetch();
-});
-
-afterEach(() => net.restore());
+const net = withFakeNetwork({ session: 'session' });
 
 /** A store as the code check leaves it: signed in with the record of the sign-in reply. */
 function signedInWith(userInfo: ClientRecord | null) {
@@ -36,19 +30,18 @@ function signedInWith(userInfo: ClientRecord | null) {
   return store;
 }
 
-const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const values = () =>
   ['first_name', 'last_name', 'phone', 'birthday'].map(
     (field) => screen.getByTestId(`account-info-${field}`).props.children as string,
   );
-const infoRequests = () => net.requests.filter((request) => request.url.endsWith('get-client-info'));
+const infoRequests = () => net().requests.filter((request) => request.url.endsWith('get-client-info'));
 
 test.each([
   ['after a session restore', () => makeStore()],
   ['after a sign-in reply without a record', () => signedInWith(null)],
 ])('%s it shows the labels, requests the record and fills in on the reply', async (_case, makeState) => {
-  net.hold();
+  net().hold();
   renderWithStore(<AccountInfo />, { store: makeState() });
 
   for (const label of ['Ім’я:', 'Прізвище:', 'Телефон:', 'Дата народження:']) {
@@ -57,49 +50,51 @@ test.each([
   expect(values()).toEqual(['', '', '', '']);
   expect(refreshing()).toBe(true);
 
-  await waitFor(() => expect(net.held).toHaveLength(1));
+  await waitFor(() => expect(net().held).toHaveLength(1));
   expect(infoRequests()).toHaveLength(1);
-  await act(async () => net.held[0].answer({ json: { user_info: OLENA } }));
+  await act(async () => net().held[0].answer({ json: { user_info: OLENA } }));
 
   await waitFor(() => expect(refreshing()).toBe(false));
   expect(values()).toEqual(['Олена', 'Коваленко', '+38 (067) 123 45 67', '14.03.1990']);
 });
 
 test('after a sign-in by code it shows the record at once and requests nothing until pulled', async () => {
-  net.hold();
+  net().hold();
   const store = signedInWith(OLENA);
   renderWithStore(<AccountInfo />, { store });
   await act(async () => {});
 
   expect(values()).toEqual(['Олена', 'Коваленко', '+38 (067) 123 45 67', '14.03.1990']);
   expect(refreshing()).toBe(false);
-  expect(net.requests).toEqual([]);
+  expect(net().requests).toEqual([]);
 
   pull();
   expect(refreshing()).toBe(true);
   await waitFor(() => expect(infoRequests()).toHaveLength(1));
-  await act(async () => net.held[0].answer({ json: { user_info: { ...OLENA, first_name: 'Олена-Марія' } } }));
+  await act(async () =>
+    net().held[0].answer({ json: { user_info: { ...OLENA, first_name: 'Олена-Марія' } } }),
+  );
   await waitFor(() => expect(refreshing()).toBe(false));
   expect(values()[0]).toBe('Олена-Марія');
 });
 
 test('a pull during the first load keeps the indicator until both requests have ended', async () => {
-  net.hold();
+  net().hold();
   renderWithStore(<AccountInfo />);
-  await waitFor(() => expect(net.held).toHaveLength(1));
+  await waitFor(() => expect(net().held).toHaveLength(1));
   pull();
-  await waitFor(() => expect(net.held).toHaveLength(2));
+  await waitFor(() => expect(net().held).toHaveLength(2));
 
-  await act(async () => net.held[0].answer({ json: { user_info: OLENA } }));
+  await act(async () => net().held[0].answer({ json: { user_info: OLENA } }));
   expect(values()[0]).toBe('Олена');
   expect(refreshing()).toBe(true);
 
-  await act(async () => net.held[1].answer({ json: { user_info: OLENA } }));
+  await act(async () => net().held[1].answer({ json: { user_info: OLENA } }));
   await waitFor(() => expect(refreshing()).toBe(false));
 });
 
 test('a failed pull ends the indicator, keeps the values and shows the failure in red', async () => {
-  net.otherwise({ fail: 'cannot-connect' });
+  net().otherwise({ fail: 'cannot-connect' });
   renderWithStore(<AccountInfo />, { store: signedInWith(OLENA) });
   pull();
 

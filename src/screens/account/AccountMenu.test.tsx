@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { AccountStackParamList } from '../../navigation/navigationTypes';
 import { authActionsTypes, makeStore } from '../../store';
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { withFakeNetwork } from '../../test/network';
 import { renderWithStore } from '../../test/render';
 import { colors } from '../../ui';
 import { AccountMenu } from './AccountMenu';
@@ -33,8 +33,7 @@ function MenuStack() {
   );
 }
 
-let net: FakeFetch;
-let secure: Map<string, string>;
+const net = withFakeNetwork({ session: 'session' });
 
 function signedInStore() {
   const store = makeStore();
@@ -43,14 +42,9 @@ function signedInStore() {
 }
 
 beforeEach(() => {
-  secure = emptySecureStore();
-  secure.set('JWT', 'session');
-  secure.set('Client_id', '7');
-  secure.set('PushToken', 'device-token-1');
-  net = installFakeFetch();
+  net.secure().set('Client_id', '7');
+  net.secure().set('PushToken', 'device-token-1');
 });
-
-afterEach(() => net.restore());
 
 const row = (label: string) => screen.getByRole('button', { name: label });
 
@@ -78,34 +72,34 @@ test.each([
 
 describe('"Вийти"', () => {
   test('signs out at once: the session goes from the device and the slice', async () => {
-    net.answer({ json: {} });
+    net().answer({ json: {} });
     const { store } = renderWithStore(<MenuStack />, { store: signedInStore() });
     fireEvent.press(row('Вийти'));
     await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
-    expect(net.requests.map((request) => request.body)).toEqual([
+    expect(net().requests.map((request) => request.body)).toEqual([
       '{"client_id":"7","pushToken":"device-token-1"}',
     ]);
-    expect([...secure.keys()]).toEqual([]);
+    expect([...net.secure().keys()]).toEqual([]);
   });
 
   test('a second tap while the sign-out runs sends nothing more', async () => {
-    net.hold();
+    net().hold();
     const { store } = renderWithStore(<MenuStack />, { store: signedInStore() });
     fireEvent.press(row('Вийти'));
-    await waitFor(() => expect(net.held).toHaveLength(1));
+    await waitFor(() => expect(net().held).toHaveLength(1));
     fireEvent.press(row('Вийти'));
-    await act(async () => net.held[0].answer({ json: {} }));
+    await act(async () => net().held[0].answer({ json: {} }));
     await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
-    expect(net.requests).toHaveLength(1);
+    expect(net().requests).toHaveLength(1);
   });
 
   test('offline the client is signed out all the same, and the session is gone from the device', async () => {
-    net.answer({ fail: 'cannot-connect' });
+    net().answer({ fail: 'cannot-connect' });
     const { store } = renderWithStore(<MenuStack />, { store: signedInStore() });
     fireEvent.press(row('Вийти'));
     await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
-    expect(net.requests).toHaveLength(1);
-    expect([...secure.keys()]).toEqual([]);
+    expect(net().requests).toHaveLength(1);
+    expect([...net.secure().keys()]).toEqual([]);
     expect(store.getState().auth.error).toBe('');
   });
 });

@@ -4,10 +4,11 @@ import { RefreshControl, Text } from 'react-native';
 import { FAILURE_TEXT } from '../../api';
 import { authActionsTypes, makeStore } from '../../store';
 import type { OrderRecord } from '../../store/records';
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { withFakeNetwork } from '../../test/network';
 import { renderWithStore } from '../../test/render';
 import { colors } from '../../ui';
 import { AccountOrders } from './AccountOrders';
+import { refreshing, touch } from '../../test/screen';
 
 const PICKUP: OrderRecord = {
   created: '12.05.2025 15:10',
@@ -27,38 +28,7 @@ const SENT: OrderRecord = {
   cosmetics: [{ name: 'Сироватка з ніацинамідом', count: 2, price: 720 }],
 };
 
-let net: FakeFetch;
-
-beforeEach(() => {
-  emptySecureStore().set('JWT', 'session');
-  net = installFakeFetch();
-});
-
-afterEach(async () => {
-  // Ends what a test left waiting, so that no time-out outlives it.
-  await act(async () => net.held.forEach((held) => held.answer({ fail: 'cannot-connect' })));
-  net.restore();
-});
-
-// The touch that a finger puts down: enough of it for Pressable to turn pressed.
-const touch = (registrationName: string) => ({
-  persist() {},
-  isDefaultPrevented: () => false,
-  isPropagationStopped: () => false,
-  nativeEvent: {
-    changedTouches: [],
-    touches: [],
-    identifier: 0,
-    locationX: 0,
-    locationY: 0,
-    pageX: 0,
-    pageY: 0,
-    target: 0,
-    timestamp: Date.now(),
-  },
-  currentTarget: { measure() {} },
-  dispatchConfig: { registrationName },
-});
+const net = withFakeNetwork({ session: 'session' });
 
 function storeWith(orders: unknown[]) {
   const store = makeStore();
@@ -66,8 +36,7 @@ function storeWith(orders: unknown[]) {
   return store;
 }
 
-const ordersRequests = () => net.requests.filter((request) => request.url.endsWith('cosmetics_get_orders'));
-const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const ordersRequests = () => net().requests.filter((request) => request.url.endsWith('cosmetics_get_orders'));
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const card = (created: string, price: string) =>
   screen.getByRole('button', { name: `Замовлення від ${created}, ${price}` });
@@ -83,13 +52,13 @@ function dialogRows(): string[][] {
 
 describe('requests', () => {
   test('every opening requests the orders and shows the old list meanwhile; the indicator follows loading', async () => {
-    net.hold();
+    net().hold();
     const store = storeWith([PICKUP]);
     const first = renderWithStore(<AccountOrders />, { store });
     expect(card('12.05.2025 15:10', '1115 грн')).toBeOnTheScreen();
     expect(refreshing()).toBe(true);
     await waitFor(() => expect(ordersRequests()).toHaveLength(1));
-    await act(async () => net.held[0].answer({ json: { data: [PICKUP, SENT] } }));
+    await act(async () => net().held[0].answer({ json: { data: [PICKUP, SENT] } }));
     expect(refreshing()).toBe(false);
     first.unmount();
 
@@ -99,8 +68,8 @@ describe('requests', () => {
   });
 
   test('a pull requests again; a failure keeps the cards and adds the red text', async () => {
-    net.answer({ json: { data: [SENT] } });
-    net.otherwise({ fail: 'cannot-connect' });
+    net().answer({ json: { data: [SENT] } });
+    net().otherwise({ fail: 'cannot-connect' });
     renderWithStore(<AccountOrders />);
     await waitFor(() => expect(refreshing()).toBe(false));
     expect(card('28.04.2025 11:02', '1440.00 грн')).toBeOnTheScreen();
@@ -118,12 +87,12 @@ describe('requests', () => {
     ['a refusal', { json: { msg_error: 'Клієнта не знайдено' } }, 'Клієнта не знайдено', false],
     ['no connection', { fail: 'cannot-connect' as const }, FAILURE_TEXT, false],
   ])('with no orders held, %s shows %p and the empty text: %s', async (_case, answer, error, empty) => {
-    net.hold();
+    net().hold();
     renderWithStore(<AccountOrders />);
     // A request under way says nothing of the orders yet.
     expect(screen.queryByText('У вас немає замовлень')).toBeNull();
-    await waitFor(() => expect(net.held).toHaveLength(1));
-    await act(async () => net.held[0].answer(answer));
+    await waitFor(() => expect(net().held).toHaveLength(1));
+    await act(async () => net().held[0].answer(answer));
     expect(refreshing()).toBe(false);
     if (error === '') expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert')).toHaveTextContent(error);
@@ -133,7 +102,7 @@ describe('requests', () => {
 });
 
 describe('cards and details', () => {
-  beforeEach(() => net.hold());
+  beforeEach(() => net().hold());
 
   test('a card: the delivery after "Доставка: " and one more blank, the date and the price with " грн"', () => {
     renderWithStore(<AccountOrders />, { store: storeWith([PICKUP]) });

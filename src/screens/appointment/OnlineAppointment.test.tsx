@@ -7,7 +7,7 @@ import { DOCTORS_FAILURE_TEXT, FAILURE_TEXT, PROCEDURES_FAILURE_TEXT } from '../
 import { showAlert } from '../../platform/alert';
 import { appointmentActionsTypes, authActionsTypes, makeStore } from '../../store';
 import type { ProcedureCategory, SpecialistGroup } from '../../store/records';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { withFakeNetwork } from '../../test/network';
 import { renderWithStore } from '../../test/render';
 import { AppointmentNavigator } from './AppointmentNavigator';
 import { RETURN_MS } from './ProcedureSheet';
@@ -55,15 +55,13 @@ const SPECIALISTS: SpecialistGroup[] = [
   { text: 'Масажисти', children: [] },
 ];
 
-let net: FakeFetch;
+const net = withFakeNetwork();
 
 beforeEach(() => {
-  net = installFakeFetch();
   alert.mockClear();
 });
 
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -99,10 +97,10 @@ async function show(store = loadedStore()) {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const sheet = () => screen.queryByTestId('bottom-sheet');
-const endpoints = () => net.requests.map((request) => request.url.replace(/^.*\//, ''));
+const endpoints = () => net().requests.map((request) => request.url.replace(/^.*\//, ''));
 const sentBodies = () =>
-  net.requests
-    .filter((request) => request.url.endsWith('appointment_request'))
+  net()
+    .requests.filter((request) => request.url.endsWith('appointment_request'))
     .map((request) => request.body);
 
 async function chooseService(category: string, service: string) {
@@ -129,7 +127,7 @@ describe('on first showing', () => {
     ['asks for the client record when there is none', false, ['get-client-info']],
     ['asks for nothing when the record is there', true, []],
   ])('%s', async (_case, signedInWithRecord, expected) => {
-    net.otherwise({ json: { user_info: { id: 7 } } });
+    net().otherwise({ json: { user_info: { id: 7 } } });
     await show(signedInWithRecord ? loadedStore() : makeStore());
     expect(endpoints()).toEqual(expected);
   });
@@ -141,11 +139,11 @@ describe('sending', () => {
     fireEvent.press(button('Залишити заявку'));
     expect(await screen.findByText('Виберіть процедуру!')).toBeTruthy();
     expect(screen.getByText('Для успішного запису необхідно вибрати процедуру')).toBeTruthy();
-    expect(net.requests).toEqual([]);
+    expect(net().requests).toEqual([]);
   });
 
   test('carries the four members in their order, the comment as typed', async () => {
-    net.answer({ json: { success: true } });
+    net().answer({ json: { success: true } });
     await show();
     await chooseService('Пілінги', 'Пілінг Джесснера');
     await chooseSpecialist('Оксана Бондар');
@@ -164,7 +162,7 @@ describe('sending', () => {
   });
 
   test('with only a service sends no specialist, no time and no comment', async () => {
-    net.answer({ json: { success: true } });
+    net().answer({ json: { success: true } });
     await show();
     await chooseService('Доглядові процедури', 'Ультразвукова чистка обличчя');
     fireEvent.press(button('Залишити заявку'));
@@ -178,7 +176,7 @@ describe('sending', () => {
   });
 
   test('any free specialist shows on the button with the person icon and goes as null', async () => {
-    net.answer({ json: { success: true } });
+    net().answer({ json: { success: true } });
     await show();
     await chooseSpecialist('Ірина Мельник');
     expect(screen.getByLabelText('Фото: Ірина Мельник')).toBeTruthy();
@@ -192,7 +190,7 @@ describe('sending', () => {
   });
 
   test('is held off while the request runs, then thanks and clears the form but not the open category', async () => {
-    net.hold();
+    net().hold();
     await show();
     await chooseService('Пілінги', 'Мигдальний пілінг');
     await chooseSpecialist('Марія Ткаченко');
@@ -205,9 +203,9 @@ describe('sending', () => {
     expect(send).toBeDisabled();
     expect(within(send).queryByText('Залишити заявку')).toBeNull();
     fireEvent.press(send);
-    expect(net.held).toHaveLength(1);
+    expect(net().held).toHaveLength(1);
 
-    await act(async () => net.held[0].answer({ json: { success: true } }));
+    await act(async () => net().held[0].answer({ json: { success: true } }));
     expect(await screen.findByText('Дякуємо!')).toBeTruthy();
     expect(screen.getByText('Ваша заявка надіслана.')).toBeTruthy();
     expect(
@@ -235,7 +233,7 @@ describe('sending', () => {
     ['a failed request shows the common text', { status: 500, text: 'oops' }, FAILURE_TEXT],
     ['a refusal without a text still says something', { json: { success: false } }, FAILURE_TEXT],
   ])('%s and keeps the form', async (_case, answer, message) => {
-    net.answer(answer);
+    net().answer(answer);
     const { store } = await show();
     await chooseService('Пілінги', 'Мигдальний пілінг');
     await chooseSpecialist('Оксана Бондар');
@@ -277,13 +275,13 @@ describe('the lists', () => {
     await show();
     fireEvent.press(button(open));
     expect(button(row)).toBeTruthy();
-    expect(net.requests).toEqual([]);
+    expect(net().requests).toEqual([]);
   });
 
   test.each(cases)(
     'the $sheet sheet fetches while its list is empty, once at a time, and not after it loaded',
     async ({ open, endpoint, results, row, empty }) => {
-      net.hold();
+      net().hold();
       await show(loadedStore(empty));
       fireEvent.press(button(open));
       expect(screen.getByLabelText(/^Завантаження/)).toBeTruthy();
@@ -294,7 +292,7 @@ describe('the lists', () => {
       await act(async () => {});
       expect(endpoints()).toEqual([endpoint]);
 
-      await act(async () => net.held[0].answer({ json: { success: true, results } }));
+      await act(async () => net().held[0].answer({ json: { success: true, results } }));
       expect(button(row)).toBeTruthy();
       fireEvent.press(screen.getByTestId('sheet-backdrop'));
       fireEvent.press(button(open));
@@ -306,7 +304,7 @@ describe('the lists', () => {
   test.each(cases)(
     'a failed $sheet list shows its text in the sheet, and the next opening fetches again',
     async ({ open, endpoint, failure, results, row, empty }) => {
-      net.answer({ fail: 'cannot-connect' }, { json: { success: true, results } });
+      net().answer({ fail: 'cannot-connect' }, { json: { success: true, results } });
       await show(loadedStore(empty));
       fireEvent.press(button(open));
       const shown = await within(screen.getByTestId('bottom-sheet')).findByRole('alert');

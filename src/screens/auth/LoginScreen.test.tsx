@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { config } from '../../api/config';
 import { authActionsTypes, makeStore } from '../../store';
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { withFakeNetwork } from '../../test/network';
 import { renderWithStore } from '../../test/render';
 import { LoginScreen } from './LoginScreen';
 import { registerForPushNotificationsAsync } from './push';
@@ -21,15 +21,9 @@ const register = registerForPushNotificationsAsync as jest.MockedFunction<
   typeof registerForPushNotificationsAsync
 >;
 
-let net: FakeFetch;
+const net = withFakeNetwork();
 
-beforeEach(() => {
-  emptySecureStore();
-  net = installFakeFetch();
-  register.mockResolvedValue(undefined);
-});
-
-afterEach(() => net.restore());
+beforeEach(() => register.mockResolvedValue(undefined));
 
 const field = () => screen.getByLabelText('Введіть номер телефону');
 const sendButton = () => screen.getByRole('button', { name: 'Надіслати SMS для входу' });
@@ -42,7 +36,7 @@ function typeDigits(digits: string) {
 }
 
 function sentBodies(): unknown[] {
-  return net.requests.map((request) => JSON.parse(request.body ?? 'null'));
+  return net().requests.map((request) => JSON.parse(request.body ?? 'null'));
 }
 
 describe('the continue action', () => {
@@ -54,41 +48,41 @@ describe('the continue action', () => {
     typeDigits(digits);
     fireEvent.press(sendButton());
     expect(await screen.findByText('Будь ласка, перевірте набраний номер')).toBeTruthy();
-    expect(net.requests).toEqual([]);
+    expect(net().requests).toEqual([]);
   });
 
   test('ten digits send the number as +38 and the digits', async () => {
-    net.answer({ json: { exist: true, sent: true } });
+    net().answer({ json: { exist: true, sent: true } });
     const { store } = renderWithStore(<LoginScreen />);
     typeDigits('0671234567');
     expect(field().props.value).toBe('+38 (067) 123 45 67');
     fireEvent.press(sendButton());
     await waitFor(() => expect(store.getState().auth.isPhonePassed).toBe(true));
     expect(sentBodies()).toEqual([{ phone: '+380671234567' }]);
-    expect(net.requests[0].url).toMatch(/logincode-request$/);
+    expect(net().requests[0].url).toMatch(/logincode-request$/);
   });
 
   test('a pasted number is sent the same way', async () => {
-    net.answer({ json: { exist: true, sent: true } });
+    net().answer({ json: { exist: true, sent: true } });
     renderWithStore(<LoginScreen />);
     fireEvent.changeText(field(), '+38 067 123-45-67');
     fireEvent.press(sendButton());
-    await waitFor(() => expect(net.requests).toHaveLength(1));
+    await waitFor(() => expect(net().requests).toHaveLength(1));
     expect(sentBodies()).toEqual([{ phone: '+380671234567' }]);
   });
 
   test('ending the editing sends without the button, and the press that ended it sends nothing more', async () => {
-    net.hold();
+    net().hold();
     const { store } = renderWithStore(<LoginScreen />);
     typeDigits('0671234567');
     fireEvent(field(), 'blur');
-    await waitFor(() => expect(net.held).toHaveLength(1));
+    await waitFor(() => expect(net().held).toHaveLength(1));
     expect(store.getState().auth.loading).toBe(true);
     fireEvent.press(sendButton());
     expect(sendButton()).toBeDisabled();
     expect(sendButton()).toBeBusy();
-    await act(async () => net.held[0].answer({ json: { exist: true, sent: true } }));
-    expect(net.requests).toHaveLength(1);
+    await act(async () => net().held[0].answer({ json: { exist: true, sent: true } }));
+    expect(net().requests).toHaveLength(1);
   });
 
   test('typing clears the message', async () => {
@@ -103,7 +97,7 @@ describe('the continue action', () => {
 describe('the push token', () => {
   test('the one the registration gave goes with the request', async () => {
     register.mockResolvedValue('device-token-1');
-    net.answer({ json: { exist: true, sent: true } });
+    net().answer({ json: { exist: true, sent: true } });
     const { store } = renderWithStore(<LoginScreen />);
     await act(async () => undefined);
     typeDigits('0671234567');
@@ -114,7 +108,7 @@ describe('the push token', () => {
 
   test('a press before the registration has completed sends an empty token', async () => {
     register.mockReturnValue(new Promise(() => undefined));
-    net.answer({ json: { exist: true, sent: true } });
+    net().answer({ json: { exist: true, sent: true } });
     const { store } = renderWithStore(<LoginScreen />);
     typeDigits('0671234567');
     fireEvent.press(sendButton());
@@ -127,7 +121,7 @@ describe('the error dialog', () => {
   const refusal = { json: { exist: false, sent: false, msg_error: 'Клієнта з таким номером не знайдено' } };
 
   test('opens on every failed request, also twice with the same text', async () => {
-    net.answer(refusal, refusal);
+    net().answer(refusal, refusal);
     renderWithStore(<LoginScreen />);
     typeDigits('0671234567');
 
@@ -138,7 +132,7 @@ describe('the error dialog', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Закрити' }));
       await waitFor(() => expect(screen.queryByText('Помилка!')).toBeNull());
     }
-    expect(net.requests).toHaveLength(2);
+    expect(net().requests).toHaveLength(2);
     // Closing keeps the number, and the border stays red while the error is held.
     expect(field().props.value).toBe('+38 (067) 123 45 67');
   });
@@ -161,7 +155,7 @@ describe('the error dialog', () => {
   });
 
   test('a failed request shows the common failure text', async () => {
-    net.answer({ status: 500, text: 'down' });
+    net().answer({ status: 500, text: 'down' });
     renderWithStore(<LoginScreen />);
     typeDigits('0671234567');
     fireEvent.press(sendButton());
@@ -180,12 +174,12 @@ describe('the error dialog', () => {
   });
 
   test('a refusal without a text opens no dialog', async () => {
-    net.answer({ json: { exist: false } });
+    net().answer({ json: { exist: false } });
     const { store } = renderWithStore(<LoginScreen />);
     typeDigits('0671234567');
     fireEvent.press(sendButton());
     await waitFor(() => expect(store.getState().auth.loading).toBe(false));
-    expect(net.requests).toHaveLength(1);
+    expect(net().requests).toHaveLength(1);
     expect(screen.queryByText('Помилка!')).toBeNull();
   });
 });

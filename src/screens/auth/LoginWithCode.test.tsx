@@ -2,20 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { authActionsTypes, makeStore } from '../../store';
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { withFakeNetwork } from '../../test/network';
 import { renderWithStore } from '../../test/render';
 import { colors } from '../../ui';
 import { LoginWithCode } from './LoginWithCode';
 
-let net: FakeFetch;
-
-beforeEach(() => {
-  emptySecureStore();
-  net = installFakeFetch();
-});
+const net = withFakeNetwork();
 
 afterEach(() => {
-  net.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -36,7 +30,7 @@ const resendButton = () => screen.getByRole('button', { name: /^Надіслат
 function waitSeconds(seconds: number) {
   for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
 }
-const bodies = () => net.requests.map((request) => JSON.parse(request.body ?? 'null'));
+const bodies = () => net().requests.map((request) => JSON.parse(request.body ?? 'null'));
 
 test('the subtitle ends with the last two digits of the number', () => {
   renderWithStore(<LoginWithCode />, { store: codeStepStore() });
@@ -55,7 +49,7 @@ describe('the continue action', () => {
     fireEvent.changeText(field(), code);
     fireEvent.press(continueButton());
     expect(screen.getByText('Будь ласка, введіть код повністю')).toBeTruthy();
-    expect(net.requests).toEqual([]);
+    expect(net().requests).toEqual([]);
   });
 
   test('hiding the keyboard with an incomplete code shows the message', () => {
@@ -66,20 +60,22 @@ describe('the continue action', () => {
   });
 
   test('a code that begins with 0 goes as the text of its number, without the 0', async () => {
-    net.answer({ json: { verify: true, jwt_token: 'session', user_info: { id: 7 } } });
+    net().answer({ json: { verify: true, jwt_token: 'session', user_info: { id: 7 } } });
     const store = codeStepStore('device-token-1');
     renderWithStore(<LoginWithCode />, { store });
     fireEvent.changeText(field(), '0427');
     fireEvent.press(continueButton());
     await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(true));
-    expect(net.requests[0].url).toMatch(/logincode-verify$/);
-    expect(net.requests[0].body).toBe('{"phone":"+380671234567","code":"427","pushToken":"device-token-1"}');
+    expect(net().requests[0].url).toMatch(/logincode-verify$/);
+    expect(net().requests[0].body).toBe(
+      '{"phone":"+380671234567","code":"427","pushToken":"device-token-1"}',
+    );
   });
 
   test('four digits send nothing by themselves', () => {
     renderWithStore(<LoginWithCode />, { store: codeStepStore() });
     fireEvent.changeText(field(), '1234');
-    expect(net.requests).toEqual([]);
+    expect(net().requests).toEqual([]);
   });
 
   test('the field keeps digits only, at most four', () => {
@@ -110,7 +106,7 @@ describe('the continue action', () => {
   });
 
   test('a refused code shows the server text under the cells; typing keeps it', async () => {
-    net.answer({ json: { verify: false, msg_error: 'Невірний код' } });
+    net().answer({ json: { verify: false, msg_error: 'Невірний код' } });
     const { store } = renderWithStore(<LoginWithCode />, { store: codeStepStore() });
     fireEvent.changeText(field(), '1111');
     fireEvent.press(continueButton());
@@ -184,7 +180,7 @@ describe('a tap on a cell', () => {
     // Letting go of the focus on the way was no end of editing.
     expect(screen.queryByText('Будь ласка, введіть код повністю')).toBeNull();
     expect(field().props.value).toBe('12');
-    expect(net.requests).toEqual([]);
+    expect(net().requests).toEqual([]);
 
     // Leaving the field for real still ends the editing.
     fireEvent(field(), 'blur');
@@ -200,7 +196,7 @@ describe('a tap on a cell', () => {
     expect(phone).toEqual({ focused: true, keyboardShown: true });
     // No code check has started.
     expect(store.getState().auth.loading).toBe(false);
-    expect(net.requests).toEqual([]);
+    expect(net().requests).toEqual([]);
   });
 });
 
@@ -215,12 +211,12 @@ describe('the countdown', () => {
     }
     expect(resendButton()).toHaveTextContent('Надіслати код ще раз?', { exact: true });
     expect(screen.getByText('Надіслати код ще раз?')).toHaveStyle({ color: colors.darkGrey });
-    expect(net.requests).toEqual([]);
+    expect(net().requests).toEqual([]);
   });
 
   test('a resend sends the SMS request again, clears the cells and restarts at 30', async () => {
     jest.useFakeTimers();
-    net.answer({ json: { exist: true, sent: true } });
+    net().answer({ json: { exist: true, sent: true } });
     const { store } = renderWithStore(<LoginWithCode />, { store: codeStepStore('device-token-1') });
     fireEvent.changeText(field(), '12');
     fireEvent.press(continueButton());
@@ -232,7 +228,7 @@ describe('the countdown', () => {
     expect(screen.queryByText('Будь ласка, введіть код повністю')).toBeNull();
     await waitFor(() => expect(store.getState().auth.loading).toBe(false));
     expect(bodies()).toEqual([{ phone: '+380671234567' }]);
-    expect(net.requests[0].url).toMatch(/logincode-request$/);
+    expect(net().requests[0].url).toMatch(/logincode-request$/);
 
     act(() => jest.advanceTimersByTime(1000));
     expect(resendButton()).toHaveTextContent('Надіслати код ще раз?(29)');

@@ -1,20 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { withFakeNetwork } from '../../test/network';
 import { bareVisit, fullVisit, keyedVisit, renderSections, settle } from '../../test/visits';
 
 jest.mock('../../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 
-let net: FakeFetch;
-beforeEach(() => {
-  emptySecureStore();
-  net = installFakeFetch();
-});
-afterEach(() => net.restore());
+const net = withFakeNetwork();
 
 async function showProgress(visits: unknown[]) {
-  await renderSections(net, visits);
+  await renderSections(net(), visits);
   fireEvent.press(screen.getByRole('button', { name: 'Мій Прогрес' }));
   await settle();
 }
@@ -47,7 +42,7 @@ test('an empty list shows the notice, and the timeline does not fetch', async ()
   // Only the screen on show counts: the list under the other tab is hidden.
   expect(screen.getAllByText('Візитів не знайдено')).toHaveLength(1);
   expect(screen.queryByTestId('progress-entry')).toBeNull();
-  expect(net.requests).toHaveLength(1);
+  expect(net().requests).toHaveLength(1);
 });
 
 test('the third photo of five opens the viewer there, with only that visit’s photos', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { withFakeNetwork } from '../../test/network';
 import { renderWithStore } from '../../test/render';
 import {
   bareVisit,
@@ -31,24 +31,19 @@ const tapNotification = async (data: unknown) => {
   await settle();
 };
 
-let net: FakeFetch;
+const net = withFakeNetwork();
 let log: jest.SpyInstance;
 beforeEach(() => {
-  emptySecureStore();
-  net = installFakeFetch();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  net.restore();
-  log.mockRestore();
-});
+afterEach(() => log.mockRestore());
 
 const card = (label: string) => screen.getByRole('button', { name: label });
 
 describe('the list', () => {
   test('shows each visit as a card: date, number without a blank, procedures joined, doctor', async () => {
-    await renderSections(net, [fullVisit, keyedVisit, bareVisit]);
-    expect(net.requests.map((request) => [request.method, request.url])).toEqual([
+    await renderSections(net(), [fullVisit, keyedVisit, bareVisit]);
+    expect(net().requests.map((request) => [request.method, request.url])).toEqual([
       ['GET', expect.stringMatching(/get-client-events$/)],
     ]);
     expect(screen.getByText('12.05.2025')).toBeTruthy();
@@ -62,7 +57,7 @@ describe('the list', () => {
   });
 
   test('a card without procedures keeps the height of their line', async () => {
-    await renderSections(net, [bareVisit]);
+    await renderSections(net(), [bareVisit]);
     const [, procedures] = within(card('Візит №4, 02.03.2025')).UNSAFE_getAllByType(Text);
     expect(procedures.props.children).toBe('');
     const style = StyleSheet.flatten(procedures.props.style);
@@ -71,22 +66,22 @@ describe('the list', () => {
   });
 
   test('an empty list says so only once the fetch has come back without visits', async () => {
-    net.hold();
+    net().hold();
     const { store } = renderWithStore(<Sections />, { navigation: false });
     await act(async () => {});
     expect(store.getState().visits.loading).toBe(true);
     expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(true);
     expect(screen.queryByText('Візитів не знайдено')).toBeNull();
-    await act(async () => net.held[0].answer(visitsReply([])));
+    await act(async () => net().held[0].answer(visitsReply([])));
     await settle();
     expect(screen.getByText('Візитів не знайдено')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('a failed fetch with no visits held shows the failure text, not the empty notice', async () => {
-    const { store } = await renderSections(net, []);
+    const { store } = await renderSections(net(), []);
     expect(screen.getByText('Візитів не знайдено')).toBeTruthy();
-    net.answer({ status: 500, text: 'oops' });
+    net().answer({ status: 500, text: 'oops' });
     await act(async () => {
       fireEvent(screen.UNSAFE_getByType(FlatList), 'refresh');
     });
@@ -96,23 +91,23 @@ describe('the list', () => {
   });
 
   test('a failed refresh keeps the list and shows the error; the next one clears it', async () => {
-    await renderSections(net, [fullVisit]);
+    await renderSections(net(), [fullVisit]);
     const list = () => screen.UNSAFE_getByType(FlatList);
-    net.answer({ json: { msg_error: 'Сервіс недоступний' } });
+    net().answer({ json: { msg_error: 'Сервіс недоступний' } });
     await act(async () => {
       fireEvent(list(), 'refresh');
     });
     expect(card('Візит №7, 12.05.2025')).toBeTruthy();
     expect(screen.getByText('Сервіс недоступний')).toBeTruthy();
 
-    net.hold();
+    net().hold();
     await act(async () => {
       fireEvent(list(), 'refresh');
     });
     // The indicator follows the slice while the request is under way.
     expect(list().props.refreshing).toBe(true);
     expect(screen.queryByText('Сервіс недоступний')).toBeNull();
-    await act(async () => net.held[0].answer(visitsReply([keyedVisit])));
+    await act(async () => net().held[0].answer(visitsReply([keyedVisit])));
     await settle();
     expect(list().props.refreshing).toBe(false);
     expect(screen.queryByRole('button', { name: 'Візит №7, 12.05.2025' })).toBeNull();
@@ -120,7 +115,7 @@ describe('the list', () => {
   });
 
   test('a tap opens the details, titled with the number', async () => {
-    await renderSections(net, [fullVisit]);
+    await renderSections(net(), [fullVisit]);
     await openVisit('Візит №7, 12.05.2025');
     expect(focusedRoute()).toBe('SingleVisit');
     expect(screen.getByText('Діагноз:')).toBeTruthy();
@@ -136,12 +131,12 @@ describe('a tap on a notification', () => {
     ['no visit at all', { kind: 'promo' }, undefined],
     ['no data', undefined, undefined],
   ])('naming %s: refreshes, then shows the tab', async (_case, data, openedId) => {
-    await renderSections(net, [fullVisit]);
+    await renderSections(net(), [fullVisit]);
     await act(async () => navigationRef.navigate('My Progress'));
     await settle();
-    net.answer(visitsReply([fullVisit, keyedVisit]));
+    net().answer(visitsReply([fullVisit, keyedVisit]));
     await tapNotification(data);
-    expect(net.requests).toHaveLength(2);
+    expect(net().requests).toHaveLength(2);
     if (openedId === undefined) {
       expect(focusedRoute()).toBe('My Visits Home');
     } else {
@@ -152,11 +147,11 @@ describe('a tap on a notification', () => {
   });
 
   test('the visit is looked up in the refreshed list, and opened over the list', async () => {
-    await renderSections(net, [fullVisit]);
+    await renderSections(net(), [fullVisit]);
     await openVisit('Візит №7, 12.05.2025');
     await openVisit('Залишити відгук');
     expect(focusedRoute()).toBe('Review');
-    net.answer(visitsReply([keyedVisit]));
+    net().answer(visitsReply([keyedVisit]));
     await tapNotification({ event_id: 5093 });
     const visitsTab = navigationRef.getRootState()?.routes.find((route) => route.name === 'My Visits');
     expect(visitsTab?.state?.routes.map((route) => route.name)).toEqual(['My Visits Home', 'SingleVisit']);
@@ -168,16 +163,16 @@ describe('a tap on a notification', () => {
     ['no data', undefined],
     ['a visit the list does not have', { event_id: 1 }],
   ])('naming %s leaves a review being written where it is', async (_case, data) => {
-    await renderSections(net, [fullVisit]);
+    await renderSections(net(), [fullVisit]);
     await openVisit('Візит №7, 12.05.2025');
     await openVisit('Залишити відгук');
     fireEvent.changeText(screen.getByLabelText('Залиште ваш коментар'), 'Дуже уважна');
     await act(async () => navigationRef.navigate('My Progress'));
     await settle();
 
-    net.answer(visitsReply([fullVisit, keyedVisit]));
+    net().answer(visitsReply([fullVisit, keyedVisit]));
     await tapNotification(data);
-    expect(net.requests).toHaveLength(2);
+    expect(net().requests).toHaveLength(2);
     const visitsTab = navigationRef.getRootState()?.routes.find((route) => route.name === 'My Visits');
     expect(visitsTab?.state?.routes.map((route) => route.name)).toEqual([
       'My Visits Home',
@@ -189,7 +184,7 @@ describe('a tap on a notification', () => {
   });
 
   test('the listener goes away with the screen', async () => {
-    const { unmount } = await renderSections(net, []);
+    const { unmount } = await renderSections(net(), []);
     expect(responders).toHaveLength(1);
     unmount();
     expect(responders).toHaveLength(0);

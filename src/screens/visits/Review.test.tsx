@@ -1,19 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { withFakeNetwork } from '../../test/network';
 import { fullVisit, openVisit, renderSections, settle } from '../../test/visits';
 
 jest.mock('../../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 
-let net: FakeFetch;
-beforeEach(() => {
-  emptySecureStore();
-  net = installFakeFetch();
-});
-afterEach(() => net.restore());
+const net = withFakeNetwork();
 
 async function showReview() {
-  const rendered = await renderSections(net, [fullVisit]);
+  const rendered = await renderSections(net(), [fullVisit]);
   await openVisit('Візит №7, 12.05.2025');
   await openVisit('Залишити відгук');
   return rendered;
@@ -23,7 +18,9 @@ const option = (label: string) => screen.getByRole('radio', { name: label });
 const comment = () => screen.getByLabelText('Залиште ваш коментар');
 const publish = () => screen.getByRole('button', { name: 'Опублікувати' });
 const reviewBodies = () =>
-  net.requests.filter((request) => request.url.endsWith('add_review')).map((r) => r.body);
+  net()
+    .requests.filter((request) => request.url.endsWith('add_review'))
+    .map((r) => r.body);
 
 /** Which options are checked, and the comment. */
 function form() {
@@ -56,7 +53,7 @@ test.each([
   ['Незадовільно', 'Ні', '', '"rating":"normal","recommend":0,"comment":""'],
 ])('"%s", "%s" and %j are sent in key order', async (rating, recommend, text, members) => {
   await showReview();
-  net.answer({ json: { success: true } });
+  net().answer({ json: { success: true } });
   fireEvent.press(option(rating));
   fireEvent.press(option(recommend));
   fireEvent.changeText(comment(), text);
@@ -66,7 +63,7 @@ test.each([
 
 test('a success shows the thank-you dialog and resets the form behind it', async () => {
   await showReview();
-  net.answer({ json: { success: true } });
+  net().answer({ json: { success: true } });
   fireEvent.press(option('Незадовільно'));
   fireEvent.press(option('Ні'));
   fireEvent.changeText(comment(), 'Довго чекала');
@@ -95,7 +92,7 @@ test.each([
   ],
 ] as const)('%s as the failure title and keeps the form', async (_case, answer, title) => {
   await showReview();
-  net.answer(answer, { json: { success: true } });
+  net().answer(answer, { json: { success: true } });
   fireEvent.press(option('Добре'));
   fireEvent.changeText(comment(), 'Дякую');
   await press(publish());
@@ -112,14 +109,14 @@ test.each([
 
 test('while a review is being sent the button is disabled, busy, and a second press sends nothing', async () => {
   await showReview();
-  net.hold();
+  net().hold();
   await press(publish());
   await press(publish());
   expect(publish()).toBeDisabled();
   expect(publish()).toBeBusy();
   expect(within(publish()).queryByText('Опублікувати')).toBeNull();
   expect(reviewBodies()).toHaveLength(1);
-  await act(async () => net.held[0].answer({ json: { success: true } }));
+  await act(async () => net().held[0].answer({ json: { success: true } }));
   expect(publish()).toBeEnabled();
   expect(publish()).not.toBeBusy();
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
 import type { VisitRecord } from '../../store/records';
-import { emptySecureStore, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { withFakeNetwork } from '../../test/network';
 import {
   LONG_INSTRUCTION,
   bareVisit,
@@ -17,23 +17,20 @@ import {
 
 jest.mock('../../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 
-let net: FakeFetch;
+const net = withFakeNetwork();
 let openURL: jest.SpyInstance;
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  emptySecureStore();
-  net = installFakeFetch();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  net.restore();
   openURL.mockRestore();
   warn.mockRestore();
 });
 
 async function showDetails(visit: VisitRecord, label: string) {
-  await renderSections(net, [visit]);
+  await renderSections(net(), [visit]);
   await openVisit(label);
 }
 
@@ -97,7 +94,7 @@ test('values of unexpected shapes are drawn as nothing rather than break the scr
     description: { text: 'x' },
     doctor: 'Ірина',
   } as unknown as VisitRecord;
-  await renderSections(net, [odd]);
+  await renderSections(net(), [odd]);
   await openVisit('Візит №, 20250101');
   expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Візит № ' });
   expect(headings()).toEqual([
