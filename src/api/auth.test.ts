@@ -144,7 +144,20 @@ describe('restore', () => {
 });
 
 describe('sign-in steps move on to a new session generation', () => {
-  test('a code request still on its way when the stored session is confirmed is dropped', async () => {
+  test.each([
+    [
+      'a code request still on its way when the stored session is confirmed is dropped',
+      true,
+      ['LOGIN_PHONE_FETCH', 'RESTORE_TOKEN'],
+      { isLoggedIn: true, isPhonePassed: true },
+    ],
+    [
+      'a refused session check at start does not drop the code request sent meanwhile',
+      false,
+      ['LOGIN_PHONE_FETCH', 'LOGOUT', 'LOGIN_PHONE_SUCCESS'],
+      { isLoggedIn: false, isPhonePassed: true },
+    ],
+  ])('%s', async (_name, verify, dispatched, auth) => {
     stored.set('JWT', 'jwt-old');
     fake().hold();
     const { store, types, dispatch } = recordingStore();
@@ -152,12 +165,12 @@ describe('sign-in steps move on to a new session generation', () => {
     await until(() => fake().held.length === 1);
     const asked = loginPhone(PHONE, '')(dispatch as Dispatch);
     await until(() => fake().held.length === 2);
-    fake().held[0].answer({ json: { verify: true } });
+    fake().held[0].answer({ json: { verify } });
     await check;
     fake().held[1].answer({ json: { exist: true, sent: true } });
     await asked;
-    expect(types()).toEqual(['LOGIN_PHONE_FETCH', 'RESTORE_TOKEN']);
-    expect(store.getState().auth).toMatchObject({ isLoggedIn: true, isPhonePassed: true });
+    expect(types()).toEqual(dispatched);
+    expect(store.getState().auth).toMatchObject(auth);
   });
 
   test('an earlier code request answered after the code was accepted does not leave the main tabs', async () => {
@@ -173,22 +186,6 @@ describe('sign-in steps move on to a new session generation', () => {
     await resent;
     expect(types()).toEqual(['LOGIN_PHONE_FETCH', 'LOGIN_CODE_FETCH', 'LOGIN_CODE_SUCCESS']);
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, error: '' });
-  });
-
-  test('a refused session check at start does not drop the code request sent meanwhile', async () => {
-    stored.set('JWT', 'jwt-old');
-    fake().hold();
-    const { store, types, dispatch } = recordingStore();
-    const check = restore()(dispatch as Dispatch);
-    await until(() => fake().held.length === 1);
-    const asked = loginPhone(PHONE, '')(dispatch as Dispatch);
-    await until(() => fake().held.length === 2);
-    fake().held[0].answer({ json: { verify: false } });
-    await check;
-    fake().held[1].answer({ json: { exist: true, sent: true } });
-    await asked;
-    expect(types()).toEqual(['LOGIN_PHONE_FETCH', 'LOGOUT', 'LOGIN_PHONE_SUCCESS']);
-    expect(store.getState().auth.isPhonePassed).toBe(true);
   });
 });
 
