@@ -1,19 +1,13 @@
-import { Linking } from 'react-native';
-
 import { callPhone, openWebPage } from './openAddress';
+import { quietConsole, stubOpenURL } from '../test/spies';
 
-let openURL: jest.SpyInstance;
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  openURL.mockRestore();
-  warn.mockRestore();
-});
+const openURL = stubOpenURL();
+const warn = quietConsole('warn');
 
-const logged = () => warn.mock.calls.map((call) => call.join(' ')).join('\n');
+const logged = () =>
+  warn()
+    .mock.calls.map((call) => call.join(' '))
+    .join('\n');
 
 describe('openWebPage', () => {
   test.each([
@@ -24,8 +18,8 @@ describe('openWebPage', () => {
     ['http://[::1]:8080/x', 'http://[::1]:8080/x'],
   ])('opens %j', async (address, opened) => {
     await expect(openWebPage(address)).resolves.toBe(true);
-    expect(openURL).toHaveBeenCalledWith(opened);
-    expect(warn).not.toHaveBeenCalled();
+    expect(openURL()).toHaveBeenCalledWith(opened);
+    expect(warn()).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -49,8 +43,8 @@ describe('openWebPage', () => {
     42,
   ])('does not open %j and says why', async (address) => {
     await expect(openWebPage(address)).resolves.toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(openURL()).not.toHaveBeenCalled();
+    expect(warn()).toHaveBeenCalledTimes(1);
   });
 
   test('the diagnostic leaves out the query and fragment', async () => {
@@ -60,7 +54,7 @@ describe('openWebPage', () => {
   });
 
   test('a failure of the opener is caught, logged without the query, and reported', async () => {
-    openURL.mockRejectedValue(new Error('No activity found'));
+    openURL().mockRejectedValue(new Error('No activity found'));
     await expect(openWebPage('https://sorvita.ua/offer?client=777')).resolves.toBe(false);
     expect(logged()).toContain('No activity found');
     expect(logged()).not.toContain('777');
@@ -80,19 +74,19 @@ describe('callPhone', () => {
     [380501234567, 'tel:380501234567'],
   ])('%j calls %s', async (phone, address) => {
     await expect(callPhone(phone)).resolves.toBe(true);
-    expect(openURL).toHaveBeenCalledWith(address);
+    expect(openURL()).toHaveBeenCalledWith(address);
   });
 
   test.each(['', '+', 'немає', '() - +', null, undefined, {}])(
     'opens nothing for %j, which has no digit',
     async (phone) => {
       await expect(callPhone(phone)).resolves.toBe(false);
-      expect(openURL).not.toHaveBeenCalled();
+      expect(openURL()).not.toHaveBeenCalled();
     },
   );
 
   test('a failure of the dialler is caught and the number stays out of the log', async () => {
-    openURL.mockRejectedValue(new Error('Unable to open URL'));
+    openURL().mockRejectedValue(new Error('Unable to open URL'));
     await expect(callPhone('+380501234567')).resolves.toBe(false);
     expect(logged()).toContain('Unable to open URL');
     expect(logged()).not.toMatch(/0501234567/);

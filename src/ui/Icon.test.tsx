@@ -3,12 +3,9 @@ import { Path, Svg } from 'react-native-svg';
 
 import { Icon } from './Icon';
 import { appIconSet, type IconSet } from './iconSet';
+import { quietConsole } from '../test/spies';
 
-let error: jest.SpyInstance;
-beforeEach(() => {
-  error = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => error.mockRestore());
+const error = quietConsole('error');
 
 const drawnPaths = () => screen.UNSAFE_queryAllByType(Path).map((path) => path.props);
 
@@ -37,7 +34,7 @@ describe('Icon', () => {
       height: 24,
       viewBox: '0 0 1024 1024',
     });
-    expect(error).not.toHaveBeenCalled();
+    expect(error()).not.toHaveBeenCalled();
   });
 
   test.each(['Coinss', 'coins', 'COINSS', ' coinss', 'coinss2'])(
@@ -45,7 +42,7 @@ describe('Icon', () => {
     (name) => {
       render(<Icon name={name} color="black" size={24} />);
       expect(screen.toJSON()).toBeNull();
-      expect(error).toHaveBeenCalledWith('Icon "' + name + '" not found.');
+      expect(error()).toHaveBeenCalledWith('Icon "' + name + '" not found.');
     },
   );
 
@@ -55,8 +52,8 @@ describe('Icon', () => {
   ])('with %s it logs that both are required and draws nothing', (_case, props) => {
     render(<Icon color="black" size={24} {...props} />);
     expect(screen.toJSON()).toBeNull();
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0][0]).toMatch(/required/);
+    expect(error()).toHaveBeenCalledTimes(1);
+    expect(error().mock.calls[0][0]).toMatch(/required/);
   });
 
   test('the first glyph of a name wins', () => {
@@ -92,7 +89,7 @@ describe('Icon', () => {
   test('a missing glyph is reported once, not on every redraw', () => {
     const view = render(<Icon name="nope" color="black" size={24} />);
     view.rerender(<Icon name="nope" color="red" size={24} />);
-    expect(error).toHaveBeenCalledTimes(1);
+    expect(error()).toHaveBeenCalledTimes(1);
   });
 
   test('is an image with the label the caller gives, and hidden from readers without one', () => {

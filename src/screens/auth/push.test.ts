@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import type { Config } from '../../api/config';
 import { registerForPushNotificationsAsync } from './push';
+import { quietConsole } from '../../test/spies';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-notifications', () => ({
@@ -27,7 +28,7 @@ jest.mock('../../api/config', () => ({
 
 const notifications = jest.mocked(Notifications);
 const device = Device as { isDevice: boolean };
-let log: jest.SpyInstance;
+const log = quietConsole('log');
 
 function setPlatform(os: 'ios' | 'android') {
   Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
@@ -39,7 +40,6 @@ beforeEach(() => {
   setPlatform('ios');
   mockPushSettings.PUSH_TOKEN_KIND = 'device';
   mockPushSettings.EAS_PROJECT_ID = '';
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   notifications.getPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
   notifications.requestPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
   notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'apns-token' } as never);
@@ -50,9 +50,7 @@ beforeEach(() => {
   notifications.setNotificationChannelAsync.mockResolvedValue(null);
 });
 
-afterEach(() => log.mockRestore());
-
-const logged = () => log.mock.calls.map((call) => call[0]);
+const logged = () => log().mock.calls.map((call) => call[0]);
 
 test('a device with the permission gets its own push token and logs nothing', async () => {
   await expect(registerForPushNotificationsAsync()).resolves.toBe('apns-token');

@@ -15,6 +15,7 @@ import {
   settle,
   visitsReply,
 } from '../../test/visits';
+import { quietConsole } from '../../test/spies';
 
 const responders: ((response: unknown) => void)[] = [];
 jest.mock('../../platform/notifications', () => ({
@@ -32,11 +33,7 @@ const tapNotification = async (data: unknown) => {
 };
 
 const net = withFakeNetwork();
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+quietConsole('log');
 
 const card = (label: string) => screen.getByRole('button', { name: label });
 

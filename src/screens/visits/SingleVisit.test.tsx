@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, Linking } from 'react-native';
+import { Image } from 'react-native';
 
 import type { VisitRecord } from '../../store/records';
 import { withFakeNetwork } from '../../test/network';
@@ -14,20 +14,13 @@ import {
   renderSections,
   settle,
 } from '../../test/visits';
+import { quietConsole, stubOpenURL } from '../../test/spies';
 
 jest.mock('../../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 
 const net = withFakeNetwork();
-let openURL: jest.SpyInstance;
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  openURL.mockRestore();
-  warn.mockRestore();
-});
+const openURL = stubOpenURL();
+const warn = quietConsole('warn');
 
 async function showDetails(visit: VisitRecord, label: string) {
   await renderSections(net(), [visit]);
@@ -133,7 +126,7 @@ describe('the doctor', () => {
     await showDetails(fullVisit, 'Візит №7, 12.05.2025');
     fireEvent.press(screen.getByRole('link', { name: 'Профіль в Instagram' }));
     fireEvent.press(screen.getByRole('link', { name: 'Зателефонувати +380674012233' }));
-    expect(openURL.mock.calls).toEqual([['https://www.instagram.com/dr.melnyk/'], ['tel:+380674012233']]);
+    expect(openURL().mock.calls).toEqual([['https://www.instagram.com/dr.melnyk/'], ['tel:+380674012233']]);
   });
 
   test('only a phone: a single cell, dialled with its digits only', async () => {
@@ -144,7 +137,7 @@ describe('the doctor', () => {
       'Зателефонувати +38 (050) 312-45-67',
     ]);
     fireEvent.press(cells[0]);
-    expect(openURL).toHaveBeenCalledWith('tel:+380503124567');
+    expect(openURL()).toHaveBeenCalledWith('tel:+380503124567');
   });
 
   test.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/a'])(
@@ -154,8 +147,8 @@ describe('the doctor', () => {
       await showDetails(visit, 'Візит №7, 12.05.2025');
       fireEvent.press(screen.getByRole('link', { name: 'Профіль в Instagram' }));
       await settle();
-      expect(openURL).not.toHaveBeenCalled();
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining('not a web page'));
+      expect(openURL()).not.toHaveBeenCalled();
+      expect(warn()).toHaveBeenCalledWith(expect.stringContaining('not a web page'));
     },
   );
 
