@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { ConfigError } from '../api/config';
 import { fonts as themeFonts } from '../ui';
+import { quietConsole } from '../test/spies';
 import { App } from './App';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -35,7 +36,7 @@ const fonts = jest.mocked(useFonts);
 const addEventListener = jest.mocked(NetInfo.addEventListener);
 let unsubscribe: jest.Mock;
 let report: (state: Partial<NetInfoState>) => void;
-let log: jest.SpyInstance;
+const log = quietConsole('log');
 
 beforeEach(() => {
   unsubscribe = jest.fn();
@@ -43,12 +44,9 @@ beforeEach(() => {
     report = listener as typeof report;
     return unsubscribe;
   });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockRouterFailure = null;
   mockConfigProblem = null;
 });
-
-afterEach(() => log.mockRestore());
 
 test('loads the three Montserrat faces and draws nothing until they are there', () => {
   fonts.mockReturnValue([false, null]);
@@ -71,7 +69,7 @@ test('logs each connectivity report and stops listening when it goes away', () =
   act(() => report({ isConnected: true }));
   act(() => report({ isConnected: false }));
   act(() => report({ isConnected: null }));
-  expect(log.mock.calls).toEqual([
+  expect(log().mock.calls).toEqual([
     ['Device is Connected'],
     ['Device is not connected'],
     ['Device is not connected'],

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { quietConsole } from '../test/spies';
 import { ErrorBoundary } from './ErrorBoundary';
 
 const PHONE = '+380671234567';
@@ -12,16 +13,16 @@ function Visits() {
   return <Text>visits</Text>;
 }
 
-let consoleError: jest.SpyInstance;
+const consoleError = quietConsole('error');
 beforeEach(() => {
   mockThrown = null;
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => consoleError.mockRestore());
 
 /** Our own line about the failure (React writes lines of its own too). */
 const ourLog = (): string[] =>
-  consoleError.mock.calls.filter((call) => call[0] === 'Screen failed:').map((call) => call.join(' '));
+  consoleError()
+    .mock.calls.filter((call) => call[0] === 'Screen failed:')
+    .map((call) => call.join(' '));
 
 function stackLike(header: string, frames: string[]): Error {
   const error = new Error(`${NAME} ${PHONE}`);

@@ -1,5 +1,5 @@
-import { callPhone, openWebPage } from './openAddress';
 import { quietConsole, stubOpenURL } from '../test/spies';
+import { callPhone, openWebPage } from './openAddress';
 
 const openURL = stubOpenURL();
 const warn = quietConsole('warn');

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Path, Svg } from 'react-native-svg';
 
+import { quietConsole } from '../test/spies';
 import { Icon } from './Icon';
 import { appIconSet, type IconSet } from './iconSet';
-import { quietConsole } from '../test/spies';
 
 const error = quietConsole('error');
 

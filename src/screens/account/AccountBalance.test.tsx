@@ -8,8 +8,8 @@ import type { BalanceEntry } from '../../store/records';
 import { withFakeNetwork } from '../../test/network';
 import { renderWithStore } from '../../test/render';
 import { colors, extraColors } from '../../ui';
-import { AccountBalance } from './AccountBalance';
 import { refreshing } from '../../test/screen';
+import { AccountBalance } from './AccountBalance';
 
 const HISTORY: BalanceEntry[] = [
   { sum: 150, comment: 'Бонуси за візит №7', nice_created: '12.05.2025' },

@@ -7,8 +7,8 @@ import type { ClientRecord } from '../../store/records';
 import { withFakeNetwork } from '../../test/network';
 import { renderWithStore } from '../../test/render';
 import { colors } from '../../ui';
-import { AccountInfo } from './AccountInfo';
 import { refreshing } from '../../test/screen';
+import { AccountInfo } from './AccountInfo';
 
 const OLENA: ClientRecord = {
   id: 1024,

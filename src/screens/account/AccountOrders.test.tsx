@@ -7,8 +7,8 @@ import type { OrderRecord } from '../../store/records';
 import { withFakeNetwork } from '../../test/network';
 import { renderWithStore } from '../../test/render';
 import { colors } from '../../ui';
-import { AccountOrders } from './AccountOrders';
 import { refreshing, touch } from '../../test/screen';
+import { AccountOrders } from './AccountOrders';
 
 const PICKUP: OrderRecord = {
   created: '12.05.2025 15:10',

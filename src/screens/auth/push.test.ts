@@ -3,8 +3,8 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { Config } from '../../api/config';
-import { registerForPushNotificationsAsync } from './push';
 import { quietConsole } from '../../test/spies';
+import { registerForPushNotificationsAsync } from './push';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-notifications', () => ({
