@@ -1,6 +1,5 @@
 import { createHmac } from 'node:crypto';
 
-import { emptySecureStore } from '../test/fakeFetch';
 import { withFakeNetwork } from '../test/network';
 import {
   FAILURE_TEXT,
@@ -172,8 +171,7 @@ describe('CRM requests', () => {
     ['401 to a request without one', undefined, 401, 'bad-status'],
     ['403 to a request with the session token', 'jwt-1', 403, 'bad-status'],
   ])('%s', async (_name, token, status, kind) => {
-    const stored = emptySecureStore();
-    if (token) stored.set('JWT', token);
+    if (token) fake.secure().set('JWT', token);
     fake().answer({ status, json: {} }, { status, json: {} });
     for (const reply of [await crmGet('get-client-events'), await crmPost('cosmetics_get_orders', {})]) {
       expect(reply).toMatchObject({ ok: false, problem: { kind } });
@@ -181,13 +179,13 @@ describe('CRM requests', () => {
   });
 
   test('a 401 of the directory is only a failed request', async () => {
-    emptySecureStore().set('JWT', 'jwt-1');
+    fake.secure().set('JWT', 'jwt-1');
     fake().answer({ status: 401, json: {} });
     expect(await directoryPost({})).toEqual({ ok: false, problem: { kind: 'bad-status', status: 401 } });
   });
 
   test('an empty stored token is not sent', async () => {
-    emptySecureStore().set('JWT', '');
+    fake.secure().set('JWT', '');
     fake().answer({ json: {} });
     await crmGet('get-client-info');
     expect(fake().requests[0].headers).not.toHaveProperty('jwt-token');
