@@ -86,6 +86,18 @@ describe('named text styles', () => {
     }
   });
 
+  // The scale itself is what every screen's layout is measured in: a drift of one step shows.
+  test('the titles run 10/14, 12/18, 14/24, 16/24, 18/24 and 24 with the default line', () => {
+    expect(Object.values(titles).map(({ fontSize, lineHeight }) => [fontSize, lineHeight])).toEqual([
+      [10, 14],
+      [12, 18],
+      [14, 24],
+      [16, 24],
+      [18, 24],
+      [24, undefined],
+    ]);
+  });
+
   test('a text and a title of one size share their size and line', () => {
     expect([textXXS, textXS, textS, textM].map(({ fontSize, lineHeight }) => [fontSize, lineHeight])).toEqual(
       [titleXXS, titleXS, titleS, titleM].map(({ fontSize, lineHeight }) => [fontSize, lineHeight]),
