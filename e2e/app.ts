@@ -142,3 +142,19 @@ export async function expectCommonFailureInRed(page: Page): Promise<Locator> {
   await expect(error).toHaveCSS('color', rgb(colors.red));
   return error;
 }
+
+/** Until the element stops moving: a sheet's backdrop ignores taps while the sheet still rises. */
+export async function untilStill(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await target.boundingBox());
+        const still = now === last && now !== 'null';
+        last = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { button, expectThemeFocus, signIn, snapshot, tab } from './app';
+import { button, expectThemeFocus, signIn, snapshot, tab, untilStill } from './app';
 import { clearFailures, clearRequests, failNext, resetSandbox, seenRequests } from './sandbox';
 
 const PROCEDURES_FAILURE = 'Не вдалось завантажити список процедур, спробуйте будь ласка пізніше';
@@ -21,22 +21,6 @@ const specialistButton = (page: Page) => button(page, /^Оберіть спец�
 const timeButton = (page: Page) => button(page, /^Оберіть бажаний час\./);
 const commentField = (page: Page) => page.getByRole('textbox', { name: 'Залиште ваш коментар' });
 const sheetBackdrop = (page: Page) => button(page, 'Закрити вибір');
-
-/** Until the element stops moving: the sheet's backdrop ignores taps while the sheet still rises. */
-async function untilStill(target: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await target.boundingBox());
-        const still = now === last && now !== 'null';
-        last = now;
-        return still;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
-}
 
 /** Opens a sheet with its button and waits until it has risen, judged by a row that is always there. */
 async function openSheet(page: Page, opener: Locator, firstRow: Locator): Promise<void> {

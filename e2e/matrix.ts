@@ -16,6 +16,7 @@ import {
   tab,
   typeCode,
   typePhone,
+  untilStill,
 } from './app';
 import { COMMON_FAILURE, SANDBOX, failNext, lastSmsCode, seenRequests, type FailMode } from './sandbox';
 
@@ -129,22 +130,6 @@ export async function backToMenu(page: Page): Promise<void> {
 export async function restart(page: Page): Promise<void> {
   await page.reload();
   await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
-}
-
-/** Until the element stops moving: a sheet's backdrop ignores taps while the sheet still rises. */
-export async function untilStill(target: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await target.boundingBox());
-        const still = now === last && now !== 'null';
-        last = now;
-        return still;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
 }
 
 /** A tap on the dimmed strip above a sheet: the backdrop's middle lies under the sheet itself. */
