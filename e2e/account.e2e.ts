@@ -8,6 +8,7 @@ import {
   holdReplies,
   refreshButton,
   refreshSpinner,
+  restart,
   rgb,
   signIn,
   snapshot,
@@ -152,8 +153,7 @@ test.describe('personal data', () => {
     request,
   }) => {
     await signIn(page, request);
-    await page.reload();
-    await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+    await restart(page);
     await clearRequests(request);
 
     // The reply is held back until the empty screen has been seen.
@@ -200,8 +200,7 @@ test.describe('personal data', () => {
     request,
   }) => {
     await signIn(page, request);
-    await page.reload();
-    await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+    await restart(page);
     await failNext(request, 'get-client-info', 'status500');
 
     const failed = nextReply(page, 'get-client-info');
@@ -453,8 +452,7 @@ test.describe('bonus balance', () => {
     request,
   }) => {
     await signIn(page, request);
-    await page.reload();
-    await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+    await restart(page);
     await failNext(request, 'get-client-info', 'status500', { times: 1 });
 
     const failed = nextReply(page, 'get-client-info');

@@ -158,3 +158,9 @@ export async function untilStill(target: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/** A reload restores the stored session with an empty store, on "Мої візити". */
+export async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+}

@@ -15,6 +15,7 @@ import {
   sendSmsButton,
   tab,
   typeCode,
+  restart,
   typePhone,
   untilStill,
 } from './app';
@@ -124,12 +125,6 @@ export async function openFromMenu(page: Page, row: string): Promise<void> {
 export async function backToMenu(page: Page): Promise<void> {
   await button(page, 'Назад').click();
   await expect(heading(page, 'Мій аккаунт')).toBeVisible();
-}
-
-/** A reload restores the stored session with an empty store, on "Мої візити". */
-export async function restart(page: Page): Promise<void> {
-  await page.reload();
-  await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
 }
 
 /** A tap on the dimmed strip above a sheet: the backdrop's middle lies under the sheet itself. */

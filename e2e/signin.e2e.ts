@@ -7,6 +7,7 @@ import {
   phoneField,
   requestCode,
   resendButton,
+  restart,
   sendSmsButton,
   signIn,
   snapshot,
@@ -195,8 +196,7 @@ test('a stored session survives a reload; after "Вийти" a reload stays on t
   request,
 }) => {
   await signIn(page, request);
-  await page.reload();
-  await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+  await restart(page);
   expect((await seenRequests(request, 'verify-jwt-token')).map((seen) => seen.accepted)).toEqual([true]);
 
   await page.getByRole('button', { name: 'Мій аккаунт' }).click();

@@ -78,6 +78,16 @@ async function expectNoVisitOfA(page: Page, a: Marks): Promise<void> {
     await expect(page.getByText(title, { exact: true })).toHaveCount(0);
 }
 
+/** The visit list, then the timeline: no entry at all, and nothing of A's visits. */
+async function expectNoVisitsInTabs(page: Page, a: Marks): Promise<void> {
+  await expect(visitCards(page)).toHaveCount(0);
+  await expectNoVisitOfA(page, a);
+  await tab(page, 'Мій Прогрес').click();
+  await expect(heading(page, 'Мій Прогрес')).toBeVisible();
+  await expect(progressEntries(page)).toHaveCount(0);
+  await expectNoVisitOfA(page, a);
+}
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
   await clearFailures(request);
@@ -121,13 +131,7 @@ test('after A signs out, B sees none of A’s visits, orders or bonuses, then hi
   expect(shown(bInfo.balance)).not.toBe(shown(aInfo.balance));
   await heldBack(request, 'get-client-events');
   await expect(heading(page, 'Мої візити')).toBeVisible();
-  await expect(visitCards(page)).toHaveCount(0);
-  await expectNoVisitOfA(page, a);
-
-  await tab(page, 'Мій Прогрес').click();
-  await expect(heading(page, 'Мій Прогрес')).toBeVisible();
-  await expect(progressEntries(page)).toHaveCount(0);
-  await expectNoVisitOfA(page, a);
+  await expectNoVisitsInTabs(page, a);
 
   await openMenu(page);
   await openFromMenu(page, 'Особисті дані');
@@ -225,14 +229,7 @@ const lateReplies = [
     beforeSignIn: true,
     open: async () => {},
     toMenu: (page: Page) => openMenu(page),
-    expectNothingOfA: async (page: Page, a: Marks) => {
-      await expect(visitCards(page)).toHaveCount(0);
-      await expectNoVisitOfA(page, a);
-      await tab(page, 'Мій Прогрес').click();
-      await expect(heading(page, 'Мій Прогрес')).toBeVisible();
-      await expect(progressEntries(page)).toHaveCount(0);
-      await expectNoVisitOfA(page, a);
-    },
+    expectNothingOfA: expectNoVisitsInTabs,
   },
   {
     what: 'order history',
