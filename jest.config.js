@@ -1,11 +1,14 @@
 /** Two projects: the app (React Native preset) and the Node side (sandbox, web-only modules under Node). */
 const ignore = ['/node_modules/', '/e2e/', '/dist/'];
+// `@/` is the app's src folder, as in tsconfig.json (Metro reads it from there).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$'],
@@ -16,6 +19,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      moduleNameMapper,
       testMatch: [
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',

@@ -1,5 +1,5 @@
-import { authActionsTypes as T } from '../store';
-import type { BalanceEntry, ClientRecord, OrderRecord } from '../store/records';
+import { authActionsTypes as T } from '@/store';
+import type { BalanceEntry, ClientRecord, OrderRecord } from '@/store/records';
 import { FAILURE_TEXT, crmGet, crmPost, refusalText } from './client';
 import { isRecord, isRecordList, listMember } from './readers';
 import { inFlight, type RequestAction } from './requests';

@@ -1,5 +1,5 @@
-import { appointmentActionsTypes as T, type AppAction } from '../store';
-import type { Id, ProcedureCategory, SpecialistGroup } from '../store/records';
+import { appointmentActionsTypes as T, type AppAction } from '@/store';
+import type { Id, ProcedureCategory, SpecialistGroup } from '@/store/records';
 import { FAILURE_TEXT, crmPost, isTrue, refusalText } from './client';
 import { isRecord, listMember } from './readers';
 import { RequestFailure, abandoned, inFlight, refused, type RequestAction } from './requests';

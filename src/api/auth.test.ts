@@ -1,8 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { AppAction } from '../store';
-import { recordingStore, type Answer } from '../test/fakeFetch';
-import { withFakeNetwork, until } from '../test/network';
+import type { AppAction } from '@/store';
+import { recordingStore, type Answer } from '@/test/fakeFetch';
+import { withFakeNetwork, until } from '@/test/network';
 import { config } from './config';
 import {
   FAILURE_TEXT,

@@ -5,9 +5,9 @@ import {
   getItem,
   setItem,
   type SecureStoreKey,
-} from '../platform/secureStore';
-import { authActionsTypes as T } from '../store';
-import type { ClientRecord } from '../store/records';
+} from '@/platform/secureStore';
+import { authActionsTypes as T } from '@/store';
+import type { ClientRecord } from '@/store/records';
 import { FAILURE_TEXT, crmPost, isTrue, refusalText } from './client';
 import { asRecord, isRecord } from './readers';
 import { inFlight, type RequestAction } from './requests';

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import { withFakeNetwork } from '../test/network';
+import { withFakeNetwork } from '@/test/network';
 import {
   FAILURE_TEXT,
   crmGet,

@@ -2,7 +2,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { JWT_KEY, getItem } from '../platform/secureStore';
+import { JWT_KEY, getItem } from '@/platform/secureStore';
 import { config } from './config';
 import { jsonText, type JsonValue } from './jsonText';
 import { send, type TransportProblem } from './transport';

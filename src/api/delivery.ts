@@ -1,6 +1,6 @@
 import { config } from './config';
-import { deliveryActionsTypes as T } from '../store';
-import type { CityRecord, WarehouseRecord } from '../store/records';
+import { deliveryActionsTypes as T } from '@/store';
+import type { CityRecord, WarehouseRecord } from '@/store/records';
 import { FAILURE_TEXT, directoryPost, type JsonValue } from './client';
 import { isRecord, listMember } from './readers';
 import { inFlight, newestWins, type InFlight, type RequestAction } from './requests';

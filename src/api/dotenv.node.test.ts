@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DOTENV_FILE, readWithExpo } from '../test/expoDotenv';
+import { DOTENV_FILE, readWithExpo } from '@/test/expoDotenv';
 import { loadConfig } from './config';
 
 /** NAME=value lines as a person reads them: the value up to the end of the line, quotes removed. */

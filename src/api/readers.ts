@@ -1,7 +1,7 @@
 // The readers of loose server values, one set for the whole app. The request layer uses them to
 // check a reply before it is stored; the screens use them for the fields inside a stored record,
 // which may still be of any type, since every record is kept exactly as it came.
-import type { Id } from '../store/records';
+import type { Id } from '@/store/records';
 
 export type Fields = Record<string, unknown>;
 

@@ -2,9 +2,9 @@ import { createHmac } from 'node:crypto';
 
 import * as SecureStore from 'expo-secure-store';
 
-import type { AppAction, RootState } from '../store';
-import { recordingStore, type Answer, type SentRequest } from '../test/fakeFetch';
-import { withFakeNetwork, until } from '../test/network';
+import type { AppAction, RootState } from '@/store';
+import { recordingStore, type Answer, type SentRequest } from '@/test/fakeFetch';
+import { withFakeNetwork, until } from '@/test/network';
 import {
   DOCTORS_FAILURE_TEXT,
   FAILURE_TEXT,

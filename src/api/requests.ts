@@ -1,4 +1,4 @@
-import type { AppAction } from '../store';
+import type { AppAction } from '@/store';
 import { FAILURE_TEXT, type Problem, type Reply } from './client';
 import { currentGeneration, sessionEndedByServer } from './session';
 

@@ -7,8 +7,8 @@ import {
   PUSH_TOKEN_KEY,
   deleteItem,
   type SecureStoreKey,
-} from '../platform/secureStore';
-import { authActionsTypes, type AppAction } from '../store';
+} from '@/platform/secureStore';
+import { authActionsTypes, type AppAction } from '@/store';
 
 /** What the client reads on the phone screen when the server has ended the session. */
 export const SESSION_ENDED_TEXT = 'Сеанс завершено, увійдіть знову';

@@ -1,6 +1,6 @@
-import type { CartEntry } from '../store/records';
-import { recordingStore, type Answer } from '../test/fakeFetch';
-import { withFakeNetwork, until } from '../test/network';
+import type { CartEntry } from '@/store/records';
+import { recordingStore, type Answer } from '@/test/fakeFetch';
+import { withFakeNetwork, until } from '@/test/network';
 import {
   FAILURE_TEXT,
   RequestFailure,

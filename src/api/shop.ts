@@ -3,8 +3,8 @@ import {
   categoriesActionsTypes as C,
   orderActionsTypes as O,
   productsActionsTypes as P,
-} from '../store';
-import type { CartEntry, CategoryRecord, Id, ProductRecord } from '../store/records';
+} from '@/store';
+import type { CartEntry, CategoryRecord, Id, ProductRecord } from '@/store/records';
 import { FAILURE_TEXT, crmPost, refusalText, type JsonValue } from './client';
 import { isRecord, listMember } from './readers';
 import { RequestFailure, abandoned, inFlight, refused, type RequestAction } from './requests';

@@ -1,5 +1,5 @@
-import { visitsActionsTypes as T } from '../store';
-import type { Id, VisitRecord } from '../store/records';
+import { visitsActionsTypes as T } from '@/store';
+import type { Id, VisitRecord } from '@/store/records';
 import { FAILURE_TEXT, crmGet, crmPost, isTrue, refusalText } from './client';
 import { isRecord, listMember } from './readers';
 import { RequestFailure, abandoned, inFlight, refused, type RequestAction } from './requests';

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { StyleSheet } from 'react-native';
 
-import { ConfigError } from '../api/config';
-import { fonts as themeFonts } from '../ui';
-import { quietConsole } from '../test/spies';
+import { ConfigError } from '@/api/config';
+import { fonts as themeFonts } from '@/ui';
+import { quietConsole } from '@/test/spies';
 import { App } from './App';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -25,8 +25,8 @@ jest.mock('./Router', () => {
 let mockRouterFailure: Error | null = null;
 let mockConfigProblem: ConfigError | null = null;
 // A getter made with defineProperty: a getter in a spread literal is read once when compiled.
-jest.mock('../api/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../api/config'), __esModule: true }, 'configProblem', {
+jest.mock('@/api/config', () =>
+  Object.defineProperty({ ...jest.requireActual('@/api/config'), __esModule: true }, 'configProblem', {
     get: () => mockConfigProblem,
     enumerable: true,
   }),

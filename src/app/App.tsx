@@ -9,10 +9,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { configProblem } from '../api/config';
-import { logConnectivity } from '../platform/connectivity';
-import { Store } from '../store';
-import { colors } from '../ui';
+import { configProblem } from '@/api/config';
+import { logConnectivity } from '@/platform/connectivity';
+import { Store } from '@/store';
+import { colors } from '@/ui';
 import { ConfigProblemScreen } from './ConfigProblemScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { Router } from './Router';

@@ -8,13 +8,13 @@ import { PlatformPressable } from '@react-navigation/elements';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootTabParamList } from '../navigation/navigationTypes';
-import { AccountNavigator } from '../screens/account/AccountNavigator';
-import { AppointmentNavigator } from '../screens/appointment/AppointmentNavigator';
-import { CosmeticNavigator } from '../screens/shop/CosmeticNavigator';
-import { ProgressNavigator } from '../screens/visits/ProgressNavigator';
-import { VisitNavigator } from '../screens/visits/VisitNavigator';
-import { SvgTwoDrops, colors, extraColors, fonts, fontSizes } from '../ui';
+import type { RootTabParamList } from '@/navigation/navigationTypes';
+import { AccountNavigator } from '@/screens/account/AccountNavigator';
+import { AppointmentNavigator } from '@/screens/appointment/AppointmentNavigator';
+import { CosmeticNavigator } from '@/screens/shop/CosmeticNavigator';
+import { ProgressNavigator } from '@/screens/visits/ProgressNavigator';
+import { VisitNavigator } from '@/screens/visits/VisitNavigator';
+import { SvgTwoDrops, colors, extraColors, fonts, fontSizes } from '@/ui';
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
 

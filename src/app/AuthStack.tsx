@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { AuthStackParamList } from '../navigation/navigationTypes';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { LoginWithCode } from '../screens/auth/LoginWithCode';
-import { useAppSelector } from '../store';
+import type { AuthStackParamList } from '@/navigation/navigationTypes';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { LoginWithCode } from '@/screens/auth/LoginWithCode';
+import { useAppSelector } from '@/store';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { quietConsole } from '../test/spies';
+import { quietConsole } from '@/test/spies';
 import { ErrorBoundary } from './ErrorBoundary';
 
 const PHONE = '+380671234567';

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { authActionsTypes, makeStore, type AppAction } from '../store';
-import { withFakeNetwork } from '../test/network';
-import { renderWithStore } from '../test/render';
+import { authActionsTypes, makeStore, type AppAction } from '@/store';
+import { withFakeNetwork } from '@/test/network';
+import { renderWithStore } from '@/test/render';
 import { Router } from './Router';
 
-jest.mock('../screens/auth/push', () => ({ registerForPushNotificationsAsync: async () => undefined }));
-jest.mock('../platform/notifications', () => ({ onNotificationResponse: () => () => undefined }));
+jest.mock('@/screens/auth/push', () => ({ registerForPushNotificationsAsync: async () => undefined }));
+jest.mock('@/platform/notifications', () => ({ onNotificationResponse: () => () => undefined }));
 
 const net = withFakeNetwork();
 

@@ -2,9 +2,9 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { restore } from '../api';
-import { useAppDispatch, useAppSelector } from '../store';
-import { colors, fonts } from '../ui';
+import { restore } from '@/api';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { colors, fonts } from '@/ui';
 import { AppStack } from './AppStack';
 import { AuthStack } from './AuthStack';
 

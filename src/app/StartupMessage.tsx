@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { buttonPrimary, buttonPrimaryText, colors, textM, titleL } from '../ui';
+import { buttonPrimary, buttonPrimaryText, colors, textM, titleL } from '@/ui';
 
 export interface StartupMessageProps {
   title: string;

@@ -2,8 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { authActionsTypes, makeStore, cartActionsTypes, type AppStore } from '../store';
-import { withFakeNetwork } from '../test/network';
+import { authActionsTypes, makeStore, cartActionsTypes, type AppStore } from '@/store';
+import { withFakeNetwork } from '@/test/network';
 import {
   useBalance,
   useDoctors,

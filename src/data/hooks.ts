@@ -10,8 +10,8 @@ import {
   getUserData,
   getUserInfo,
   type RequestAction,
-} from '../api';
-import { useAppDispatch, useAppSelector, type RootState } from '../store';
+} from '@/api';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 
 export interface Remote<T> {
   data: T;

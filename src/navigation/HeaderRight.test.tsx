@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { HeaderLeft } from '../ui';
+import { HeaderLeft } from '@/ui';
 import { HeaderRight } from './HeaderRight';
 import type { AccountStackParamList, RootTabParamList } from './navigationTypes';
 

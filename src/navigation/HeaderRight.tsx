@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, extraColors } from '../ui';
+import { Icon, extraColors } from '@/ui';
 import type { RootTabParamList } from './navigationTypes';
 
 /** The tab-level handle: the one with which the section itself was shown. */

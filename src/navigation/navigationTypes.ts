@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { VisitRecord } from '../store/records';
+import type { VisitRecord } from '@/store/records';
 
 export type AuthStackParamList = {
   LoginWithPhone: undefined;

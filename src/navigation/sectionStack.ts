@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { createElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { HeaderLeft, colors, fonts, fontSizes } from '../ui';
+import { HeaderLeft, colors, fonts, fontSizes } from '@/ui';
 import { headerSideInset, platformBackOptions } from './platformHeader';
 
 /**

@@ -1,4 +1,4 @@
-import { config } from '../api/config';
+import { config } from '@/api/config';
 
 export interface GatewaySettings {
   /** Origin of the gateway's API, no trailing "/". */

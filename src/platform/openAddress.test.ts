@@ -1,4 +1,4 @@
-import { quietConsole, stubOpenURL } from '../test/spies';
+import { quietConsole, stubOpenURL } from '@/test/spies';
 import { callPhone, openWebPage } from './openAddress';
 
 const openURL = stubOpenURL();

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { emptySecureStore } from '../test/fakeFetch';
+import { emptySecureStore } from '@/test/fakeFetch';
 import { CLIENT_ID_KEY, JWT_KEY, PUSH_TOKEN_KEY, deleteItem, getItem, setItem } from './secureStore';
 
 const native = jest.mocked(SecureStore);

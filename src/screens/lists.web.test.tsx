@@ -2,17 +2,17 @@
 // instead of the phones' pull, which the browser does not have.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAILURE_TEXT } from '../api';
-import { type Answer } from '../test/fakeFetch';
-import { withFakeNetwork } from '../test/network';
-import { renderWithStore } from '../test/render';
-import { colors } from '../ui';
+import { FAILURE_TEXT } from '@/api';
+import { type Answer } from '@/test/fakeFetch';
+import { withFakeNetwork } from '@/test/network';
+import { renderWithStore } from '@/test/render';
+import { colors } from '@/ui';
 import { AccountBalance } from './account/AccountBalance';
 import { AccountOrders } from './account/AccountOrders';
-import { Sections, fullVisit, visitsReply } from '../test/visits';
+import { Sections, fullVisit, visitsReply } from '@/test/visits';
 
-jest.mock('../ui/RefreshBar', () => jest.requireActual('../ui/RefreshBar.web'));
-jest.mock('../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
+jest.mock('@/ui/RefreshBar', () => jest.requireActual('@/ui/RefreshBar.web'));
+jest.mock('@/platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 
 const net = withFakeNetwork({ session: 'session' });
 beforeEach(() => net().hold());

@@ -1,8 +1,8 @@
 // A stand-in for the platform's fetch that records every request the request client makes and
 // answers as a test tells it, plus a recorder of the actions a request action dispatches into a
 // real store.
-import type { AppAction } from '../store';
-import { makeStore } from '../store';
+import type { AppAction } from '@/store';
+import { makeStore } from '@/store';
 
 export interface SentRequest {
   url: string;

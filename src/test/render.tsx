@@ -7,7 +7,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { makeStore, type AppStore } from '../store';
+import { makeStore, type AppStore } from '@/store';
 
 export type RenderWithStoreOptions = Omit<RenderOptions, 'wrapper'> & {
   store?: AppStore;

@@ -4,12 +4,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootTabParamList } from '../navigation/navigationTypes';
-import type { VisitRecord } from '../store/records';
+import type { RootTabParamList } from '@/navigation/navigationTypes';
+import type { VisitRecord } from '@/store/records';
 import type { FakeFetch } from './fakeFetch';
 import { renderWithStore } from './render';
-import { ProgressNavigator } from '../screens/visits/ProgressNavigator';
-import { VisitNavigator } from '../screens/visits/VisitNavigator';
+import { ProgressNavigator } from '@/screens/visits/ProgressNavigator';
+import { VisitNavigator } from '@/screens/visits/VisitNavigator';
 
 export const LONG_INSTRUCTION =
   'Наносити на вологу шкіру вранці та ввечері. Невелику кількість гелю спінити у долонях, ' +

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Path, Svg } from 'react-native-svg';
 
-import { quietConsole } from '../test/spies';
+import { quietConsole } from '@/test/spies';
 import { Icon } from './Icon';
 import { appIconSet, type IconSet } from './iconSet';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
-import { touch } from '../test/screen';
+import { touch } from '@/test/screen';
 import { MessageDialog, type MessageDialogProps } from './MessageDialog';
 import { colors, extraColors, fonts } from './theme';
 

@@ -2,13 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { FAILURE_TEXT } from '../../api';
-import { authActionsTypes, makeStore } from '../../store';
-import type { BalanceEntry } from '../../store/records';
-import { withFakeNetwork } from '../../test/network';
-import { renderWithStore } from '../../test/render';
-import { colors, extraColors } from '../../ui';
-import { refreshing } from '../../test/screen';
+import { FAILURE_TEXT } from '@/api';
+import { authActionsTypes, makeStore } from '@/store';
+import type { BalanceEntry } from '@/store/records';
+import { withFakeNetwork } from '@/test/network';
+import { renderWithStore } from '@/test/render';
+import { colors, extraColors } from '@/ui';
+import { refreshing } from '@/test/screen';
 import { AccountBalance } from './AccountBalance';
 
 const HISTORY: BalanceEntry[] = [

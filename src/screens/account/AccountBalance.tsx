@@ -1,9 +1,9 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asRecord, shown } from '../../api';
-import { useBalance, useUserInfo } from '../../data';
-import type { BalanceEntry, ClientRecord } from '../../store/records';
+import { asRecord, shown } from '@/api';
+import { useBalance, useUserInfo } from '@/data';
+import type { BalanceEntry, ClientRecord } from '@/store/records';
 import {
   ErrorText,
   Icon,
@@ -17,7 +17,7 @@ import {
   titleXL,
   titleXS,
   titleXXS,
-} from '../../ui';
+} from '@/ui';
 
 /** A credit counts when its amount, a number or a numeric text, is above zero. */
 function isCredit(sum: unknown): boolean {

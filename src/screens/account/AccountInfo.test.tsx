@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { FAILURE_TEXT } from '../../api';
-import { authActionsTypes, makeStore } from '../../store';
-import type { ClientRecord } from '../../store/records';
-import { withFakeNetwork } from '../../test/network';
-import { renderWithStore } from '../../test/render';
-import { colors } from '../../ui';
-import { refreshing } from '../../test/screen';
+import { FAILURE_TEXT } from '@/api';
+import { authActionsTypes, makeStore } from '@/store';
+import type { ClientRecord } from '@/store/records';
+import { withFakeNetwork } from '@/test/network';
+import { renderWithStore } from '@/test/render';
+import { colors } from '@/ui';
+import { refreshing } from '@/test/screen';
 import { AccountInfo } from './AccountInfo';
 
 const OLENA: ClientRecord = {

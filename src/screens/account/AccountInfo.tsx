@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asRecord, shown } from '../../api';
-import { useUserInfo } from '../../data';
-import type { ClientRecord } from '../../store/records';
-import { RefreshableScroll, colors, textS, titleS } from '../../ui';
+import { asRecord, shown } from '@/api';
+import { useUserInfo } from '@/data';
+import type { ClientRecord } from '@/store/records';
+import { RefreshableScroll, colors, textS, titleS } from '@/ui';
 
 const FIELDS = [
   ['Ім’я:', 'first_name'],

@@ -2,11 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AccountStackParamList } from '../../navigation/navigationTypes';
-import { authActionsTypes, makeStore } from '../../store';
-import { withFakeNetwork } from '../../test/network';
-import { renderWithStore } from '../../test/render';
-import { colors } from '../../ui';
+import type { AccountStackParamList } from '@/navigation/navigationTypes';
+import { authActionsTypes, makeStore } from '@/store';
+import { withFakeNetwork } from '@/test/network';
+import { renderWithStore } from '@/test/render';
+import { colors } from '@/ui';
 import { AccountMenu } from './AccountMenu';
 
 jest.mock('@expo/vector-icons/Entypo', () => {

@@ -6,10 +6,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logout } from '../../api';
-import type { AccountStackParamList } from '../../navigation/navigationTypes';
-import { useAppDispatch } from '../../store';
-import { Icon, colors, commonStyles, textS, useSubmit } from '../../ui';
+import { logout } from '@/api';
+import type { AccountStackParamList } from '@/navigation/navigationTypes';
+import { useAppDispatch } from '@/store';
+import { Icon, colors, commonStyles, textS, useSubmit } from '@/ui';
 
 type Props = NativeStackScreenProps<AccountStackParamList, 'AccountMenu'>;
 

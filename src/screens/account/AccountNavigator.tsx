@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { AccountStackParamList } from '../../navigation/navigationTypes';
-import { backTitleOptions, sectionHomeOptions, sectionStackOptions } from '../../navigation/sectionStack';
+import type { AccountStackParamList } from '@/navigation/navigationTypes';
+import { backTitleOptions, sectionHomeOptions, sectionStackOptions } from '@/navigation/sectionStack';
 import { AccountBalance } from './AccountBalance';
 import { AccountInfo } from './AccountInfo';
 import { AccountMenu } from './AccountMenu';

@@ -1,13 +1,13 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { FAILURE_TEXT } from '../../api';
-import { authActionsTypes, makeStore } from '../../store';
-import type { OrderRecord } from '../../store/records';
-import { withFakeNetwork } from '../../test/network';
-import { renderWithStore } from '../../test/render';
-import { colors } from '../../ui';
-import { refreshing, touch } from '../../test/screen';
+import { FAILURE_TEXT } from '@/api';
+import { authActionsTypes, makeStore } from '@/store';
+import type { OrderRecord } from '@/store/records';
+import { withFakeNetwork } from '@/test/network';
+import { renderWithStore } from '@/test/render';
+import { colors } from '@/ui';
+import { refreshing, touch } from '@/test/screen';
 import { AccountOrders } from './AccountOrders';
 
 const PICKUP: OrderRecord = {

@@ -1,19 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { recordsOf, shown } from '../../api';
-import { useOrders } from '../../data';
-import type { OrderItem, OrderRecord } from '../../store/records';
-import {
-  MessageDialog,
-  RefreshableScroll,
-  colors,
-  commonStyles,
-  textS,
-  textXS,
-  titleS,
-  titleXS,
-} from '../../ui';
+import { recordsOf, shown } from '@/api';
+import { useOrders } from '@/data';
+import type { OrderItem, OrderRecord } from '@/store/records';
+import { MessageDialog, RefreshableScroll, colors, commonStyles, textS, textXS, titleS, titleXS } from '@/ui';
 
 type Order = Partial<OrderRecord>;
 

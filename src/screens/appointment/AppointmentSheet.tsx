@@ -8,7 +8,7 @@ import {
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../ui';
+import { colors } from '@/ui';
 
 const SNAP_POINTS = ['75%'];
 

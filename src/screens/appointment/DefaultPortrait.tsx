@@ -1,6 +1,6 @@
 import Svg, { Circle, ClipPath, Defs, Path } from 'react-native-svg';
 
-import { colors } from '../../ui';
+import { colors } from '@/ui';
 
 /** The portrait shown for a specialist who has none: a head and shoulders on a pale round. */
 export function DefaultPortrait({ size, accessibilityLabel }: { size: number; accessibilityLabel: string }) {

@@ -2,19 +2,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootTabParamList } from '../../navigation/navigationTypes';
-import { DOCTORS_FAILURE_TEXT, FAILURE_TEXT, PROCEDURES_FAILURE_TEXT } from '../../api';
-import { showAlert } from '../../platform/alert';
-import { appointmentActionsTypes, authActionsTypes, makeStore } from '../../store';
-import type { ProcedureCategory, SpecialistGroup } from '../../store/records';
-import { withFakeNetwork } from '../../test/network';
-import { renderWithStore } from '../../test/render';
+import type { RootTabParamList } from '@/navigation/navigationTypes';
+import { DOCTORS_FAILURE_TEXT, FAILURE_TEXT, PROCEDURES_FAILURE_TEXT } from '@/api';
+import { showAlert } from '@/platform/alert';
+import { appointmentActionsTypes, authActionsTypes, makeStore } from '@/store';
+import type { ProcedureCategory, SpecialistGroup } from '@/store/records';
+import { withFakeNetwork } from '@/test/network';
+import { renderWithStore } from '@/test/render';
 import { AppointmentNavigator } from './AppointmentNavigator';
 import { RETURN_MS } from './ProcedureSheet';
 
 // jest.mock factories load their modules themselves.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@gorhom/bottom-sheet', () => require('../../test/bottomSheet.mock'));
+jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheet.mock'));
 jest.mock('react-native-modal-datetime-picker', () => {
   const { View } = require('react-native');
   return {
@@ -23,7 +23,7 @@ jest.mock('react-native-modal-datetime-picker', () => {
       props.isVisible ? <View testID="datetime-picker" {...props} /> : null,
   };
 });
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;

@@ -6,10 +6,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, sendAppointment } from '../../api';
-import { useDoctors, useProcedures, useUserInfo } from '../../data';
-import { showAlert } from '../../platform/alert';
-import { useAppDispatch } from '../../store';
+import { failureText, sendAppointment } from '@/api';
+import { useDoctors, useProcedures, useUserInfo } from '@/data';
+import { showAlert } from '@/platform/alert';
+import { useAppDispatch } from '@/store';
 import {
   FormTextArea,
   MessageDialog,
@@ -20,7 +20,7 @@ import {
   textS,
   textXS,
   useSubmit,
-} from '../../ui';
+} from '@/ui';
 import { ProcedureSheet, type ServiceChoice } from './ProcedureSheet';
 import { Portrait } from './Portrait';
 import { SpecialistSheet, type SpecialistChoice } from './SpecialistSheet';

@@ -15,9 +15,9 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useProcedures } from '../../data';
-import type { Id } from '../../store/records';
-import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS } from '../../ui';
+import { useProcedures } from '@/data';
+import type { Id } from '@/store/records';
+import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS } from '@/ui';
 import { AppointmentSheet } from './AppointmentSheet';
 import { categoryRows } from './choices';
 

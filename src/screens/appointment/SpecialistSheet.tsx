@@ -2,9 +2,9 @@ import { BottomSheetScrollView, type BottomSheetModal } from '@gorhom/bottom-she
 import { useMemo, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDoctors } from '../../data';
-import type { Id } from '../../store/records';
-import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS } from '../../ui';
+import { useDoctors } from '@/data';
+import type { Id } from '@/store/records';
+import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS } from '@/ui';
 import { AppointmentSheet } from './AppointmentSheet';
 import { DefaultPortrait } from './DefaultPortrait';
 import { Portrait } from './Portrait';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-import { colors, titleM } from '../../ui';
+import { colors, titleM } from '@/ui';
 import { MINUTE_STEP, PICKER_TITLE, onStep, type WishedTimePickerProps } from './pickerTypes';
 
 function Title() {

@@ -3,7 +3,7 @@
 import { useState, type ChangeEvent, type CSSProperties } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, modalStyles } from '../../ui';
+import { colors, fonts, fontSizes, modalStyles } from '@/ui';
 import { MINUTE_STEP, PICKER_TITLE, onStep, type WishedTimePickerProps } from './pickerTypes';
 
 const STEP_MS = MINUTE_STEP * 60_000;

@@ -1,14 +1,14 @@
 // The lists are kept as the CRM sent them; these turn them into rows the sheets can always draw.
 // A name that is not text shows as nothing, and a service or specialist without an identifier
 // (which could never be sent) is left out rather than trusted.
-import { idOf, recordsOf, shown } from '../../api';
+import { idOf, recordsOf, shown } from '@/api';
 import type {
   Id,
   ProcedureCategory,
   ServiceRecord,
   SpecialistGroup,
   SpecialistRecord,
-} from '../../store/records';
+} from '@/store/records';
 
 export type ServiceRow = { key: string; id: Id; text: string };
 export type CategoryRow = { key: string; text: string; services: ServiceRow[] };

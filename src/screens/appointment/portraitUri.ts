@@ -1,4 +1,4 @@
-import { config } from '../../api/config';
+import { config } from '@/api/config';
 
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/]+/i;
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '../../api/config';
-import { openWebPage } from '../../platform/openAddress';
-import { SvgLogoCut, SvgLogoPart, colors, fonts, textS, textXS, titleXL } from '../../ui';
+import { config } from '@/api/config';
+import { openWebPage } from '@/platform/openAddress';
+import { SvgLogoCut, SvgLogoPart, colors, fonts, textS, textXS, titleXL } from '@/ui';
 
 type Props = {
   title: string;

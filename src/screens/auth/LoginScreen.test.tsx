@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { config } from '../../api/config';
-import { authActionsTypes, makeStore } from '../../store';
-import { withFakeNetwork } from '../../test/network';
-import { renderWithStore } from '../../test/render';
+import { config } from '@/api/config';
+import { authActionsTypes, makeStore } from '@/store';
+import { withFakeNetwork } from '@/test/network';
+import { renderWithStore } from '@/test/render';
 import { LoginScreen } from './LoginScreen';
 import { registerForPushNotificationsAsync } from './push';
 
 jest.mock('./push', () => ({ registerForPushNotificationsAsync: jest.fn() }));
 
 const listening: ((response: unknown) => void)[] = [];
-jest.mock('../../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   onNotificationResponse: (listener: (response: unknown) => void) => {
     listening.push(listener);
     return () => listening.splice(listening.indexOf(listener), 1);

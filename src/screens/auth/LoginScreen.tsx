@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { loginPhone } from '../../api';
-import { onNotificationResponse } from '../../platform/notifications';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { MessageDialog, PrimaryButton, colors, formInput, formStyles, useSubmit } from '../../ui';
+import { loginPhone } from '@/api';
+import { onNotificationResponse } from '@/platform/notifications';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { MessageDialog, PrimaryButton, colors, formInput, formStyles, useSubmit } from '@/ui';
 import { AuthLayout, authStyles } from './AuthLayout';
 import { PHONE_PLACEHOLDER, PHONE_TEXT_LENGTH, nextPhoneText, normalizePhone } from './phoneMask';
 import { registerForPushNotificationsAsync } from './push';

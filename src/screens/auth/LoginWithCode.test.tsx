@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { authActionsTypes, makeStore } from '../../store';
-import { withFakeNetwork } from '../../test/network';
-import { renderWithStore } from '../../test/render';
-import { colors } from '../../ui';
+import { authActionsTypes, makeStore } from '@/store';
+import { withFakeNetwork } from '@/test/network';
+import { renderWithStore } from '@/test/render';
+import { colors } from '@/ui';
 import { LoginWithCode } from './LoginWithCode';
 
 const net = withFakeNetwork();

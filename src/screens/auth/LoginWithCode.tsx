@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { loginCode, loginPhone, type RequestAction } from '../../api';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { PrimaryButton, colors, textS, titleXL, useSubmit } from '../../ui';
+import { loginCode, loginPhone, type RequestAction } from '@/api';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { PrimaryButton, colors, textS, titleXL, useSubmit } from '@/ui';
 import { AuthLayout, authStyles } from './AuthLayout';
 import { useCountdown } from './useCountdown';
 

@@ -2,8 +2,8 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { Config } from '../../api/config';
-import { quietConsole } from '../../test/spies';
+import type { Config } from '@/api/config';
+import { quietConsole } from '@/test/spies';
 import { registerForPushNotificationsAsync } from './push';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
@@ -20,7 +20,7 @@ const mockPushSettings: Pick<Config, 'PUSH_TOKEN_KIND' | 'EAS_PROJECT_ID'> = {
   PUSH_TOKEN_KIND: 'device',
   EAS_PROJECT_ID: '',
 };
-jest.mock('../../api/config', () => ({
+jest.mock('@/api/config', () => ({
   get config() {
     return mockPushSettings;
   },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '../../store';
+import type { RootState } from '@/store';
 
 /**
  * Whether the sign-in error dialog is open. It opens whenever `auth.error` turns non-empty, also

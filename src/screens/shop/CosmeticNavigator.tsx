@@ -2,10 +2,10 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import { HeaderRight } from '../../navigation/HeaderRight';
-import type { CosmeticStackParamList, RootTabParamList } from '../../navigation/navigationTypes';
-import { sectionHomeOptions, sectionStackOptions } from '../../navigation/sectionStack';
-import { commonStyles } from '../../ui';
+import { HeaderRight } from '@/navigation/HeaderRight';
+import type { CosmeticStackParamList, RootTabParamList } from '@/navigation/navigationTypes';
+import { sectionHomeOptions, sectionStackOptions } from '@/navigation/sectionStack';
+import { commonStyles } from '@/ui';
 
 const Stack = createNativeStackNavigator<CosmeticStackParamList>();
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import { withFakeNetwork } from '../../test/network';
-import { bareVisit, fullVisit, keyedVisit, renderSections, settle } from '../../test/visits';
+import { withFakeNetwork } from '@/test/network';
+import { bareVisit, fullVisit, keyedVisit, renderSections, settle } from '@/test/visits';
 
-jest.mock('../../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
+jest.mock('@/platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 
 const net = withFakeNetwork();
 

@@ -2,10 +2,10 @@ import { useScrollToTop } from '@react-navigation/native';
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { shown } from '../../api';
-import { useVisits } from '../../data';
-import type { VisitRecord } from '../../store/records';
-import { colors, commonStyles, textS, titleM } from '../../ui';
+import { shown } from '@/api';
+import { useVisits } from '@/data';
+import type { VisitRecord } from '@/store/records';
+import { colors, commonStyles, textS, titleM } from '@/ui';
 import { PhotoViewer, photoLabel, type ViewerImage } from './PhotoViewer';
 import { RemoteImage } from './RemoteImage';
 import { imageAddress, photosOf, visitKey } from './visitData';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { withFakeNetwork } from '../../test/network';
-import { renderWithStore } from '../../test/render';
+import { withFakeNetwork } from '@/test/network';
+import { renderWithStore } from '@/test/render';
 import {
   bareVisit,
   focusedRoute,
@@ -14,11 +14,11 @@ import {
   renderSections,
   settle,
   visitsReply,
-} from '../../test/visits';
-import { quietConsole } from '../../test/spies';
+} from '@/test/visits';
+import { quietConsole } from '@/test/spies';
 
 const responders: ((response: unknown) => void)[] = [];
-jest.mock('../../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   onNotificationResponse: (listener: (response: unknown) => void) => {
     responders.push(listener);
     return () => responders.splice(responders.indexOf(listener), 1);

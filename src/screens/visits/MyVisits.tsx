@@ -4,12 +4,12 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { shown } from '../../api';
-import { onNotificationResponse } from '../../platform/notifications';
-import { useVisits } from '../../data';
-import type { RootState } from '../../store';
-import type { VisitRecord } from '../../store/records';
-import { ErrorText, RefreshBar, colors, commonStyles, textS } from '../../ui';
+import { shown } from '@/api';
+import { onNotificationResponse } from '@/platform/notifications';
+import { useVisits } from '@/data';
+import type { RootState } from '@/store';
+import type { VisitRecord } from '@/store/records';
+import { ErrorText, RefreshBar, colors, commonStyles, textS } from '@/ui';
 import type { VisitScreenProps } from './types';
 import { doctorOf, joinedNames, notifiedVisit, visitKey } from './visitData';
 

@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, extraColors, textS } from '../../ui';
+import { colors, extraColors, textS } from '@/ui';
 import { RemoteImage } from './RemoteImage';
 
 export type ViewerImage = { uri: string | undefined; key: string };

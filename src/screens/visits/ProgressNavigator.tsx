@@ -1,9 +1,9 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { HeaderRight } from '../../navigation/HeaderRight';
-import type { ProgressStackParamList, RootTabParamList } from '../../navigation/navigationTypes';
-import { sectionHomeOptions, sectionStackOptions } from '../../navigation/sectionStack';
+import { HeaderRight } from '@/navigation/HeaderRight';
+import type { ProgressStackParamList, RootTabParamList } from '@/navigation/navigationTypes';
+import { sectionHomeOptions, sectionStackOptions } from '@/navigation/sectionStack';
 import { MyProgress } from './MyProgress';
 
 const Stack = createNativeStackNavigator<ProgressStackParamList>();

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../../ui';
+import { colors } from '@/ui';
 
 type Props = {
   uri: string | undefined;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { withFakeNetwork } from '../../test/network';
-import { fullVisit, openVisit, renderSections, settle } from '../../test/visits';
+import { withFakeNetwork } from '@/test/network';
+import { fullVisit, openVisit, renderSections, settle } from '@/test/visits';
 
-jest.mock('../../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
+jest.mock('@/platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 
 const net = withFakeNetwork();
 

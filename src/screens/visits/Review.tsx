@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { addReview, asRecord, failureText, type ReviewRecord } from '../../api';
-import { useAppDispatch } from '../../store';
-import type { Id, VisitRecord } from '../../store/records';
+import { addReview, asRecord, failureText, type ReviewRecord } from '@/api';
+import { useAppDispatch } from '@/store';
+import type { Id, VisitRecord } from '@/store/records';
 import {
   FormTextArea,
   MessageDialog,
@@ -14,7 +14,7 @@ import {
   radioBtnDot,
   radioBtnText,
   useSubmit,
-} from '../../ui';
+} from '@/ui';
 import type { VisitScreenProps } from './types';
 import { doctorOf } from './visitData';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import type { VisitRecord } from '../../store/records';
-import { withFakeNetwork } from '../../test/network';
+import type { VisitRecord } from '@/store/records';
+import { withFakeNetwork } from '@/test/network';
 import {
   LONG_INSTRUCTION,
   bareVisit,
@@ -13,10 +13,10 @@ import {
   openVisit,
   renderSections,
   settle,
-} from '../../test/visits';
-import { quietConsole, stubOpenURL } from '../../test/spies';
+} from '@/test/visits';
+import { quietConsole, stubOpenURL } from '@/test/spies';
 
-jest.mock('../../platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
+jest.mock('@/platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 
 const net = withFakeNetwork();
 const openURL = stubOpenURL();

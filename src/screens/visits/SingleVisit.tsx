@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asRecord, shown } from '../../api';
-import type { VisitRecord } from '../../store/records';
-import { MessageDialog, buttonPrimary, buttonPrimaryText, colors, commonStyles } from '../../ui';
+import { asRecord, shown } from '@/api';
+import type { VisitRecord } from '@/store/records';
+import { MessageDialog, buttonPrimary, buttonPrimaryText, colors, commonStyles } from '@/ui';
 import { PhotoViewer, type ViewerImage } from './PhotoViewer';
 import type { VisitScreenProps } from './types';
 import { Comment, Cosmetics, Diagnoses, Doctor, Photos, Procedures } from './visitBlocks';

@@ -1,10 +1,10 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { shown } from '../../api';
-import { HeaderRight } from '../../navigation/HeaderRight';
-import type { RootTabParamList, VisitStackParamList } from '../../navigation/navigationTypes';
-import { backTitleOptions, sectionHomeOptions, sectionStackOptions } from '../../navigation/sectionStack';
+import { shown } from '@/api';
+import { HeaderRight } from '@/navigation/HeaderRight';
+import type { RootTabParamList, VisitStackParamList } from '@/navigation/navigationTypes';
+import { backTitleOptions, sectionHomeOptions, sectionStackOptions } from '@/navigation/sectionStack';
 import { MyVisits } from './MyVisits';
 import { Review } from './Review';
 import { SingleVisit } from './SingleVisit';

@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shown } from '../../api';
-import { callPhone, openWebPage } from '../../platform/openAddress';
-import type { VisitRecord } from '../../store/records';
+import { shown } from '@/api';
+import { callPhone, openWebPage } from '@/platform/openAddress';
+import type { VisitRecord } from '@/store/records';
 import {
   SvgInstagram,
   SvgTelephone,
@@ -14,7 +14,7 @@ import {
   colors,
   commonStyles,
   fonts,
-} from '../../ui';
+} from '@/ui';
 import { photoLabel } from './PhotoViewer';
 import { RemoteImage } from './RemoteImage';
 import { BULLET, cosmeticGroupsOf, doctorOf, imageAddress, itemsOf, namesOf, photosOf } from './visitData';

@@ -1,6 +1,6 @@
 // Readers of the visit record. The record is kept exactly as the CRM sent it, so any field may be
 // missing or of another type than expected; these turn it into what the screens can draw.
-import { asRecord, recordsOf, shown } from '../../api';
+import { asRecord, recordsOf, shown } from '@/api';
 import type {
   CosmeticGroup,
   CosmeticItem,
@@ -8,7 +8,7 @@ import type {
   NamedItem,
   VisitPhoto,
   VisitRecord,
-} from '../../store/records';
+} from '@/store/records';
 
 /** The bullet of the bulleted lists: a dot and a no-break space. */
 export const BULLET = '•\u00a0';
