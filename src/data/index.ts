@@ -8,3 +8,4 @@ export {
   type OnOpen,
   type Remote,
 } from './hooks';
+export { useCart, useCartFilled } from './cart';

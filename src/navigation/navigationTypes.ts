@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { VisitRecord } from '@/store/records';
+import type { ProductRecord, VisitRecord } from '@/store/records';
 
 export type AuthStackParamList = {
   LoginWithPhone: undefined;
@@ -19,7 +19,7 @@ export type ProgressStackParamList = {
 
 export type CosmeticStackParamList = {
   Store: undefined;
-  Product: { id: number | string } | undefined;
+  Product: { product: ProductRecord };
   Cart: undefined;
   Checkout: undefined;
 };
