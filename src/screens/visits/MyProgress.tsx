@@ -9,6 +9,7 @@ import { colors, commonStyles, textS, titleM } from '@/ui';
 import { PhotoViewer, photoLabel, type ViewerImage } from './PhotoViewer';
 import { RemoteImage } from './RemoteImage';
 import { imageAddress, photosOf, visitKey } from './visitData';
+import { visitStyles } from './visitStyles';
 
 type EntryProps = { visit: VisitRecord; onOpen: (visit: VisitRecord, index: number) => void };
 
@@ -16,10 +17,10 @@ const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
   const photos = photosOf(visit);
   const number = shown(visit.number);
   return (
-    <View style={commonStyles.progressColumn} testID="progress-entry">
-      <View style={commonStyles.progressLine} />
-      <View style={commonStyles.progressDot} />
-      <View style={commonStyles.progressBody}>
+    <View style={visitStyles.progressColumn} testID="progress-entry">
+      <View style={visitStyles.progressLine} />
+      <View style={visitStyles.progressDot} />
+      <View style={visitStyles.progressBody}>
         <Text style={styles.date}>{shown(visit.date)}</Text>
         <Text style={styles.number}>{`Візит № ${number}`}</Text>
         {photos.map((photo, index) => {
@@ -34,7 +35,7 @@ const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
               <RemoteImage
                 uri={imageAddress(photo.medium_src)}
                 label={label}
-                style={commonStyles.progressPhoto}
+                style={visitStyles.progressPhoto}
               />
             </Pressable>
           );

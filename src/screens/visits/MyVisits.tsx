@@ -12,6 +12,7 @@ import type { VisitRecord } from '@/store/records';
 import { ErrorText, RefreshBar, colors, commonStyles, textS } from '@/ui';
 import type { VisitScreenProps } from './types';
 import { doctorOf, joinedNames, notifiedVisit, visitKey } from './visitData';
+import { visitStyles } from './visitStyles';
 
 type CardProps = { visit: VisitRecord; onOpen: (visit: VisitRecord) => void };
 
@@ -20,22 +21,22 @@ const VisitCard = memo(function VisitCard({ visit, onOpen }: CardProps) {
   const date = shown(visit.date);
   return (
     <View>
-      <Text style={commonStyles.visitListDate}>{date}</Text>
+      <Text style={visitStyles.visitListDate}>{date}</Text>
       <Pressable
         onPress={() => onOpen(visit)}
         accessibilityRole="button"
         accessibilityLabel={`Візит №${number}${date === '' ? '' : `, ${date}`}`}
-        style={({ pressed }) => [commonStyles.visitListCard, pressed && styles.pressed]}
+        style={({ pressed }) => [visitStyles.visitListCard, pressed && styles.pressed]}
         testID="visit-card"
       >
-        <Text style={commonStyles.visitListItemTitle}>{`Візит №${number}`}</Text>
-        <Text style={commonStyles.visitListItemText}>{joinedNames(visit.procedures)}</Text>
-        <Text style={commonStyles.visitListItemDoctor}>{shown(doctorOf(visit).name)}</Text>
+        <Text style={visitStyles.visitListItemTitle}>{`Візит №${number}`}</Text>
+        <Text style={visitStyles.visitListItemText}>{joinedNames(visit.procedures)}</Text>
+        <Text style={visitStyles.visitListItemDoctor}>{shown(doctorOf(visit).name)}</Text>
         <Entypo
           name="chevron-small-right"
           size={24}
           color={colors.purpleLightGrey}
-          style={commonStyles.visitListItemArrow}
+          style={visitStyles.visitListItemArrow}
         />
       </Pressable>
     </View>

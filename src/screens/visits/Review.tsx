@@ -17,6 +17,7 @@ import {
 } from '@/ui';
 import type { VisitScreenProps } from './types';
 import { doctorOf } from './visitData';
+import { visitStyles } from './visitStyles';
 
 type Rating = ReviewRecord['rating'];
 type Recommend = ReviewRecord['recommend'];
@@ -86,7 +87,7 @@ export function Review({ route }: VisitScreenProps<'Review'>) {
   return (
     <View style={commonStyles.container}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={commonStyles.modalDoctorBlock}>
+        <View style={visitStyles.modalDoctorBlock}>
           <Text style={formStyles.formLabel}>Поставте оцінку лікарю</Text>
           <View style={styles.options} accessibilityRole="radiogroup">
             {RATINGS.map((option) => (
@@ -99,7 +100,7 @@ export function Review({ route }: VisitScreenProps<'Review'>) {
             ))}
           </View>
         </View>
-        <View style={commonStyles.modalDoctorBlock}>
+        <View style={visitStyles.modalDoctorBlock}>
           <Text style={formStyles.formLabel}>Чи порекомдуєте цього лікаря своїм близьким</Text>
           <View style={styles.options} accessibilityRole="radiogroup">
             {RECOMMEND.map((option) => (

@@ -6,24 +6,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shown } from '@/api';
 import { callPhone, openWebPage } from '@/platform/openAddress';
 import type { VisitRecord } from '@/store/records';
-import {
-  SvgInstagram,
-  SvgTelephone,
-  buttonSecondary,
-  buttonSecondaryText,
-  colors,
-  commonStyles,
-  fonts,
-} from '@/ui';
+import { SvgInstagram, SvgTelephone, buttonSecondary, buttonSecondaryText, colors, fonts } from '@/ui';
 import { photoLabel } from './PhotoViewer';
 import { RemoteImage } from './RemoteImage';
 import { BULLET, cosmeticGroupsOf, doctorOf, imageAddress, itemsOf, namesOf, photosOf } from './visitData';
+import { visitStyles } from './visitStyles';
 
 function Bullets({ names }: { names: readonly string[] }) {
   return (
     <View>
       {names.map((name, index) => (
-        <Text key={index} style={commonStyles.modalText}>
+        <Text key={index} style={visitStyles.modalText}>
           {BULLET + name}
         </Text>
       ))}
@@ -33,8 +26,8 @@ function Bullets({ names }: { names: readonly string[] }) {
 
 export function Diagnoses({ visit, onProgress }: { visit: VisitRecord; onProgress: () => void }) {
   return (
-    <View style={commonStyles.modalHeader} testID="visit-diagnoses">
-      <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
+    <View style={visitStyles.modalHeader} testID="visit-diagnoses">
+      <Text style={visitStyles.modalSubtitle} accessibilityRole="header">
         Діагноз:
       </Text>
       <Bullets names={namesOf(visit.diagnoses)} />
@@ -53,14 +46,14 @@ export function Diagnoses({ visit, onProgress }: { visit: VisitRecord; onProgres
 export function Photos({ visit, onOpen }: { visit: VisitRecord; onOpen: (index: number) => void }) {
   const photos = photosOf(visit);
   return (
-    <View style={commonStyles.modalPhotoWrapper}>
-      <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
+    <View style={visitStyles.modalPhotoWrapper}>
+      <Text style={visitStyles.modalSubtitle} accessibilityRole="header">
         Фото поточного стану:
       </Text>
       {photos.length === 0 ? (
-        <Text style={commonStyles.modalText}>Фото відсутні</Text>
+        <Text style={visitStyles.modalText}>Фото відсутні</Text>
       ) : (
-        <View style={commonStyles.modalPhotoRow}>
+        <View style={visitStyles.modalPhotoRow}>
           {photos.map((photo, index) => {
             const label = photoLabel(index, photos.length);
             return (
@@ -69,7 +62,7 @@ export function Photos({ visit, onOpen }: { visit: VisitRecord; onOpen: (index: 
                 onPress={() => onOpen(index)}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                style={commonStyles.modalPhotoCell}
+                style={visitStyles.modalPhotoCell}
               >
                 <RemoteImage uri={imageAddress(photo.medium_src)} label={label} style={styles.preview} />
               </Pressable>
@@ -85,8 +78,8 @@ export function Procedures({ visit }: { visit: VisitRecord }) {
   const names = namesOf(visit.procedures);
   if (names.length === 0) return null;
   return (
-    <View style={commonStyles.modalProcedures}>
-      <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
+    <View style={visitStyles.modalProcedures}>
+      <Text style={visitStyles.modalSubtitle} accessibilityRole="header">
         Процедури:
       </Text>
       <Bullets names={names} />
@@ -104,30 +97,30 @@ export function Cosmetics({
   const groups = cosmeticGroupsOf(visit);
   if (groups.length === 0) return null;
   return (
-    <View style={commonStyles.modalCosmetics}>
-      <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
+    <View style={visitStyles.modalCosmetics}>
+      <Text style={visitStyles.modalSubtitle} accessibilityRole="header">
         Косметика, яку призначив лікар:
       </Text>
       {groups.map((group, groupIndex) => (
-        <View key={groupIndex} style={commonStyles.modalCosmeticContainer}>
-          <Text style={commonStyles.modalSubtitleSmall}>{shown(group.group_name)}</Text>
-          <View style={commonStyles.modalCosmeticRow}>
+        <View key={groupIndex} style={visitStyles.modalCosmeticContainer}>
+          <Text style={visitStyles.modalSubtitleSmall}>{shown(group.group_name)}</Text>
+          <View style={visitStyles.modalCosmeticRow}>
             {itemsOf(group).map((item, index) => {
               const name = shown(item.name);
               const instruction = shown(item.instruction);
               return (
-                <View key={index} style={commonStyles.modalCosmeticItem}>
-                  <View style={commonStyles.modalCosmeticItemRow}>
-                    <View style={commonStyles.modalCosmeticImageCell}>
+                <View key={index} style={visitStyles.modalCosmeticItem}>
+                  <View style={visitStyles.modalCosmeticItemRow}>
+                    <View style={visitStyles.modalCosmeticImageCell}>
                       <RemoteImage
                         uri={imageAddress(item.photo)}
                         label={name === '' ? 'Фото засобу' : name}
-                        style={commonStyles.modalCosmeticImage}
+                        style={visitStyles.modalCosmeticImage}
                         resizeMode="contain"
                       />
                     </View>
-                    <View style={commonStyles.modalCosmeticTextCell}>
-                      {name !== '' ? <Text style={commonStyles.modalSubtitleSmall}>{name}</Text> : null}
+                    <View style={visitStyles.modalCosmeticTextCell}>
+                      {name !== '' ? <Text style={visitStyles.modalSubtitleSmall}>{name}</Text> : null}
                       {instruction === '' ? null : (
                         <Pressable
                           onPress={() => onInstruction(instruction)}
@@ -135,7 +128,7 @@ export function Cosmetics({
                           accessibilityLabel={name === '' ? 'Інструкція' : `Інструкція: ${name}`}
                           accessibilityHint="Показує інструкцію повністю"
                         >
-                          <Text style={commonStyles.modalTextSmall} numberOfLines={5}>
+                          <Text style={visitStyles.modalTextSmall} numberOfLines={5}>
                             {instruction}
                           </Text>
                         </Pressable>
@@ -156,11 +149,11 @@ export function Comment({ visit }: { visit: VisitRecord }) {
   const text = shown(visit.description);
   if (text === '') return null;
   return (
-    <View style={commonStyles.modalProcedures}>
-      <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
+    <View style={visitStyles.modalProcedures}>
+      <Text style={visitStyles.modalSubtitle} accessibilityRole="header">
         Коментар лікаря:
       </Text>
-      <Text style={commonStyles.modalText}>{text}</Text>
+      <Text style={visitStyles.modalText}>{text}</Text>
     </View>
   );
 }
@@ -178,12 +171,12 @@ function ContactCell({ label, onPress, glyph, children }: ContactProps) {
       onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={label}
-      style={({ pressed }) => [commonStyles.modalDoctorCell, pressed && styles.pressed]}
+      style={({ pressed }) => [visitStyles.modalDoctorCell, pressed && styles.pressed]}
     >
-      <View style={commonStyles.modalDoctorContact}>
+      <View style={visitStyles.modalDoctorContact}>
         {glyph === 'instagram' ? <SvgInstagram /> : <SvgTelephone />}
       </View>
-      <Text style={[commonStyles.modalTextSmall, styles.centred]}>{children}</Text>
+      <Text style={[visitStyles.modalTextSmall, styles.centred]}>{children}</Text>
     </Pressable>
   );
 }
@@ -194,18 +187,18 @@ export function Doctor({ visit }: { visit: VisitRecord }) {
   const instagram = shown(doctor.instagram);
   const phone = shown(doctor.phone);
   return (
-    <View style={commonStyles.modalDoctorBlock}>
-      <Text style={commonStyles.modalSubtitle} accessibilityRole="header">
+    <View style={visitStyles.modalDoctorBlock}>
+      <Text style={visitStyles.modalSubtitle} accessibilityRole="header">
         Ваш лікар:
       </Text>
       <RemoteImage
         uri={imageAddress(doctor.photo)}
         label={name === '' ? 'Фото лікаря' : `Фото лікаря: ${name}`}
-        style={[commonStyles.modalDoctorImage, styles.doctorImage]}
+        style={[visitStyles.modalDoctorImage, styles.doctorImage]}
       />
-      <Text style={[commonStyles.modalSubtitle, styles.centred]}>{name}</Text>
-      <Text style={[commonStyles.modalText, styles.centred]}>{shown(doctor.position)}</Text>
-      <View style={commonStyles.modalDoctorRow}>
+      <Text style={[visitStyles.modalSubtitle, styles.centred]}>{name}</Text>
+      <Text style={[visitStyles.modalText, styles.centred]}>{shown(doctor.position)}</Text>
+      <View style={visitStyles.modalDoctorRow}>
         {instagram !== '' ? (
           <ContactCell
             label="Профіль в Instagram"
