@@ -1,9 +1,21 @@
 import { useState } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { noFocusRing } from './noFocusRing';
-import { formTextArea, formTextAreaFocused } from './styles';
+import { formTextArea } from './styles';
 import { colors } from './theme';
+
+/**
+ * A text area with the focus: a `primary` border, thicker by one, with the text held in place. It
+ * is the only focus mark the field has (the browser's own ring is turned off).
+ */
+const formTextAreaFocused: TextStyle = {
+  borderWidth: 2,
+  borderColor: colors.primary,
+  paddingHorizontal: 19,
+  paddingTop: 15,
+  paddingBottom: 15,
+};
 
 export type FormTextAreaProps = Omit<TextInputProps, 'multiline' | 'style'>;
 

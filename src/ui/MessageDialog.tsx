@@ -42,10 +42,7 @@ export function MessageDialog({
 
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View
-        style={[modalStyles.centeredView, wide && modalStyles.centeredViewWide]}
-        testID="message-dialog-frame"
-      >
+      <View style={[modalStyles.centeredView, wide && styles.centeredViewWide]} testID="message-dialog-frame">
         {/* The backdrop is a sibling under the card, so a tap on the card never reaches it. */}
         <Pressable
           testID="message-dialog-backdrop"
@@ -54,7 +51,7 @@ export function MessageDialog({
           accessibilityRole="button"
           accessibilityLabel="Закрити повідомлення"
         />
-        <View style={[modalStyles.modalView, wide && modalStyles.modalViewWide]} testID="message-dialog-card">
+        <View style={[modalStyles.modalView, wide && styles.modalViewWide]} testID="message-dialog-card">
           <View style={modalStyles.modalBody} accessibilityLiveRegion="polite">
             {hasTitle ? (
               <Text
@@ -96,4 +93,12 @@ export function MessageDialog({
 
 const styles = StyleSheet.create({
   lastTitle: { marginBottom: 0 },
+  /** The wide dialog: 15 free at each side, the card takes the rest. */
+  centeredViewWide: {
+    alignItems: 'stretch',
+    paddingHorizontal: 15,
+  },
+  modalViewWide: {
+    width: '100%',
+  },
 });

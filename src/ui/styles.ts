@@ -7,6 +7,7 @@ const SCREEN_INSET = 20;
 /** The corner of the screens' cards: a visit, an order, the bonus balance. */
 export const CARD_RADIUS = 15;
 
+// What several sections draw with; a style that one section alone uses sits in that section's folder.
 export const commonStyles = StyleSheet.create({
   container: {
     flex: 1,
@@ -17,67 +18,6 @@ export const commonStyles = StyleSheet.create({
     paddingHorizontal: SCREEN_INSET,
     paddingTop: SCREEN_INSET,
   },
-
-  // The screens' groups are part of the shared vocabulary, so they live here even where one
-  // screen uses them; anything else a single screen needs sits in that screen's file.
-
-  // Account menu
-  accountMenuLink: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.lightPurpleGrey,
-  },
-  accountMenuLinkIcon: {
-    marginRight: 12,
-  },
-  accountMenuLinkArrow: {
-    marginLeft: 'auto',
-  },
-
-  // Order history
-  ordersTableCard: {
-    backgroundColor: colors.purpleWhite,
-    borderRadius: CARD_RADIUS,
-    padding: 16,
-    marginBottom: 12,
-  },
-
-  // Bonus balance
-  balance: {
-    backgroundColor: colors.lightGrey,
-    borderRadius: CARD_RADIUS,
-    padding: 20,
-    marginBottom: 20,
-  },
-  balanceRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-  },
-  balanceCount: {
-    marginHorizontal: 8,
-  },
-  balanceTableHead: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.lightPurpleGrey,
-  },
-  balanceTableRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.lightGrey,
-  },
-  balanceTableCell1: {
-    width: '25%',
-  },
-  balanceTableCell2: {
-    width: '50%',
-  },
 });
 
 export const modalStyles = StyleSheet.create({
@@ -87,19 +27,11 @@ export const modalStyles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: extraColors.backdrop,
   },
-  /** The wide dialog: 15 free at each side, the card takes the rest. */
-  centeredViewWide: {
-    alignItems: 'stretch',
-    paddingHorizontal: 15,
-  },
   modalView: {
     width: 260,
     borderRadius: 10,
     backgroundColor: colors.white,
     overflow: 'hidden',
-  },
-  modalViewWide: {
-    width: '100%',
   },
   modalBody: {
     paddingVertical: 24,
@@ -228,18 +160,6 @@ export const formTextArea: TextStyle = {
   lineHeight: 24,
   textAlign: 'left',
   textAlignVertical: 'top',
-};
-
-/**
- * A text area with the focus: a `primary` border, thicker by one, with the text held in place. It
- * is the only focus mark the field has (the browser's own ring is turned off).
- */
-export const formTextAreaFocused: TextStyle = {
-  borderWidth: 2,
-  borderColor: colors.primary,
-  paddingHorizontal: 19,
-  paddingTop: 15,
-  paddingBottom: 15,
 };
 
 const radio = StyleSheet.create({

@@ -9,7 +9,6 @@ import {
   Icon,
   RefreshableScroll,
   colors,
-  commonStyles,
   extraColors,
   textS,
   textXS,
@@ -18,6 +17,7 @@ import {
   titleXS,
   titleXXS,
 } from '@/ui';
+import { accountStyles } from './accountStyles';
 
 /** A credit counts when its amount, a number or a numeric text, is above zero. */
 function isCredit(sum: unknown): boolean {
@@ -27,10 +27,10 @@ function isCredit(sum: unknown): boolean {
 
 function HistoryRow({ entry }: { entry: Partial<BalanceEntry> }) {
   return (
-    <View style={commonStyles.balanceTableRow} testID="balance-row">
+    <View style={accountStyles.balanceTableRow} testID="balance-row">
       <Text
         style={[
-          commonStyles.balanceTableCell1,
+          accountStyles.balanceTableCell1,
           styles.sum,
           { color: isCredit(entry.sum) ? colors.green : colors.red },
         ]}
@@ -38,10 +38,10 @@ function HistoryRow({ entry }: { entry: Partial<BalanceEntry> }) {
       >
         {shown(entry.sum)}
       </Text>
-      <Text style={[commonStyles.balanceTableCell2, styles.cellText, styles.commentCell]}>
+      <Text style={[accountStyles.balanceTableCell2, styles.cellText, styles.commentCell]}>
         {shown(entry.comment)}
       </Text>
-      <Text style={[commonStyles.balanceTableCell1, styles.cellText]}>{shown(entry.nice_created)}</Text>
+      <Text style={[accountStyles.balanceTableCell1, styles.cellText]}>{shown(entry.nice_created)}</Text>
     </View>
   );
 }
@@ -78,12 +78,12 @@ export function AccountBalance() {
       error={error}
       errorStyle={styles.error}
     >
-      <View style={commonStyles.balance} testID="balance-card">
+      <View style={accountStyles.balance} testID="balance-card">
         <Text style={styles.cardText}>Доступно:</Text>
         {amount !== null && (
-          <View style={commonStyles.balanceRow}>
+          <View style={accountStyles.balanceRow}>
             <Icon name="coinss" size={30} color={extraColors.bonusOrange} accessibilityLabel="Бонуси" />
-            <Text style={[commonStyles.balanceCount, styles.amount]} testID="balance-amount">
+            <Text style={[accountStyles.balanceCount, styles.amount]} testID="balance-amount">
               {amount}
             </Text>
             <Text style={styles.cardText}>бонусів</Text>
@@ -93,10 +93,10 @@ export function AccountBalance() {
         {!recordLoading && <ErrorText message={recordError} style={styles.recordError} />}
       </View>
 
-      <View style={commonStyles.balanceTableHead}>
-        <Text style={[commonStyles.balanceTableCell1, styles.headText]}>Сума</Text>
-        <Text style={[commonStyles.balanceTableCell2, styles.headText]}>Коментар</Text>
-        <Text style={[commonStyles.balanceTableCell1, styles.headText]}>Дата</Text>
+      <View style={accountStyles.balanceTableHead}>
+        <Text style={[accountStyles.balanceTableCell1, styles.headText]}>Сума</Text>
+        <Text style={[accountStyles.balanceTableCell2, styles.headText]}>Коментар</Text>
+        <Text style={[accountStyles.balanceTableCell1, styles.headText]}>Дата</Text>
       </View>
       {history.length > 0 ? (
         history.map((entry, index) => <HistoryRow key={index} entry={entry} />)

@@ -10,6 +10,7 @@ import { logout } from '@/api';
 import type { AccountStackParamList } from '@/navigation/navigationTypes';
 import { useAppDispatch } from '@/store';
 import { Icon, colors, commonStyles, textS, useSubmit } from '@/ui';
+import { accountStyles } from './accountStyles';
 
 type Props = NativeStackScreenProps<AccountStackParamList, 'AccountMenu'>;
 
@@ -26,18 +27,18 @@ function MenuRow({ icon, label, onPress, last = false }: RowProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[commonStyles.accountMenuLink, last && styles.lastRow]}
+      style={[accountStyles.accountMenuLink, last && styles.lastRow]}
     >
       {({ pressed }) => (
         <View style={[styles.rowContent, pressed && styles.pressed]}>
-          <View style={[commonStyles.accountMenuLinkIcon, styles.icon]}>{icon}</View>
+          <View style={[accountStyles.accountMenuLinkIcon, styles.icon]}>{icon}</View>
           <Text style={styles.label}>{label}</Text>
           {!last && (
             <Entypo
               name="chevron-small-right"
               size={24}
               color={colors.darkGrey}
-              style={commonStyles.accountMenuLinkArrow}
+              style={accountStyles.accountMenuLinkArrow}
               testID="menu-row-chevron"
             />
           )}

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { recordsOf, shown } from '@/api';
 import { useOrders } from '@/data';
 import type { OrderItem, OrderRecord } from '@/store/records';
-import { MessageDialog, RefreshableScroll, colors, commonStyles, textS, textXS, titleS, titleXS } from '@/ui';
+import { MessageDialog, RefreshableScroll, colors, textS, textXS, titleS, titleXS } from '@/ui';
+import { accountStyles } from './accountStyles';
 
 type Order = Partial<OrderRecord>;
 
@@ -17,7 +18,7 @@ function OrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`Замовлення від ${created}, ${money(order.price)}`}
-      style={({ pressed }) => [commonStyles.ordersTableCard, pressed && styles.pressed]}
+      style={({ pressed }) => [accountStyles.ordersTableCard, pressed && styles.pressed]}
     >
       <Text style={styles.deliveryLabel}>
         {'Доставка: '} <Text style={styles.muted}>{shown(order.delivery)}</Text>
