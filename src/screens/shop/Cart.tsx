@@ -1,9 +1,115 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { quantityDecrease, quantityIncrease, removeFromCart, shown } from '@/api';
+import { useCart } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
-import { commonStyles } from '@/ui';
+import { useAppDispatch } from '@/store';
+import type { CartEntry } from '@/store/records';
+import { PrimaryButton, colors, commonStyles, textM, textS, titleM } from '@/ui';
+import { totalText } from './amounts';
+import { CartRow } from './CartRow';
+import { stockOf } from './productFields';
 
-export function Cart(_props: NativeStackScreenProps<CosmeticStackParamList, 'Cart'>) {
-  return <View style={commonStyles.container} />;
+type Props = NativeStackScreenProps<CosmeticStackParamList, 'Cart'>;
+
+export function Cart({ navigation }: Props) {
+  const { cart, total } = useCart();
+  const dispatch = useAppDispatch();
+
+  const more = (entry: CartEntry) => {
+    // The stock is the bound; the cart itself would count on.
+    if (stockOf(entry.count) <= entry.quantity) return;
+    void dispatch(quantityIncrease(entry));
+  };
+
+  const toCheckout = () => {
+    // Opened from checkout, this lands on that same checkout, since navigate keeps to the route
+    // in front; opened from the catalogue, checkout opens on top of it.
+    navigation.goBack();
+    navigation.navigate('Checkout');
+  };
+
+  return (
+    <SafeAreaView style={commonStyles.container} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Назад"
+          hitSlop={8}
+          style={({ pressed }) => [styles.headerSide, pressed && styles.pressed]}
+        >
+          <Entypo name="chevron-left" size={24} color={colors.darkPurpleGrey} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Корзина
+        </Text>
+        <View
+          style={styles.headerSide}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <AntDesign name="shopping-cart" size={24} color={colors.darkPurpleGrey} />
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {cart.length > 0 ? (
+          <>
+            {cart.map((entry, index) => (
+              <CartRow
+                key={`${index}:${shown(entry.id)}`}
+                entry={entry}
+                onLess={() => void dispatch(quantityDecrease(entry))}
+                onMore={() => more(entry)}
+                onRemove={() => void dispatch(removeFromCart(entry))}
+              />
+            ))}
+            <View style={styles.totalRow}>
+              <Text style={styles.totalLabel}>Сума:</Text>
+              <Text style={styles.total} testID="cart-total">
+                {totalText(total)}
+              </Text>
+            </View>
+          </>
+        ) : (
+          <Text style={styles.empty}>Корзина пуста</Text>
+        )}
+      </ScrollView>
+      {cart.length > 0 ? (
+        <View style={styles.bar}>
+          <PrimaryButton label="Оформлення замовлення" onPress={toCheckout} />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    height: 56,
+  },
+  headerSide: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  title: { ...titleM, color: colors.darkGrey },
+  pressed: { opacity: 0.6 },
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 16,
+    borderTopWidth: 1,
+    borderTopColor: colors.lightGrey,
+  },
+  totalLabel: { ...textM, color: colors.darkGrey },
+  total: { ...titleM, color: colors.darkGrey },
+  empty: { ...textS, color: colors.darkPurpleGrey, textAlign: 'center', marginTop: 20 },
+  bar: { alignItems: 'center', paddingVertical: 12, backgroundColor: colors.white },
+});
