@@ -1,17 +1,23 @@
 // What the screens read, one hook per thing: each hides its selectors and its request. Each
 // part is selected on its own, so that a change of another part of the store redraws nothing.
 import { useCallback, useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
 
 import {
   getBalance,
+  getCategories,
   getDoctors,
+  getMoreProducts,
   getOrders,
   getProcedures,
+  getProducts,
   getUserData,
   getUserInfo,
   type RequestAction,
+  type ToClient,
 } from '@/api';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import type { Id } from '@/store/records';
 
 export interface Remote<T> {
   data: T;
@@ -109,3 +115,48 @@ export const useBalance = (onOpen?: OnOpen) => useRemote(balance, onOpen);
 export const useUserInfo = (onOpen?: OnOpen) => useRemote(userInfo, onOpen);
 export const useProcedures = (onOpen?: OnOpen) => useRemote(procedures, onOpen);
 export const useDoctors = (onOpen?: OnOpen) => useRemote(doctors, onOpen);
+
+const categories: Source<RootState['shopping']['categories']['categories']> = {
+  data: (state) => state.shopping.categories.categories,
+  loading: (state) => state.shopping.categories.loading,
+  error: (state) => state.shopping.categories.error,
+  request: getCategories,
+  present: anything,
+};
+
+export const useCategories = (onOpen?: OnOpen) => useRemote(categories, onOpen);
+
+/** What the catalogue asks for: the switch, a category (none for all) and the search text. */
+export interface CatalogueQuery {
+  toClient: ToClient;
+  categoryId: Id | null | undefined;
+  search: string;
+}
+
+/**
+ * The loaded pages of the catalogue and the two requests that fill them. `length` is the server's
+ * total for the query (0 while a page loads and after a failure), not the number of records held.
+ */
+export function useCatalogue() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const products = useAppSelector((state) => state.shopping.products.products);
+  const length = useAppSelector((state) => state.shopping.products.length);
+  const loading = useAppSelector((state) => state.shopping.products.loading);
+  const error = useAppSelector((state) => state.shopping.products.error);
+  const firstPage = useCallback(
+    ({ toClient, categoryId, search }: CatalogueQuery) => dispatch(getProducts(toClient, categoryId, search)),
+    [dispatch],
+  );
+  const pageAt = useCallback(
+    ({ toClient, categoryId, search }: CatalogueQuery, start: number) =>
+      dispatch(getMoreProducts(toClient, start, categoryId, search)),
+    [dispatch],
+  );
+  // For event handlers: what the store holds at this moment, before any redraw has caught up.
+  const progress = useCallback(() => {
+    const now = store.getState().shopping.products;
+    return { loading: now.loading, length: now.length };
+  }, [store]);
+  return { products, length, loading, error, firstPage, pageAt, progress };
+}

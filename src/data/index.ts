@@ -1,10 +1,13 @@
 export {
   useBalance,
+  useCatalogue,
+  useCategories,
   useDoctors,
   useOrders,
   useProcedures,
   useUserInfo,
   useVisits,
+  type CatalogueQuery,
   type OnOpen,
   type Remote,
 } from './hooks';

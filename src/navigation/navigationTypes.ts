@@ -18,7 +18,9 @@ export type ProgressStackParamList = {
 };
 
 export type CosmeticStackParamList = {
-  Store: undefined;
+  // The catalogue may be opened searching for a name among the client's own cosmetics; `at` tells
+  // one such opening from the next, so that the same name found twice searches twice.
+  Store: { find?: string; at?: number } | undefined;
   Product: { product: ProductRecord };
   Cart: undefined;
   Checkout: undefined;

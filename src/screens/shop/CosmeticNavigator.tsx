@@ -1,29 +1,35 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { HeaderRight } from '@/navigation/HeaderRight';
 import type { CosmeticStackParamList, RootTabParamList } from '@/navigation/navigationTypes';
 import { sectionHomeOptions, sectionStackOptions } from '@/navigation/sectionStack';
 import { Cart } from './Cart';
 import { Checkout } from './Checkout';
 import { MyCosmetics } from './MyCosmetics';
 import { Product } from './Product';
+import { ShopHeaderRight } from './ShopHeaderRight';
 
 const Stack = createNativeStackNavigator<CosmeticStackParamList>();
 
-export function CosmeticNavigator({ navigation }: BottomTabScreenProps<RootTabParamList, 'My Cosmetics'>) {
-  const headerRight = () => <HeaderRight navigation={navigation} />;
+type TabProps = BottomTabScreenProps<RootTabParamList, 'My Cosmetics'>;
+type StackNavigation = Pick<NativeStackNavigationProp<CosmeticStackParamList>, 'navigate'>;
+
+/** The shop header: the title at the left, the account, balance and cart buttons at the right. */
+function shopHeader(title: string, tab: TabProps['navigation']) {
+  return ({ navigation }: { navigation: StackNavigation }) =>
+    sectionHomeOptions(title, () => (
+      <ShopHeaderRight tab={tab} openCart={() => navigation.navigate('Cart')} />
+    ));
+}
+
+export function CosmeticNavigator({ navigation }: TabProps) {
   return (
     <Stack.Navigator initialRouteName="Store" screenOptions={sectionStackOptions}>
-      <Stack.Screen
-        name="Store"
-        component={MyCosmetics}
-        options={sectionHomeOptions('Моя Косметика', headerRight)}
-      />
+      <Stack.Screen name="Store" component={MyCosmetics} options={shopHeader('Моя Косметика', navigation)} />
       <Stack.Screen
         name="Checkout"
         component={Checkout}
-        options={sectionHomeOptions('Оформлення замовлення', headerRight)}
+        options={shopHeader('Оформлення замовлення', navigation)}
       />
       <Stack.Screen
         name="Product"

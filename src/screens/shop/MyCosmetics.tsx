@@ -1,9 +1,274 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useScrollToTop } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { PAGE_SIZE, shown } from '@/api';
+import { useCatalogue, type CatalogueQuery } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
-import { commonStyles } from '@/ui';
+import type { CategoryRecord, ProductRecord } from '@/store/records';
+import { ErrorText, colors, commonStyles, textS, textXS, titleS, titleXS } from '@/ui';
+import { noFocusRing } from '@/ui/noFocusRing';
+import { ALL_CATEGORIES, CategorySheet, type CategorySheetHandle } from './CategorySheet';
+import { ProductCard } from './ProductCard';
 
-export function MyCosmetics(_props: NativeStackScreenProps<CosmeticStackParamList, 'Store'>) {
-  return <View style={commonStyles.container} />;
+type Props = NativeStackScreenProps<CosmeticStackParamList, 'Store'>;
+
+type ToClient = 0 | 1;
+
+/** What the grid shows. Every change is a new record, and every new record asks for page 1. */
+type Query = { toClient: ToClient; category: CategoryRecord; search: string };
+
+const START: Query = { toClient: 0, category: ALL_CATEGORIES, search: '' };
+
+/** A name to find among the client's own cosmetics, in all categories. */
+const finding = (name: string | undefined): Query => ({
+  toClient: 1,
+  category: ALL_CATEGORIES,
+  search: name ?? '',
+});
+
+const asked = (query: Query): CatalogueQuery => ({
+  toClient: query.toClient,
+  categoryId: query.category.id,
+  search: query.search,
+});
+
+/** How close to the end of the content a scroll must come to load the next page. */
+const END_DISTANCE = 20;
+
+// The list only ever grows at its end or is replaced whole, and the server may send a product
+// twice, so a card's place keeps the key unique where the id alone would not.
+const keyOf = (product: ProductRecord, index: number) => `${shown(product.id)}@${index}`;
+
+function SwitchHalf({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.half, selected && styles.halfChosen]}
+    >
+      <Text style={[styles.halfText, selected && styles.halfTextChosen]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
 }
+
+export function MyCosmetics({ navigation, route }: Props) {
+  const { products, loading, error, firstPage, pageAt, progress } = useCatalogue();
+
+  const at = route.params?.at;
+  const [query, setQuery] = useState<Query>(() => (at === undefined ? START : finding(route.params?.find)));
+  // A new "find" from elsewhere in the app replaces the query once, as if the client had typed it.
+  const [appliedAt, setAppliedAt] = useState(at);
+  if (at !== undefined && at !== appliedAt) {
+    setAppliedAt(at);
+    setQuery(finding(route.params?.find));
+  }
+
+  const [searchFocused, setSearchFocused] = useState(false);
+  const list = useRef<FlatList<ProductRecord>>(null);
+  const sheet = useRef<CategorySheetHandle>(null);
+  useScrollToTop(list);
+
+  // The query and offset of the last page asked for, read by the scroll handler as they are now.
+  const current = useRef(query);
+  const offset = useRef(0);
+
+  useEffect(() => {
+    current.current = query;
+    offset.current = 0;
+    void firstPage(asked(query));
+  }, [query, firstPage]);
+
+  useEffect(() => {
+    if (appliedAt !== undefined) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [appliedAt]);
+
+  const loadMoreNearEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
+      if (layoutMeasurement.height + contentOffset.y < contentSize.height - END_DISTANCE) return;
+      // The offset is that of the last page asked for, so one page past the end is asked for too;
+      // while a page loads the total reads 0, so no second one starts before it arrives.
+      const { loading: busy, length } = progress();
+      if (busy || offset.current >= length || length <= PAGE_SIZE) return;
+      offset.current += PAGE_SIZE;
+      void pageAt(asked(current.current), offset.current);
+    },
+    [progress, pageAt],
+  );
+
+  const open = useCallback(
+    (product: ProductRecord) => navigation.navigate('Product', { product }),
+    [navigation],
+  );
+  const renderItem: ListRenderItem<ProductRecord> = useCallback(
+    ({ item }) => <ProductCard product={item} onOpen={open} />,
+    [open],
+  );
+
+  const chooseSwitch = (toClient: ToClient) =>
+    setQuery((was) => (was.toClient === toClient ? was : { ...was, toClient }));
+  // Even the category already chosen asks again.
+  const chooseCategory = useCallback(
+    (category: CategoryRecord) => setQuery((was) => ({ ...was, category })),
+    [],
+  );
+  const type = (search: string) => setQuery((was) => ({ ...was, search }));
+
+  const head = (
+    <View style={styles.head}>
+      <View style={styles.switch}>
+        <SwitchHalf label="Магазин" selected={query.toClient === 0} onPress={() => chooseSwitch(0)} />
+        <SwitchHalf label="Моя косметика" selected={query.toClient === 1} onPress={() => chooseSwitch(1)} />
+      </View>
+      <View style={styles.filters}>
+        <Pressable
+          onPress={() => sheet.current?.open()}
+          accessibilityRole="button"
+          accessibilityLabel="Вибрати категорію"
+          style={({ pressed }) => [styles.categoryButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.categoryText} numberOfLines={1}>
+            {shown(query.category.name)}
+          </Text>
+          <AntDesign name="unordered-list" size={16} color={colors.primary} />
+        </Pressable>
+        <View style={[styles.searchBox, searchFocused && styles.searchFocused]}>
+          <AntDesign name="search" size={16} color={colors.purpleGrey} />
+          <TextInput
+            value={query.search}
+            onChangeText={type}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
+            placeholder="Пошук..."
+            placeholderTextColor={colors.purpleGrey}
+            accessibilityLabel="Пошук"
+            keyboardType="default"
+            returnKeyType="search"
+            autoCorrect={false}
+            style={[styles.searchInput, noFocusRing]}
+          />
+        </View>
+      </View>
+      <ErrorText message={error} style={styles.error} />
+      {loading ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.darkGrey}
+          style={styles.busy}
+          accessibilityLabel="Завантаження товарів"
+        />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={commonStyles.container}>
+      <FlatList
+        ref={list}
+        testID="catalogue-grid"
+        data={products}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={2}
+        ListHeaderComponent={head}
+        ListEmptyComponent={<Text style={styles.empty}>Товарів не знайдено</Text>}
+        onScroll={loadMoreNearEnd}
+        onMomentumScrollEnd={loadMoreNearEnd}
+        scrollEventThrottle={400}
+        initialNumToRender={PAGE_SIZE}
+        maxToRenderPerBatch={PAGE_SIZE}
+        windowSize={7}
+        removeClippedSubviews
+        // A tap beside the controls hides the keyboard; a tap on one still reaches it.
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.content}
+      />
+      <CategorySheet ref={sheet} chosen={query.category} onChoose={chooseCategory} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 14, paddingTop: 16, paddingBottom: 32 },
+  head: { paddingHorizontal: 6 },
+  switch: {
+    flexDirection: 'row',
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: colors.purpleWhite,
+    marginBottom: 12,
+  },
+  half: {
+    flex: 1,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: colors.purpleWhite,
+  },
+  halfChosen: { backgroundColor: colors.primary },
+  halfText: { ...titleXS, color: colors.darkPurpleGrey },
+  halfTextChosen: { color: colors.white },
+  filters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 12,
+  },
+  categoryButton: {
+    width: '30%',
+    height: 35,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 8,
+  },
+  categoryText: {
+    ...textXS,
+    color: colors.darkGrey,
+    flexShrink: 1,
+    marginRight: 4,
+  },
+  searchBox: {
+    flex: 1,
+    height: 35,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.purpleWhite,
+    backgroundColor: colors.purpleWhite,
+    paddingHorizontal: 12,
+  },
+  searchFocused: { borderColor: colors.primary },
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    marginLeft: 8,
+    padding: 0,
+    ...textXS,
+    color: colors.darkGrey,
+  },
+  error: { ...textS, textAlign: 'center', marginBottom: 8 },
+  busy: { marginBottom: 12 },
+  empty: { ...titleS, color: colors.darkGrey, textAlign: 'center', marginTop: 16 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,95 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { shown } from '@/api';
+import type { ProductRecord } from '@/store/records';
+import { colors, textXS, titleS } from '@/ui';
+import { shopStyles } from './shopStyles';
+
+/** What a card shows of a product's stock and prices, from the record as the server sent it. */
+export function cardFacts(product: ProductRecord) {
+  // A count that is not a number at all says nothing about the stock.
+  const count = Number(shown(product.count) || NaN);
+  const sale = shown(product.price_sale);
+  return {
+    outOfStock: count <= 0,
+    // Only a count of exactly 0 greys the price; a negative count keeps it as it is.
+    priceMuted: count === 0,
+    priceText: `${shown(product.price)} грн`,
+    saleText: sale === '' || Number(sale) === 0 ? null : `${sale} грн`,
+  };
+}
+
+type Props = { product: ProductRecord; onOpen: (product: ProductRecord) => void };
+
+export const ProductCard = memo(function ProductCard({ product, onOpen }: Props) {
+  const name = shown(product.name);
+  const photo = shown(product.photo);
+  const { outOfStock, priceMuted, priceText, saleText } = cardFacts(product);
+  return (
+    <View style={shopStyles.gridCard}>
+      <Pressable
+        onPress={() => onOpen(product)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.pictureBox}>
+          {photo !== '' ? (
+            <Image source={{ uri: photo }} style={shopStyles.gridPicture} accessible={false} />
+          ) : (
+            <View style={shopStyles.gridPicture} />
+          )}
+          {outOfStock ? (
+            <View style={shopStyles.outOfStock}>
+              <Text style={shopStyles.outOfStockText}>Немає в наявності</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.brand} numberOfLines={1}>
+          {shown(product.category)}
+        </Text>
+        <View style={styles.prices}>
+          <Text style={[styles.price, priceMuted && styles.priceMuted]}>{priceText}</Text>
+          {saleText !== null ? <Text style={[shopStyles.salePrice, styles.sale]}>{saleText}</Text> : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 6,
+    marginBottom: 16,
+  },
+  pressed: { opacity: 0.7 },
+  pictureBox: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    marginBottom: 8,
+  },
+  name: {
+    ...titleS,
+    color: colors.darkGrey,
+  },
+  brand: {
+    ...textXS,
+    color: colors.darkPurpleGrey,
+  },
+  prices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+  },
+  price: {
+    ...titleS,
+    color: colors.darkGrey,
+  },
+  priceMuted: { color: colors.purpleGrey },
+  sale: { marginLeft: 8 },
+});
