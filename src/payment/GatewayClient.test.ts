@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { Card } from './Card';
-import { GatewayClient, type GatewayViewProvider } from './GatewayClient';
+import { AmountError, GatewayClient, type GatewayViewProvider } from './GatewayClient';
 import type { GatewayWebView } from './GatewayWebView';
 import { NATIVE_MISSING, setNative, type NativePayments } from './native';
 import { Failure, Order } from './records';
@@ -128,6 +128,60 @@ describe('the token request', () => {
     recordRequests({ body });
     await expect(client().__getToken__(order())).rejects.toThrow();
   });
+});
+
+describe('amounts that are not whole kopecks above zero', () => {
+  const validCard = {
+    __getCardNumber__: () => '4444555566661111',
+    __getExpMm__: () => 12,
+    __getExpYy__: () => 99,
+    __getCvv__: () => '123',
+    getSource: () => 'form',
+    isValidCard: () => true,
+  } as unknown as Card;
+  const operations = [
+    ['pay', 'ios', (order: Order) => client().pay(validCard, order)],
+    ['applePay', 'ios', (order: Order) => client().applePay(order)],
+    ['googlePay', 'android', (order: Order) => client().googlePay(order)],
+  ] as const;
+  const amounts: [string, unknown][] = [
+    ['hryvnias passed by mistake', 24.9],
+    ['a text', '12.5'],
+    ['a text of a whole number', '1250'],
+    ['too large to be exact', 1e21],
+    ['not a number', NaN],
+    ['infinite', Infinity],
+    ['zero', 0],
+    ['below zero', -2490],
+    ['a hair above zero', 1e-7],
+    ['half a kopeck', 2490.5],
+  ];
+  const cases = operations.flatMap(([name, os, run]) =>
+    amounts.map(([what, amount]) => [name, what, amount, os, run] as const),
+  );
+
+  test.each(cases)(
+    '%s refuses an amount %s (%p) before any request or sheet',
+    async (_, __, amount, os, run) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const native = {
+        applePay: jest.fn(),
+        applePayComplete: jest.fn(),
+        googlePay: jest.fn(),
+      };
+      setNative(native as unknown as NativePayments);
+      const sent = recordRequests();
+      const refusal = await run(new Order(amount as number, 'UAH', 'rn_1', 'x')).catch(
+        (error: unknown) => error,
+      );
+      expect(refusal).toBeInstanceOf(AmountError);
+      expect((refusal as Error).message).toMatch(/^Amount is not valid: /);
+      expect(sent).toEqual([]);
+      expect(native.applePay).not.toHaveBeenCalled();
+      expect(native.googlePay).not.toHaveBeenCalled();
+      expect(native.applePayComplete).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the 3-D Secure post to the bank', () => {

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import type { Card } from './Card';
 import { webViewAvailable, type GatewayWebView } from './GatewayWebView';
-import { getNative, type PaymentConfig } from './native';
+import { getNative, type NativePayments, type PaymentConfig } from './native';
 import { Failure, Order, Receipt } from './records';
 import { req } from './req';
 import { gatewaySettings } from './settings';
@@ -23,8 +23,31 @@ const isRecord = (value: unknown): value is Json =>
 const isEmpty = (value: unknown) => !isRecord(value) || Object.keys(value).length === 0;
 const flag = (value: boolean) => (value ? 'Y' : 'N');
 
-/** 19.99 × 100 is 1998.9999999999998 in binary floating point; the gateway takes whole minor units. */
-const minorUnits = (amount: number) => Math.round(amount);
+/** A payment refused by the client itself, before anything is sent or shown to the payer. */
+export class AmountError extends Error {
+  constructor(readonly amount: unknown) {
+    super(
+      `Amount is not valid: ${typeof amount === 'string' ? JSON.stringify(amount) : String(amount)} ` +
+        '(a whole number of minor units above zero is required)',
+    );
+    this.name = 'AmountError';
+  }
+}
+
+// 19.99 × 100 is 1998.9999999999998 in binary floating point, so a hair off a whole number is
+// taken as that number; anything further off is a caller's mistake (hryvnias passed for kopecks)
+// that rounding would turn into a different charge.
+const HAIR = 1e-6;
+
+/** The amount as whole minor units for the gateway; anything else is refused. */
+export function minorUnits(amount: unknown): number {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new AmountError(amount);
+  const whole = Math.round(amount);
+  if (whole < 1 || !Number.isSafeInteger(whole) || Math.abs(amount - whole) > HAIR) {
+    throw new AmountError(amount);
+  }
+  return whole;
+}
 
 const startsWith = (url: unknown, prefix: unknown) =>
   typeof url === 'string' && typeof prefix === 'string' && prefix !== '' && url.startsWith(prefix);
@@ -64,9 +87,7 @@ export class GatewayClient {
     return GatewayClient.askNative((native) => native.supportsGooglePay());
   }
 
-  private static askNative(
-    ask: (native: ReturnType<typeof getNative>) => Promise<boolean>,
-  ): Promise<boolean> {
+  private static askNative(ask: (native: NativePayments) => Promise<boolean>): Promise<boolean> {
     try {
       return ask(getNative()).then(Boolean);
     } catch (error) {
@@ -258,6 +279,7 @@ export class GatewayClient {
     if (isUnset(order)) req('order');
     if (!card.isValidCard()) throw new Error('Card is not valid');
     return (async () => {
+      minorUnits(order.amount);
       const token = await this.__getToken__(order);
       const checkout = await this.__checkout__(token, card, order.email);
       return this.__payContinue__(checkout, token, this.callbackUrl);
@@ -277,47 +299,52 @@ export class GatewayClient {
 
   applePay(order: Order): Promise<Receipt> {
     if (isUnset(order)) req('order');
-    return this.withApplePaySheet(async (native) => {
-      const config = await this.__getPaymentConfig__(
-        order.amount,
-        order.currency,
-        undefined,
-        APPLE_PAY,
-        'ApplePay',
-      );
-      const data = await native.applePay(config, minorUnits(order.amount), order.currency, order.description);
-      const token = await this.__getToken__(order);
-      const checkout = await this.__checkoutApplePay__(token, order.email, config.payment_system, data);
-      return this.__payContinue__(checkout, token, this.callbackUrl);
-    });
+    return (async () => {
+      this.__assertApplePay__();
+      const amount = minorUnits(order.amount);
+      return this.withApplePaySheet(async (native) => {
+        const config = await this.__getPaymentConfig__(
+          amount,
+          order.currency,
+          undefined,
+          APPLE_PAY,
+          'ApplePay',
+        );
+        const data = await native.applePay(config, amount, order.currency, order.description);
+        const token = await this.__getToken__(order);
+        const checkout = await this.__checkoutApplePay__(token, order.email, config.payment_system, data);
+        return this.__payContinue__(checkout, token, this.callbackUrl);
+      });
+    })();
   }
 
   applePayToken(token: string): Promise<Receipt> {
     if (isUnset(token)) req('token');
-    return this.withApplePaySheet(async (native) => {
-      const order = await this.__order__(token);
-      const config = await this.__getPaymentConfig__(
-        order.amount,
-        String(order.currency),
-        token,
-        APPLE_PAY,
-        'ApplePay',
-      );
-      const data = await native.applePay(config, order.amount, String(order.currency), ' ');
-      const email = isUnset(order.email) ? undefined : String(order.email);
-      const checkout = await this.__checkoutApplePay__(token, email, config.payment_system, data);
-      return this.__payContinue__(checkout, token, order.responseUrl as string);
-    });
+    return (async () => {
+      this.__assertApplePay__();
+      return this.withApplePaySheet(async (native) => {
+        const order = await this.__order__(token);
+        const amount = minorUnits(order.amount);
+        const config = await this.__getPaymentConfig__(
+          amount,
+          String(order.currency),
+          token,
+          APPLE_PAY,
+          'ApplePay',
+        );
+        const data = await native.applePay(config, amount, String(order.currency), ' ');
+        const email = isUnset(order.email) ? undefined : String(order.email);
+        const checkout = await this.__checkoutApplePay__(token, email, config.payment_system, data);
+        return this.__payContinue__(checkout, token, order.responseUrl as string);
+      });
+    })();
   }
 
   /**
    * The Apple Pay sheet stays open until it is told how the payment ended. It shows success only
    * for an approved payment, and a failure to close it never turns a payment made into an error.
    */
-  private async withApplePaySheet(
-    run: (native: ReturnType<typeof getNative>) => Promise<Receipt>,
-  ): Promise<Receipt> {
-    this.__assertApplePay__();
+  private async withApplePaySheet(run: (native: NativePayments) => Promise<Receipt>): Promise<Receipt> {
     const native = getNative();
     const closeSheet = async (success: boolean) => {
       try {
@@ -341,9 +368,10 @@ export class GatewayClient {
     if (isUnset(order)) req('order');
     return (async () => {
       this.__assertGooglePay__();
+      const amount = minorUnits(order.amount);
       const native = getNative();
       const config = await this.__getPaymentConfig__(
-        order.amount,
+        amount,
         order.currency,
         undefined,
         GOOGLE_PAY,
@@ -362,8 +390,9 @@ export class GatewayClient {
       this.__assertGooglePay__();
       const native = getNative();
       const order = await this.__order__(token);
+      const amount = minorUnits(order.amount);
       const config = await this.__getPaymentConfig__(
-        order.amount,
+        amount,
         String(order.currency),
         token,
         GOOGLE_PAY,
