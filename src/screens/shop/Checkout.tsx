@@ -84,7 +84,7 @@ export function Checkout({ navigation }: Props) {
       return;
     }
     showAlert('Ваше замовлення прийнято', 'Дякуємо!');
-    navigation.navigate('Store');
+    navigation.popTo('Store');
     navigation.getParent<TabNavigation | undefined>()?.navigate('Menu');
   });
 

@@ -1,0 +1,331 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { FAILURE_TEXT, removeFromCart } from '@/api';
+import { config } from '@/api/config';
+import type { CosmeticStackParamList, RootTabParamList } from '@/navigation/navigationTypes';
+import { showAlert } from '@/platform/alert';
+import { cartActionsTypes, makeStore, useAppDispatch, useAppSelector, type AppStore } from '@/store';
+import type { CartEntry } from '@/store/records';
+import { colors } from '@/ui';
+import type { Answer } from '@/test/fakeFetch';
+import { withFakeNetwork } from '@/test/network';
+import { renderWithStore } from '@/test/render';
+import { quietConsole, stubOpenURL } from '@/test/spies';
+import { Checkout } from './Checkout';
+import { NO_OFFER_TEXT, UNKNOWN_OUTCOME_TEXT } from './orderBody';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const alert = showAlert as jest.MockedFunction<typeof showAlert>;
+
+const SERUM: CartEntry = {
+  id: 31,
+  name: 'Зволожувальна сироватка',
+  category: 'Sorvita Lab',
+  photo: 'https://crm.example/31.png',
+  price: 12.5,
+  count: 5,
+  quantity: 1,
+};
+const CREAM: CartEntry = {
+  id: '7',
+  name: 'Нічний крем',
+  category: 'Dermaline',
+  photo: 'https://crm.example/7.png',
+  price: 400,
+  count: 2,
+  quantity: 1,
+};
+
+const net = withFakeNetwork({ session: 'session-of-the-test' });
+const opened = stubOpenURL();
+const logged = quietConsole('log');
+
+beforeEach(() => alert.mockClear());
+
+afterEach(() => jest.useRealTimers());
+
+/** A store whose cart holds the serum twice over and the cream once, in that order. */
+function filledStore(): AppStore {
+  const store = makeStore();
+  store.dispatch({ type: cartActionsTypes.ADD_TO_CART, payload: SERUM });
+  store.dispatch({ type: cartActionsTypes.ADD_TO_CART, payload: CREAM });
+  store.dispatch({ type: cartActionsTypes.QUANTITY_INCREASE, payload: { ...SERUM } });
+  return store;
+}
+
+const Root = createNativeStackNavigator<RootTabParamList>();
+const Shop = createNativeStackNavigator<CosmeticStackParamList>();
+const navigation = createNavigationContainerRef<RootTabParamList>();
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+function StoreStandIn() {
+  return <Text>Каталог</Text>;
+}
+
+// Takes every entry out, as the client would with the crosses of the cart screen.
+function CartStandIn({ navigation: stack }: NativeStackScreenProps<CosmeticStackParamList, 'Cart'>) {
+  const dispatch = useAppDispatch();
+  const cart = useAppSelector((state) => state.shopping.cart.cart);
+  return (
+    <View>
+      <Button
+        label="Прибрати все"
+        onPress={() => cart.forEach((entry) => void dispatch(removeFromCart(entry)))}
+      />
+      <Button label="Назад" onPress={() => stack.goBack()} />
+    </View>
+  );
+}
+
+function ShopSection() {
+  return (
+    <Shop.Navigator>
+      <Shop.Screen name="Store" component={StoreStandIn} />
+      <Shop.Screen name="Checkout" component={Checkout} />
+      <Shop.Screen name="Cart" component={CartStandIn} options={{ presentation: 'modal' }} />
+    </Shop.Navigator>
+  );
+}
+
+function AccountStandIn() {
+  return <Text>Мій аккаунт</Text>;
+}
+
+/** Checkout over the catalogue, in the shop section beside the account section. */
+async function show(store = filledStore()) {
+  renderWithStore(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: 0,
+        routes: [
+          {
+            name: 'My Cosmetics',
+            state: { index: 1, routes: [{ name: 'Store' }, { name: 'Checkout' }] },
+          },
+        ],
+      }}
+    >
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="My Cosmetics" component={ShopSection} />
+        <Root.Screen name="Menu" component={AccountStandIn} />
+      </Root.Navigator>
+    </NavigationContainer>,
+    { store, navigation: false },
+  );
+  await act(async () => {});
+  return store;
+}
+
+/** The focused section, and the shop's routes bottom first. */
+function where() {
+  const root = navigation.getRootState();
+  const shop = root.routes.find((route) => route.name === 'My Cosmetics')?.state;
+  return {
+    section: root.routes[root.index].name,
+    shop: shop?.routes.map((route) => route.name),
+  };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const agreement = () => screen.getByRole('checkbox', { name: 'Я ознайомлений з договором публічної оферти' });
+const accepted = () => agreement().props.accessibilityState?.checked as boolean;
+const orderRequests = () => net().requests.filter((request) => request.url.endsWith('/cosmetics_send_order'));
+const askedForOrders = () => net().requests.some((request) => request.url.endsWith('/cosmetics_get_orders'));
+const cartIds = (store: AppStore) => store.getState().shopping.cart.cart.map((entry) => entry.id);
+const dialogCard = () => (screen.queryByText('Помилка!') ? screen.getByTestId('message-dialog-card') : null);
+
+async function order() {
+  await act(async () => {
+    fireEvent.press(button('Оформлення замовлення'));
+  });
+}
+
+describe('on opening', () => {
+  test('pickup and cash are chosen with their notices, and the box is empty', async () => {
+    await show();
+    for (const name of ['Самовивіз', 'Готівкою']) {
+      expect(screen.getByRole('radio', { name })).toHaveProp('accessibilityState', { checked: true });
+    }
+    expect(
+      screen.getByText(
+        'Самовивіз доступний в центрі косметології Sorvita за адресою ' + config.PICKUP_ADDRESS,
+      ),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Поки що приймаємо лише готівку через тимчасові проблеми з онлайн-оплатою. Перепрошуємо за незручності.',
+      ),
+    ).toBeOnTheScreen();
+    expect(accepted()).toBe(false);
+    // No e-mail field and no city or branch rows.
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+    expect(screen.queryByText(/Оберіть місто|Оберіть відділення/)).toBeNull();
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+  });
+
+  test('the strip shows each entry with its quantity and amount, and the total under it', async () => {
+    await show();
+    const entries = screen.getAllByTestId('checkout-entry');
+    const texts = entries.map((entry) =>
+      within(entry)
+        .queryAllByText(/./)
+        .map((node) => node.props.children),
+    );
+    expect(texts).toEqual([
+      ['Зволожувальна сироватка', 'Sorvita Lab', 'К-сть: 2', '25.00 грн'],
+      ['Нічний крем', 'Dermaline', 'К-сть: 1', '400.00 грн'],
+    ]);
+    expect(screen.getByText('425 грн')).toBeOnTheScreen();
+  });
+});
+
+describe('the agreement', () => {
+  test('a tap on the row ticks the box and a second clears it', async () => {
+    await show();
+    const dot = () => within(agreement()).getByTestId('checkout-dot');
+    fireEvent.press(agreement());
+    expect(accepted()).toBe(true);
+    expect(dot()).toHaveStyle({ borderColor: colors.primary, borderWidth: 4 });
+    fireEvent.press(agreement());
+    expect(accepted()).toBe(false);
+    expect(dot()).toHaveStyle({ borderColor: colors.lightGrey, borderWidth: 2 });
+  });
+
+  test.each([
+    ['empty', 0, false],
+    ['ticked', 1, true],
+  ])(
+    'a tap on the link opens the offer page and leaves the %s box as it was',
+    async (_case, taps, ticked) => {
+      await show();
+      for (let i = 0; i < taps; i++) fireEvent.press(agreement());
+      await act(async () => {
+        fireEvent.press(screen.getByRole('link', { name: 'публічної оферти' }));
+      });
+      expect(opened()).toHaveBeenCalledWith(config.OFFER_URL);
+      expect(accepted()).toBe(ticked);
+    },
+  );
+});
+
+describe('submitting', () => {
+  test('with the box empty shows the reason and sends nothing; closing only hides it', async () => {
+    await show();
+    await order();
+    expect(within(dialogCard()!).getByText(NO_OFFER_TEXT)).toBeOnTheScreen();
+    expect(net().requests).toEqual([]);
+    fireEvent.press(button('Закрити'));
+    expect(screen.queryByText('Помилка!')).toBeNull();
+    expect(where()).toEqual({ section: 'My Cosmetics', shop: ['Store', 'Checkout'] });
+  });
+
+  test('sends the cart in its order, cash on receipt, for pickup, and logs that body', async () => {
+    net().answer({ json: { success: true } });
+    await show();
+    fireEvent.press(agreement());
+    await order();
+    const expected =
+      '{"cosmetics":[{"cosmetic_id":31,"count":2},{"cosmetic_id":"7","count":1}],' +
+      '"price_type":"after_delivery","delivery":"Самовивіз","comment":""}';
+    expect(orderRequests().map((request) => request.body)).toEqual([expected]);
+    expect(logged().mock.calls.flat().join(' ')).toContain(expected);
+  });
+
+  test('a second tap while the order goes sends it once', async () => {
+    net().hold();
+    await show();
+    fireEvent.press(agreement());
+    // A quick double tap: the second lands before the screen has redrawn.
+    const send = button('Оформлення замовлення');
+    await act(async () => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    expect(button('Оформлення замовлення')).toBeDisabled();
+    await order();
+    expect(orderRequests()).toHaveLength(1);
+    await act(async () => net().held[0].answer({ json: { success: true } }));
+    expect(orderRequests()).toHaveLength(1);
+  });
+
+  test('an accepted order empties the cart, thanks the client, and ends on the account section', async () => {
+    net().answer({ json: { success: true } });
+    const store = await show();
+    fireEvent.press(agreement());
+    await order();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Ваше замовлення прийнято', 'Дякуємо!');
+    expect(cartIds(store)).toEqual([]);
+    expect(where()).toEqual({ section: 'Menu', shop: ['Store'] });
+  });
+
+  test.each<[string, Answer, string]>([
+    [
+      'a refusal shows the server’s text',
+      { json: { msg_error: 'Товару немає в наявності' } },
+      'Товару немає в наявності',
+    ],
+    ['a lost connection shows the common text', { fail: 'cannot-connect' }, FAILURE_TEXT],
+  ])('%s under "Помилка!" and keeps everything', async (_case, answer, text) => {
+    net().answer(answer);
+    const store = await show();
+    fireEvent.press(agreement());
+    await order();
+    expect(within(dialogCard()!).getByText(text)).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+    expect(askedForOrders()).toBe(false);
+    expect(cartIds(store)).toEqual([31, '7']);
+    fireEvent.press(button('Закрити'));
+    expect(accepted()).toBe(true);
+    expect(where()).toEqual({ section: 'My Cosmetics', shop: ['Store', 'Checkout'] });
+
+    // The client can send it again.
+    net().answer({ json: { success: true } });
+    await order();
+    expect(orderRequests()).toHaveLength(2);
+  });
+
+  test('a reply that never comes tells the client to look at their orders, which are asked for again', async () => {
+    jest.useFakeTimers();
+    net().answer({ fail: 'hang' });
+    net().otherwise({ json: { data: [] } });
+    const store = await show();
+    fireEvent.press(agreement());
+    fireEvent.press(button('Оформлення замовлення'));
+    expect(askedForOrders()).toBe(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
+    });
+    expect(within(dialogCard()!).getByText(UNKNOWN_OUTCOME_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+    expect(askedForOrders()).toBe(true);
+    expect(cartIds(store)).toEqual([31, '7']);
+    expect(where()).toEqual({ section: 'My Cosmetics', shop: ['Store', 'Checkout'] });
+  });
+
+  test('with every entry removed through the cart link, the order goes with no cosmetics', async () => {
+    net().answer({ json: { success: true } });
+    await show();
+    fireEvent.press(button('Товари в корзині'));
+    expect(where().shop).toEqual(['Store', 'Checkout', 'Cart']);
+    fireEvent.press(button('Прибрати все'));
+    fireEvent.press(button('Назад'));
+    expect(screen.queryAllByTestId('checkout-entry')).toHaveLength(0);
+    expect(screen.getByText('0 грн')).toBeOnTheScreen();
+    fireEvent.press(agreement());
+    await order();
+    expect(orderRequests().map((request) => JSON.parse(request.body!).cosmetics)).toEqual([[]]);
+  });
+});
