@@ -130,7 +130,7 @@ async function show(store = filledStore()) {
 
 /** The focused section, and the shop's routes bottom first. */
 function where() {
-  const root = navigation.getRootState();
+  const root = navigation.getRootState()!;
   const shop = root.routes.find((route) => route.name === 'My Cosmetics')?.state;
   return {
     section: root.routes[root.index].name,
