@@ -1,5 +1,5 @@
 import { startSandbox } from './server';
-import { sandboxForTests, TestClient } from './testing';
+import { sandboxForTests, sign, TestClient } from './testing';
 
 const { client } = sandboxForTests();
 
@@ -71,6 +71,32 @@ describe('failures on purpose', () => {
     );
     expect(orders.data).toHaveLength(4);
   });
+
+  // The browser tests' build gives up on a request after 4000 ms (scripts/build-e2e.ts).
+  test("a hanging order stays unanswered past the app's time-out, and places nothing", async () => {
+    const token = await client().signIn();
+    await client().control('POST', 'fail', { endpoint: 'cosmetics_send_order', mode: 'hang', times: 1 });
+    const body = JSON.stringify({
+      cosmetics: [{ cosmetic_id: 301, count: 1 }],
+      price_type: 'after_delivery',
+      delivery: 'Самовивіз',
+      comment: '',
+    });
+    const outcome = await fetch(`${client().url}/api/client/cosmetics_send_order`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', signature: sign(body), 'jwt-token': token },
+      body,
+      signal: AbortSignal.timeout(4500),
+    }).then(
+      (reply) => `answered ${reply.status}`,
+      (error: Error) => error.name,
+    );
+    expect(outcome).toBe('TimeoutError');
+    const { json: seen } = await client().control('GET', 'requests?endpoint=cosmetics_send_order');
+    expect(seen).toEqual([expect.objectContaining({ accepted: true, injected: 'hang' })]);
+    expect(seen[0].status).toBeUndefined();
+    expect((await client().control('GET', 'state')).json.orders).toEqual([]);
+  }, 10_000);
 
   test('a wrong shape can be given as any JSON value', async () => {
     const token = await client().signIn();

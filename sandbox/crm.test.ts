@@ -334,7 +334,7 @@ describe('seeded answers', () => {
     expect(serums.recordsTotal).toBe(5);
     const own = await page({ to_client: 1 });
     expect(own.data.every((product: { to_client: number }) => product.to_client === 1)).toBe(true);
-    expect(own.recordsTotal).toBe(7);
+    expect(own.recordsTotal).toBe(12);
     const search = await page({ filter_name: 'сироватка з' });
     expect(search.data.map((product: { id: number }) => product.id)).toEqual([311, 312, 313, 315]);
   });

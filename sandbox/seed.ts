@@ -401,7 +401,7 @@ const PRODUCTS: ProductRow[] = [
   [321, 'Тканинна маска з алое', 'Mira Skin', 5, 12.5, 0, 25, '25 мл', 'Експрес-зволоження за 15 хвилин.'],
   [
     322,
-    'Нічна маска з пробіотиками',
+    'Нічна відновлювальна маска з пробіотиками, пантенолом і олією шипшини для сухої та чутливої шкіри',
     'Sorvita Lab',
     5,
     870,
@@ -459,6 +459,53 @@ function products(): Product[] {
     ...(volume === undefined ? {} : { volume }),
     article: `SV-${id}`,
   }));
+}
+
+const LARGE_SHOP_SIZE = 1000;
+
+const LARGE_KINDS: [string, number, string][] = [
+  ['Гель для вмивання', 1, '150 мл'],
+  ['Тонік', 1, '200 мл'],
+  ['Крем', 2, '50 мл'],
+  ['Емульсія', 2, '75 мл'],
+  ['Сироватка', 3, '30 мл'],
+  ['Флюїд SPF 50', 4, '50 мл'],
+  ['Маска', 5, '75 мл'],
+  ['Лосьйон для тіла', 6, '250 мл'],
+  ['Шампунь', 7, '300 мл'],
+];
+const LARGE_TRAITS = [
+  'з пантенолом',
+  'з ніацинамідом',
+  'з гіалуроновою кислотою',
+  'з центелою',
+  'з керамідами',
+];
+const LARGE_BRANDS = ['Dermaline', 'Aqua Derm', 'Mira Skin', 'Botanica Pro', 'Lumis', 'Sorvita Lab'];
+
+// The large shop: the normal 25 and as many made-up ones after them, the same on every build. They
+// share the normal products' pictures, so that scrolling a thousand cards does not keep the sandbox
+// drawing.
+function largeShopProducts(): Product[] {
+  return Array.from({ length: LARGE_SHOP_SIZE - PRODUCTS.length }, (_, index) => {
+    const number = index + 1;
+    const id = 10_000 + number;
+    const [kind, categoryId, volume] = LARGE_KINDS[index % LARGE_KINDS.length];
+    const price = 150 + ((number * 37) % 1400) + (number % 4 === 0 ? 0.5 : 0);
+    return {
+      id,
+      name: `${kind} ${LARGE_TRAITS[index % LARGE_TRAITS.length]} №${number}`,
+      category: LARGE_BRANDS[index % LARGE_BRANDS.length],
+      category_id: categoryId,
+      photo: `/media/products/${PRODUCTS[index % PRODUCTS.length][0]}.png`,
+      price,
+      price_sale: number % 7 === 0 ? Math.round(price * 1.2) : 0,
+      count: number % 11 === 0 ? 0 : 1 + ((number * 7) % 30),
+      instruction: `Засіб №${number} для щоденного домашнього догляду.`,
+      volume,
+      article: `SV-${id}`,
+    };
+  });
 }
 
 function item(id: number, instruction: string, name?: string) {
@@ -618,6 +665,9 @@ const LARGE_PROCEDURES = [
   'Карбокситерапія',
 ];
 
+// Products the client owns, so that each visit's cosmetics can be found among her own.
+const LARGE_PRESCRIBED = [306, 308, 310, 312, 315];
+
 function largeVisits(): Visit[] {
   const doctorList = Object.values(doctors);
   const start = Date.UTC(2025, 5, 1);
@@ -632,7 +682,12 @@ function largeVisits(): Visit[] {
       diagnoses: names(index % 2 ? 'Постакне' : 'Зневоднена шкіра'),
       procedures: names(LARGE_PROCEDURES[index % LARGE_PROCEDURES.length]),
       photos: photos(id, 3),
-      cosmetics: [{ group_name: 'Домашній догляд', cosmetics: [item(306 + (index % 5), 'Двічі на день.')] }],
+      cosmetics: [
+        {
+          group_name: 'Домашній догляд',
+          cosmetics: [item(LARGE_PRESCRIBED[index % LARGE_PRESCRIBED.length], 'Двічі на день.')],
+        },
+      ],
       description: index % 3 ? `Плановий візит №${500 - index}.` : '',
       doctor: doctorList[index % doctorList.length],
     };
@@ -715,7 +770,8 @@ function clients(seed: SeedName): Client[] {
       visits: seed === 'large' ? largeVisits() : demoVisits(),
       orders: demoOrders(),
       bonus: demoBonus(),
-      ownProducts: [301, 306, 309, 311, 313, 316, 319],
+      // Every product her visits prescribe, and one that is out of stock.
+      ownProducts: [301, 302, 306, 308, 309, 310, 312, 313, 315, 316, 317, 320],
     },
     {
       id: 2048,
@@ -855,7 +911,7 @@ const SPECIALISTS: SpecialistGroup[] = [
 export function buildSeed(seed: SeedName): Seed {
   return {
     clients: clients(seed),
-    products: products(),
+    products: seed === 'large' ? [...products(), ...largeShopProducts()] : products(),
     categories: structuredClone(CATEGORIES),
     procedures: structuredClone(PROCEDURES),
     specialists: structuredClone(SPECIALISTS),
