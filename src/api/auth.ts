@@ -10,7 +10,7 @@ import { authActionsTypes as T } from '@/store';
 import type { ClientRecord } from '@/store/records';
 import { FAILURE_TEXT, crmPost, isTrue, refusalText } from './client';
 import { asRecord, isRecord } from './readers';
-import { inFlight, type RequestAction } from './requests';
+import { sent, type RequestAction } from './requests';
 import { clearDevice, currentGeneration, dispatchLogout, endSession, newGeneration } from './session';
 
 // Every sign-in step that succeeds starts a new session generation: a reply to a request sent
@@ -19,10 +19,10 @@ import { clearDevice, currentGeneration, dispatchLogout, endSession, newGenerati
 
 export function loginPhone(phone: string, pushToken?: string | null): RequestAction {
   return async (dispatch) => {
-    const request = inFlight(dispatch);
-    dispatch({ type: T.LOGIN_PHONE_FETCH });
     const token = pushToken ?? '';
-    const reply = await request.reply(crmPost('logincode-request', { phone }));
+    const reply = await sent(dispatch, { type: T.LOGIN_PHONE_FETCH }, () =>
+      crmPost('logincode-request', { phone }),
+    );
     if (!reply) return;
     if (!reply.ok || !isRecord(reply.data)) {
       dispatch({
@@ -77,10 +77,8 @@ async function storeSession(jwt: unknown, clientId: unknown, pushToken: string):
 /** The code goes as its decimal digits in a text: the typed 0, 4, 2, 7 are "427". */
 export function loginCode(phone: string, code: number, pushToken?: string | null): RequestAction {
   return async (dispatch) => {
-    const request = inFlight(dispatch);
-    dispatch({ type: T.LOGIN_CODE_FETCH });
     const token = pushToken ?? '';
-    const reply = await request.reply(
+    const reply = await sent(dispatch, { type: T.LOGIN_CODE_FETCH }, () =>
       crmPost('logincode-verify', { phone, code: String(code), pushToken: token }),
     );
     if (!reply) return;

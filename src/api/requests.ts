@@ -1,5 +1,6 @@
 import type { AppAction } from '@/store';
-import { FAILURE_TEXT, type Problem, type Reply } from './client';
+import { FAILURE_TEXT, isTrue, refusalText, type Problem, type Reply } from './client';
+import { isRecord, listMember, type Fields } from './readers';
 import { currentGeneration, sessionEndedByServer } from './session';
 
 /** The dispatch a request action is handed; the store's own dispatch fits it. */
@@ -86,4 +87,98 @@ export function newestWins(): () => () => boolean {
     const ticket = ++newest;
     return () => ticket === newest;
   };
+}
+
+/**
+ * Dispatches the fetch action, then sends. The reply, or null when it must be dropped (see
+ * `InFlight.reply`); the generation is taken before the fetch action goes out.
+ */
+export function sent(
+  dispatch: Dispatch,
+  fetch: AppAction,
+  send: () => Promise<Reply>,
+): Promise<Reply | null> {
+  const request = inFlight(dispatch);
+  dispatch(fetch);
+  return request.reply(send());
+}
+
+/** How a reply record tells a refusal: the text to show, or null when the server did as asked. */
+export type Refusal = (data: Fields) => string | null;
+
+/** Refused unless `success` is true; a refusal without a text still fails. */
+export const unlessSuccess: Refusal = (data) => (isTrue(data.success) ? null : refusalText(data.msg_error));
+
+/** Refused by an error text; a reply without one is no refusal. */
+export const byErrorText: Refusal = (data) => {
+  const text = refusalText(data.msg_error);
+  return text === '' ? null : text;
+};
+
+/** The directory's replies are read for their list alone. */
+export const noRefusal: Refusal = () => null;
+
+interface Steps {
+  fetch: AppAction;
+  /** Called once the fetch action is out. */
+  send: () => Promise<Reply>;
+  refusal: Refusal;
+  fail: (text: string) => AppAction;
+}
+
+export interface ListSteps<T> extends Steps {
+  /** The member of the reply record that holds the list. */
+  member: string;
+  success: (list: T[], data: Fields) => AppAction;
+  /** What the client reads when no list came; the common failure text unless given. */
+  failureText?: string;
+  /** Whether the reply may still change the list: a newer search drops the replies of older ones. */
+  current?: () => boolean;
+}
+
+/**
+ * A request for a list that the store keeps. It always completes; the store's actions tell the
+ * outcome: the list, the server's refusal, or the failure text when the reply is not a record or
+ * its list is not a list of records.
+ */
+export async function listRequest<T>(dispatch: Dispatch, steps: ListSteps<T>): Promise<void> {
+  const reply = await sent(dispatch, steps.fetch, steps.send);
+  if (!reply || steps.current?.() === false) return;
+  const failed = steps.failureText ?? FAILURE_TEXT;
+  if (!reply.ok || !isRecord(reply.data)) {
+    dispatch(steps.fail(failed));
+    return;
+  }
+  const refusal = steps.refusal(reply.data);
+  if (refusal !== null) {
+    dispatch(steps.fail(refusal));
+    return;
+  }
+  const list = listMember<T>(reply.data[steps.member]);
+  dispatch(list === null ? steps.fail(failed) : steps.success(list, reply.data));
+}
+
+export interface CompletionSteps extends Steps {
+  success: (data: Fields) => AppAction;
+}
+
+/**
+ * A request whose caller waits for the outcome. Completes with the reply record; fails with a
+ * RequestFailure carrying the text to show, the server's refusal or the common failure. The store
+ * action always comes first. A dropped reply never completes.
+ */
+export async function completion(dispatch: Dispatch, steps: CompletionSteps): Promise<Fields> {
+  const reply = await sent(dispatch, steps.fetch, steps.send);
+  if (!reply) return abandoned();
+  if (!reply.ok || !isRecord(reply.data)) {
+    dispatch(steps.fail(FAILURE_TEXT));
+    throw new RequestFailure(reply.ok ? { kind: 'bad-data' } : reply.problem);
+  }
+  const refusal = steps.refusal(reply.data);
+  if (refusal !== null) {
+    dispatch(steps.fail(refusal));
+    throw refused(refusal);
+  }
+  dispatch(steps.success(reply.data));
+  return reply.data;
 }

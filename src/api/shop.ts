@@ -5,9 +5,8 @@ import {
   productsActionsTypes as P,
 } from '@/store';
 import type { CartEntry, CategoryRecord, Id, ProductRecord } from '@/store/records';
-import { FAILURE_TEXT, crmPost, refusalText, type JsonValue } from './client';
-import { isRecord, listMember } from './readers';
-import { RequestFailure, abandoned, inFlight, refused, type RequestAction } from './requests';
+import { crmPost, type JsonValue } from './client';
+import { byErrorText, completion, listRequest, type RequestAction } from './requests';
 
 export const PAGE_SIZE = 10;
 
@@ -71,22 +70,16 @@ function catalogueRequest(
   body: JsonValue,
   ofNewestQuery: () => boolean,
 ): RequestAction {
-  return async (dispatch) => {
-    const request = inFlight(dispatch);
-    dispatch({ type: types.fetch });
-    const reply = await request.reply(crmPost('cosmetics_get', body));
-    if (!reply || !ofNewestQuery()) return;
-    if (!reply.ok || !isRecord(reply.data)) {
-      dispatch({ type: types.fail, payload: FAILURE_TEXT });
-      return;
-    }
-    const data = reply.data;
-    const refusal = refusalText(data.msg_error);
-    const products = listMember<ProductRecord>(data.data);
-    if (refusal !== '') dispatch({ type: types.fail, payload: refusal });
-    else if (products === null) dispatch({ type: types.fail, payload: FAILURE_TEXT });
-    else dispatch({ type: types.success, payload: { ...data, data: products } });
-  };
+  return (dispatch) =>
+    listRequest<ProductRecord>(dispatch, {
+      current: ofNewestQuery,
+      fetch: { type: types.fetch },
+      send: () => crmPost('cosmetics_get', body),
+      refusal: byErrorText,
+      member: 'data',
+      fail: (payload) => ({ type: types.fail, payload }),
+      success: (products, record) => ({ type: types.success, payload: { ...record, data: products } }),
+    });
 }
 
 export function getProducts(toClient: ToClient, categoryId?: Id | null, search?: string): RequestAction {
@@ -119,24 +112,19 @@ export function getMoreProducts(
 }
 
 export function getCategories(): RequestAction {
-  return async (dispatch) => {
-    const request = inFlight(dispatch);
-    dispatch({ type: C.GET_CATEGORIES_FETCH });
-    const reply = await request.reply(
-      crmPost('cosmetics_categories_get', { filter_ids: '', filter_name: '', start: '', length: '100' }),
-    );
-    if (!reply) return;
-    if (!reply.ok || !isRecord(reply.data)) {
-      dispatch({ type: C.GET_CATEGORIES_FAIL, payload: FAILURE_TEXT });
-      return;
-    }
-    const data = reply.data;
-    const refusal = refusalText(data.msg_error);
-    const categories = listMember<CategoryRecord>(data.data);
-    if (refusal !== '') dispatch({ type: C.GET_CATEGORIES_FAIL, payload: refusal });
-    else if (categories === null) dispatch({ type: C.GET_CATEGORIES_FAIL, payload: FAILURE_TEXT });
-    else dispatch({ type: C.GET_CATEGORIES_SUCCESS, payload: { ...data, data: categories } });
-  };
+  return (dispatch) =>
+    listRequest<CategoryRecord>(dispatch, {
+      fetch: { type: C.GET_CATEGORIES_FETCH },
+      send: () =>
+        crmPost('cosmetics_categories_get', { filter_ids: '', filter_name: '', start: '', length: '100' }),
+      refusal: byErrorText,
+      member: 'data',
+      fail: (payload) => ({ type: C.GET_CATEGORIES_FAIL, payload }),
+      success: (categories, record) => ({
+        type: C.GET_CATEGORIES_SUCCESS,
+        payload: { ...record, data: categories },
+      }),
+    });
 }
 
 /**
@@ -146,20 +134,13 @@ export function getCategories(): RequestAction {
  */
 export function sendOrder(order: OrderBody): RequestAction {
   return async (dispatch) => {
-    const request = inFlight(dispatch);
-    dispatch({ type: O.SEND_ORDER_FETCH });
-    const reply = await request.reply(crmPost('cosmetics_send_order', order));
-    if (!reply) return abandoned();
-    if (!reply.ok || !isRecord(reply.data)) {
-      dispatch({ type: O.SEND_ORDER_FAIL, payload: FAILURE_TEXT });
-      throw new RequestFailure(reply.ok ? { kind: 'bad-data' } : reply.problem);
-    }
-    const text = refusalText(reply.data.msg_error);
-    if (text !== '') {
-      dispatch({ type: O.SEND_ORDER_FAIL, payload: text });
-      throw refused(text);
-    }
-    dispatch({ type: O.SEND_ORDER_SUCCESS, payload: reply.data });
+    await completion(dispatch, {
+      fetch: { type: O.SEND_ORDER_FETCH },
+      send: () => crmPost('cosmetics_send_order', order),
+      refusal: byErrorText,
+      fail: (payload) => ({ type: O.SEND_ORDER_FAIL, payload }),
+      success: (payload) => ({ type: O.SEND_ORDER_SUCCESS, payload }),
+    });
   };
 }
 

@@ -1,8 +1,7 @@
 import { visitsActionsTypes as T } from '@/store';
 import type { Id, VisitRecord } from '@/store/records';
-import { FAILURE_TEXT, crmGet, crmPost, isTrue, refusalText } from './client';
-import { isRecord, listMember } from './readers';
-import { RequestFailure, abandoned, inFlight, refused, type RequestAction } from './requests';
+import { crmGet, crmPost } from './client';
+import { byErrorText, completion, listRequest, unlessSuccess, type RequestAction } from './requests';
 
 export interface ReviewRecord {
   event_id: Id;
@@ -13,21 +12,15 @@ export interface ReviewRecord {
 }
 
 export function getUserData(): RequestAction {
-  return async (dispatch) => {
-    const request = inFlight(dispatch);
-    dispatch({ type: T.GET_VISITS_FETCH });
-    const reply = await request.reply(crmGet('get-client-events'));
-    if (!reply) return;
-    if (!reply.ok || !isRecord(reply.data)) {
-      dispatch({ type: T.GET_VISITS_FAIL, payload: { error: FAILURE_TEXT } });
-      return;
-    }
-    const refusal = refusalText(reply.data.msg_error);
-    const visits = listMember<VisitRecord>(reply.data.user_events);
-    if (refusal !== '') dispatch({ type: T.GET_VISITS_FAIL, payload: { error: refusal } });
-    else if (visits === null) dispatch({ type: T.GET_VISITS_FAIL, payload: { error: FAILURE_TEXT } });
-    else dispatch({ type: T.GET_VISITS_SUCCESS, payload: { visits } });
-  };
+  return (dispatch) =>
+    listRequest<VisitRecord>(dispatch, {
+      fetch: { type: T.GET_VISITS_FETCH },
+      send: () => crmGet('get-client-events'),
+      refusal: byErrorText,
+      member: 'user_events',
+      fail: (error) => ({ type: T.GET_VISITS_FAIL, payload: { error } }),
+      success: (visits) => ({ type: T.GET_VISITS_SUCCESS, payload: { visits } }),
+    });
 }
 
 /**
@@ -35,31 +28,20 @@ export function getUserData(): RequestAction {
  * server's refusal or the common failure. The failure action always comes first.
  */
 export function addReview(review: ReviewRecord): RequestAction<Record<string, unknown>> {
-  return async (dispatch) => {
-    const request = inFlight(dispatch);
-    dispatch({ type: T.ADD_REVIEW_FETCH });
-    // Written member by member: the server checks the signature over this order.
-    const reply = await request.reply(
-      crmPost('add_review', {
-        event_id: review.event_id,
-        doctor_id: review.doctor_id,
-        rating: review.rating,
-        recommend: review.recommend,
-        comment: review.comment ?? '',
-      }),
-    );
-    if (!reply) return abandoned();
-    if (!reply.ok || !isRecord(reply.data)) {
-      dispatch({ type: T.ADD_REVIEW_FAIL, payload: FAILURE_TEXT });
-      throw new RequestFailure(reply.ok ? { kind: 'bad-data' } : reply.problem);
-    }
-    const data = reply.data;
-    if (!isTrue(data.success)) {
-      const text = refusalText(data.msg_error);
-      dispatch({ type: T.ADD_REVIEW_FAIL, payload: text });
-      throw refused(text);
-    }
-    dispatch({ type: T.ADD_REVIEW_SUCCESS });
-    return data;
-  };
+  return (dispatch) =>
+    completion(dispatch, {
+      fetch: { type: T.ADD_REVIEW_FETCH },
+      // Written member by member: the server checks the signature over this order.
+      send: () =>
+        crmPost('add_review', {
+          event_id: review.event_id,
+          doctor_id: review.doctor_id,
+          rating: review.rating,
+          recommend: review.recommend,
+          comment: review.comment ?? '',
+        }),
+      refusal: unlessSuccess,
+      fail: (payload) => ({ type: T.ADD_REVIEW_FAIL, payload }),
+      success: () => ({ type: T.ADD_REVIEW_SUCCESS }),
+    });
 }
