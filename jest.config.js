@@ -1,3 +1,7 @@
+// The centre and its clients are in Kyiv: dates and times are tested in its time zone (the workers
+// inherit it), so that a test cannot pass only because the machine runs in UTC.
+process.env.TZ = 'Europe/Kyiv';
+
 /** Two projects: the app (React Native preset) and the Node side (sandbox, web-only modules under Node). */
 const ignore = ['/node_modules/', '/e2e/', '/dist/'];
 // `@/` is the app's src folder, as in tsconfig.json (Metro reads it from there).

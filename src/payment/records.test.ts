@@ -51,6 +51,38 @@ describe('Order', () => {
 });
 
 describe('parseGatewayDate', () => {
+  test('the tests run in Kyiv time, where the gateway and its clients are', () => {
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(-120);
+    expect(new Date(2024, 6, 1).getTimezoneOffset()).toBe(-180);
+  });
+
+  test.each([
+    ['05.03.2024 14:07:09', '2024-03-05T12:07:09.000Z'],
+    ['05.07.2024 14:07:09', '2024-07-05T11:07:09.000Z'],
+    ['01.01.2025 00:30:00', '2024-12-31T22:30:00.000Z'],
+  ])('%p is a moment of local time: %s', (text, instant) => {
+    expect(parseGatewayDate(text)?.toISOString()).toBe(instant);
+  });
+
+  test.each([
+    ['31.02.2024 10:00:00', 'a day past the end of February'],
+    ['29.02.2023 10:00:00', '29 February of a common year'],
+    ['00.03.2024 10:00:00', 'day 0'],
+    ['15.13.2024 10:00:00', 'month 13'],
+    ['15.00.2024 10:00:00', 'month 0'],
+    ['15.03.2024 24:00:00', 'hour 24'],
+    ['15.03.2024 10:60:00', 'minute 60'],
+    ['15.03.2024 10:00:60', 'second 60'],
+    ['31.03.2024 03:30:00', 'a time that the spring change of the clocks skips'],
+    ['05.03.0050 14:07:09', 'a year that Date would take for 1950'],
+  ])('%p gives no date (%s)', (text) => {
+    expect(parseGatewayDate(text)).toBeUndefined();
+  });
+
+  test('29 February of a leap year is a real day', () => {
+    expect(parseGatewayDate('29.02.2024 23:59:59')).toEqual(new Date(2024, 1, 29, 23, 59, 59));
+  });
+
   test.each([
     ['05.03.2024 14:07:09', new Date(2024, 2, 5, 14, 7, 9, 0)],
     ['31.12.2025 00:00:00', new Date(2025, 11, 31, 0, 0, 0, 0)],

@@ -185,7 +185,7 @@ export class Order {
 const DATE_TIME = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
 const CLOCK = /^(\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 
-/** The gateway's "dd.MM.yyyy HH:mm:ss" in the phone's time zone; nothing for anything else. */
+/** The gateway's "dd.MM.yyyy HH:mm:ss" in the phone's time zone; nothing for anything else, or for a moment that does not exist. */
 export function parseGatewayDate(text: unknown): Date | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
   const blank = text.indexOf(' ');
@@ -195,7 +195,17 @@ export function parseGatewayDate(text: unknown): Date | undefined {
   if (!date || !time) return undefined;
   const [, day, month, year] = date.map(Number);
   const [, hours, minutes, seconds] = time.map(Number);
-  return new Date(year, month - 1, day, hours, minutes, seconds, 0);
+  const moment = new Date(year, month - 1, day, hours, minutes, seconds, 0);
+  // Date rolls 31.02 over into March and a time in the spring gap into the next hour: a moment
+  // that reads back differently was not a real one.
+  const real =
+    moment.getFullYear() === year &&
+    moment.getMonth() === month - 1 &&
+    moment.getDate() === day &&
+    moment.getHours() === hours &&
+    moment.getMinutes() === minutes &&
+    moment.getSeconds() === seconds;
+  return real ? moment : undefined;
 }
 
 export type OrderData = Record<string, unknown>;
