@@ -95,6 +95,18 @@ describe('the token request', () => {
     );
   });
 
+  test('an extra argument left undefined takes no member away', async () => {
+    const sent = recordRequests(ok({ token: 'tok' }), ok({ token: 'tok' }));
+    await client().__getToken__(order());
+    const withUndefined = order()
+      .addArgument('amount', undefined)
+      .addArgument('order_desc', undefined)
+      .addArgument('response_url', undefined)
+      .addArgument('new_member', undefined);
+    await client().__getToken__(withUndefined);
+    expect(sent[1].body).toBe(sent[0].body);
+  });
+
   test.each([
     [19.99 * 100, '1999'],
     [1.15 * 100, '115'],
@@ -182,6 +194,86 @@ describe('amounts that are not whole kopecks above zero', () => {
       expect(native.applePayComplete).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the wallet flows, request by request', () => {
+  const config = (paymentSystem: string, method: string) =>
+    ok({
+      payment_system: paymentSystem,
+      methods: [{ supportedMethods: method, data: { merchantIdentifier: 'm' } }],
+      details: { total: { label: 'Sorvita' } },
+    });
+  const callback = ok({ url: 'https://gw.test/mobile-callback?order_id=rn_0.5' });
+  const state = ok({
+    response_url: 'https://gw.test/mobile-callback',
+    order_data: { order_status: 'approved' },
+  });
+  const withEmail = () => new Order(2490, 'UAH', 'rn_0.5', 'Крем (1) 24.90грн', 'a@b.ua');
+  const tokenBody =
+    '{"request":{"merchant_id":1700001,"amount":"2490","currency":"UAH","order_id":"rn_0.5",' +
+    '"order_desc":"Крем (1) 24.90грн","email":"a@b.ua","merchant_data":"[]","preauth":"N",' +
+    '"required_rectoken":"N","verification":"N","verification_type":"amount",' +
+    '"response_url":"https://gw.test/mobile-callback","delayed":"N"}}';
+
+  test('Apple Pay: configuration by amount, token, checkout with the sheet data as given, order state', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const sheet = { paymentData: { data: 'x' }, transactionIdentifier: 'T1' };
+    setNative({
+      applePay: jest.fn(async () => sheet),
+      applePayComplete: jest.fn(async () => undefined),
+    } as unknown as NativePayments);
+    const sent = recordRequests(
+      config('applepay', 'https://apple.com/apple-pay'),
+      ok({ token: 'tok' }),
+      callback,
+      state,
+    );
+    await expect(client().applePay(withEmail())).resolves.toMatchObject({ status: 'approved' });
+    expect(sent.map(({ url, body }) => [url, body])).toEqual([
+      [
+        'https://gw.test/api/checkout/ajax/mobile_pay',
+        '{"request":{"merchant_id":1700001,"currency":"UAH","amount":2490}}',
+      ],
+      ['https://gw.test/api/checkout/token', tokenBody],
+      [
+        'https://gw.test/api/checkout/ajax',
+        '{"request":{"token":"tok","email":"a@b.ua","payment_system":"applepay",' +
+          '"data":{"paymentData":{"data":"x"},"transactionIdentifier":"T1"}}}',
+      ],
+      ['https://gw.test/api/checkout/merchant/order', '{"request":{"token":"tok"}}'],
+    ]);
+  });
+
+  test('Google Pay by token: order state, configuration by token, checkout with the sheet text read', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    setNative({
+      googlePay: jest.fn(async () => '{"apiVersion":2,"paymentMethodData":{"type":"CARD"}}'),
+    } as unknown as NativePayments);
+    const ownState = ok({
+      response_url: 'https://shop.test/paid',
+      order_data: { amount: '2490', currency: 'UAH', email: 'a@b.ua', order_status: 'approved' },
+    });
+    const sent = recordRequests(
+      ownState,
+      config('googlepay', 'https://google.com/pay'),
+      ok({ url: 'https://shop.test/paid?order_id=rn_0.5' }),
+      ownState,
+    );
+    await expect(client().googlePayToken('tok')).resolves.toMatchObject({ status: 'approved' });
+    expect(sent.map(({ body }) => body)).toEqual([
+      '{"request":{"token":"tok"}}',
+      '{"request":{"token":"tok"}}',
+      '{"request":{"token":"tok","email":"a@b.ua","payment_system":"googlepay",' +
+        '"data":{"apiVersion":2,"paymentMethodData":{"type":"CARD"}}}}',
+      '{"request":{"token":"tok"}}',
+    ]);
+    expect(sent.map(({ url }) => url.slice('https://gw.test'.length))).toEqual([
+      '/api/checkout/merchant/order',
+      '/api/checkout/ajax/mobile_pay',
+      '/api/checkout/ajax',
+      '/api/checkout/merchant/order',
+    ]);
+  });
 });
 
 describe('the 3-D Secure post to the bank', () => {
@@ -324,6 +416,7 @@ describe('the platform guards and the native module', () => {
   });
 
   test('without the module the client still loads and is built; the first operation needing it fails', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     setNative(null);
     const sent = recordRequests();
     let payment: typeof import('./index') | undefined;
@@ -332,8 +425,39 @@ describe('the platform guards and the native module', () => {
       payment = require('./index');
     });
     const isolated = new payment!.GatewayClient(1700001, provider);
-    await expect(payment!.GatewayClient.supportsApplePay()).rejects.toThrow(NATIVE_MISSING);
     await expect(isolated.applePay(order())).rejects.toThrow(NATIVE_MISSING);
     expect(sent).toEqual([]);
+  });
+
+  const unaskable: [string, NativePayments | null][] = [
+    ['no module', null],
+    [
+      'a check that throws',
+      {
+        supportsApplePay: () => {
+          throw new Error('not linked');
+        },
+        supportsGooglePay: () => {
+          throw new Error('not linked');
+        },
+      } as unknown as NativePayments,
+    ],
+    [
+      'a check that fails',
+      {
+        supportsApplePay: () => Promise.reject(new Error('no wallet')),
+        supportsGooglePay: () => Promise.reject(new Error('no wallet')),
+      } as unknown as NativePayments,
+    ],
+  ];
+  test.each(
+    unaskable.flatMap(([what, native]) => [
+      ['ios', 'supportsApplePay', what, native] as const,
+      ['android', 'supportsGooglePay', what, native] as const,
+    ]),
+  )('on %s %s with %s answers false', async (os, check, _, native) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setNative(native);
+    await expect(GatewayClient[check]()).resolves.toBe(false);
   });
 });

@@ -87,11 +87,12 @@ export class GatewayClient {
     return GatewayClient.askNative((native) => native.supportsGooglePay());
   }
 
-  private static askNative(ask: (native: NativePayments) => Promise<boolean>): Promise<boolean> {
+  /** A phone whose module is missing, or whose check fails, cannot pay with the wallet. */
+  private static async askNative(ask: (native: NativePayments) => Promise<boolean>): Promise<boolean> {
     try {
-      return ask(getNative()).then(Boolean);
-    } catch (error) {
-      return Promise.reject(error);
+      return Boolean(await ask(getNative()));
+    } catch {
+      return false;
     }
   }
 
@@ -145,7 +146,8 @@ export class GatewayClient {
     request.required_rectoken = flag(order.requiredRecToken);
     request.verification = flag(order.verification);
     if (!isUnset(order.verificationType)) request.verification_type = order.verificationType!.name;
-    for (const [name, value] of order.arguments) request[name] = value;
+    // An argument left undefined would drop the member from the JSON text altogether.
+    for (const [name, value] of order.arguments) if (value !== undefined) request[name] = value;
     // Set after the extra arguments so that none of them can send the payer elsewhere.
     delete request.response_url;
     delete request.delayed;
