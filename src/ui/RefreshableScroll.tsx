@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorText } from './ErrorText';
@@ -17,6 +24,7 @@ export interface RefreshableScrollProps {
   /** The failure, in red under the content. */
   error: string;
   errorStyle?: StyleProp<TextStyle>;
+  /** Added to the content's inset (a screen's own space at the end, say). */
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
   /** Drawn over the frame, outside the scroll (a dialog). */
@@ -40,7 +48,7 @@ export function RefreshableScroll({
     <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
       <ScrollView
         testID={testID}
-        contentContainerStyle={[commonStyles.wrapper, contentStyle]}
+        contentContainerStyle={[commonStyles.wrapper, styles.content, contentStyle]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         {bar ? <RefreshBar loading={refreshing} onRefresh={refresh} /> : null}
@@ -51,3 +59,12 @@ export function RefreshableScroll({
     </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  // The screen's inset, but sized by the content so that it scrolls.
+  content: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+  },
+});

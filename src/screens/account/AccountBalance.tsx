@@ -108,11 +108,8 @@ export function AccountBalance() {
 }
 
 const styles = StyleSheet.create({
-  // The frame's inset, sized by the content so that it scrolls, with the free space after it.
+  // Free space after the history.
   content: {
-    flexGrow: 1,
-    flexShrink: 0,
-    flexBasis: 'auto',
     paddingBottom: 45,
   },
   cardText: {

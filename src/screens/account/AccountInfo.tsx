@@ -47,7 +47,6 @@ export function AccountInfo() {
   return (
     <RefreshableScroll
       testID="account-info"
-      contentStyle={styles.content}
       refreshing={pending > 0}
       onRefresh={refresh}
       bar={false}
@@ -66,12 +65,6 @@ export function AccountInfo() {
 }
 
 const styles = StyleSheet.create({
-  // The frame's inset, but sized by the content so that it scrolls.
-  content: {
-    flexGrow: 1,
-    flexShrink: 0,
-    flexBasis: 'auto',
-  },
   block: {
     marginBottom: 16,
   },

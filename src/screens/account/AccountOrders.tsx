@@ -68,7 +68,6 @@ export function AccountOrders() {
   return (
     <RefreshableScroll
       testID="account-orders"
-      contentStyle={styles.content}
       refreshing={loading}
       onRefresh={refresh}
       error={error}
@@ -104,12 +103,6 @@ export function AccountOrders() {
 }
 
 const styles = StyleSheet.create({
-  // The frame's inset, but sized by the content so that it scrolls.
-  content: {
-    flexGrow: 1,
-    flexShrink: 0,
-    flexBasis: 'auto',
-  },
   pressed: {
     opacity: 0.6,
   },

@@ -1,17 +1,17 @@
-import { useScrollToTop } from '@react-navigation/native';
-import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shown } from '@/api';
 import { useVisits } from '@/data';
 import type { VisitRecord } from '@/store/records';
-import { colors, commonStyles, textS, titleM } from '@/ui';
+import { colors, textS, titleM } from '@/ui';
 import { PhotoViewer, photoLabel, type ViewerImage } from './PhotoViewer';
 import { RemoteImage } from './RemoteImage';
-import { imageAddress, photosOf, visitKey } from './visitData';
+import { VisitList, type VisitItemProps } from './VisitList';
+import { imageAddress, photosOf } from './visitData';
 import { visitStyles } from './visitStyles';
 
-type EntryProps = { visit: VisitRecord; onOpen: (visit: VisitRecord, index: number) => void };
+type EntryProps = VisitItemProps<(visit: VisitRecord, index: number) => void>;
 
 const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
   const photos = photosOf(visit);
@@ -51,8 +51,6 @@ export function MyProgress() {
   const [images, setImages] = useState<ViewerImage[]>([]);
   const [first, setFirst] = useState(0);
   const [open, setOpen] = useState(false);
-  const list = useRef<FlatList<VisitRecord>>(null);
-  useScrollToTop(list);
 
   const openPhoto = useCallback((visit: VisitRecord, index: number) => {
     setImages(photosOf(visit).map((photo, at) => ({ uri: imageAddress(photo.src), key: String(at) })));
@@ -60,27 +58,20 @@ export function MyProgress() {
     setOpen(true);
   }, []);
 
-  const renderItem: ListRenderItem<VisitRecord> = useCallback(
-    ({ item }) => <Entry visit={item} onOpen={openPhoto} />,
-    [openPhoto],
-  );
-
   return (
-    <View style={commonStyles.container}>
-      <FlatList
-        ref={list}
-        data={visits}
-        renderItem={renderItem}
-        keyExtractor={visitKey}
-        // An entry with its photos is taller than the screen: a few fill it.
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={7}
-        contentContainerStyle={styles.content}
-        ListEmptyComponent={<Text style={styles.empty}>Візитів не знайдено</Text>}
-      />
+    <VisitList
+      visits={visits}
+      Item={Entry}
+      onOpen={openPhoto}
+      // An entry with its photos is taller than the screen: a few fill it.
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      windowSize={7}
+      contentContainerStyle={styles.content}
+      ListEmptyComponent={<Text style={styles.empty}>Візитів не знайдено</Text>}
+    >
       <PhotoViewer visible={open} images={images} index={first} onClose={() => setOpen(false)} />
-    </View>
+    </VisitList>
   );
 }
 

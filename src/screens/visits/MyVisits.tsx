@@ -1,7 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { useScrollToTop } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { shown } from '@/api';
@@ -9,12 +8,13 @@ import { onNotificationResponse } from '@/platform/notifications';
 import { useVisits } from '@/data';
 import type { RootState } from '@/store';
 import type { VisitRecord } from '@/store/records';
-import { ErrorText, RefreshBar, colors, commonStyles, textS } from '@/ui';
+import { ErrorText, RefreshBar, colors, textS } from '@/ui';
 import type { VisitScreenProps } from './types';
-import { doctorOf, joinedNames, notifiedVisit, visitKey } from './visitData';
+import { VisitList, type VisitItemProps } from './VisitList';
+import { doctorOf, joinedNames, notifiedVisit } from './visitData';
 import { visitStyles } from './visitStyles';
 
-type CardProps = { visit: VisitRecord; onOpen: (visit: VisitRecord) => void };
+type CardProps = VisitItemProps<(visit: VisitRecord) => void>;
 
 const VisitCard = memo(function VisitCard({ visit, onOpen }: CardProps) {
   const number = shown(visit.number);
@@ -46,8 +46,6 @@ const VisitCard = memo(function VisitCard({ visit, onOpen }: CardProps) {
 export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
   const store = useStore<RootState>();
   const { data: visits, loading, error, refresh } = useVisits('open');
-  const list = useRef<FlatList<VisitRecord>>(null);
-  useScrollToTop(list);
 
   // A tap on a notification: fresh visits, then this tab as it was left; only a notification that
   // names one of the visits replaces what the stack holds (a review being written, say) by that
@@ -72,30 +70,22 @@ export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
     [navigation],
   );
 
-  const renderItem: ListRenderItem<VisitRecord> = useCallback(
-    ({ item }) => <VisitCard visit={item} onOpen={open} />,
-    [open],
-  );
-
   return (
-    <View style={commonStyles.container}>
-      <FlatList
-        ref={list}
-        data={visits}
-        renderItem={renderItem}
-        keyExtractor={visitKey}
-        refreshing={loading}
-        onRefresh={refresh}
-        initialNumToRender={8}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={<RefreshBar loading={loading} onRefresh={refresh} />}
-        // A wait or a failure is no proof that there are no visits.
-        ListEmptyComponent={
-          loading || error !== '' ? null : <Text style={styles.empty}>Візитів не знайдено</Text>
-        }
-        ListFooterComponent={<ErrorText message={error} style={styles.error} />}
-      />
-    </View>
+    <VisitList
+      visits={visits}
+      Item={VisitCard}
+      onOpen={open}
+      refreshing={loading}
+      onRefresh={refresh}
+      initialNumToRender={8}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={<RefreshBar loading={loading} onRefresh={refresh} />}
+      // A wait or a failure is no proof that there are no visits.
+      ListEmptyComponent={
+        loading || error !== '' ? null : <Text style={styles.empty}>Візитів не знайдено</Text>
+      }
+      ListFooterComponent={<ErrorText message={error} style={styles.error} />}
+    />
   );
 }
 
