@@ -6,6 +6,7 @@ import { authActionsTypes, makeStore, cartActionsTypes, type AppStore } from '@/
 import { withFakeNetwork } from '@/test/network';
 import {
   useBalance,
+  useCategories,
   useDoctors,
   useOrders,
   useProcedures,
@@ -67,6 +68,13 @@ const cases: Case[] = [
     endpoint: 'get-doctors',
     reply: { success: true, results: [{ id: 4 }] },
     data: [{ id: 4 }],
+  },
+  {
+    name: 'useCategories',
+    hook: useCategories,
+    endpoint: 'cosmetics_categories_get',
+    reply: { data: [{ id: 2, name: 'Креми' }] },
+    data: [{ id: 2, name: 'Креми' }],
   },
 ];
 
