@@ -6,7 +6,6 @@ import { renderWithStore } from '@/test/render';
 import { Router } from './Router';
 
 jest.mock('@/screens/auth/push', () => ({ registerForPushNotificationsAsync: async () => undefined }));
-jest.mock('@/platform/notifications', () => ({ onNotificationResponse: () => () => undefined }));
 
 const net = withFakeNetwork();
 

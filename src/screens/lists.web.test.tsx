@@ -12,7 +12,6 @@ import { AccountOrders } from './account/AccountOrders';
 import { Sections, fullVisit, visitsReply } from '@/test/visits';
 
 jest.mock('@/ui/RefreshBar', () => jest.requireActual('@/ui/RefreshBar.web'));
-jest.mock('@/platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
 
 const net = withFakeNetwork({ session: 'session' });
 beforeEach(() => net().hold());

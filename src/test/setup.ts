@@ -19,6 +19,9 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
+// Screens listen for taps on notifications through the tests' own stand-in.
+jest.mock('@/platform/notifications', () => require('./notifications'));
+
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {

@@ -4,19 +4,13 @@ import { Linking } from 'react-native';
 import { config } from '@/api/config';
 import { authActionsTypes, makeStore } from '@/store';
 import { withFakeNetwork } from '@/test/network';
+import { notificationListeners, notificationTapped } from '@/test/notifications';
 import { renderWithStore } from '@/test/render';
 import { LoginScreen } from './LoginScreen';
 import { registerForPushNotificationsAsync } from './push';
 
 jest.mock('./push', () => ({ registerForPushNotificationsAsync: jest.fn() }));
 
-const listening: ((response: unknown) => void)[] = [];
-jest.mock('@/platform/notifications', () => ({
-  onNotificationResponse: (listener: (response: unknown) => void) => {
-    listening.push(listener);
-    return () => listening.splice(listening.indexOf(listener), 1);
-  },
-}));
 const register = registerForPushNotificationsAsync as jest.MockedFunction<
   typeof registerForPushNotificationsAsync
 >;
@@ -195,11 +189,11 @@ test('the link opens the centre site in the browser', async () => {
 test('notification taps are logged while the screen is shown', () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { unmount } = renderWithStore(<LoginScreen />);
-  expect(listening).toHaveLength(1);
+  expect(notificationListeners).toHaveLength(1);
   const response = { actionIdentifier: 'default', notification: { request: { identifier: 'n1' } } };
-  listening[0](response);
+  notificationTapped(response);
   expect(log).toHaveBeenCalledWith(response);
   unmount();
-  expect(listening).toHaveLength(0);
+  expect(notificationListeners).toHaveLength(0);
   log.mockRestore();
 });

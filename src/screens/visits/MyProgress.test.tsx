@@ -4,8 +4,6 @@ import { FlatList, Image } from 'react-native';
 import { withFakeNetwork } from '@/test/network';
 import { bareVisit, fullVisit, keyedVisit, renderSections, settle } from '@/test/visits';
 
-jest.mock('@/platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
-
 const net = withFakeNetwork();
 
 async function showProgress(visits: unknown[]) {

@@ -15,20 +15,11 @@ import {
   settle,
   visitsReply,
 } from '@/test/visits';
+import { notificationListeners, notificationTapped } from '@/test/notifications';
 import { quietConsole } from '@/test/spies';
 
-const responders: ((response: unknown) => void)[] = [];
-jest.mock('@/platform/notifications', () => ({
-  onNotificationResponse: (listener: (response: unknown) => void) => {
-    responders.push(listener);
-    return () => responders.splice(responders.indexOf(listener), 1);
-  },
-}));
-
 const tapNotification = async (data: unknown) => {
-  await act(async () => {
-    for (const respond of [...responders]) respond({ notification: { request: { content: { data } } } });
-  });
+  await act(async () => notificationTapped({ notification: { request: { content: { data } } } }));
   await settle();
 };
 
@@ -182,8 +173,8 @@ describe('a tap on a notification', () => {
 
   test('the listener goes away with the screen', async () => {
     const { unmount } = await renderSections(net(), []);
-    expect(responders).toHaveLength(1);
+    expect(notificationListeners).toHaveLength(1);
     unmount();
-    expect(responders).toHaveLength(0);
+    expect(notificationListeners).toHaveLength(0);
   });
 });

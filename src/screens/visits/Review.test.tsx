@@ -3,8 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { withFakeNetwork } from '@/test/network';
 import { fullVisit, openVisit, renderSections, settle } from '@/test/visits';
 
-jest.mock('@/platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
-
 const net = withFakeNetwork();
 
 async function showReview() {

@@ -16,8 +16,6 @@ import {
 } from '@/test/visits';
 import { quietConsole, stubOpenURL } from '@/test/spies';
 
-jest.mock('@/platform/notifications', () => ({ onNotificationResponse: () => () => {} }));
-
 const net = withFakeNetwork();
 const openURL = stubOpenURL();
 const warn = quietConsole('warn');
