@@ -49,6 +49,7 @@ export function CartRow({ entry, onLess, onMore, onRemove }: Props) {
             source={{ uri: photo }}
             style={StyleSheet.absoluteFill}
             resizeMode="contain"
+            accessible
             accessibilityRole="image"
             accessibilityLabel={name}
           />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { addToCart } from '@/api';
 import { cartActionsTypes, makeStore } from '@/store';
@@ -80,6 +81,15 @@ describe('what the panel shows', () => {
     await showProduct({ price: 12.5 });
     expect(screen.getByText(/^12\.5/)).toHaveTextContent('12.5 грн');
   });
+});
+
+test('the picture fills the width of its area, 35% of the window high, leaving 30 free below it', async () => {
+  await showProduct();
+  const picture = screen.getByRole('image', { name: 'Сироватка з вітаміном C' });
+  const { height } = Dimensions.get('window');
+  expect(picture.props.source).toEqual({ uri: 'https://crm.test/media/product-41.png' });
+  expect(picture).toHaveStyle({ width: '100%', height: Math.round(height * 0.35) - 30 });
+  expect(picture.props.resizeMode).toBe('contain');
 });
 
 describe('into the cart', () => {

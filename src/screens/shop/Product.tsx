@@ -20,7 +20,7 @@ const PICTURE_GAP = 30;
 export function Product({ navigation, route }: Props) {
   const product = asRecord<ProductRecord>(route.params?.product);
   const dispatch = useAppDispatch();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const areaHeight = Math.round(height * PICTURE_SHARE);
   const stock = stockOf(product.count);
   const photo = pictureAddress(product.photo);
@@ -37,12 +37,13 @@ export function Product({ navigation, route }: Props) {
   return (
     <SafeAreaView style={commonStyles.container} edges={['top', 'bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={{ height: areaHeight }}>
+        <View style={[styles.pictureArea, { height: areaHeight }]}>
           {photo !== undefined ? (
             <Image
               source={{ uri: photo }}
-              style={{ width, height: Math.max(areaHeight - PICTURE_GAP, 0) }}
+              style={{ width: '100%', height: Math.max(areaHeight - PICTURE_GAP, 0) }}
               resizeMode="contain"
+              accessible
               accessibilityRole="image"
               accessibilityLabel={shown(product.name)}
             />
@@ -121,18 +122,16 @@ const styles = StyleSheet.create({
   // The band lies across the top of the picture; the chevron stays clear of it.
   backBelowBand: { top: 34 },
   pressed: { opacity: 0.6 },
+  pictureArea: { backgroundColor: colors.purpleWhite },
   panel: {
     flexGrow: 1,
+    marginTop: -PICTURE_GAP,
     paddingHorizontal: 20,
     paddingTop: 24,
     paddingBottom: 20,
     backgroundColor: colors.white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
-    borderTopWidth: 1,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: colors.lightGrey,
   },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { ...titleL, color: colors.darkGrey, flex: 1, flexShrink: 1, marginRight: 12 },
