@@ -32,6 +32,15 @@ export function SingleVisit({ navigation, route }: VisitScreenProps<'SingleVisit
     navigation.navigate('My Progress');
   };
 
+  // The shop's catalogue on its own screen, whatever was open over it, searching the client's own
+  // cosmetics for this name; the visit stays open here.
+  const findInShop = (name: string) =>
+    navigation.navigate('My Cosmetics', {
+      screen: 'Store',
+      params: { find: name, at: Date.now() },
+      pop: true,
+    });
+
   const openPhoto = (index: number) => {
     setPhotoIndex(index);
     setViewerOpen(true);
@@ -48,7 +57,7 @@ export function SingleVisit({ navigation, route }: VisitScreenProps<'SingleVisit
         <Diagnoses visit={visit} onProgress={showProgress} />
         <Photos visit={visit} onOpen={openPhoto} />
         <Procedures visit={visit} />
-        <Cosmetics visit={visit} onInstruction={openInstruction} />
+        <Cosmetics visit={visit} onInstruction={openInstruction} onFind={findInShop} />
         <Comment visit={visit} />
         <Doctor visit={visit} />
       </ScrollView>

@@ -6,7 +6,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shown } from '@/api';
 import { callPhone, openWebPage } from '@/platform/openAddress';
 import type { VisitRecord } from '@/store/records';
-import { SvgInstagram, SvgTelephone, buttonSecondary, buttonSecondaryText, colors, fonts } from '@/ui';
+import {
+  SvgInstagram,
+  SvgTelephone,
+  buttonSecondary,
+  buttonSecondaryText,
+  colors,
+  fonts,
+  titleXS,
+} from '@/ui';
 import { photoLabel } from './PhotoViewer';
 import { RemoteImage } from './RemoteImage';
 import { BULLET, cosmeticGroupsOf, doctorOf, imageAddress, itemsOf, namesOf, photosOf } from './visitData';
@@ -90,9 +98,12 @@ export function Procedures({ visit }: { visit: VisitRecord }) {
 export function Cosmetics({
   visit,
   onInstruction,
+  onFind,
 }: {
   visit: VisitRecord;
   onInstruction: (text: string) => void;
+  /** Opens the shop searching for a cosmetic by its name. */
+  onFind?: (name: string) => void;
 }) {
   const groups = cosmeticGroupsOf(visit);
   if (groups.length === 0) return null;
@@ -133,6 +144,17 @@ export function Cosmetics({
                           </Text>
                         </Pressable>
                       )}
+                      {name !== '' && onFind !== undefined ? (
+                        <Pressable
+                          onPress={() => onFind(name)}
+                          accessibilityRole="button"
+                          accessibilityLabel={`Знайти в магазині: ${name}`}
+                          hitSlop={8}
+                          style={({ pressed }) => [styles.find, pressed && styles.pressed]}
+                        >
+                          <Text style={styles.findText}>Знайти в магазині</Text>
+                        </Pressable>
+                      ) : null}
                     </View>
                   </View>
                 </View>
@@ -227,4 +249,6 @@ const styles = StyleSheet.create({
   doctorImage: { marginBottom: 12 },
   centred: { textAlign: 'center' },
   semibold: { fontFamily: fonts.semibold, fontWeight: '600' },
+  find: { alignSelf: 'flex-start', marginTop: 6 },
+  findText: { ...titleXS, color: colors.primary },
 });
