@@ -62,7 +62,7 @@ async function find(name: string) {
 }
 
 const shopRoutes = () => {
-  const shop = tabsRef.getRootState().routes.find((route) => route.name === 'My Cosmetics');
+  const shop = tabsRef.getRootState()?.routes.find((route) => route.name === 'My Cosmetics');
   return (shop?.state?.routes ?? []).map((route) => route.name);
 };
 
