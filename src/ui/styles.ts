@@ -7,7 +7,7 @@ const SCREEN_INSET = 20;
 /** The corner of the screens' cards: a visit, an order, the bonus balance. */
 export const CARD_RADIUS = 15;
 
-// What several sections draw with; a style that one section alone uses sits in that section's folder.
+// The app's shared style vocabulary; the styles that belong to one section alone sit in its folder.
 export const commonStyles = StyleSheet.create({
   container: {
     flex: 1,
