@@ -96,6 +96,16 @@ export interface LoadOptions {
   dev?: boolean;
 }
 
+/**
+ * Whether an address may carry the client's data: https, or plain http on loopback and, in a
+ * development build, on a private network. The payment client holds the bank's pages to it too.
+ */
+export function isSecureAddress(text: string, { dev = false }: LoadOptions = {}): boolean {
+  const parts = parseAddress(text);
+  if (!parts) return false;
+  return parts.scheme === 'https' || isLoopbackHost(parts.host) || (dev && isPrivateNetworkHost(parts.host));
+}
+
 export function loadConfig(env: Env, { dev = false }: LoadOptions = {}): Config {
   const text = (name: string): string => {
     const value = env[name];
@@ -108,10 +118,7 @@ export function loadConfig(env: Env, { dev = false }: LoadOptions = {}): Config 
     const value = text(name);
     const parts = parseAddress(value);
     if (!parts) throw new ConfigError(name, 'потрібна адреса http або https');
-    if (secure && parts.scheme !== 'https') {
-      const allowed = isLoopbackHost(parts.host) || (dev && isPrivateNetworkHost(parts.host));
-      if (!allowed) throw new ConfigError(name, 'потрібна адреса https');
-    }
+    if (secure && !isSecureAddress(value, { dev })) throw new ConfigError(name, 'потрібна адреса https');
     return { value, parts };
   };
 

@@ -14,7 +14,14 @@ import { Failure, Order, type Receipt } from './records';
 // real server, so they take Node's own fetch from the main context.
 const nodeFetch: typeof fetch = vm.runInThisContext('fetch');
 
-const mockSettings = { apiHost: '', callbackUrl: '', userAgent: 'SorvitaClient/1.0', redirectPrefix: '' };
+const mockSettings = {
+  apiHost: '',
+  callbackUrl: '',
+  userAgent: 'SorvitaClient/1.0',
+  redirectPrefix: '',
+  requestTimeoutMs: 30000,
+  dev: false,
+};
 jest.mock('./settings', () => ({ gatewaySettings: () => ({ ...mockSettings }) }));
 
 let gateway: RunningGateway;

@@ -7,6 +7,8 @@ jest.mock('./settings', () => ({
     callbackUrl: 'https://cb.test',
     userAgent: 'T',
     redirectPrefix: '',
+    requestTimeoutMs: 30000,
+    dev: false,
   }),
 }));
 

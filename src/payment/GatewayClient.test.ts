@@ -4,6 +4,7 @@ import type { Card } from './Card';
 import { AmountError, GatewayClient, type GatewayViewProvider } from './GatewayClient';
 import type { GatewayWebView } from './GatewayWebView';
 import { NATIVE_MISSING, setNative, type NativePayments } from './native';
+import { GatewayTimeout } from './http';
 import { Failure, Order } from './records';
 
 const mockSettings = {
@@ -11,6 +12,8 @@ const mockSettings = {
   callbackUrl: 'https://gw.test/mobile-callback',
   userAgent: 'SorvitaClient/1.0',
   redirectPrefix: 'https://gw.test/submit/#',
+  requestTimeoutMs: 30000,
+  dev: false,
 };
 jest.mock('./settings', () => ({ gatewaySettings: () => mockSettings }));
 
@@ -20,13 +23,18 @@ interface Sent {
   body: string;
 }
 
+type Answer = { body: string; headers?: Record<string, string> } | typeof NO_ANSWER;
+/** A request that is never answered. */
+const NO_ANSWER = 'no answer';
+
 /** A transport that records each request and answers from a list, in order. */
-function recordRequests(...replies: { body: string; headers?: Record<string, string> }[]) {
+function recordRequests(...replies: Answer[]) {
   const sent: Sent[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+  global.fetch = jest.fn((url: string, init: RequestInit) => {
     sent.push({ url, headers: init.headers as Record<string, string>, body: init.body as string });
     const reply = replies.shift() ?? { body: '{}' };
-    return new Response(reply.body, { status: 200, headers: reply.headers });
+    if (reply === NO_ANSWER) return new Promise<never>(() => undefined);
+    return Promise.resolve(new Response(reply.body, { status: 200, headers: reply.headers }));
   }) as unknown as typeof fetch;
   return sent;
 }
@@ -276,6 +284,120 @@ describe('the wallet flows, request by request', () => {
   });
 });
 
+describe('a gateway or a bank that does not answer', () => {
+  const validCard = {
+    __getCardNumber__: () => '4444555566661111',
+    __getExpMm__: () => 12,
+    __getExpYy__: () => 99,
+    __getCvv__: () => '123',
+    getSource: () => 'form',
+    isValidCard: () => true,
+  } as unknown as Card;
+  const token = ok({ token: 'tok' });
+  const stateOf = (status: string) =>
+    ok({
+      response_url: 'https://gw.test/mobile-callback',
+      order_data: { order_id: 'rn_0.5', order_status: status },
+    });
+  const notFound = {
+    body: JSON.stringify({
+      response: { response_status: 'failure', error_message: 'Order not found', error_code: 1018 },
+    }),
+  };
+  const bankChallenge = ok({
+    url: 'https://acs.test/pareq',
+    send_data: { MD: 'md', PaReq: 'pa', TermUrl: 'https://gw.test/term' },
+  });
+  const paths = (sent: Sent[]) => sent.map(({ url }) => url.replace(/^https:\/\/[^/]+/, ''));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Runs a payment while the clock moves on past every time-out. */
+  async function payWhileTimePasses(...replies: Answer[]) {
+    const sent = recordRequests(...replies);
+    const outcome = client()
+      .pay(validCard, order())
+      .then(
+        (receipt) => ({ receipt, error: undefined }),
+        (error: unknown) => ({ receipt: undefined, error }),
+      );
+    await jest.advanceTimersByTimeAsync(mockSettings.requestTimeoutMs * 4);
+    return { sent, ...(await outcome) };
+  }
+
+  test('a token request with no answer fails with the time-out, and no payment goes out', async () => {
+    const { sent, error } = await payWhileTimePasses(NO_ANSWER);
+    expect(error).toBeInstanceOf(GatewayTimeout);
+    expect(paths(sent)).toEqual(['/api/checkout/token']);
+  });
+
+  test('a payment whose answer is lost but which went through gives the approved receipt', async () => {
+    const { sent, receipt } = await payWhileTimePasses(token, NO_ANSWER, stateOf('approved'));
+    expect(receipt?.status).toBe('approved');
+    expect(paths(sent)).toEqual([
+      '/api/checkout/token',
+      '/api/checkout/ajax',
+      '/api/checkout/merchant/order',
+    ]);
+  });
+
+  test.each([
+    ['declined', stateOf('declined')],
+    ['still processing', stateOf('processing')],
+    ['not found', notFound],
+    ['not answered either', NO_ANSWER],
+  ] as const)(
+    'a payment whose answer is lost and whose order is %s fails with the time-out',
+    async (_, read) => {
+      const { sent, error } = await payWhileTimePasses(token, NO_ANSWER, read);
+      expect(error).toBeInstanceOf(GatewayTimeout);
+      expect((error as Error).message).toContain('/api/checkout/ajax');
+      expect(paths(sent)).toEqual([
+        '/api/checkout/token',
+        '/api/checkout/ajax',
+        '/api/checkout/merchant/order',
+      ]);
+    },
+  );
+
+  test('a bank page with no answer fails with the time-out after one read of the order', async () => {
+    const { sent, error } = await payWhileTimePasses(token, bankChallenge, NO_ANSWER, stateOf('processing'));
+    expect(error).toBeInstanceOf(GatewayTimeout);
+    expect(sent.map(({ url }) => url)).toEqual([
+      'https://gw.test/api/checkout/token',
+      'https://gw.test/api/checkout/ajax',
+      'https://acs.test/pareq',
+      'https://gw.test/api/checkout/merchant/order',
+    ]);
+    expect(confirmations).toEqual([]);
+  });
+
+  test('a refusal by the gateway is its answer: no read follows it', async () => {
+    const declined = {
+      body: JSON.stringify({
+        response: { response_status: 'failure', error_message: 'Invalid cvv2', error_code: 1023 },
+      }),
+    };
+    const { sent, error } = await payWhileTimePasses(token, declined);
+    expect(error).toBeInstanceOf(Failure);
+    expect(paths(sent)).toEqual(['/api/checkout/token', '/api/checkout/ajax']);
+  });
+
+  test('a reply that stops half way counts as no answer', async () => {
+    const sent: Sent[] = [];
+    global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+      sent.push({ url, headers: {}, body: init.body as string });
+      return { status: 200, headers: new Headers(), text: () => new Promise<never>(() => undefined) };
+    }) as unknown as typeof fetch;
+    const outcome = client()
+      .__getToken__(order())
+      .catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(mockSettings.requestTimeoutMs);
+    expect(await outcome).toBeInstanceOf(GatewayTimeout);
+  });
+});
+
 describe('the 3-D Secure post to the bank', () => {
   const sendData = { MD: 'md 1/2', PaReq: 'eJx+/=ab&c', TermUrl: 'https://gw.test/term?a=1&b=ü' };
 
@@ -303,6 +425,22 @@ describe('the 3-D Secure post to the bank', () => {
         'https://gw.test/mobile-callback',
       ],
     ]);
+  });
+
+  test.each([
+    ['http://acs.test/pareq', false, false],
+    ['http://10.0.0.5/pareq', false, false],
+    ['http://10.0.0.5/pareq', true, true],
+    ['http://127.0.0.1:8791/acs', false, true],
+    ['ftp://acs.test/pareq', true, false],
+  ])('a bank address %s in a development build %p is posted to: %p', async (url, dev, posted) => {
+    jest.replaceProperty(mockSettings, 'dev', dev);
+    const sent = recordRequests({ body: '<html>bank</html>' });
+    const run = client().__url3ds__({ url, send_data: sendData }, 'https://gw.test/mobile-callback');
+    if (posted) await run;
+    else await expect(run).rejects.toThrow('The bank page address is not https');
+    expect(sent.map((request) => request.url)).toEqual(posted ? [url] : []);
+    expect(confirmations).toHaveLength(posted ? 1 : 0);
   });
 
   test('an empty PaReq sends the whole record as JSON', async () => {

@@ -1,9 +1,12 @@
 import { Platform } from 'react-native';
 
+import { isSecureAddress } from '@/api/config';
+
 import type { Card } from './Card';
 import { webViewAvailable, type GatewayWebView } from './GatewayWebView';
 import { getNative, type NativePayments, type PaymentConfig } from './native';
 import { Failure, Order, Receipt } from './records';
+import { postWithTimeout } from './http';
 import { req } from './req';
 import { gatewaySettings } from './settings';
 
@@ -22,6 +25,10 @@ const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isEmpty = (value: unknown) => !isRecord(value) || Object.keys(value).length === 0;
 const flag = (value: boolean) => (value ? 'Y' : 'N');
+
+// The gateway's order states after which nothing more happens to a payment.
+const FINAL_STATES = ['approved', 'declined', 'expired', 'reversed'];
+const isFinal = (status: unknown) => typeof status === 'string' && FINAL_STATES.includes(status);
 
 /** A payment refused by the client itself, before anything is sent or shown to the payer. */
 export class AmountError extends Error {
@@ -64,6 +71,8 @@ export class GatewayClient {
   private readonly apiHost: string;
   private readonly callbackUrl: string;
   private readonly userAgent: string;
+  private readonly timeoutMs: number;
+  private readonly dev: boolean;
 
   constructor(merchantId: number, gatewayView: GatewayViewProvider) {
     if (isUnset(merchantId)) req('merchantId');
@@ -75,6 +84,8 @@ export class GatewayClient {
     this.apiHost = settings.apiHost;
     this.callbackUrl = settings.callbackUrl;
     this.userAgent = settings.userAgent;
+    this.timeoutMs = settings.requestTimeoutMs;
+    this.dev = settings.dev;
   }
 
   static supportsApplePay(): Promise<boolean> {
@@ -97,21 +108,27 @@ export class GatewayClient {
   }
 
   async __callJson__(path: string, request: Json): Promise<Json> {
-    const reply = await fetch(this.apiHost + path, {
-      method: 'POST',
-      headers: {
+    const reply = await postWithTimeout(
+      this.apiHost + path,
+      {
         Accept: 'application/json',
         'Content-Type': 'application/json',
-        'User-Agent': this.userAgent,
+        ...this.userAgentHeader(),
         'SDK-OS': Platform.OS,
         'SDK-Version': SDK_VERSION,
       },
-      body: JSON.stringify({ request }),
-    });
-    const body: unknown = await reply.json();
+      JSON.stringify({ request }),
+      this.timeoutMs,
+    );
+    const body: unknown = JSON.parse(reply.text);
     const response = isRecord(body) ? body.response : undefined;
     if (!isRecord(response)) throw new Error(`Unexpected gateway reply to ${path}`);
     return response;
+  }
+
+  /** A browser sends its own User-Agent and refuses one set by a page, so the web leaves it out. */
+  private userAgentHeader(): Record<string, string> {
+    return Platform.OS === 'web' ? {} : { 'User-Agent': this.userAgent };
   }
 
   async __apiCall__(path: string, request: Json): Promise<Json> {
@@ -239,33 +256,64 @@ export class GatewayClient {
   }
 
   async __payContinue__(checkout: CheckoutResponse, token: string, callbackUrl: string): Promise<Receipt> {
-    if (!startsWith(checkout.url, callbackUrl)) await this.__url3ds__(checkout, callbackUrl);
+    if (!startsWith(checkout.url, callbackUrl)) await this.__url3ds__(checkout, callbackUrl, token);
     return this.__order__(token);
   }
 
-  async __url3ds__(checkout: CheckoutResponse, callbackUrl: string): Promise<void> {
+  /**
+   * Runs the steps from the payment request on. Once that request has gone out, a failure other
+   * than the gateway's own answer leaves the outcome unknown: the order's state is read once, so
+   * that a payment that went through is never reported as failed (a new attempt under a new order
+   * id would charge the payer twice). The payment itself is never sent again.
+   */
+  private async afterPayment(token: string, steps: () => Promise<Receipt>): Promise<Receipt> {
+    try {
+      return await steps();
+    } catch (error) {
+      if (error instanceof Failure) throw error;
+      let receipt: Receipt;
+      try {
+        receipt = await this.__order__(token);
+      } catch {
+        throw error;
+      }
+      if (receipt.status === 'approved') return receipt;
+      throw error;
+    }
+  }
+
+  /** Whether the gateway has settled the order, for a view that cannot see where the payer is. */
+  private settled(token: string): () => Promise<boolean> {
+    return async () => isFinal((await this.__order__(token)).status);
+  }
+
+  async __url3ds__(checkout: CheckoutResponse, callbackUrl: string, token?: string): Promise<void> {
     const url = checkout.url;
     const sendData = checkout.send_data;
     if (typeof url !== 'string' || !isRecord(sendData)) {
       throw new Error('Gateway checkout reply has neither the callback address nor 3-D Secure data');
     }
+    if (!isSecureAddress(url, { dev: this.dev })) throw new Error('The bank page address is not https');
     const encode = (value: unknown) => encodeURIComponent(isUnset(value) ? '' : String(value));
     const json = sendData.PaReq === '';
     const body = json
       ? JSON.stringify(sendData)
       : `MD=${encode(sendData.MD)}&PaReq=${encode(sendData.PaReq)}&TermUrl=${encode(sendData.TermUrl)}`;
-    const reply = await fetch(url, {
-      method: 'POST',
-      headers: {
+    const reply = await postWithTimeout(
+      url,
+      {
         Accept: 'application/json',
         'Content-Type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-        'User-Agent': this.userAgent,
+        ...this.userAgentHeader(),
       },
       body,
-    });
+      this.timeoutMs,
+    );
     const cookies = reply.headers.get('set-cookie');
-    const page = await reply.text();
-    await this.gatewayView((view) => view.__confirm__(url, page, cookies, this.apiHost, callbackUrl));
+    const watch = token === undefined ? undefined : this.settled(token);
+    await this.gatewayView((view) =>
+      view.__confirm__(url, reply.text, cookies, this.apiHost, callbackUrl, watch),
+    );
   }
 
   __assertApplePay__(): void {
@@ -283,8 +331,10 @@ export class GatewayClient {
     return (async () => {
       minorUnits(order.amount);
       const token = await this.__getToken__(order);
-      const checkout = await this.__checkout__(token, card, order.email);
-      return this.__payContinue__(checkout, token, this.callbackUrl);
+      return this.afterPayment(token, async () => {
+        const checkout = await this.__checkout__(token, card, order.email);
+        return this.__payContinue__(checkout, token, this.callbackUrl);
+      });
     })();
   }
 
@@ -294,8 +344,10 @@ export class GatewayClient {
     if (!card.isValidCard()) throw new Error('Card is not valid');
     return (async () => {
       const callbackUrl = await this.__getCallbackUrl__(token);
-      const checkout = await this.__checkout__(token, card);
-      return this.__payContinue__(checkout, token, callbackUrl);
+      return this.afterPayment(token, async () => {
+        const checkout = await this.__checkout__(token, card);
+        return this.__payContinue__(checkout, token, callbackUrl);
+      });
     })();
   }
 
@@ -314,8 +366,10 @@ export class GatewayClient {
         );
         const data = await native.applePay(config, amount, order.currency, order.description);
         const token = await this.__getToken__(order);
-        const checkout = await this.__checkoutApplePay__(token, order.email, config.payment_system, data);
-        return this.__payContinue__(checkout, token, this.callbackUrl);
+        return this.afterPayment(token, async () => {
+          const checkout = await this.__checkoutApplePay__(token, order.email, config.payment_system, data);
+          return this.__payContinue__(checkout, token, this.callbackUrl);
+        });
       });
     })();
   }
@@ -336,8 +390,10 @@ export class GatewayClient {
         );
         const data = await native.applePay(config, amount, String(order.currency), ' ');
         const email = isUnset(order.email) ? undefined : String(order.email);
-        const checkout = await this.__checkoutApplePay__(token, email, config.payment_system, data);
-        return this.__payContinue__(checkout, token, order.responseUrl as string);
+        return this.afterPayment(token, async () => {
+          const checkout = await this.__checkoutApplePay__(token, email, config.payment_system, data);
+          return this.__payContinue__(checkout, token, order.responseUrl as string);
+        });
       });
     })();
   }
@@ -381,8 +437,10 @@ export class GatewayClient {
       );
       const data = await native.googlePay(config.data);
       const token = await this.__getToken__(order);
-      const checkout = await this.__checkoutGooglePay__(token, order.email, config.payment_system, data);
-      return this.__payContinue__(checkout, token, this.callbackUrl);
+      return this.afterPayment(token, async () => {
+        const checkout = await this.__checkoutGooglePay__(token, order.email, config.payment_system, data);
+        return this.__payContinue__(checkout, token, this.callbackUrl);
+      });
     })();
   }
 
@@ -402,8 +460,10 @@ export class GatewayClient {
       );
       const data = await native.googlePay(config.data);
       const email = isUnset(order.email) ? undefined : String(order.email);
-      const checkout = await this.__checkoutGooglePay__(token, email, config.payment_system, data);
-      return this.__payContinue__(checkout, token, order.responseUrl as string);
+      return this.afterPayment(token, async () => {
+        const checkout = await this.__checkoutGooglePay__(token, email, config.payment_system, data);
+        return this.__payContinue__(checkout, token, order.responseUrl as string);
+      });
     })();
   }
 }

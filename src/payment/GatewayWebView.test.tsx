@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
@@ -11,6 +11,8 @@ const mockSettings = {
   callbackUrl: 'https://gw.test/mobile-callback',
   userAgent: 'Test',
   redirectPrefix: 'https://gw.test/submit/#',
+  requestTimeoutMs: 30000,
+  dev: false,
 };
 jest.mock('./settings', () => ({ gatewaySettings: () => mockSettings }));
 
@@ -126,6 +128,57 @@ test("the bank's own pages load inside the view and do not end it; other schemes
   await act(async () => undefined);
   expect(settled).not.toHaveBeenCalled();
   expect(screen.getByTestId('webview')).toBeTruthy();
+});
+
+test('the payer can give up: the confirmation ends with no receipt and the view turns idle', async () => {
+  const view = mount();
+  const done = confirm(view);
+  fireEvent.press(screen.getByRole('button', { name: 'Скасувати' }));
+  await expect(done).resolves.toBeUndefined();
+  expect(screen.queryByTestId('webview')).toBeNull();
+  expect(screen.queryByText('Скасувати')).toBeNull();
+});
+
+test('a view taken off the screen while it waits ends the wait with no receipt', async () => {
+  const view = React.createRef<GatewayWebView>();
+  const { unmount } = render(<GatewayWebView ref={view} />);
+  const done = confirm(view);
+  unmount();
+  await expect(done).resolves.toBeUndefined();
+});
+
+describe('only pages over https', () => {
+  test.each([
+    ['https://acs.bank.test/step2', false, true],
+    ['http://acs.bank.test/step2', false, false],
+    ['http://acs.bank.test/step2', true, false],
+    ['http://127.0.0.1:8791/acs', false, true],
+    ['http://localhost:8791/acs', false, true],
+    ['http://192.168.1.20:8791/acs', false, false],
+    ['http://192.168.1.20:8791/acs', true, true],
+    ['about:blank', false, true],
+    ['data:text/html,<p>x</p>', false, false],
+    ['file:///etc/passwd', false, false],
+  ])('%s in a development build %p loads: %p', (url, dev, loads) => {
+    jest.replaceProperty(mockSettings, 'dev', dev);
+    const view = mount();
+    void confirm(view);
+    expect(browserStarts(url)).toBe(loads);
+  });
+
+  test('a first page from a plain http bank address is refused', async () => {
+    const view = mount();
+    await expect(
+      view.current!.__confirm__(
+        'http://acs.bank.test/pareq',
+        PAGE,
+        undefined,
+        mockSettings.apiHost,
+        mockSettings.callbackUrl,
+      ),
+    ).rejects.toThrow('not https');
+    expect(screen.queryByTestId('webview')).toBeNull();
+  });
 });
 
 test('an address seen only as a load start (as Android reports POST pages) ends it too', async () => {

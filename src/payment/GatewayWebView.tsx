@@ -1,7 +1,19 @@
 import React from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 
+import { isSecureAddress } from '@/api/config';
+import { CANCEL_TEXT, frameStyles as styles } from './frameStyles';
 import { getNative } from './native';
 import { Receipt } from './records';
 import { gatewaySettings } from './settings';
@@ -23,7 +35,8 @@ true;`;
 const ORIGIN_WHITELIST = ['*'];
 
 // about:blank is what a bank page's empty frames start from; the browser library lets it through too.
-const isLoadable = (url: string) => /^https?:\/\//i.test(url) || url === 'about:blank';
+// Every other page must come over https, as the app's own servers do.
+const isLoadable = (url: string, dev: boolean) => url === 'about:blank' || isSecureAddress(url, { dev });
 
 export const webViewAvailable = WebView !== undefined && WebView !== null;
 
@@ -42,6 +55,9 @@ interface ViewState {
 export interface GatewayWebViewProps {
   style?: StyleProp<ViewStyle>;
 }
+
+/** Tells whether the gateway has settled the order; the browser twin waits on it. */
+export type SettledCheck = () => Promise<boolean>;
 
 /** Reads the gateway's result that follows the redirect prefix: plain JSON or percent-encoded JSON. */
 function receiptFromRedirect(rest: string): Receipt | undefined {
@@ -78,8 +94,13 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
     cookies: string | null | undefined,
     apiHost: string,
     callbackUrl: string,
+    // The phone's browser reports every address it loads, which is how this view knows the end.
+    _settled?: SettledCheck,
   ): Promise<Receipt | undefined> {
     if (this.pending) return Promise.reject(new Error('GatewayWebView already waiting for confirmation'));
+    if (!isSecureAddress(baseUrl, { dev: gatewaySettings().dev })) {
+      return Promise.reject(new Error('The bank page address is not https'));
+    }
     if (Platform.OS === 'android' && cookies) {
       let native;
       try {
@@ -119,6 +140,20 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
     return true;
   }
 
+  /** The payer gives up: the confirmation ends with no receipt, and the client reads the order. */
+  cancel = (): void => {
+    if (this.pending && !this.ending) this.finish(undefined);
+  };
+
+  componentWillUnmount() {
+    // A view that leaves the screen can no longer end the wait; ending it here keeps the payment
+    // from waiting for ever.
+    const resolve = this.pending;
+    this.pending = undefined;
+    this.confirmation = undefined;
+    resolve?.(undefined);
+  }
+
   private finish(receipt: Receipt | undefined): void {
     this.ending = true;
     this.confirmation = undefined;
@@ -133,7 +168,7 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
 
   private readonly onShouldStartLoadWithRequest = (request: WebViewNavigation): boolean => {
     if (this.onAddress(request.url)) return false;
-    return isLoadable(request.url);
+    return isLoadable(request.url, gatewaySettings().dev);
   };
 
   // Android asks onShouldStartLoadWithRequest neither for POST navigations nor for the first page.
@@ -144,25 +179,36 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
   render() {
     const { confirmation } = this.state;
     if (!confirmation) return <View style={styles.idle} />;
+    // Over the whole screen, whatever room the screen gives the view, with a way out for a payer
+    // whose bank page never ends.
     return (
-      <WebView
-        ref={this.webView}
-        style={[styles.browser, this.props.style]}
-        source={{ html: confirmation.html, baseUrl: confirmation.baseUrl }}
-        originWhitelist={ORIGIN_WHITELIST}
-        javaScriptEnabled
-        domStorageEnabled
-        scalesPageToFit
-        setSupportMultipleWindows={false}
-        injectedJavaScript={VIEWPORT_SCRIPT}
-        onShouldStartLoadWithRequest={this.onShouldStartLoadWithRequest}
-        onLoadStart={this.onLoadStart}
-      />
+      <Modal visible animationType="slide" onRequestClose={this.cancel}>
+        <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
+          <View style={styles.bar}>
+            <Pressable
+              onPress={this.cancel}
+              accessibilityRole="button"
+              hitSlop={12}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Text style={styles.cancel}>{CANCEL_TEXT}</Text>
+            </Pressable>
+          </View>
+          <WebView
+            ref={this.webView}
+            style={[styles.browser, this.props.style]}
+            source={{ html: confirmation.html, baseUrl: confirmation.baseUrl }}
+            originWhitelist={ORIGIN_WHITELIST}
+            javaScriptEnabled
+            domStorageEnabled
+            scalesPageToFit
+            setSupportMultipleWindows={false}
+            injectedJavaScript={VIEWPORT_SCRIPT}
+            onShouldStartLoadWithRequest={this.onShouldStartLoadWithRequest}
+            onLoadStart={this.onLoadStart}
+          />
+        </SafeAreaView>
+      </Modal>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  idle: { width: 0, height: 0 },
-  browser: { flex: 1 },
-});

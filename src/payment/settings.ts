@@ -8,6 +8,10 @@ export interface GatewaySettings {
   userAgent: string;
   /** The gateway's redirect page, ending in "/submit/#"; the result JSON follows the "#". */
   redirectPrefix: string;
+  /** The CRM requests' time-out, for every call of the gateway and the post to the bank. */
+  requestTimeoutMs: number;
+  /** A development build, which also reaches a sandbox over http on the local network. */
+  dev: boolean;
 }
 
 export function gatewaySettings(): GatewaySettings {
@@ -16,5 +20,7 @@ export function gatewaySettings(): GatewaySettings {
     callbackUrl: config.GATEWAY_CALLBACK_URL,
     userAgent: config.GATEWAY_USER_AGENT,
     redirectPrefix: config.GATEWAY_REDIRECT_PREFIX,
+    requestTimeoutMs: config.REQUEST_TIMEOUT_MS,
+    dev: typeof __DEV__ !== 'undefined' && __DEV__,
   };
 }
