@@ -192,13 +192,16 @@ describe('on opening', () => {
 });
 
 describe('the agreement', () => {
-  test('a tap on the row ticks the box and a second clears it', async () => {
+  test.each([
+    ['box', () => agreement()],
+    ['words', () => screen.getByText('Я ознайомлений з договором')],
+  ])('a tap on the %s ticks the box and a second clears it', async (_case, target) => {
     await show();
     const dot = () => within(agreement()).getByTestId('checkout-dot');
-    fireEvent.press(agreement());
+    fireEvent.press(target());
     expect(accepted()).toBe(true);
     expect(dot()).toHaveStyle({ borderColor: colors.primary, borderWidth: 4 });
-    fireEvent.press(agreement());
+    fireEvent.press(target());
     expect(accepted()).toBe(false);
     expect(dot()).toHaveStyle({ borderColor: colors.lightGrey, borderWidth: 2 });
   });

@@ -66,6 +66,7 @@ export function Checkout({ navigation }: Props) {
   const [dialog, setDialog] = useState<Dialog>({ shown: false, text: '' });
 
   const showError = (text: string) => setDialog({ shown: true, text });
+  const toggleOffer = () => setOfferAccepted((accepted) => !accepted);
 
   const { busy, submit } = useSubmit(async () => {
     const choices: CheckoutChoices = { delivery, payment, offerAccepted, ...NO_PLACE };
@@ -140,23 +141,27 @@ export function Checkout({ navigation }: Props) {
 
           <View style={styles.agreement}>
             <Pressable
-              onPress={() => setOfferAccepted((accepted) => !accepted)}
+              onPress={toggleOffer}
               accessibilityRole="checkbox"
               accessibilityLabel={AGREEMENT + ' ' + OFFER_LINK}
               accessibilityState={{ checked: offerAccepted }}
-              style={styles.agreementBox}
+              aria-checked={offerAccepted}
+              hitSlop={10}
             >
               <CheckoutDot selected={offerAccepted} />
-              <Text style={styles.agreementText}>{AGREEMENT}</Text>
             </Pressable>
-            {/* Beside the box, not inside it: a tap on the link opens the page and leaves the box alone. */}
-            <Text
-              onPress={() => void openWebPage(config.OFFER_URL)}
-              accessibilityRole="link"
-              accessibilityLabel={OFFER_LINK}
-              style={styles.offerLink}
-            >
-              {' ' + OFFER_LINK}
+            {/* One paragraph, so that the link flows on after the words on a narrow screen; the words
+                toggle the box as the dot does, the link only opens the page. */}
+            <Text style={styles.agreementText}>
+              <Text onPress={toggleOffer}>{AGREEMENT}</Text>
+              <Text
+                onPress={() => void openWebPage(config.OFFER_URL)}
+                accessibilityRole="link"
+                accessibilityLabel={OFFER_LINK}
+                style={styles.offerLink}
+              >
+                {' ' + OFFER_LINK}
+              </Text>
             </Text>
           </View>
 
@@ -220,18 +225,14 @@ const styles = StyleSheet.create({
   },
   agreement: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     marginTop: 8,
     marginBottom: 24,
   },
-  agreementBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
   agreementText: {
     ...textXS,
     color: colors.darkGrey,
+    flex: 1,
     marginLeft: 10,
   },
   offerLink: {

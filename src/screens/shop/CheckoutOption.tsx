@@ -20,6 +20,8 @@ export function CheckoutOption({ label, icon, selected, onPress }: CheckoutOptio
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      // The browser build reads only the aria form.
+      aria-checked={selected}
       style={styles.row}
     >
       <View style={styles.iconBox}>{icon}</View>
