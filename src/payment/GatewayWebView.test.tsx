@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { GatewayClient } from './GatewayClient';
 import { GatewayWebView, VIEWPORT_SCRIPT } from './GatewayWebView';
 import { setNative, type NativePayments } from './native';
-import type { Receipt } from './records';
+import { Order, type Receipt } from './records';
 
 const mockSettings = {
   apiHost: 'https://gw.test',
@@ -262,4 +263,55 @@ describe('the viewport script', () => {
   test('gives a page without a head nothing', () => {
     expect(runIn(undefined).document.createElement).not.toHaveBeenCalled();
   });
+});
+
+describe('a result on the redirect page is not taken for the gateway’s word', () => {
+  const ok = (fields: object) => JSON.stringify({ response: { response_status: 'success', ...fields } });
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  test.each(['declined', 'processing', 'approved'])(
+    'a page that claims "approved" gives the receipt the gateway reads back: %s',
+    async (atGateway) => {
+      const replies = [
+        ok({ token: 'tok' }),
+        ok({ url: BANK, send_data: { MD: 'md', PaReq: 'pa', TermUrl: 'https://gw.test/term' } }),
+        PAGE,
+        ok({ order_data: { order_id: 'rn_1', order_status: atGateway, amount: '2490' } }),
+      ];
+      const paths: string[] = [];
+      global.fetch = jest.fn(async (url: string) => {
+        paths.push(url);
+        return new Response(replies.shift());
+      }) as unknown as typeof fetch;
+      const view = mount();
+      const client = new GatewayClient(1700001, (run) => {
+        let result: ReturnType<typeof run> | undefined;
+        act(() => {
+          result = run(view.current!);
+        });
+        return result!;
+      });
+      const card = {
+        __getCardNumber__: () => '4000000000003006',
+        __getExpMm__: () => 12,
+        __getExpYy__: () => 99,
+        __getCvv__: () => '123',
+        getSource: () => 'form',
+        isValidCard: () => true,
+      } as never;
+      const paying = client.pay(card, new Order(2490, 'UAH', 'rn_1', 'Крем'));
+      await screen.findByTestId('webview');
+      const forged = JSON.stringify({
+        response_status: 'success',
+        params: { ...ORDER_DATA, order_status: 'approved' },
+      });
+      expect(browserStarts(`${mockSettings.redirectPrefix}${encodeURIComponent(forged)}`)).toBe(false);
+      const receipt = await paying;
+      expect(receipt.status).toBe(atGateway);
+      expect(paths.at(-1)).toBe(`${mockSettings.apiHost}/api/checkout/merchant/order`);
+    },
+  );
 });
