@@ -51,8 +51,8 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(jwt|token|jwtToken|code|smsCode|KEY|key|signingKey|userInfo)$/i]",
-          message: 'Do not log session tokens, codes, keys or personal data.',
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(jwt|token|jwtToken|code|smsCode|KEY|key|signingKey|userInfo|card|cvv|cardNumber)$/i]",
+          message: 'Do not log session tokens, codes, keys, card data or personal data.',
         },
       ],
     },

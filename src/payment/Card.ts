@@ -74,4 +74,27 @@ export class Card {
   isValidCard(): boolean {
     return this.isValidCardNumber() && this.isValidExpireDate() && this.isValidCvv();
   }
+
+  /** What a log line or a stored record may hold of a card: never its number or its CVV. */
+  toJSON(): { cardNumber: string; source: string } {
+    return { cardNumber: maskedNumber(this), source: this.getSource() };
+  }
+
+  toString(): string {
+    return `Card ${maskedNumber(this)}`;
+  }
+}
+
+/** The last four digits behind a mask of the same length. */
+function maskedNumber(card: Card): string {
+  let cardNumber: unknown;
+  try {
+    cardNumber = card.__getCardNumber__();
+  } catch {
+    return '';
+  }
+  if (typeof cardNumber !== 'string') return '';
+  return cardNumber.length <= 4
+    ? '*'.repeat(cardNumber.length)
+    : '*'.repeat(cardNumber.length - 4) + cardNumber.slice(-4);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { format, inspect } from 'util';
 
 import { Card } from './Card';
 import { CardFieldBase, CardFieldCvv, CardFieldExpMm, CardFieldExpYy, CardFieldNumber } from './CardFields';
@@ -184,6 +185,46 @@ describe('CardLayout with its fields', () => {
       25,
       '111',
     ]);
+  });
+});
+
+describe('what a typed card shows of itself', () => {
+  const NUMBER = '4000000000003006';
+  const CVV = '918';
+
+  function typedCard() {
+    const { layout } = placeLayout();
+    fireEvent.changeText(screen.getByTestId('number'), NUMBER);
+    fireEvent.changeText(screen.getByTestId('mm'), '7');
+    fireEvent.changeText(screen.getByTestId('yy'), '31');
+    fireEvent.changeText(screen.getByTestId('cvv'), CVV);
+    return layout.current!.getCard()!;
+  }
+
+  test.each([
+    ['its JSON text', (card: Card) => JSON.stringify(card)],
+    ['its JSON text inside a record', (card: Card) => JSON.stringify({ payment: { card } })],
+    ['its text', (card: Card) => String(card)],
+    ['a log line of it', (card: Card) => format('card %o', card)],
+    ['a full inspection', (card: Card) => inspect(card, { showHidden: true, depth: 10, getters: true })],
+  ])('%s holds neither the number nor the CVV', (_, show) => {
+    const card = typedCard();
+    expect([card.__getCardNumber__(), card.__getCvv__()]).toEqual([NUMBER, CVV]);
+    const shown = show(card);
+    expect(shown).not.toContain(NUMBER);
+    expect(shown).not.toContain(NUMBER.slice(0, 12));
+    expect(shown).not.toContain(CVV);
+  });
+
+  test('the JSON text keeps the last four digits behind a mask', () => {
+    expect(JSON.parse(JSON.stringify(typedCard()))).toEqual({
+      cardNumber: '************3006',
+      source: 'form',
+    });
+  });
+
+  test('a card with no accessors of its own still writes itself out', () => {
+    expect(JSON.stringify(new Card())).toBe('{"cardNumber":"","source":"form"}');
   });
 });
 

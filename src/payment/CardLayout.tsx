@@ -25,30 +25,37 @@ const EXPECTED: Record<ProviderName, typeof CardFieldBase> = {
   inputCvv: CardFieldCvv,
 };
 
+interface Typed {
+  cardNumber: string;
+  expMm: number;
+  expYy: number;
+  cvv: string;
+}
+
+// Kept off the card object itself, so that a log line or a debugger that prints the card shows
+// nothing of what was typed.
+const typed = new WeakMap<FormCard, Typed>();
+
 class FormCard extends Card {
-  constructor(
-    private readonly cardNumber: string,
-    private readonly expMm: number,
-    private readonly expYy: number,
-    private readonly cvv: string,
-  ) {
+  constructor(values: Typed) {
     super();
+    typed.set(this, values);
   }
 
   __getCardNumber__(): string {
-    return this.cardNumber;
+    return typed.get(this)!.cardNumber;
   }
 
   __getExpMm__(): number {
-    return this.expMm;
+    return typed.get(this)!.expMm;
   }
 
   __getExpYy__(): number {
-    return this.expYy;
+    return typed.get(this)!.expYy;
   }
 
   __getCvv__(): string {
-    return this.cvv;
+    return typed.get(this)!.cvv;
   }
 }
 
@@ -101,12 +108,12 @@ export class CardLayout extends React.Component<CardLayoutProps> {
   getCard(): Card | undefined {
     if (this.displayedCard) return undefined;
     const { inputNumber, inputExpMm, inputExpYy, inputCvv } = this.placed;
-    return new FormCard(
-      inputNumber._getText(),
-      Number(inputExpMm._getText()),
-      Number(inputExpYy._getText()),
-      inputCvv._getText(),
-    );
+    return new FormCard({
+      cardNumber: inputNumber._getText(),
+      expMm: Number(inputExpMm._getText()),
+      expYy: Number(inputExpYy._getText()),
+      cvv: inputCvv._getText(),
+    });
   }
 
   showCard(card?: Card | null): void {

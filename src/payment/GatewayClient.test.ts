@@ -384,6 +384,34 @@ describe('a gateway or a bank that does not answer', () => {
     expect(paths(sent)).toEqual(['/api/checkout/token', '/api/checkout/ajax']);
   });
 
+  test.each([
+    [
+      'refused',
+      { body: JSON.stringify({ response: { response_status: 'failure', error_message: 'Invalid cvv2' } }) },
+    ],
+    ['not answered', NO_ANSWER],
+    ['answered with HTML', { body: '<html>502 4444555566661111 123</html>' }],
+  ] as const)(
+    'a card payment %s leaves the number and the CVV out of its error and the log',
+    async (_, answer) => {
+      const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+        jest.spyOn(console, method).mockImplementation(() => undefined),
+      );
+      const { error } = await payWhileTimePasses(token, answer, stateOf('declined'));
+      expect(error).toBeInstanceOf(Error);
+      const texts = [
+        String(error),
+        (error as Error).stack ?? '',
+        JSON.stringify(error),
+        ...logged.flatMap((spy) => spy.mock.calls.map((call) => JSON.stringify(call))),
+      ];
+      for (const text of texts) {
+        expect(text).not.toContain('4444555566661111');
+        expect(text).not.toMatch(/\b123\b/);
+      }
+    },
+  );
+
   test('a reply that stops half way counts as no answer', async () => {
     const sent: Sent[] = [];
     global.fetch = jest.fn(async (url: string, init: RequestInit) => {

@@ -120,7 +120,13 @@ export class GatewayClient {
       JSON.stringify({ request }),
       this.timeoutMs,
     );
-    const body: unknown = JSON.parse(reply.text);
+    let body: unknown;
+    try {
+      body = JSON.parse(reply.text);
+    } catch {
+      // The reader's own message quotes the start of the reply, which may echo what was sent.
+      throw new SyntaxError(`Gateway reply to ${path} is not JSON`);
+    }
     const response = isRecord(body) ? body.response : undefined;
     if (!isRecord(response)) throw new Error(`Unexpected gateway reply to ${path}`);
     return response;
