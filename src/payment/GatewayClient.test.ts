@@ -390,7 +390,8 @@ describe('a gateway or a bank that does not answer', () => {
       { body: JSON.stringify({ response: { response_status: 'failure', error_message: 'Invalid cvv2' } }) },
     ],
     ['not answered', NO_ANSWER],
-    ['answered with HTML', { body: '<html>502 4444555566661111 123</html>' }],
+    // A reply that echoes the request: the JSON reader's own message would quote its start.
+    ['answered with an echo that is not JSON', { body: 'x4444555566661111 123' }],
   ] as const)(
     'a card payment %s leaves the number and the CVV out of its error and the log',
     async (_, answer) => {
@@ -406,7 +407,7 @@ describe('a gateway or a bank that does not answer', () => {
         ...logged.flatMap((spy) => spy.mock.calls.map((call) => JSON.stringify(call))),
       ];
       for (const text of texts) {
-        expect(text).not.toContain('4444555566661111');
+        expect(text).not.toContain('44445555');
         expect(text).not.toMatch(/\b123\b/);
       }
     },
