@@ -4,4 +4,5 @@ export { CardInput } from './CardInput';
 export { CardLayout } from './CardLayout';
 export { GatewayClient } from './GatewayClient';
 export { GatewayWebView } from './GatewayWebView';
+export { GatewayViewHost } from './GatewayViewHost';
 export { Currency, Failure, Lang, Order, Receipt, Verification } from './records';
