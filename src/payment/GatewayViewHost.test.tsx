@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { GatewayViewHost } from './GatewayViewHost';
 import { GatewayWebView } from './GatewayWebView';
