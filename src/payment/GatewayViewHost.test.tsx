@@ -19,7 +19,7 @@ jest.mock('./settings', () => ({ gatewaySettings: () => mockSettings }));
 afterEach(() => jest.restoreAllMocks());
 
 const hostWrapper = () =>
-  screen.UNSAFE_getByType(GatewayViewHost).children[0] as { props: { style?: object } };
+  screen.UNSAFE_getByType(GatewayViewHost).children[0] as { props: { style?: ViewStyle } };
 const isHidden = () => StyleSheet.flatten(hostWrapper().props.style)?.display === 'none';
 
 function browserStarts(url: string): boolean {
