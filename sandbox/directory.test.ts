@@ -1,5 +1,8 @@
 import { DIRECTORY_KEY, sandboxForTests, sign } from './testing';
 
+type Named = { Description: string; AreaDescription?: string };
+const names = (data: Named[]) => data.map((record) => record.Description);
+
 const { client } = sandboxForTests();
 
 const cities = (FindByString: string, Limit = '100') => ({
@@ -91,4 +94,77 @@ test('fails on purpose under the method names', async () => {
   await client().control('POST', 'fail', { endpoint: 'getWarehouses', mode: 'status500', times: 1 });
   expect((await client().directory(cities('Ки'))).status).toBe(200);
   expect((await client().directory(branches('Львів'))).status).toBe(500);
+});
+
+test.each([
+  ['Чер', ['Черкаси', 'Чернігів', 'Чернівці']],
+  ['черні', ['Чернігів', 'Чернівці']],
+  ['Мик', ['Миколаїв', 'Миколаїв']],
+  ['Хм', ['Хмельницький']],
+])('a city search for %p finds every city of that start', async (search, expected) => {
+  const { json } = await client().directory(cities(search));
+  expect(names(json.data).sort()).toEqual([...expected].sort());
+});
+
+test('two cities of one name are told apart by their regions and ids', async () => {
+  const { json } = await client().directory(cities('Миколаїв'));
+  expect(json.data.map((city: Named) => city.AreaDescription).sort()).toEqual(['Львівська', 'Миколаївська']);
+  expect(new Set(json.data.map((city: { CityID: string }) => city.CityID)).size).toBe(2);
+});
+
+test('a city with no branches is found, and its branch search is an empty success', async () => {
+  expect(names((await client().directory(cities('Яготин'))).json.data)).toEqual(['Яготин']);
+  const { status, json } = await client().directory(branches('Яготин'));
+  expect(status).toBe(200);
+  expect(json).toMatchObject({ success: true, data: [], info: { totalCount: 0 } });
+});
+
+test.each([
+  ['a body that is not JSON', '{"apiKey":', /not JSON/],
+  ['an empty body', '', /empty/],
+  ['a list', '[]', /must be a record/],
+  ['no methodProperties', { ...cities('Ки'), methodProperties: undefined }, /methodProperties/],
+  ['an unknown method', { ...cities('Ки'), calledMethod: 'getStreet' }, /calledMethod/],
+  [
+    'an unknown property',
+    { ...cities('Ки'), methodProperties: { FindByString: 'Ки', Limit: '100', Page: '1' } },
+    /Page/,
+  ],
+  ['a body written with blanks', JSON.stringify(cities('Ки'), null, 1), /not written as compact JSON/],
+])('refuses %s', async (_, body, problem) => {
+  const reply = await client().directory(body);
+  expect(reply.status).toBe(400);
+  expect(reply.json).toMatchObject({ success: false, data: [], msg_error: expect.stringMatching(problem) });
+});
+
+test.each([
+  ['not-json', 200, /^<!DOCTYPE html>/],
+  ['refuse', 200, /"success":false/],
+  ['status500', 500, /"success":true/],
+] as const)('told to fail with %s, a city search answers %i', async (mode, status, text) => {
+  await client().control('POST', 'fail', { endpoint: 'getCities', mode, times: 1 });
+  const reply = await client().directory(cities('Ки'));
+  expect(reply.status).toBe(status);
+  expect(reply.text).toMatch(text);
+  expect((await client().directory(cities('Ки'))).json.success).toBe(true);
+});
+
+test('told to hang, a branch search gets no answer until the caller gives up', async () => {
+  await client().control('POST', 'fail', { endpoint: 'getWarehouses', mode: 'hang', times: 1 });
+  const controller = new AbortController();
+  const pending = fetch(`${client().url}/v2.0/json/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(branches('Київ')),
+    signal: controller.signal,
+  }).then(
+    () => 'answered',
+    (error: Error) => error.name,
+  );
+  let seen: { injected?: string }[] = [];
+  while (seen.length === 0) seen = (await client().control('GET', 'requests?endpoint=getWarehouses')).json;
+  expect(seen).toEqual([expect.objectContaining({ accepted: true, injected: 'hang' })]);
+  controller.abort();
+  expect(await pending).toBe('AbortError');
+  expect((await client().directory(branches('Київ'))).status).toBe(200);
 });

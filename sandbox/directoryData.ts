@@ -75,6 +75,8 @@ const CITY_ROWS: [string, string, string, number][] = [
   ['Миколаїв', 'Николаев', 'Львівська', 1],
   ['Кропивницький', 'Кропивницкий', 'Кіровоградська', 3],
   ['Олександрія', 'Александрия', 'Кіровоградська', 2],
+  // A town the directory knows but where no branch or locker is open.
+  ['Яготин', 'Яготин', 'Київська', 0],
 ];
 
 const STREETS = [
