@@ -53,6 +53,8 @@ function Row({ name, selected, onPress }: { name: string; selected: boolean; onP
       accessibilityRole="button"
       accessibilityLabel={name || 'Категорія без назви'}
       accessibilityState={{ selected }}
+      // The browser reads only this one.
+      aria-selected={selected}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={[styles.rowText, selected && styles.chosen]}>{name}</Text>

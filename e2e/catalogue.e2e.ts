@@ -1,0 +1,286 @@
+import { expect, test, type Page, type Request, type Response } from '@playwright/test';
+
+import { colors } from '../src/ui/theme';
+import { button, holdReplies, rgb, signIn, snapshot, tab } from './app';
+import { resetSandbox } from './sandbox';
+import {
+  SHOP_TAB,
+  card,
+  catalogueGrid,
+  categoryButton,
+  categoryRow,
+  chooseCategory,
+  noProducts,
+  openCategories,
+  openShop,
+  search,
+  searchField,
+  switchHalf,
+} from './shop';
+
+// The sandbox's normal seed: 25 products in all, 10 whose name or brand holds "ло".
+const OUT_OF_STOCK = 'Пінка для вмивання з пантенолом'; // count 0, 289.9 грн
+const NEGATIVE = 'Пептидна сироватка для пружності'; // count -2, 980 грн
+const PRESCRIBED = 'Сироватка з ніацинамідом 10%'; // on visit №7, among the client's own
+
+type Body = {
+  filter_name: string;
+  filter_category_ids: string | (string | number)[];
+  to_client: number;
+  start: number;
+};
+
+/** Every catalogue request the page sends, in the order it sends them. */
+function catalogueRequests(page: Page): Body[] {
+  const sent: Body[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/cosmetics_get')) sent.push(request.postDataJSON() as Body);
+  });
+  return sent;
+}
+
+function categoryRequests(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/cosmetics_categories_get')) sent.push(request);
+  });
+  return sent;
+}
+
+const rowText = (page: Page, name: string) => categoryRow(page, name).getByText(name, { exact: true });
+
+const isCatalogue = (match: (body: Body) => boolean) => (request: Request) =>
+  request.url().endsWith('/cosmetics_get') && match(request.postDataJSON() as Body);
+const answersCatalogue = (match: (body: Body) => boolean) => (response: Response) =>
+  isCatalogue(match)(response.request());
+
+/**
+ * Scrolls the grid to the very end and comes back once the app has seen it: the scroll's own event
+ * and the list's end-of-scroll event, which the list sends 100 ms after the last movement.
+ */
+async function scrollToEnd(page: Page): Promise<void> {
+  await catalogueGrid(page).evaluate(async (grid) => {
+    const to = (top: number) =>
+      new Promise<void>((resolve) => {
+        if (Math.abs(grid.scrollTop - top) < 1) return resolve();
+        grid.addEventListener('scroll', () => resolve(), { once: true });
+        grid.scrollTop = top;
+      });
+    const end = grid.scrollHeight - grid.clientHeight;
+    // From a little above, so that there is a movement to the end even when the grid is there.
+    await to(Math.max(0, end - 100));
+    await to(end);
+    // A timer set later than the list's own fires after it.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  });
+}
+
+/** Something the grid is sure to ask after whatever it asked before: a new search. */
+async function askAgain(page: Page, sent: Body[]): Promise<void> {
+  const asked = page.waitForRequest(isCatalogue((body) => body.filter_name === 'ло я'));
+  await searchField(page).fill('ло я');
+  await asked;
+  expect(sent.at(-1)?.filter_name).toBe('ло я');
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetSandbox(request);
+  await signIn(page, request);
+});
+
+test('the first show asks once, for the whole shop, no category and no search', async ({ page }) => {
+  const sent = catalogueRequests(page);
+  await openShop(page);
+  await expect(card(page, OUT_OF_STOCK)).toBeVisible();
+  expect(sent).toEqual([
+    {
+      filter_ids: '',
+      filter_name: '',
+      filter_category_ids: '',
+      to_client: 0,
+      in_stock_only: '0',
+      start: 0,
+      length: 10,
+    },
+  ]);
+  await expect(switchHalf(page, 'Магазин')).toHaveAttribute('aria-selected', 'true');
+  await expect(categoryButton(page).getByText('Категорії', { exact: true })).toBeVisible();
+  await snapshot(page, 'catalogue-390');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expect(card(page, OUT_OF_STOCK)).toBeVisible();
+  await snapshot(page, 'catalogue-360');
+});
+
+test('each keystroke asks with the text so far, and the last answer stays though an earlier one comes later', async ({
+  page,
+}) => {
+  await openShop(page);
+  await expect(card(page, OUT_OF_STOCK)).toBeVisible();
+  const sent = catalogueRequests(page);
+  // The reply to the first letter, which matches nearly everything, is held back.
+  let releaseFirst = () => {};
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  await page.route('**/cosmetics_get', async (route) => {
+    if ((route.request().postDataJSON() as Body).filter_name === 'к') await firstHeld;
+    await route.continue();
+  });
+
+  await search(page, 'крем');
+  await expect(card(page, 'Крем для сухої шкіри з церамідами')).toBeVisible();
+  await expect(card(page, OUT_OF_STOCK)).toHaveCount(0);
+  expect(sent.map((body) => [body.filter_name, body.start, body.to_client])).toEqual([
+    ['к', 0, 0],
+    ['кр', 0, 0],
+    ['кре', 0, 0],
+    ['крем', 0, 0],
+  ]);
+
+  const lateReply = page.waitForResponse(answersCatalogue((body) => body.filter_name === 'к'));
+  releaseFirst();
+  await lateReply;
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect(card(page, 'Крем для сухої шкіри з церамідами')).toBeVisible();
+  await expect(card(page, 'Пінка для вмивання з пантенолом')).toHaveCount(0);
+  await expect(searchField(page)).toHaveValue('крем');
+});
+
+test('with 25 in all the end of the scroll asks 10, 20 and 30, and then no more', async ({ page }) => {
+  const sent = catalogueRequests(page);
+  await openShop(page);
+  await expect(card(page, OUT_OF_STOCK)).toBeVisible();
+  for (const start of [10, 20, 30]) {
+    const reply = page.waitForResponse(answersCatalogue((body) => body.start === start));
+    await scrollToEnd(page);
+    await reply;
+    await expect(page.getByRole('progressbar', { name: 'Завантаження товарів' })).toHaveCount(0);
+  }
+  // The last of the 25 is drawn at the end of the grid.
+  await expect(card(page, 'Антисептичний гель для рук')).toBeVisible();
+  await scrollToEnd(page);
+  await askAgain(page, sent);
+  expect(sent.map((body) => body.start)).toEqual([0, 10, 20, 30, 0]);
+});
+
+test('with 10 in all no further page is asked for', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 600 });
+  const sent = catalogueRequests(page);
+  await openShop(page);
+  await search(page, 'ло');
+  await expect(card(page, 'Тканинна маска з алое')).toBeVisible();
+  await scrollToEnd(page);
+  await askAgain(page, sent);
+  expect(sent.map((body) => [body.filter_name, body.start])).toEqual([
+    ['', 0],
+    ['л', 0],
+    ['ло', 0],
+    ['ло я', 0],
+  ]);
+});
+
+test('a card with none in stock is banded and greyed; with a negative count banded only', async ({
+  page,
+}) => {
+  await openShop(page);
+  const none = card(page, OUT_OF_STOCK);
+  await expect(none.getByText('Немає в наявності')).toBeVisible();
+  await expect(none.getByText('289.9 грн', { exact: true })).toHaveCSS('color', rgb(colors.purpleGrey));
+
+  await search(page, 'пептид');
+  const negative = card(page, NEGATIVE);
+  await expect(negative.getByText('Немає в наявності')).toBeVisible();
+  await expect(negative.getByText('980 грн', { exact: true })).toHaveCSS('color', rgb(colors.darkGrey));
+
+  await searchField(page).fill('міцеляр');
+  const onSale = card(page, 'Міцелярна вода для чутливої шкіри');
+  await expect(onSale.getByText('Немає в наявності')).toHaveCount(0);
+  await expect(onSale.getByText('455 грн', { exact: true })).toHaveCSS(
+    'text-decoration-line',
+    'line-through',
+  );
+  await expect(onSale.getByText('455 грн', { exact: true })).toHaveCSS('color', rgb(colors.red));
+});
+
+test('the category sheet asks at every opening; a choice, even the same twice, asks its first page', async ({
+  page,
+}) => {
+  const sent = catalogueRequests(page);
+  const asked = categoryRequests(page);
+  await openShop(page);
+  await expect(card(page, OUT_OF_STOCK)).toBeVisible();
+
+  await openCategories(page);
+  expect(asked).toHaveLength(1);
+  await expect(rowText(page, 'Всі категорії')).toHaveCSS('color', rgb(colors.primary));
+  await snapshot(page, 'category-sheet-390');
+  let first = page.waitForResponse(answersCatalogue((body) => Array.isArray(body.filter_category_ids)));
+  await categoryRow(page, 'Сироватки').click();
+  await first;
+  await expect(categoryButton(page).getByText('Сироватки', { exact: true })).toBeVisible();
+  await expect(card(page, NEGATIVE)).toBeVisible();
+  await expect(card(page, OUT_OF_STOCK)).toHaveCount(0);
+
+  // The second opening keeps the rows it has under the indicator until the reply comes.
+  const held = await holdReplies(page, 'cosmetics_categories_get');
+  await categoryButton(page).click();
+  await expect(page.getByRole('progressbar', { name: 'Завантаження категорій' })).toBeVisible();
+  await expect(categoryRow(page, 'Сироватки')).toBeVisible();
+  await expect(rowText(page, 'Сироватки')).toHaveCSS('color', rgb(colors.primary));
+  await expect(rowText(page, 'Очищення')).toHaveCSS('color', rgb(colors.darkGrey));
+  expect(asked).toHaveLength(2);
+  held.release();
+  await expect(page.getByRole('progressbar', { name: 'Завантаження категорій' })).toHaveCount(0);
+  first = page.waitForResponse(answersCatalogue((body) => Array.isArray(body.filter_category_ids)));
+  await categoryRow(page, 'Сироватки').click();
+  await first;
+
+  await chooseCategory(page, 'Всі категорії');
+  await expect(card(page, OUT_OF_STOCK)).toBeVisible();
+  expect(asked).toHaveLength(3);
+  expect(sent.map((body) => body.filter_category_ids)).toEqual(['', [3], [3], '']);
+
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openCategories(page);
+  await snapshot(page, 'category-sheet-360');
+});
+
+test('the switch asks for the client’s own cosmetics, and a failure empties the grid in red', async ({
+  page,
+}) => {
+  const sent = catalogueRequests(page);
+  await openShop(page);
+  await switchHalf(page, 'Моя косметика').click();
+  await expect(switchHalf(page, 'Моя косметика')).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, PRESCRIBED)).toBeVisible();
+  await expect(card(page, OUT_OF_STOCK)).toHaveCount(0);
+  expect(sent.map((body) => body.to_client)).toEqual([0, 1]);
+
+  await page.route('**/cosmetics_get', (route) => route.fulfill({ status: 500, body: 'down' }));
+  await switchHalf(page, 'Магазин').click();
+  await expect(page.getByRole('alert')).toHaveText('Системна помилка, спробуйте будь ласка пізніше');
+  await expect(page.getByRole('alert')).toHaveCSS('color', rgb(colors.red));
+  await expect(noProducts(page)).toBeVisible();
+});
+
+test('"Знайти в магазині" on a visit opens the own cosmetics searching that name', async ({ page }) => {
+  const sent = catalogueRequests(page);
+  // The shop was left on a product: finding closes it.
+  await openShop(page);
+  await card(page, 'Міцелярна вода для чутливої шкіри').click();
+  await expect(button(page, 'В корзину')).toBeVisible();
+
+  await tab(page, 'Мої візити').click();
+  await button(page, 'Візит №7, 12.05.2025').click();
+  await button(page, `Знайти в магазині: ${PRESCRIBED}`).click();
+
+  await expect(tab(page, SHOP_TAB)).toHaveAttribute('aria-selected', 'true');
+  await expect(searchField(page)).toHaveValue(PRESCRIBED);
+  await expect(switchHalf(page, 'Моя косметика')).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, PRESCRIBED)).toBeVisible();
+  await expect(categoryButton(page).getByText('Категорії', { exact: true })).toBeVisible();
+  expect(sent.slice(1)).toEqual([
+    expect.objectContaining({ filter_name: PRESCRIBED, filter_category_ids: '', to_client: 1, start: 0 }),
+  ]);
+  await expect(button(page, 'В корзину')).toHaveCount(0);
+});
