@@ -2,8 +2,10 @@ import type { FastifyRequest } from 'fastify';
 
 import {
   APPLE_PAY,
+  checkMembers,
   CURRENCIES,
   ensure,
+  EXTRAS,
   GatewayError,
   GOOGLE_PAY,
   hex,
@@ -30,29 +32,58 @@ import {
 // way the gateway does, in the order in which it reports the first fault, and gives what the answer
 // needs; `answer` changes the state and gives the success response's fields.
 
+export type ClientOs = 'ios' | 'android' | 'web';
+
 export interface ApiEndpoint<Accepted = unknown> {
   accept(request: Json, state: GatewayState): Accepted;
-  answer(accepted: Accepted, state: GatewayState, os: 'ios' | 'android'): Json;
+  answer(accepted: Accepted, state: GatewayState, os: ClientOs): Json;
 }
 
 const endpoint = <Accepted>(definition: ApiEndpoint<Accepted>): ApiEndpoint => definition as ApiEndpoint;
 
 /** The envelope and headers of every API call, checked before its path looks at the request. */
-export function apiRequest(
-  state: GatewayState,
-  request: FastifyRequest,
-): { body: Json; os: 'ios' | 'android' } {
+export function apiRequest(state: GatewayState, request: FastifyRequest): { body: Json; os: ClientOs } {
   const path = request.url.split('?')[0];
   const { failure } = state.controls;
   if (failure && failure.path === path) throw new GatewayError(failure.error_message, failure.error_code);
   ensure(request.headers['sdk-version'] === '1.0.0', 'Unknown client: SDK-Version', 1000);
   const os = String(request.headers['sdk-os']);
-  ensure(os === 'ios' || os === 'android', 'Unknown client: SDK-OS', 1000);
+  ensure(os === 'ios' || os === 'android' || os === 'web', 'Unknown client: SDK-OS', 1000);
+  // A browser sends its own User-Agent; a page cannot set one.
   ensure(isText(request.headers['user-agent']), 'Unknown client: User-Agent', 1000);
   const body = request.body;
   ensure(isRecord(body) && Object.keys(body).length === 1 && isRecord(body.request), 'Request is not valid');
-  return { body: body.request as Json, os };
+  return { body: body.request as Json, os: os as ClientOs };
 }
+
+// The token request's members in their order; the order's further parameters, which the client
+// merges in as extra arguments, stand before the last two.
+const TOKEN_MEMBERS = [
+  'merchant_id',
+  'amount',
+  'currency',
+  'order_id',
+  'order_desc',
+  'email?',
+  'product_id?',
+  'payment_systems?',
+  'default_payment_system?',
+  'lifetime?',
+  'merchant_data',
+  'version?',
+  'server_callback_url?',
+  'lang?',
+  'preauth',
+  'required_rectoken',
+  'verification',
+  'verification_type?',
+  EXTRAS,
+  'response_url',
+  'delayed',
+];
+export const TOKEN_EXTRAS = ['sender_email', 'reservation_data', 'design_id', 'subscription'];
+const CARD_CHECKOUT = ['card_number', 'expiry_date', 'token', 'email?', 'payment_system', 'cvv2?'];
+const WALLET_CHECKOUT = ['token', 'email?', 'payment_system', 'data'];
 
 const checkEmail = (email: unknown) =>
   ensure(email === undefined || (isText(email) && email.includes('@')), 'Invalid email', 1008);
@@ -60,13 +91,7 @@ const checkEmail = (email: unknown) =>
 type NewOrder = Omit<GatewayOrder, 'token' | 'status' | 'paymentId' | 'createdAt'>;
 
 function tokenRequest(body: Json, state: GatewayState): NewOrder {
-  const keys = Object.keys(body);
-  ensure(
-    ['merchant_id', 'amount', 'currency', 'order_id', 'order_desc'].every((key, i) => keys[i] === key) &&
-      keys.at(-2) === 'response_url' &&
-      keys.at(-1) === 'delayed',
-    'Request members are out of order',
-  );
+  checkMembers(body, TOKEN_MEMBERS, TOKEN_EXTRAS);
   ensure(body.merchant_id === state.merchantId, 'Invalid merchant_id', 1002);
   ensure(typeof body.amount === 'string' && /^[1-9]\d{0,11}$/.test(body.amount), 'Invalid amount', 1004);
   ensure(CURRENCIES.includes(body.currency as string), 'Invalid currency', 1005);
@@ -267,10 +292,11 @@ export const API: Record<string, ApiEndpoint> = {
   '/api/checkout/ajax/mobile_pay': endpoint({
     accept: (body, state) => {
       if ('token' in body) {
-        ensure(Object.keys(body).length === 1, 'Request is not valid');
+        checkMembers(body, ['token']);
         const order = orderByToken(state, body.token);
         return { amount: order.amount, currency: order.currency };
       }
+      checkMembers(body, ['merchant_id', 'currency', 'amount']);
       ensure(body.merchant_id === state.merchantId, 'Invalid merchant_id', 1002);
       ensure(CURRENCIES.includes(body.currency as string), 'Invalid currency', 1005);
       ensure(Number.isInteger(body.amount) && Number(body.amount) > 0, 'Invalid amount', 1004);
@@ -285,6 +311,7 @@ export const API: Record<string, ApiEndpoint> = {
 
   '/api/checkout/ajax': endpoint({
     accept: (body, state) => {
+      checkMembers(body, body.payment_system === 'card' ? CARD_CHECKOUT : WALLET_CHECKOUT);
       const order = orderByToken(state, body.token);
       ensure(order.status === 'created', 'Order is already processed', 1019);
       checkEmail(body.email);
@@ -312,7 +339,7 @@ export const API: Record<string, ApiEndpoint> = {
 
   '/api/checkout/merchant/order': endpoint({
     accept: (body, state) => {
-      ensure(Object.keys(body).length === 1, 'Request is not valid');
+      checkMembers(body, ['token']);
       return orderByToken(state, body.token);
     },
     answer: (order, state) => ({ response_url: order.responseUrl, order_data: orderData(state, order) }),

@@ -5,6 +5,7 @@ import {
   CONFIRMATION_CODE,
   defaultControls,
   escapeHtml,
+  FAULT_MODES,
   hex,
   hidden,
   isRecord,
@@ -12,6 +13,7 @@ import {
   orderData,
   page,
   settle,
+  type FaultMode,
   type GatewayState,
   type Json,
   type Wallet,
@@ -138,12 +140,30 @@ export const PAGES: Record<string, Route> = {
 
 export const CONTROLS: Record<string, Route> = {
   'POST /__gateway/config': {
-    handle: (request, _reply, { controls }) => {
+    handle: (request, reply, { controls }) => {
       const body = formOf(request);
       if (Array.isArray(body.mobileMethods)) {
         controls.mobileMethods = body.mobileMethods.filter(
           (method): method is Wallet => method === 'applepay' || method === 'googlepay',
         );
+      }
+      if (body.fault === null) controls.fault = null;
+      else if (isRecord(body.fault)) {
+        const { path, mode, times } = body.fault;
+        const known = typeof mode === 'string' && (FAULT_MODES as readonly string[]).includes(mode);
+        if (!isText(path) || !known || (mode === 'lost' && !path.startsWith('/api/'))) {
+          return reply
+            .code(400)
+            .send({ error: 'fault: {path, mode: "html" | "hang" | "lost" (API paths), times?}' });
+        }
+        if (times !== undefined && !(Number.isInteger(times) && Number(times) > 0)) {
+          return reply.code(400).send({ error: 'fault: "times" must be a whole number above 0' });
+        }
+        controls.fault = {
+          path,
+          mode: mode as FaultMode,
+          ...(times === undefined ? {} : { times: Number(times) }),
+        };
       }
       if (body.failure === null) controls.failure = null;
       else if (isRecord(body.failure) && isText(body.failure.path)) {

@@ -9,6 +9,13 @@ beforeEach(() => fetch(`${gateway.url}/__gateway/reset`, { method: 'POST' }));
 
 const SDK = { 'User-Agent': 'SorvitaClient/1.0', 'SDK-OS': 'android', 'SDK-Version': '1.0.0' };
 
+const config = (body: object) =>
+  fetch(`${gateway.url}/__gateway/config`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
 async function call(path: string, request: object, headers: Record<string, string> = SDK) {
   const reply = await fetch(`${gateway.url}${path}`, {
     method: 'POST',
@@ -106,5 +113,220 @@ describe('the bank page', () => {
     const { url, send_data: data } = await challenge();
     const reply = await post(url, `MD=${data.MD}&PaReq=${data.PaReq}&TermUrl=${data.TermUrl}`);
     expect(reply.status).toBe(400);
+  });
+});
+
+const expiry = `01${(new Date().getFullYear() + 2) % 100}`;
+const cardCheckout = (token: string, fields: object = {}) => ({
+  card_number: '4444555566661111',
+  expiry_date: expiry,
+  token,
+  payment_system: 'card',
+  cvv2: '123',
+  ...fields,
+});
+const newToken = async () => (await call('/api/checkout/token', tokenRequest())).token as string;
+const refusal = (message: string) =>
+  expect.objectContaining({ response_status: 'failure', error_message: message });
+
+describe('request members, by name and place', () => {
+  test.each([
+    [
+      'the token request',
+      'Unknown request member extra',
+      '/api/checkout/token',
+      async () => tokenRequest({ extra: 1 }),
+    ],
+    [
+      'the token request',
+      'Missing request member order_desc',
+      '/api/checkout/token',
+      async () => (({ order_desc: _, ...rest }) => rest)(tokenRequest()),
+    ],
+    [
+      'the token request',
+      'Request members are out of order',
+      '/api/checkout/token',
+      async () => ({ ...tokenRequest(), sender_email: 'a@b.ua' }),
+    ],
+    [
+      'the wallet configuration',
+      'Request members are out of order',
+      '/api/checkout/ajax/mobile_pay',
+      async () => ({ merchant_id: 1700001, amount: 1999, currency: 'UAH' }),
+    ],
+    [
+      'the wallet configuration',
+      'Unknown request member amount',
+      '/api/checkout/ajax/mobile_pay',
+      async () => ({ token: await newToken(), amount: 1999 }),
+    ],
+    [
+      'the card checkout',
+      'Request members are out of order',
+      '/api/checkout/ajax',
+      async () => (({ token, ...rest }) => ({ token, ...rest }))(cardCheckout(await newToken())),
+    ],
+    [
+      'the card checkout',
+      'Unknown request member cvv',
+      '/api/checkout/ajax',
+      async () => cardCheckout(await newToken(), { cvv: '123' }),
+    ],
+    [
+      'the wallet checkout',
+      'Request members are out of order',
+      '/api/checkout/ajax',
+      async () => ({ payment_system: 'googlepay', token: await newToken(), data: {} }),
+    ],
+    [
+      'the wallet checkout',
+      'Missing request member data',
+      '/api/checkout/ajax',
+      async () => ({ token: await newToken(), payment_system: 'googlepay' }),
+    ],
+    [
+      'the order state',
+      'Unknown request member order_id',
+      '/api/checkout/merchant/order',
+      async () => ({ token: await newToken(), order_id: 'rn_1' }),
+    ],
+    [
+      'the token request',
+      'Request members are out of order',
+      '/api/checkout/token',
+      async () =>
+        (({ response_url, delayed, ...rest }) => ({ ...rest, delayed, response_url }))(tokenRequest()),
+    ],
+  ])('%s is refused: %s', async (_, message, path, request) => {
+    expect(await call(path, await request())).toEqual(refusal(message));
+  });
+
+  test("an order's further parameters stand before response_url and delayed, in any order", async () => {
+    const { response_url, delayed, ...rest } = tokenRequest();
+    const request = { ...rest, reservation_data: 'e30=', sender_email: 'a@b.ua', response_url, delayed };
+    expect(await call('/api/checkout/token', request)).toMatchObject({ response_status: 'success' });
+  });
+
+  test('the optional members may be left out; those present keep their places', async () => {
+    const token = await newToken();
+    expect(await call('/api/checkout/ajax', cardCheckout(token))).toMatchObject({
+      response_status: 'success',
+    });
+    expect(await call('/api/checkout/merchant/order', { token })).toMatchObject({
+      response_status: 'success',
+    });
+  });
+});
+
+describe('told to misbehave', () => {
+  const orderState = async (orderId: string) =>
+    (await (await fetch(`${gateway.url}/__gateway/orders/${orderId}`)).json()).order_data.order_status;
+
+  const raw = (path: string, request: object, signal?: AbortSignal) =>
+    fetch(`${gateway.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...SDK },
+      body: JSON.stringify({ request }),
+      signal,
+    });
+
+  test('"html" answers a bare error page, once when told so', async () => {
+    expect((await config({ fault: { path: '/api/checkout/token', mode: 'html', times: 1 } })).status).toBe(
+      200,
+    );
+    const reply = await raw('/api/checkout/token', tokenRequest());
+    expect(reply.status).toBe(502);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await reply.text()).toMatch(/^<!DOCTYPE html>/);
+    expect(await call('/api/checkout/token', tokenRequest())).toMatchObject({ response_status: 'success' });
+  });
+
+  test.each([
+    ['hang', 'created'],
+    ['lost', 'approved'],
+  ])('"%s" leaves the payment unanswered, and the order %s', async (mode, status) => {
+    const token = await newToken();
+    const { order_data: data } = await call('/api/checkout/merchant/order', { token });
+    await config({ fault: { path: '/api/checkout/ajax', mode } });
+    const controller = new AbortController();
+    const pending = raw('/api/checkout/ajax', cardCheckout(token), controller.signal).then(
+      () => 'answered',
+      (error: Error) => error.name,
+    );
+    // a later call is answered while the first one still waits
+    const settled = await Promise.race([
+      pending,
+      call('/api/checkout/merchant/order', { token }).then(() => 'not yet'),
+    ]);
+    expect(settled).toBe('not yet');
+    controller.abort();
+    expect(await pending).toBe('AbortError');
+    expect(await orderState(data.order_id)).toBe(status);
+  });
+
+  test('a fault that cannot be is refused', async () => {
+    for (const fault of [
+      { path: '/acs', mode: 'lost' },
+      { path: '/api/checkout/token', mode: 'slow' },
+      { path: '/api/checkout/token', mode: 'hang', times: 0 },
+    ]) {
+      expect((await config({ fault })).status).toBe(400);
+    }
+  });
+});
+
+describe('from a page in a browser', () => {
+  const preflight = (origin: string) =>
+    fetch(`${gateway.url}/api/checkout/token`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,sdk-os,sdk-version',
+      },
+    });
+
+  test.each(['http://localhost:8871', 'http://127.0.0.1:19006', 'http://192.168.1.20:8790'])(
+    'a page of %s may call the API',
+    async (origin) => {
+      const reply = await preflight(origin);
+      expect(reply.status).toBe(204);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(reply.headers.get('access-control-allow-headers')).toBe(
+        'Accept, Content-Type, SDK-OS, SDK-Version',
+      );
+      const answered = await fetch(`${gateway.url}/api/checkout/token`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Origin: origin,
+          'User-Agent': 'Chromium',
+          'SDK-OS': 'web',
+          'SDK-Version': '1.0.0',
+        },
+        body: JSON.stringify({ request: tokenRequest() }),
+      });
+      expect(answered.headers.get('access-control-allow-origin')).toBe(origin);
+      expect((await answered.json()).response).toMatchObject({ response_status: 'success' });
+    },
+  );
+
+  test.each(['https://evil.example', 'null', 'http://localhost.evil.example:8871'])(
+    'a page of %s may not',
+    async (origin) => {
+      const reply = await preflight(origin);
+      expect(reply.status).toBe(403);
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+
+  test('the bank page and the gateway pages may be framed by a local app', async () => {
+    for (const path of ['/submit/', '/api/checkout?token=x']) {
+      const reply = await fetch(`${gateway.url}${path}`);
+      expect(reply.headers.get('content-security-policy')).toBe(
+        "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
+      );
+    }
   });
 });

@@ -32,6 +32,17 @@
  *   {"mobileMethods": ["applepay", "googlepay"]}   the wallets that mobile_pay offers (both by default)
  *   {"failure": {"path": "/api/checkout/token", "error_message": "…", "error_code": 1013}}
  *                                                   every call of that path fails so; null ends it
+ *   {"fault": {"path": "/api/checkout/ajax", "mode": "lost", "times": 1}}
+ *                                                   "html": a bare 502 page instead of JSON; "hang": no
+ *                                                   answer; "lost" (API paths only): the work is done, a
+ *                                                   payment too, and then no answer. null ends it
+ *
+ * Every request member is checked by name and place: an unknown one, a missing one or one out of
+ * its order is a failure envelope.
+ *
+ * From a browser: the API and the bank's first page answer pages of loopback and private-network
+ * origins (CORS, preflight included), and every page may be framed by them (frame-ancestors), so
+ * that the web app can show the bank's page in a frame and read the order's state from there.
  * POST /__gateway/reset restores the defaults and forgets every order;
  * GET /__gateway/orders/:orderId gives an order's state.
  */
@@ -41,7 +52,7 @@ import Fastify from 'fastify';
 
 import { API, apiRequest } from './api';
 import { CONTROLS, PAGES } from './pages';
-import { failure, GatewayError, newState, success } from './state';
+import { failure, GatewayError, newState, success, takeFault, type FaultMode } from './state';
 
 export interface GatewayOptions {
   port?: number;
@@ -50,6 +61,34 @@ export interface GatewayOptions {
   /** The one merchant that the stand-in knows. */
   merchantId?: number;
 }
+
+const BAD_GATEWAY_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
+  '<body><h1>502 Bad Gateway</h1><hr><p>nginx</p></body></html>';
+
+/** A reply that never comes; the socket ends when the caller gives up or the stand-in closes. */
+const noAnswer = () => new Promise<never>(() => undefined);
+
+const LOCAL_HOST =
+  /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+)$/;
+
+/** The origins of a web app in development: loopback and the private networks. */
+export function isLocalOrigin(origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.origin === origin &&
+    LOCAL_HOST.test(url.hostname)
+  );
+}
+
+// Frame sources name hosts, not address ranges, so a page on the LAN cannot be listed here.
+export const FRAME_ANCESTORS = "'self' http://localhost:* http://127.0.0.1:*";
 
 export interface RunningGateway {
   url: string;
@@ -62,7 +101,36 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   const log = options.quiet ? () => undefined : (line: string) => console.log(`[gateway] ${line}`);
   const state = newState(options.merchantId ?? 1700001, log);
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && isLocalOrigin(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    }
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type')).startsWith('text/html')) {
+      reply.header('Content-Security-Policy', `frame-ancestors ${FRAME_ANCESTORS}`);
+    }
+    return payload;
+  });
+  // The preflight of a page's JSON request: its content type and the two SDK headers.
+  app.options('/*', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !isLocalOrigin(origin)) return reply.code(403).send();
+    return reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'POST, GET')
+      .header('Access-Control-Allow-Headers', 'Accept, Content-Type, SDK-OS, SDK-Version')
+      .header('Access-Control-Max-Age', '600')
+      .send();
+  });
+
+  const misbehave = (mode: FaultMode, reply: import('fastify').FastifyReply) => {
+    if (mode === 'html') return reply.code(502).type('text/html; charset=utf-8').send(BAD_GATEWAY_PAGE);
+    return noAnswer();
+  };
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -86,12 +154,37 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   });
 
   for (const [path, endpoint] of Object.entries(API)) {
-    app.post(path, async (request) => {
+    app.post(path, async (request, reply) => {
+      const fault = takeFault(state.controls, path);
+      if (fault) log(`${path}: ${fault}`);
+      if (fault === 'html' || fault === 'hang') return misbehave(fault, reply);
+      if (fault === 'lost') {
+        try {
+          const { body, os } = apiRequest(state, request);
+          endpoint.answer(endpoint.accept(body, state), state, os);
+        } catch {
+          // lost as well
+        }
+        return noAnswer();
+      }
       const { body, os } = apiRequest(state, request);
       return success(endpoint.answer(endpoint.accept(body, state), state, os));
     });
   }
-  for (const [route, { handle }] of Object.entries({ ...PAGES, ...CONTROLS })) {
+  for (const [route, { handle }] of Object.entries(PAGES)) {
+    const [method, url] = route.split(' ');
+    app.route({
+      method,
+      url,
+      handler: async (request, reply) => {
+        const fault = takeFault(state.controls, url);
+        if (fault) log(`${url}: ${fault}`);
+        if (fault === 'html' || fault === 'hang') return misbehave(fault, reply);
+        return handle(request, reply, state);
+      },
+    });
+  }
+  for (const [route, { handle }] of Object.entries(CONTROLS)) {
     const [method, url] = route.split(' ');
     app.route({ method, url, handler: async (request, reply) => handle(request, reply, state) });
   }

@@ -7,9 +7,24 @@ export type Wallet = 'applepay' | 'googlepay';
 export type Status = 'created' | 'processing' | 'approved' | 'declined';
 export type Outcome = 'approve' | 'decline' | '3ds-form' | '3ds-json';
 
+/**
+ * A path told to misbehave: "html" answers a bare HTML error page, "hang" never answers, "lost"
+ * does the work (a payment too) and then never answers, as when the reply is lost on the way.
+ */
+export type FaultMode = 'html' | 'hang' | 'lost';
+export const FAULT_MODES: readonly FaultMode[] = ['html', 'hang', 'lost'];
+
+export interface Fault {
+  path: string;
+  mode: FaultMode;
+  /** How many more requests it takes; absent: every one until it is ended. */
+  times?: number;
+}
+
 export interface Controls {
   mobileMethods: Wallet[];
   failure: { path: string; error_message: string; error_code: number } | null;
+  fault: Fault | null;
 }
 
 export interface PaidCard {
@@ -70,7 +85,19 @@ export const outcomeOfLastFour = (lastFour: string): Outcome =>
 export const defaultControls = (): Controls => ({
   mobileMethods: ['applepay', 'googlepay'],
   failure: null,
+  fault: null,
 });
+
+/** The fault for a request to this path, counted off; undefined when the path behaves. */
+export function takeFault(controls: Controls, path: string): FaultMode | undefined {
+  const fault = controls.fault;
+  if (!fault || fault.path !== path) return undefined;
+  if (fault.times !== undefined) {
+    fault.times -= 1;
+    if (fault.times <= 0) controls.fault = null;
+  }
+  return fault.mode;
+}
 
 export function newState(merchantId: number, log: (line: string) => void): GatewayState {
   return {
@@ -129,6 +156,33 @@ export class GatewayError extends Error {
 
 export function ensure(condition: unknown, message: string, code = 1001): asserts condition {
   if (!condition) throw new GatewayError(message, code);
+}
+
+/** Where a request's further parameters may stand: any of these names, in any order. */
+export const EXTRAS = '...';
+
+/**
+ * The members of a request record against its layout: names in their order, "name?" for one
+ * that may be left out, and EXTRAS where any of `extras` may stand. A member the layout does not
+ * know, a missing one and one out of its place are each refused, in that order.
+ */
+export function checkMembers(body: Json, layout: readonly string[], extras: readonly string[] = []): void {
+  const names = layout.map((entry) => entry.replace(/\?$/, ''));
+  const placeOf = (key: string) =>
+    names.includes(key) ? names.indexOf(key) : extras.includes(key) ? names.indexOf(EXTRAS) : -1;
+  const keys = Object.keys(body);
+  for (const key of keys) ensure(placeOf(key) >= 0, `Unknown request member ${key}`, 1001);
+  layout.forEach((entry, i) => {
+    if (entry !== EXTRAS && !entry.endsWith('?'))
+      ensure(keys.includes(names[i]), `Missing request member ${names[i]}`, 1001);
+  });
+  const places = keys.map(placeOf);
+  ensure(
+    places.every(
+      (place, i) => i === 0 || place > places[i - 1] || (place === places[i - 1] && names[place] === EXTRAS),
+    ),
+    'Request members are out of order',
+  );
 }
 
 export const success = (fields: Json) => ({ response: { response_status: 'success', ...fields } });

@@ -166,6 +166,7 @@ async function browse(choice: 'confirm' | 'cancel', code = '1234'): Promise<stri
 }
 
 beforeEach(async () => {
+  mockSettings.requestTimeoutMs = 30000;
   mockSettings.apiHost = gateway.url;
   mockSettings.callbackUrl = `${gateway.url}/mobile-callback`;
   mockSettings.redirectPrefix = `${gateway.url}/submit/#`;
@@ -233,6 +234,23 @@ describe('pay with a card', () => {
     expect(failure).toMatchObject({ message: 'Merchant is blocked', errorCode: 1013 });
     expect((failure as Failure).requestId).toEqual(expect.any(String));
     expect((await orderAtGateway(order.orderId)).status).toBe(404);
+  });
+
+  test.each([
+    ['lost after the payment went through', 'lost', 'approved'],
+    ['never answered', 'hang', 'created'],
+  ])('a checkout reply %s: the order is read once more before the outcome', async (_, mode, atGateway) => {
+    mockSettings.requestTimeoutMs = 500;
+    await control('/__gateway/config', { fault: { path: '/api/checkout/ajax', mode, times: 1 } });
+    const { client } = placeView();
+    const order = newOrder();
+    const outcome = await client.pay(new TypedCard('4444555566661111'), order).then(
+      (receipt) => receipt.status,
+      (error: Error) => error.name,
+    );
+    expect(outcome).toBe(atGateway === 'approved' ? 'approved' : 'GatewayTimeout');
+    const { order_data: data } = await (await orderAtGateway(order.orderId)).json();
+    expect(data.order_status).toBe(atGateway);
   });
 
   test('an order id used before is refused by the gateway', async () => {

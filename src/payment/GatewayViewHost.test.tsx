@@ -66,9 +66,11 @@ test('the view stays on the screen until its confirmation has ended, whatever th
     unmounts: unmounted.mock.calls.length,
   }));
   expect(browserStarts(`${mockSettings.callbackUrl}?order_id=rn_1`)).toBe(false);
-  await expect(atEnd).resolves.toEqual({ sameView: true, unmounts: 0 });
-
-  await act(async () => undefined);
+  let end: Awaited<typeof atEnd> | undefined;
+  await act(async () => {
+    end = await atEnd;
+  });
+  expect(end).toEqual({ sameView: true, unmounts: 0 });
   expect(isHidden()).toBe(true);
   expect(unmounted).not.toHaveBeenCalled();
 });
