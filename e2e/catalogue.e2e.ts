@@ -83,8 +83,9 @@ async function askAgain(page: Page, sent: Body[]): Promise<void> {
   expect(sent.at(-1)?.filter_name).toBe('ло я');
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetSandbox(request);
+// A test tagged @large runs against the sandbox's thousand products.
+test.beforeEach(async ({ page, request }, testInfo) => {
+  await resetSandbox(request, testInfo.tags.includes('@large') ? 'large' : 'normal');
   await signIn(page, request);
 });
 
@@ -179,6 +180,32 @@ test('with 10 in all no further page is asked for', async ({ page }) => {
   ]);
 });
 
+test(
+  'after many pages the grid still draws only the cards near the view',
+  { tag: '@large' },
+  async ({ page }) => {
+    await openShop(page);
+    await expect(card(page, OUT_OF_STOCK)).toBeVisible();
+    const pages = 12;
+    for (let start = 10; start <= pages * 10; start += 10) {
+      const reply = page.waitForResponse(answersCatalogue((body) => body.start === start));
+      await scrollToEnd(page);
+      await reply;
+      await expect(page.getByRole('progressbar', { name: 'Завантаження товарів' })).toHaveCount(0);
+    }
+    // 130 products are loaded; a list that drew them all would hold 130 cards.
+    const drawn = await catalogueGrid(page).getByRole('button').count();
+    expect(drawn).toBeGreaterThan(4);
+    expect(drawn).toBeLessThan(70);
+    await expect(card(page, OUT_OF_STOCK)).not.toBeInViewport();
+
+    // The shop's tab button, pressed while the catalogue shows, brings back its top.
+    await tab(page, SHOP_TAB).click();
+    await expect(card(page, OUT_OF_STOCK)).toBeInViewport();
+    await expect(switchHalf(page, 'Магазин')).toBeInViewport();
+  },
+);
+
 test('a card with none in stock is banded and greyed; with a negative count banded only', async ({
   page,
 }) => {
@@ -272,7 +299,10 @@ test('"Знайти в магазині" on a visit opens the own cosmetics sear
 
   await tab(page, 'Мої візити').click();
   await button(page, 'Візит №7, 12.05.2025').click();
-  await button(page, `Знайти в магазині: ${PRESCRIBED}`).click();
+  const find = button(page, `Знайти в магазині: ${PRESCRIBED}`);
+  await find.scrollIntoViewIfNeeded();
+  await snapshot(page, 'visit-find-in-shop-390');
+  await find.click();
 
   await expect(tab(page, SHOP_TAB)).toHaveAttribute('aria-selected', 'true');
   await expect(searchField(page)).toHaveValue(PRESCRIBED);

@@ -240,14 +240,13 @@ const styles = StyleSheet.create({
     height: 35,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
     paddingRight: 8,
   },
   categoryText: {
     ...textXS,
     color: colors.darkGrey,
     flexShrink: 1,
-    marginRight: 4,
+    marginRight: 6,
   },
   searchBox: {
     flex: 1,
