@@ -14,7 +14,9 @@ export type VisitStackParamList = {
 };
 
 export type ProgressStackParamList = {
-  Progress: undefined;
+  // The visit details may open the timeline choosing a photo to compare with one of its own; `at`
+  // tells one such opening from the next.
+  Progress: { compareWith?: { visit: VisitRecord; photo: number; at: number } } | undefined;
 };
 
 export type CosmeticStackParamList = {

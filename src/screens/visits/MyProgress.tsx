@@ -1,19 +1,27 @@
-import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shown } from '@/api';
 import { useVisits } from '@/data';
+import type { ProgressStackParamList } from '@/navigation/navigationTypes';
 import type { VisitRecord } from '@/store/records';
 import { colors, textS, titleM } from '@/ui';
+import { ChoiceBar, ChoosingContext, PhotoMark, type Choosing } from './compare/Choosing';
+import { ComparisonView, type ComparedPair } from './compare/ComparisonView';
+import { comparedPhoto, olderFirst, samePhoto, visitInList, type PhotoChoice } from './compare/choice';
 import { PhotoViewer, photoLabel, type ViewerImage } from './PhotoViewer';
 import { RemoteImage } from './RemoteImage';
 import { VisitList, type VisitItemProps } from './VisitList';
 import { imageAddress, photosOf } from './visitData';
 import { visitStyles } from './visitStyles';
+import { useKeys } from './zoomInput';
 
 type EntryProps = VisitItemProps<(visit: VisitRecord, index: number) => void>;
 
 const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
+  const choosing = useContext(ChoosingContext);
   const photos = photosOf(visit);
   const number = shown(visit.number);
   return (
@@ -25,18 +33,22 @@ const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
         <Text style={styles.number}>{`Візит № ${number}`}</Text>
         {photos.map((photo, index) => {
           const label = `${photoLabel(index, photos.length)}, візит № ${number}`;
+          const marked = choosing.marked?.visit === visit && choosing.marked.photo === index;
           return (
             <Pressable
               key={index}
               onPress={() => onOpen(visit, index)}
               accessibilityRole="button"
               accessibilityLabel={label}
+              accessibilityState={choosing.on ? { selected: marked } : undefined}
+              accessibilityHint={choosing.on ? 'Обрати для порівняння' : undefined}
             >
               <RemoteImage
                 uri={imageAddress(photo.medium_src)}
                 label={label}
                 style={visitStyles.progressPhoto}
               />
+              {marked ? <PhotoMark date={shown(visit.date)} /> : null}
             </Pressable>
           );
         })}
@@ -45,33 +57,107 @@ const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
   );
 });
 
-export function MyProgress() {
+const NOT_CHOOSING: Choosing = { on: false, marked: undefined };
+
+export function MyProgress({ route }: NativeStackScreenProps<ProgressStackParamList, 'Progress'>) {
   const { data: visits } = useVisits();
   // Kept between openings; each tap on a photo replaces them.
   const [images, setImages] = useState<ViewerImage[]>([]);
+  const [viewerVisit, setViewerVisit] = useState<VisitRecord | undefined>();
   const [first, setFirst] = useState(0);
   const [open, setOpen] = useState(false);
+  const [choosing, setChoosing] = useState<Choosing>(NOT_CHOOSING);
+  const [pair, setPair] = useState<ComparedPair | undefined>();
 
-  const openPhoto = useCallback((visit: VisitRecord, index: number) => {
-    setImages(photosOf(visit).map((photo, at) => ({ uri: imageAddress(photo.src), key: String(at) })));
-    setFirst(index);
-    setOpen(true);
-  }, []);
+  const cancel = useCallback(() => setChoosing(NOT_CHOOSING), []);
+  const choose = (marked: PhotoChoice) => setChoosing({ on: true, marked });
+
+  // The visit details hand over a photo to compare: choosing starts with it marked.
+  const asked = route.params?.compareWith;
+  const [takenAsk, setTakenAsk] = useState<number | undefined>();
+  if (asked && asked.at !== takenAsk) {
+    setTakenAsk(asked.at);
+    const visit = visitInList(visits, asked.visit);
+    if (visit) choose({ visit, photo: asked.photo });
+  }
+
+  const openPhoto = useCallback(
+    (visit: VisitRecord, index: number) => {
+      if (!choosing.on) {
+        setImages(photosOf(visit).map((photo, at) => ({ uri: imageAddress(photo.src), key: String(at) })));
+        setViewerVisit(visit);
+        setFirst(index);
+        setOpen(true);
+        return;
+      }
+      const tapped = { visit, photo: index };
+      const { marked } = choosing;
+      if (!marked) setChoosing({ on: true, marked: tapped });
+      else if (samePhoto(marked, tapped)) setChoosing({ on: true, marked: undefined });
+      else {
+        const ordered = olderFirst(visits, marked, tapped);
+        setChoosing(NOT_CHOOSING);
+        if (ordered) setPair([comparedPhoto(ordered[0]), comparedPhoto(ordered[1])]);
+      }
+    },
+    [choosing, visits],
+  );
+
+  // Leaving the tab leaves choosing; while choosing, the system back and Escape leave it too.
+  useFocusEffect(useCallback(() => cancel, [cancel]));
+  useFocusEffect(
+    useCallback(() => {
+      if (!choosing.on) return;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        cancel();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [choosing.on, cancel]),
+  );
+  useKeys(({ key }) => {
+    if (!choosing.on || pair || open || key !== 'Escape') return false;
+    cancel();
+    return true;
+  });
+
+  const photoCount = useMemo(
+    () => visits.reduce((total, visit) => total + photosOf(visit).length, 0),
+    [visits],
+  );
 
   return (
-    <VisitList
-      visits={visits}
-      Item={Entry}
-      onOpen={openPhoto}
-      // An entry with its photos is taller than the screen: a few fill it.
-      initialNumToRender={3}
-      maxToRenderPerBatch={3}
-      windowSize={7}
-      contentContainerStyle={styles.content}
-      ListEmptyComponent={<Text style={styles.empty}>Візитів не знайдено</Text>}
-    >
-      <PhotoViewer visible={open} images={images} index={first} onClose={() => setOpen(false)} />
-    </VisitList>
+    <ChoosingContext.Provider value={choosing}>
+      <VisitList
+        visits={visits}
+        Item={Entry}
+        onOpen={openPhoto}
+        // An entry with its photos is taller than the screen: a few fill it.
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={7}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={<Text style={styles.empty}>Візитів не знайдено</Text>}
+      >
+        <ChoiceBar
+          choosing={choosing}
+          canCompare={photoCount >= 2}
+          onStart={() => setChoosing({ on: true, marked: undefined })}
+          onCancel={cancel}
+        />
+        <PhotoViewer
+          visible={open}
+          images={images}
+          index={first}
+          onClose={() => setOpen(false)}
+          onCompare={(index) => {
+            setOpen(false);
+            if (viewerVisit) choose({ visit: viewerVisit, photo: index });
+          }}
+        />
+        <ComparisonView pair={pair} onClose={() => setPair(undefined)} />
+      </VisitList>
+    </ChoosingContext.Provider>
   );
 }
 

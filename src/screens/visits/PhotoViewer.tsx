@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -13,8 +13,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, extraColors, textS } from '@/ui';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { colors, extraColors, textS, textXS } from '@/ui';
 import { RemoteImage } from './RemoteImage';
+import { NO_ZOOM, isZoomed, keyZoom, wheelZoom, zoomTransform, type Zoom } from './zoom';
+import { useZoomGesture, type FrameAt } from './zoomGesture';
+import { useKeys, useWheel } from './zoomInput';
 
 export type ViewerImage = { uri: string | undefined; key: string };
 
@@ -24,67 +29,125 @@ type Props = {
   /** The image shown first. */
   index: number;
   onClose: () => void;
+  /** Offered as "Порівняти з…": starts choosing a photo to compare the shown one with. */
+  onCompare?: (index: number) => void;
 };
 
 export const photoLabel = (index: number, count: number) => `Фото ${index + 1} з ${count}`;
 
-/** Full-size photos, one page each, swiped sideways; closed by its button or the system back. */
-export function PhotoViewer({ visible, images, index, onClose }: Props) {
+/**
+ * Full-size photos, one page each, swiped sideways; pinch, double tap, the wheel and + / − zoom the
+ * photo on show, and a drag then moves it. Closed by its button or the system back.
+ */
+export function PhotoViewer({ visible, images, index, onClose, onCompare }: Props) {
   return (
     <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={onClose}>
       {/* Built afresh at each opening, so that it starts at the chosen photo. */}
-      {visible ? <Pages images={images} index={index} onClose={onClose} /> : null}
+      {visible ? <Pages images={images} index={index} onClose={onClose} onCompare={onCompare} /> : null}
     </Modal>
   );
 }
 
-function Pages({ images, index, onClose }: Omit<Props, 'visible'>) {
+function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
   const { width, height } = useWindowDimensions();
   const count = images.length;
   const start = Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, count - 1));
   const [current, setCurrent] = useState(start);
+  // The zoom of the photo on show; another photo starts unzoomed.
+  const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
+  const zoomed = isZoomed(zoom);
   const list = useRef<FlatList<ViewerImage>>(null);
+  const stage = useRef<View>(null);
+  const size = useMemo(() => ({ width, height }), [width, height]);
+  const frameAt = useCallback<FrameAt>(() => ({ size, origin: { x: 0, y: 0 } }), [size]);
+  const gesture = useZoomGesture({ zoom, onZoom: setZoom, frameAt, name: 'viewer' });
 
   const renderItem: ListRenderItem<ViewerImage> = useCallback(
     ({ item, index: at }) => (
-      <View style={{ width, height }}>
-        <RemoteImage uri={item.uri} label={photoLabel(at, count)} style={styles.photo} resizeMode="contain" />
+      <View style={[styles.page, { width, height }]}>
+        <View
+          style={[styles.photo, at === current && { transform: zoomTransform(zoom) }]}
+          testID={at === current ? 'viewer-zoomed' : undefined}
+        >
+          <RemoteImage
+            uri={item.uri}
+            label={photoLabel(at, count)}
+            style={styles.photo}
+            resizeMode="contain"
+          />
+        </View>
       </View>
     ),
-    [width, height, count],
+    [width, height, count, current, zoom],
   );
+
+  const show = (page: number) => {
+    if (page === current) return;
+    setCurrent(page);
+    setZoom(NO_ZOOM);
+  };
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (page >= 0 && page < count) setCurrent(page);
+    if (page >= 0 && page < count) show(page);
   };
 
   const goTo = (page: number) => {
-    setCurrent(page);
+    show(page);
     list.current?.scrollToIndex({ index: page, animated: true });
   };
 
+  useWheel(stage, (turn) => setZoom((now) => wheelZoom(now, turn.deltaY, turn, size)));
+  useKeys(({ key }) => {
+    const next = keyZoom(zoom, key, size);
+    if (next) {
+      setZoom(next);
+      return true;
+    }
+    // Unzoomed, the arrows turn the pages as the buttons do.
+    if (key === 'ArrowLeft' && current > 0) goTo(current - 1);
+    else if (key === 'ArrowRight' && current < count - 1) goTo(current + 1);
+    else return false;
+    return true;
+  });
+
   return (
-    <View style={styles.screen}>
-      <FlatList
-        ref={list}
-        data={images}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        initialScrollIndex={start}
-        getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
-        initialNumToRender={1}
-        windowSize={3}
-        renderItem={renderItem}
-        keyExtractor={(item) => item.key}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
-      />
+    <GestureHandlerRootView style={styles.screen}>
+      <View ref={stage} style={styles.screen}>
+        <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
+          <FlatList
+            ref={list}
+            data={images}
+            horizontal
+            pagingEnabled
+            // While zoomed a drag moves the photo; the pages stay put.
+            scrollEnabled={!zoomed}
+            showsHorizontalScrollIndicator={false}
+            initialScrollIndex={start}
+            getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
+            initialNumToRender={1}
+            windowSize={3}
+            renderItem={renderItem}
+            keyExtractor={(item) => item.key}
+            onMomentumScrollEnd={onScrollEnd}
+            onScrollEndDrag={onScrollEnd}
+          />
+        </GestureDetector>
+      </View>
       <View style={styles.bar}>
         <Text style={styles.counter} accessibilityLiveRegion="polite">
           {count > 0 ? `${current + 1} / ${count}` : ''}
         </Text>
+        {onCompare && count > 0 ? (
+          <Pressable
+            onPress={() => onCompare(current)}
+            accessibilityRole="button"
+            accessibilityLabel="Порівняти з…"
+            style={({ pressed }) => [styles.compare, pressed && styles.pressed]}
+          >
+            <Text style={styles.compareText}>Порівняти з…</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -115,7 +178,7 @@ function Pages({ images, index, onClose }: Omit<Props, 'visible'>) {
           <AntDesign name="right" size={26} color={colors.white} />
         </Pressable>
       ) : null}
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
@@ -123,6 +186,7 @@ const CONTROL = 44;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: extraColors.black },
+  page: { overflow: 'hidden' },
   photo: { flex: 1 },
   bar: {
     position: 'absolute',
@@ -135,7 +199,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  counter: { ...textS, color: colors.white },
+  counter: { ...textS, color: colors.white, minWidth: CONTROL },
+  compare: {
+    height: 36,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  compareText: { ...textXS, color: colors.white },
   control: {
     width: CONTROL,
     height: CONTROL,

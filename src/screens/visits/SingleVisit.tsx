@@ -41,6 +41,15 @@ export function SingleVisit({ navigation, route }: VisitScreenProps<'SingleVisit
       pop: true,
     });
 
+  // The timeline, choosing a photo to compare this one with; the visit stays open here.
+  const compareWith = (photo: number) => {
+    setViewerOpen(false);
+    navigation.navigate('My Progress', {
+      screen: 'Progress',
+      params: { compareWith: { visit, photo, at: Date.now() } },
+    });
+  };
+
   const openPhoto = (index: number) => {
     setPhotoIndex(index);
     setViewerOpen(true);
@@ -76,6 +85,7 @@ export function SingleVisit({ navigation, route }: VisitScreenProps<'SingleVisit
         images={images}
         index={photoIndex}
         onClose={() => setViewerOpen(false)}
+        onCompare={compareWith}
       />
       <MessageDialog
         visible={instructionOpen}

@@ -12,6 +12,8 @@ const detailsBlock: ViewStyle = {
 const PROGRESS_GUTTER = 30;
 const PROGRESS_DOT = 15;
 const PROGRESS_DOT_TOP = 17;
+const PROGRESS_PHOTO_HEIGHT = 275;
+const PROGRESS_PHOTO_GAP = 12;
 
 /** The visit list's cards, the visit details with its review, and the progress timeline. */
 export const visitStyles = StyleSheet.create({
@@ -186,9 +188,22 @@ export const visitStyles = StyleSheet.create({
   },
   progressPhoto: {
     width: '100%',
-    height: 275,
+    height: PROGRESS_PHOTO_HEIGHT,
     borderRadius: CARD_RADIUS,
-    marginTop: 12,
+    marginTop: PROGRESS_PHOTO_GAP,
     resizeMode: 'cover',
+  },
+  // Drawn over a photo chosen for a comparison: a frame in the accent colour around it.
+  progressPhotoMark: {
+    position: 'absolute',
+    top: PROGRESS_PHOTO_GAP,
+    left: 0,
+    right: 0,
+    height: PROGRESS_PHOTO_HEIGHT,
+    borderRadius: CARD_RADIUS,
+    borderWidth: 3,
+    borderColor: colors.primary,
+    padding: 8,
+    alignItems: 'flex-start',
   },
 });
