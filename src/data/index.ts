@@ -12,3 +12,4 @@ export {
   type Remote,
 } from './hooks';
 export { useCart, useCartFilled } from './cart';
+export { BRANCH_SEARCH_DELAY_MS, useDelayedBranchSearch, useDelivery, type BranchQuery } from './delivery';

@@ -1,13 +1,13 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sendOrder } from '@/api';
+import { sendOrder, shown, type OrderBody } from '@/api';
 import { config } from '@/api/config';
-import { useCart, useOrders } from '@/data';
+import { useCart, useDelayedBranchSearch, useDelivery, useOrders } from '@/data';
 import type { TabNavigation } from '@/navigation/HeaderRight';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { openWebPage } from '@/platform/openAddress';
@@ -26,32 +26,43 @@ import {
   useSubmit,
 } from '@/ui';
 import { totalText } from './amounts';
+import { BranchSheet } from './BranchSheet';
+import { useCardPayment } from './CardPayment';
 import { CartStrip, STRIP_INSET } from './CartStrip';
 import { CheckoutDot, CheckoutNotice, CheckoutOption } from './CheckoutOption';
+import { CitySheet } from './CitySheet';
+import { isEmailValid } from './email';
+import { EmailField } from './EmailField';
+import { NovaPoshtaRows } from './NovaPoshtaRows';
 import {
+  BAD_CARD_TEXT,
+  BAD_EMAIL_TEXT,
+  DECLINED_TEXT,
+  DECLINED_TITLE,
   buildOrderBody,
   orderCheck,
   orderFailureText,
   outcomeUnknown,
+  paidOrderText,
   type CheckoutChoices,
   type DeliveryMethod,
   type PaymentType,
 } from './orderBody';
+import { paymentOrder } from './paymentOrder';
+import type { PlaceSheetHandle } from './PlaceSheet';
 
 type Props = NativeStackScreenProps<CosmeticStackParamList, 'Checkout'>;
 
 const PICKUP_NOTICE = 'Самовивіз доступний в центрі косметології Sorvita за адресою';
 const CASH_NOTICE =
   'Поки що приймаємо лише готівку через тимчасові проблеми з онлайн-оплатою. Перепрошуємо за незручності.';
+const CASH_ON_RECEIPT = 'Оплата готівкою при отриманні замовлення.';
 const AGREEMENT = 'Я ознайомлений з договором';
 const OFFER_LINK = 'публічної оферти';
 
-// No city or branch is chosen while delivery by Nova Poshta is not offered.
-const NO_PLACE = { city: '', branch: '' };
-
 interface Dialog {
   shown: boolean;
-  text: string;
+  lines: string[];
 }
 
 export function Checkout({ navigation }: Props) {
@@ -59,34 +70,100 @@ export function Checkout({ navigation }: Props) {
   const { cart, total } = useCart();
   const sending = useAppSelector((state) => state.shopping.order.loading);
   const orders = useOrders();
+  // Settings of the build: they never change while the app runs.
+  const offerCard = config.OFFER_CARD;
+  // Delivery by Nova Poshta is paid by card first, so it is offered only with card payment.
+  const offerNovaPoshta = config.OFFER_NOVA_POSHTA && offerCard;
 
   const [delivery, setDelivery] = useState<DeliveryMethod>('pickup');
   const [payment, setPayment] = useState<PaymentType>('cash');
   const [offerAccepted, setOfferAccepted] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>({ shown: false, text: '' });
+  const [dialog, setDialog] = useState<Dialog>({ shown: false, lines: [] });
+  const [city, setCity] = useState('');
+  const [citySearch, setCitySearch] = useState('');
+  const [branch, setBranch] = useState('');
+  const [branchSearch, setBranchSearch] = useState('');
+  const [email, setEmail] = useState('');
 
-  const showError = (text: string) => setDialog({ shown: true, text });
+  const citySheet = useRef<PlaceSheetHandle>(null);
+  const branchSheet = useRef<PlaceSheetHandle>(null);
+  const { searchCities } = useDelivery();
+  const branchSearchRun = useDelayedBranchSearch({ city, text: branchSearch }, offerNovaPoshta);
+  const card = useCardPayment(offerCard);
+
+  const showError = (...lines: string[]) => setDialog({ shown: true, lines });
   const toggleOffer = () => setOfferAccepted((accepted) => !accepted);
 
+  const chooseNovaPoshta = () => {
+    if (delivery !== 'novaPoshta') setPayment('card');
+    setDelivery('novaPoshta');
+  };
+  const openCities = () => {
+    searchCities(citySearch);
+    citySheet.current?.open();
+  };
+  const typeCity = (text: string) => {
+    setCitySearch(text);
+    searchCities(text);
+  };
+  const chooseCity = (name: string) => {
+    if (name !== city) setBranch('');
+    setCity(name);
+    citySheet.current?.close();
+  };
+  const openBranches = () => {
+    branchSearchRun.now();
+    branchSheet.current?.open();
+  };
+  const typeBranch = (text: string) => {
+    setBranchSearch(text);
+    branchSearchRun.later();
+  };
+  const chooseBranch = (name: string) => {
+    setBranch(name);
+    branchSheet.current?.close();
+  };
+
+  /** Sends the order; `paymentId` names the card payment that has already been taken for it. */
+  const placeOrder = async (body: OrderBody, paymentId?: string) => {
+    console.log('Order: ' + JSON.stringify(body));
+    try {
+      await dispatch(sendOrder(body));
+    } catch (failure) {
+      if (outcomeUnknown(failure)) void orders.refresh();
+      if (paymentId === undefined) {
+        showError(orderFailureText(failure));
+      } else {
+        console.log('Payment ' + paymentId + ' was approved, but the order was not taken');
+        showError(orderFailureText(failure), paidOrderText(paymentId));
+      }
+      return;
+    }
+    showAlert('Ваше замовлення прийнято', 'Дякуємо!');
+    navigation.popTo('Store');
+    navigation.getParent<TabNavigation | undefined>()?.navigate('Menu');
+  };
+
   const { busy, submit } = useSubmit(async () => {
-    const choices: CheckoutChoices = { delivery, payment, offerAccepted, ...NO_PLACE };
+    const choices: CheckoutChoices = { delivery, payment, offerAccepted, city, branch };
     const problem = orderCheck(choices);
     if (problem !== null) {
       showError(problem);
       return;
     }
     const body = buildOrderBody(cart, choices);
-    console.log('Order: ' + JSON.stringify(body));
-    try {
-      await dispatch(sendOrder(body));
-    } catch (failure) {
-      if (outcomeUnknown(failure)) void orders.refresh();
-      showError(orderFailureText(failure));
+    if (payment === 'cash') {
+      await placeOrder(body);
       return;
     }
-    showAlert('Ваше замовлення прийнято', 'Дякуємо!');
-    navigation.popTo('Store');
-    navigation.getParent<TabNavigation | undefined>()?.navigate('Menu');
+    if (!isEmailValid(email)) {
+      showError(BAD_EMAIL_TEXT);
+      return;
+    }
+    const outcome = await card.pay(paymentOrder(cart, total, email));
+    if (outcome.kind === 'card-invalid') showError(BAD_CARD_TEXT);
+    else if (outcome.kind === 'declined') showAlert(DECLINED_TEXT, DECLINED_TITLE);
+    else if (outcome.kind === 'approved') await placeOrder(body, outcome.orderId);
   });
 
   return (
@@ -101,11 +178,28 @@ export function Checkout({ navigation }: Props) {
               selected={delivery === 'pickup'}
               onPress={() => setDelivery('pickup')}
             />
+            {offerNovaPoshta ? (
+              <CheckoutOption
+                label="Нова Пошта"
+                icon={<FontAwesome name="truck" size={18} color={colors.primary} />}
+                selected={delivery === 'novaPoshta'}
+                onPress={chooseNovaPoshta}
+              />
+            ) : null}
             {delivery === 'pickup' ? (
               <CheckoutNotice>
                 <Text style={formStyles.formLabel}>{PICKUP_NOTICE + ' ' + config.PICKUP_ADDRESS}</Text>
               </CheckoutNotice>
-            ) : null}
+            ) : (
+              <CheckoutNotice>
+                <NovaPoshtaRows
+                  city={city}
+                  branch={branch}
+                  onOpenCities={openCities}
+                  onOpenBranches={openBranches}
+                />
+              </CheckoutNotice>
+            )}
           </View>
 
           <View style={styles.section}>
@@ -116,9 +210,17 @@ export function Checkout({ navigation }: Props) {
               selected={payment === 'cash'}
               onPress={() => setPayment('cash')}
             />
+            {offerCard ? (
+              <CheckoutOption
+                label="Карткою"
+                icon={<FontAwesome name="credit-card" size={16} color={colors.primary} />}
+                selected={payment === 'card'}
+                onPress={() => setPayment('card')}
+              />
+            ) : null}
             {payment === 'cash' ? (
               <CheckoutNotice>
-                <Text style={formStyles.formLabel}>{CASH_NOTICE}</Text>
+                <Text style={formStyles.formLabel}>{offerCard ? CASH_ON_RECEIPT : CASH_NOTICE}</Text>
               </CheckoutNotice>
             ) : null}
           </View>
@@ -138,6 +240,13 @@ export function Checkout({ navigation }: Props) {
             <Text style={styles.totalLabel}>Сума:</Text>
             <Text style={styles.title}>{totalText(total)}</Text>
           </View>
+
+          {payment === 'card' ? (
+            <>
+              <EmailField value={email} onChangeText={setEmail} />
+              {card.cardFields}
+            </>
+          ) : null}
 
           <View style={styles.agreement}>
             <Pressable
@@ -172,6 +281,7 @@ export function Checkout({ navigation }: Props) {
               busy={busy || sending}
             />
           </View>
+          {card.gatewayView}
         </ScrollView>
       </KeyboardAvoidingView>
 
@@ -181,8 +291,24 @@ export function Checkout({ navigation }: Props) {
         variant="error"
         width="standard"
         title="Помилка!"
-        lines={[dialog.text]}
+        lines={dialog.lines}
       />
+      {offerNovaPoshta ? (
+        <>
+          <CitySheet
+            ref={citySheet}
+            text={citySearch}
+            onChangeText={typeCity}
+            onChoose={(record) => chooseCity(shown(record.Description))}
+          />
+          <BranchSheet
+            ref={branchSheet}
+            text={branchSearch}
+            onChangeText={typeBranch}
+            onChoose={(record) => chooseBranch(shown(record.Description))}
+          />
+        </>
+      ) : null}
     </SafeAreaView>
   );
 }

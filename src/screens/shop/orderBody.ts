@@ -17,6 +17,10 @@ export interface CheckoutChoices {
 export const PICKUP = 'Самовивіз';
 export const NO_PLACE_TEXT = 'Будь ласка виберіть місто та відділення/поштомат';
 export const NO_OFFER_TEXT = 'Будь ласка ознайомтесь з договором оферти';
+export const BAD_EMAIL_TEXT = 'Будь ласка введіть коректний email';
+export const BAD_CARD_TEXT = 'Будь ласка перевірте дані картки';
+export const DECLINED_TITLE = 'Відхилено!';
+export const DECLINED_TEXT = 'Спробуйте знову або зверніться в підтримку';
 export const UNKNOWN_OUTCOME_TEXT =
   'Не вдалося дізнатися, чи прийнято замовлення. Перевірте «Мої замовлення», перш ніж надсилати його знову.';
 
@@ -55,4 +59,9 @@ export function outcomeUnknown(failure: unknown): boolean {
 /** What the error dialog says about an order that did not go through. */
 export function orderFailureText(failure: unknown): string {
   return outcomeUnknown(failure) ? UNKNOWN_OUTCOME_TEXT : failureText(failure);
+}
+
+/** Added to the failure of an order whose card payment went through: the client was charged. */
+export function paidOrderText(paymentId: string): string {
+  return `Кошти за замовлення списано. Зверніться, будь ласка, до центру та назвіть номер платежу: ${paymentId}`;
 }

@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { config } from '@/api/config';
+import { CardInput, GatewayClient, GatewayViewHost, type Card, type Order } from '@/payment';
+import { colors, formInput, formStyles } from '@/ui';
+
+type Provider = ConstructorParameters<typeof GatewayClient>[1];
+
+/** How this phone pays by card: its wallet's sheet, or the card typed into the form. */
+export type Wallet = 'apple' | 'google' | 'form';
+
+export type PaymentOutcome =
+  | { kind: 'approved'; orderId: string }
+  | { kind: 'declined' }
+  /** A receipt in another state: nothing is done with it. */
+  | { kind: 'other' }
+  /** The call failed; its error has gone to the log. */
+  | { kind: 'failed' }
+  /** The typed card fails its checks; nothing was sent. */
+  | { kind: 'card-invalid' };
+
+async function askWallet(): Promise<Wallet> {
+  // Each answers false at once on the other platform and in the browser.
+  const [apple, google] = await Promise.all([
+    GatewayClient.supportsApplePay(),
+    GatewayClient.supportsGooglePay(),
+  ]);
+  return apple ? 'apple' : google ? 'google' : 'form';
+}
+
+export interface CardPayment {
+  /** Pays the order; card data never leaves this call, and the form is emptied after it. */
+  pay: (order: Order) => Promise<PaymentOutcome>;
+  /** The card form, where no wallet can pay; nothing otherwise. */
+  cardFields: ReactNode;
+  /** The 3-D Secure view, for the end of the screen's content. */
+  gatewayView: ReactNode;
+}
+
+/**
+ * The screen's gateway client with its 3-D Secure view. `active` (card payment offered) is a
+ * setting of the build: without it nothing is asked of the phone and nothing is drawn.
+ */
+export function useCardPayment(active: boolean): CardPayment {
+  const host = useRef<GatewayViewHost>(null);
+  const form = useRef<CardInput>(null);
+  const client = useRef<GatewayClient | null>(null);
+  const wallet = useRef<Promise<Wallet> | null>(null);
+  const [shownWallet, setShownWallet] = useState<Wallet | null>(null);
+  // Set when the view is handed to the client; an Apple Pay receipt clears it. The host keeps the
+  // view on the screen while a confirmation runs, whatever the flag says.
+  const [viewFlag, setViewFlag] = useState(false);
+  // A new form after every attempt: nothing typed outlives it.
+  const [attempt, setAttempt] = useState(0);
+
+  const whichWallet = useCallback(() => (wallet.current ??= askWallet()), []);
+
+  useEffect(() => {
+    if (!active) return;
+    let live = true;
+    void whichWallet().then((found) => {
+      if (live) setShownWallet(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [active, whichWallet]);
+
+  const provider = useCallback<Provider>((run) => {
+    const current = host.current;
+    if (!current) throw new Error('The 3-D Secure view is not on the screen');
+    setViewFlag(true);
+    return current.provider(run);
+  }, []);
+
+  const pay = useCallback(
+    async (order: Order): Promise<PaymentOutcome> => {
+      const kind = await whichWallet();
+      let card: Card | undefined;
+      if (kind === 'form') {
+        card = form.current?.getCard();
+        if (!card || !card.isValidCard()) return { kind: 'card-invalid' };
+      }
+      try {
+        const gateway = (client.current ??= new GatewayClient(config.MERCHANT_ID, provider));
+        const receipt =
+          kind === 'apple'
+            ? await gateway.applePay(order)
+            : kind === 'google'
+              ? await gateway.googlePay(order)
+              : await gateway.pay(card!, order);
+        if (kind === 'apple') setViewFlag(false);
+        if (receipt.status === 'approved') return { kind: 'approved', orderId: order.orderId };
+        if (receipt.status === 'declined') return { kind: 'declined' };
+        return { kind: 'other' };
+      } catch (failure) {
+        console.log('Error: ' + String(failure));
+        return { kind: 'failed' };
+      } finally {
+        if (kind === 'form') setAttempt((count) => count + 1);
+      }
+    },
+    [provider, whichWallet],
+  );
+
+  const cardFields =
+    active && shownWallet === 'form' ? (
+      <View style={styles.form} testID="card-form">
+        <CardInput
+          key={attempt}
+          ref={form}
+          labelCardNumber="Номер картки"
+          labelExpirity="Термін дії"
+          placeholderMM="Місяць"
+          placeholderYY="Рік"
+          labelCVV="CVV"
+          textStyle={[formStyles.formLabel, styles.label]}
+          textInputStyle={[formInput(), styles.input]}
+        />
+      </View>
+    ) : null;
+
+  const gatewayView = active ? <GatewayViewHost ref={host} hidden={viewFlag} /> : null;
+
+  return { pay, cardFields, gatewayView };
+}
+
+const styles = StyleSheet.create({
+  form: { marginBottom: 16 },
+  label: { fontSize: 12, marginTop: 4 },
+  input: {
+    height: 40,
+    fontSize: 14,
+    marginBottom: 4,
+    marginRight: 8,
+    color: colors.darkGrey,
+  },
+});

@@ -1,0 +1,53 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, formStyles } from '@/ui';
+
+export const NO_CITY_CHOSEN = 'Оберіть місто';
+export const NO_BRANCH_CHOSEN = 'Оберіть відділення/поштомат';
+
+function PlaceRow({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={[formStyles.formLabel, styles.text]} numberOfLines={1}>
+        {text}
+      </Text>
+      <Entypo name="chevron-small-right" size={18} color={colors.purpleGrey} />
+    </Pressable>
+  );
+}
+
+/** The chosen city and branch in the delivery block; a tap opens the sheet to choose from. */
+export function NovaPoshtaRows({
+  city,
+  branch,
+  onOpenCities,
+  onOpenBranches,
+}: {
+  city: string;
+  branch: string;
+  onOpenCities: () => void;
+  onOpenBranches: () => void;
+}) {
+  return (
+    <>
+      <PlaceRow text={city === '' ? NO_CITY_CHOSEN : city} onPress={onOpenCities} />
+      <PlaceRow text={branch === '' ? NO_BRANCH_CHOSEN : branch} onPress={onOpenBranches} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
+  text: { flex: 1, marginBottom: 0 },
+  pressed: { opacity: 0.6 },
+});

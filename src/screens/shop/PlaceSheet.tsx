@@ -1,0 +1,160 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  BottomSheetTextInput,
+  type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ErrorText, bottomSheetModalStyles, colors, formInput, formStyles, textXS } from '@/ui';
+
+export type PlaceSheetHandle = { open: () => void; close: () => void };
+
+const SNAP_POINTS = ['75%'];
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityRole="button"
+      accessibilityLabel="Закрити вибір"
+      accessibilityHint=""
+    />
+  );
+}
+
+function Handle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      indicatorStyle={styles.handle}
+      accessibilityLabel="Потягніть вниз, щоб закрити"
+      accessibilityHint=""
+    />
+  );
+}
+
+export interface PlaceSheetProps<T> {
+  ref: Ref<PlaceSheetHandle>;
+  /** The label over the field and the field's placeholder. */
+  label: string;
+  text: string;
+  onChangeText: (text: string) => void;
+  records: readonly T[];
+  loading: boolean;
+  error: string;
+  /** Shown whenever the list is empty, also before the first reply. */
+  emptyText: string;
+  keyOf: (record: T, index: number) => string;
+  /** The row's name for screen readers and the browser. */
+  nameOf: (record: T) => string;
+  renderRow: (record: T) => ReactNode;
+  onChoose: (record: T) => void;
+  testID?: string;
+}
+
+/**
+ * A search of the delivery directory in a sheet over checkout: its field, its failure and the
+ * list to choose from. The sheet rises with the keyboard while the field is typed into.
+ */
+export function PlaceSheet<T>({
+  ref,
+  label,
+  text,
+  onChangeText,
+  records,
+  loading,
+  error,
+  emptyText,
+  keyOf,
+  nameOf,
+  renderRow,
+  onChoose,
+  testID,
+}: PlaceSheetProps<T>) {
+  const sheet = useRef<BottomSheetModal>(null);
+  useImperativeHandle(ref, () => ({
+    open: () => sheet.current?.present(),
+    close: () => sheet.current?.dismiss(),
+  }));
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backdropComponent={Backdrop}
+      handleComponent={Handle}
+      backgroundStyle={styles.background}
+      // The field and the rows must stay separate controls, not one element.
+      accessible={false}
+    >
+      <View style={bottomSheetModalStyles.container} testID={testID}>
+        <Text style={formStyles.formLabel}>{label}</Text>
+        <BottomSheetTextInput
+          style={formInput()}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={label}
+          placeholderTextColor={colors.purpleGrey}
+          returnKeyType="done"
+          autoCorrect={false}
+          accessibilityLabel={label}
+        />
+        <ErrorText message={error} style={styles.note} />
+        {records.length === 0 ? <Text style={[styles.note, styles.empty]}>{emptyText}</Text> : null}
+        {loading ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.darkGrey}
+            style={styles.busy}
+            accessibilityLabel="Пошук"
+          />
+        ) : (
+          <BottomSheetScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+            {records.map((record, index) => (
+              <Pressable
+                key={keyOf(record, index)}
+                onPress={() => onChoose(record)}
+                accessibilityRole="button"
+                accessibilityLabel={nameOf(record)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                {renderRow(record)}
+              </Pressable>
+            ))}
+          </BottomSheetScrollView>
+        )}
+      </View>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: colors.white },
+  handle: { backgroundColor: colors.lightPurpleGrey },
+  note: {
+    ...textXS,
+    marginTop: 6,
+  },
+  empty: { color: colors.red },
+  busy: { marginVertical: 12 },
+  list: { flex: 1, marginTop: 8 },
+  row: {
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+  },
+  pressed: { opacity: 0.6 },
+});

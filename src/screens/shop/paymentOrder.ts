@@ -1,0 +1,40 @@
+import { shown } from '@/api';
+import { Order } from '@/payment';
+import { cartTotal } from '@/store/money';
+import type { CartEntry } from '@/store/records';
+
+const EXPONENT_FORM = /^(\d)(?:\.(\d+))?e-(\d+)$/;
+
+/**
+ * A fraction from 0 to 1 in its shortest decimal text. String() writes one below 10^-6 with an
+ * exponent ("1.5e-7"), which is not decimal text; its digits are written out instead.
+ */
+export function fractionText(fraction: number): string {
+  const text = String(fraction);
+  const match = EXPONENT_FORM.exec(text);
+  if (!match) return text;
+  const [, first, rest = '', exponent] = match;
+  return '0.' + '0'.repeat(Number(exponent) - 1) + first + rest;
+}
+
+/** A new id for every payment attempt: the gateway refuses a second payment under one id. */
+export function newPaymentId(random: () => number = Math.random): string {
+  return 'rn_' + fractionText(random());
+}
+
+/** "Крем (2) 25.00грн,Маска (1) 12.50грн": every entry in cart order. */
+export function paymentDescription(cart: readonly CartEntry[]): string {
+  return cart
+    .map((entry) => `${shown(entry.name)} (${shown(entry.quantity)}) ${cartTotal([entry]).toFixed(2)}грн`)
+    .join(',');
+}
+
+/** What the gateway is asked to charge for the cart: the total in whole kopecks. */
+export function paymentOrder(
+  cart: readonly CartEntry[],
+  total: number,
+  email: string,
+  random: () => number = Math.random,
+): Order {
+  return new Order(Math.round(total * 100), 'UAH', newPaymentId(random), paymentDescription(cart), email);
+}
