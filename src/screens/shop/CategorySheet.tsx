@@ -124,7 +124,7 @@ export const CategorySheet = memo(function CategorySheet({ ref, chosen, onChoose
                 );
               })}
             </>
-          ) : (
+          ) : loading ? null : (
             <Text style={styles.empty}>Категорій не знайдено</Text>
           )}
         </View>

@@ -216,6 +216,22 @@ describe('further pages near the end of the scroll', () => {
   });
 });
 
+test('a first wait shows the indicators, not "nothing found", in the grid and in the sheet', async () => {
+  await show();
+  expect(screen.getByLabelText('Завантаження товарів')).toBeTruthy();
+  expect(screen.queryByText('Товарів не знайдено')).toBeNull();
+  await reply(catalogue()[0], { json: { data: [], recordsTotal: 0, msg_error: '' } });
+  expect(screen.getByText('Товарів не знайдено')).toBeTruthy();
+
+  fireEvent.press(button('Вибрати категорію'));
+  await flush();
+  const sheet = within(screen.getByTestId('category-sheet'));
+  expect(sheet.getByLabelText('Завантаження категорій')).toBeTruthy();
+  expect(sheet.queryByText('Категорій не знайдено')).toBeNull();
+  await reply(calls('cosmetics_categories_get')[0], { json: { data: [] } });
+  expect(sheet.getByText('Категорій не знайдено')).toBeTruthy();
+});
+
 describe('a card', () => {
   const flat = (element: { props: { style?: unknown } }) =>
     StyleSheet.flatten(element.props.style as never) as { color?: string };

@@ -191,7 +191,8 @@ export function MyCosmetics({ navigation, route }: Props) {
         keyExtractor={keyOf}
         numColumns={2}
         ListHeaderComponent={head}
-        ListEmptyComponent={<Text style={styles.empty}>Товарів не знайдено</Text>}
+        // While a page is on its way the indicator says so; an empty grid is told only once known.
+        ListEmptyComponent={loading ? null : <Text style={styles.empty}>Товарів не знайдено</Text>}
         onScroll={loadMoreNearEnd}
         onMomentumScrollEnd={loadMoreNearEnd}
         scrollEventThrottle={400}
