@@ -8,6 +8,7 @@ import { CANCEL_TEXT, frameStyles as styles } from './frameStyles';
 import { getNative } from './native';
 import { Receipt } from './records';
 import { gatewaySettings } from './settings';
+import type { SettledCheck } from './viewTypes';
 
 /** Lays the bank's page out at the phone's width and keeps it from zooming. */
 export const VIEWPORT_SCRIPT = `(function () {
@@ -46,9 +47,6 @@ interface ViewState {
 export interface GatewayWebViewProps {
   style?: StyleProp<ViewStyle>;
 }
-
-/** Tells whether the gateway has settled the order; the browser twin waits on it. */
-export type SettledCheck = () => Promise<boolean>;
 
 /** Reads the gateway's result that follows the redirect prefix: plain JSON or percent-encoded JSON. */
 function receiptFromRedirect(rest: string): Receipt | undefined {
