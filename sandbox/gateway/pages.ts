@@ -44,8 +44,10 @@ export const PAGES: Record<string, Route> = {
       const challenge = order?.challenge;
       if (!order || !challenge || order.status !== 'processing') return bankError(reply, 'Невідомий платіж');
       const json = String(request.headers['content-type']).startsWith('application/json');
-      // The bank takes a form when there is a PaReq and JSON when there is none.
+      // The bank takes a form when there is a PaReq and JSON when there is none, and either with
+      // the three members of the checkout's send_data in their order.
       if (
+        Object.keys(body).join() !== 'MD,PaReq,TermUrl' ||
         json !== (challenge.paReq === '') ||
         body.PaReq !== challenge.paReq ||
         body.TermUrl !== challenge.termUrl

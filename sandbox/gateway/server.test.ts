@@ -109,6 +109,20 @@ describe('the bank page', () => {
     expect(await reply.text()).toContain('action="/acs/confirm"');
   });
 
+  test.each([
+    [
+      'out of order',
+      (data: Record<string, string>) => ({ PaReq: data.PaReq, MD: data.MD, TermUrl: data.TermUrl }),
+    ],
+    ['with a member more', (data: Record<string, string>) => ({ ...data, extra: '1' })],
+    ['with one missing', ({ TermUrl: _, ...data }: Record<string, string>) => data],
+  ])('refuses a form with its members %s', async (_, change) => {
+    const { url, send_data: data } = await challenge();
+    const reply = await post(url, new URLSearchParams(change(data)).toString());
+    expect(reply.status).toBe(400);
+    expect(await reply.text()).toContain('Пошкоджений запит 3-D Secure');
+  });
+
   test('refuses a form whose values were not encoded', async () => {
     const { url, send_data: data } = await challenge();
     const reply = await post(url, `MD=${data.MD}&PaReq=${data.PaReq}&TermUrl=${data.TermUrl}`);
