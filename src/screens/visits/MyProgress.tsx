@@ -38,9 +38,10 @@ const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
             <Pressable
               key={index}
               onPress={() => onOpen(visit, index)}
-              accessibilityRole="button"
+              // While choosing, a photo is a box to tick: chosen or not.
+              accessibilityRole={choosing.on ? 'checkbox' : 'button'}
               accessibilityLabel={label}
-              accessibilityState={choosing.on ? { selected: marked } : undefined}
+              aria-checked={choosing.on ? marked : undefined}
               accessibilityHint={choosing.on ? 'Обрати для порівняння' : undefined}
             >
               <RemoteImage

@@ -145,7 +145,7 @@ function Comparison({ pair, onClose }: { pair: ComparedPair; onClose: () => void
               <>
                 <ZoomedPhoto photo={newer} zoom={shown} style={styles.fill} />
                 {/* The older photo over the newer one, cut off at the divider. */}
-                <View style={[styles.clip, { width: `${divider}%` }]}>
+                <View style={[styles.clip, { width: `${divider}%` }]} testID="compare-older">
                   <ZoomedPhoto
                     photo={older}
                     zoom={shown}

@@ -15,9 +15,11 @@ export const dividerWithin = (value: number) => Math.min(100, Math.max(0, Math.r
 /** Where the drag began: its moves read it, nothing draws from it. */
 class DragStart {
   value = 0;
+  x = 0;
 
-  begin(value: number) {
+  begin(value: number, x: number) {
     this.value = value;
+    this.x = x;
   }
 }
 
@@ -41,11 +43,12 @@ export function Divider({ value, width, onChange }: Props) {
         .runOnJS(true)
         .withTestId('divider-drag')
         .minDistance(1)
-        .onStart(() => {
-          start.begin(value);
+        // From the finger's first touch, not from where the drag was recognised.
+        .onBegin((event) => {
+          start.begin(value, event.absoluteX);
         })
         .onUpdate((event) => {
-          if (width > 0) onChange(dividerWithin(start.value + (event.translationX / width) * 100));
+          if (width > 0) onChange(dividerWithin(start.value + ((event.absoluteX - start.x) / width) * 100));
         }),
     [value, width, onChange, start],
   );
