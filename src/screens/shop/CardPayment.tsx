@@ -20,6 +20,12 @@ export type PaymentOutcome =
   /** The typed card fails its checks; nothing was sent. */
   | { kind: 'card-invalid' };
 
+/** The text with the typed number and security code blotted out, should a gateway quote them. */
+function withoutCard(text: string, typed: Card): string {
+  const secrets = [typed.__getCardNumber__(), typed.__getCvv__()].filter((secret) => secret.length >= 3);
+  return secrets.reduce((scrubbed, secret) => scrubbed.split(secret).join('***'), text);
+}
+
 async function askWallet(): Promise<Wallet> {
   // Each answers false at once on the other platform and in the browser.
   const [apple, google] = await Promise.all([
@@ -95,7 +101,8 @@ export function useCardPayment(active: boolean): CardPayment {
         if (receipt.status === 'declined') return { kind: 'declined' };
         return { kind: 'other' };
       } catch (failure) {
-        console.log('Error: ' + String(failure));
+        const text = card ? withoutCard(String(failure), card) : String(failure);
+        console.log('Error: ' + text);
         return { kind: 'failed' };
       } finally {
         if (kind === 'form') setAttempt((count) => count + 1);

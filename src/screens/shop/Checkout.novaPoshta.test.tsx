@@ -73,6 +73,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  // The settings and the platform replaced by a test.
+  jest.restoreAllMocks();
   net.restore();
 });
 
