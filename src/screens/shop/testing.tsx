@@ -135,7 +135,7 @@ export interface Network {
   /** Requests to one of the services, in the order they went. */
   to(service: 'crm' | 'directory' | 'gateway'): Sent[];
   /** What the directory was asked: the method and its properties. */
-  directory(): { method: unknown; properties: unknown }[];
+  directory(): { method: unknown; properties: Record<string, string> }[];
   /** Replaces the answers of one service; the others keep theirs. */
   route(service: 'crm' | 'directory' | 'gateway' | 'other', handler: Route): void;
   restore(): void;
@@ -207,7 +207,7 @@ export function installNetwork(): Network {
       sent
         .filter((request) => serviceOf(request.url) === 'directory')
         .map((request) => {
-          const body = request.json as { calledMethod?: unknown; methodProperties?: unknown };
+          const body = request.json as { calledMethod?: unknown; methodProperties: Record<string, string> };
           return { method: body.calledMethod, properties: body.methodProperties };
         }),
     route: (service, handler) => {
