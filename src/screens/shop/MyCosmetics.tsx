@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -202,7 +203,8 @@ export function MyCosmetics({ navigation, route }: Props) {
         removeClippedSubviews
         // A tap beside the controls hides the keyboard; a tap on one still reaches it.
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // In the browser every scroll event would take the focus off the search field.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         contentContainerStyle={styles.content}
       />
       <CategorySheet ref={sheet} chosen={query.category} onChoose={chooseCategory} />
