@@ -2,13 +2,21 @@
 // cache, so that the tests can also tell that no build carries the settings of the one before:
 //   E2E_WEB_DIR          the sandbox settings of .env, pointed at the test sandbox's own ports,
 //                        with a short request time-out so the "no answer" cases end quickly;
+//   E2E_WEB_DIR-offers   the first one with checkout offering Nova Poshta delivery and card payment;
 //   E2E_WEB_DIR-dotenv   built from .env alone, with no EXPO_PUBLIC_* of the environment, the
 //                        way `npm run dev` builds it on a fresh machine;
 //   E2E_WEB_DIR-bad-setting  the first one with a CRM address that stops the app at start.
 // `--app-only` builds the first one alone (the bench needs nothing else).
 import { spawnSync } from 'node:child_process';
 
-import { BAD_CRM_URL, E2E_BAD_SETTING_DIR, E2E_CRM_URL, E2E_DOTENV_DIR } from '../e2e/builds';
+import {
+  BAD_CRM_URL,
+  E2E_BAD_SETTING_DIR,
+  E2E_CRM_URL,
+  E2E_DOTENV_DIR,
+  E2E_OFFERS_DIR,
+  OFFERS,
+} from '../e2e/builds';
 import { E2E_GATEWAY_PORT, E2E_SANDBOX_PORT, E2E_WEB_DIR } from '../e2e/ports';
 
 type Env = Record<string, string | undefined>;
@@ -49,6 +57,7 @@ function exportWeb(outputDir: string, env: Env): void {
 
 exportWeb(E2E_WEB_DIR, forTests);
 if (!process.argv.includes('--app-only')) {
+  exportWeb(E2E_OFFERS_DIR, { ...forTests, ...OFFERS });
   exportWeb(E2E_DOTENV_DIR, withoutSettings(process.env));
   exportWeb(E2E_BAD_SETTING_DIR, { ...forTests, EXPO_PUBLIC_CRM_URL: BAD_CRM_URL });
 }
