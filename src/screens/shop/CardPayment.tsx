@@ -134,13 +134,15 @@ export function useCardPayment(active: boolean): CardPayment {
 }
 
 const styles = StyleSheet.create({
-  form: { marginBottom: 16 },
-  label: { fontSize: 12, marginTop: 4 },
+  // Each field keeps 4 points on both sides, which the form takes back at its edges: the month and
+  // the year get a gap between them and the other fields line up with the e-mail field.
+  form: { marginBottom: 16, marginHorizontal: -4 },
+  label: { fontSize: 12, marginTop: 4, marginHorizontal: 4 },
   input: {
     height: 40,
     fontSize: 14,
     marginBottom: 4,
-    marginRight: 8,
+    marginHorizontal: 4,
     color: colors.darkGrey,
   },
 });

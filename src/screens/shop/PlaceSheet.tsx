@@ -103,7 +103,7 @@ export function PlaceSheet<T>({
       <View style={bottomSheetModalStyles.container} testID={testID}>
         <Text style={formStyles.formLabel}>{label}</Text>
         <BottomSheetTextInput
-          style={formInput()}
+          style={[formInput(), styles.field]}
           value={text}
           onChangeText={onChangeText}
           placeholder={label}
@@ -144,6 +144,8 @@ export function PlaceSheet<T>({
 const styles = StyleSheet.create({
   background: { backgroundColor: colors.white },
   handle: { backgroundColor: colors.lightPurpleGrey },
+  // The placeholder repeats the label, and the branch one is long for a narrow phone.
+  field: { fontSize: 14 },
   note: {
     ...textXS,
     marginTop: 6,
