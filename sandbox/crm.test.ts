@@ -457,3 +457,70 @@ describe('changes kept while running', () => {
     ]);
   });
 });
+
+describe('the large seed', () => {
+  beforeEach(async () => {
+    await client().control('POST', 'reset', { seed: 'large' });
+  });
+
+  const ordersOf = async (token: string) =>
+    (
+      await client().crm(
+        'cosmetics_get_orders',
+        { filter_ids: '', filter_status: '', filter_date: '' },
+        { token },
+      )
+    ).json;
+
+  test('her order history is 500 orders, her own four first; an order placed comes before them all', async () => {
+    const token = await client().signIn();
+    const orders = await ordersOf(token);
+    expect(orders.recordsTotal).toBe(500);
+    expect(orders.data).toHaveLength(500);
+    const ids = orders.data.map((order: { id: number }) => order.id);
+    expect(new Set(ids).size).toBe(500);
+    expect(ids.slice(0, 4)).toEqual([1042, 1031, 1017, 1003]);
+    // Every made-up order adds up to its price, and a few carry a waybill.
+    for (const order of orders.data.slice(4)) {
+      const lines = order.cosmetics as { count: number; price: number }[];
+      expect(lines.length).toBeGreaterThan(0);
+      const total = lines.reduce((sum, line) => sum + line.count * line.price, 0);
+      expect({ id: order.id, cents: Math.round(order.price * 100) }).toEqual({
+        id: order.id,
+        cents: Math.round(total * 100),
+      });
+    }
+    expect(orders.data.filter((order: { ttn?: string }) => order.ttn).length).toBeGreaterThan(100);
+
+    const sent = await client().crm(
+      'cosmetics_send_order',
+      {
+        cosmetics: [{ cosmetic_id: 319, count: 1 }],
+        price_type: 'after_delivery',
+        delivery: 'Самовивіз',
+        comment: '',
+      },
+      { token },
+    );
+    const after = await ordersOf(token);
+    expect(after.data).toHaveLength(501);
+    expect(after.data[0].id).toBe(sent.json.order_id);
+    expect(ids).not.toContain(sent.json.order_id);
+  });
+
+  test('her bonus history is 500 rows, the normal ones first, with credits, debits and numeric texts', async () => {
+    await client().control('POST', 'reset', { seed: 'normal' });
+    const normal = await client().crm('getBalanceHistory', undefined, { token: await client().signIn() });
+    expect(normal.json.length).toBeLessThan(10);
+    await client().control('POST', 'reset', { seed: 'large' });
+    const { json } = await client().crm('getBalanceHistory', undefined, { token: await client().signIn() });
+    expect(json).toHaveLength(500);
+    expect(json.slice(0, normal.json.length)).toEqual(normal.json);
+    const sums = json.slice(normal.json.length).map((entry: { sum: number | string }) => Number(entry.sum));
+    expect(sums.some((sum: number) => sum > 0)).toBe(true);
+    expect(sums.some((sum: number) => sum < 0)).toBe(true);
+    expect(json.filter((entry: { sum: unknown }) => typeof entry.sum === 'string').length).toBeGreaterThan(
+      50,
+    );
+  });
+});

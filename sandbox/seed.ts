@@ -694,6 +694,68 @@ function largeVisits(): Visit[] {
   });
 }
 
+/** A date of the large seed's made-up history, some days before 1 June 2025, as the CRM writes it. */
+function largeDay(daysBefore: number): string {
+  const day = new Date(Date.UTC(2025, 5, 1) - daysBefore * 86_400_000);
+  return `${String(day.getUTCDate()).padStart(2, '0')}.${String(day.getUTCMonth() + 1).padStart(2, '0')}.${day.getUTCFullYear()}`;
+}
+
+const LARGE_HISTORY_SIZE = 500;
+const LARGE_DELIVERIES = [
+  'Самовивіз',
+  'Київ Відділення №5 (до 30 кг на одне місце): вул. Федорова, 32',
+  'Львів Поштомат "Нова Пошта" №5502: вул. Городоцька, 120',
+  'Одеса Відділення №12: вул. Дерибасівська, 7',
+];
+
+// The large seed's order history: her four orders first, then older made-up ones down to 500 in all.
+// Their ids stay below the ids of orders placed while the sandbox runs.
+function largeOrders(): Order[] {
+  const demo = demoOrders();
+  const made = Array.from({ length: LARGE_HISTORY_SIZE - demo.length }, (_, index): Order => {
+    const number = index + 1;
+    const lines = Array.from({ length: 1 + (number % 3) }, (_, at) => {
+      const [id, name, , , price] = PRODUCTS[(number * 3 + at * 7) % PRODUCTS.length];
+      return { cosmetic_id: id, name, count: 1 + ((number + at) % 3), price };
+    });
+    const hour = String(9 + (number % 10)).padStart(2, '0');
+    return {
+      id: 1002 - index,
+      created: `${largeDay(200 + index * 2)} ${hour}:${String((number * 7) % 60).padStart(2, '0')}`,
+      delivery: LARGE_DELIVERIES[number % LARGE_DELIVERIES.length],
+      price: Math.round(lines.reduce((sum, line) => sum + line.price * line.count, 0) * 100) / 100,
+      ttn: number % 4 === 1 ? `2045${String(10_000_000_000 + number * 7919).slice(-10)}` : '',
+      status: number % 9 === 0 ? 'Скасовано' : 'Виконано',
+      price_type: 'after_delivery',
+      cosmetics: lines,
+    };
+  });
+  return [...demo, ...made];
+}
+
+// Her bonus history, the same way: the normal rows first, then older credits and debits.
+function largeBonus(): BonusEntry[] {
+  const demo = demoBonus();
+  const made = Array.from({ length: LARGE_HISTORY_SIZE - demo.length }, (_, index): BonusEntry => {
+    const number = index + 1;
+    const nice_created = largeDay(200 + index);
+    if (number % 3 === 0)
+      return {
+        sum: -(20 + (number % 8) * 10),
+        comment: `Оплата бонусами замовлення №${1002 - index}`,
+        nice_created,
+      };
+    if (number % 5 === 0)
+      return { sum: String(50 + (number % 4) * 25), comment: `Бонуси за візит №${number}`, nice_created };
+    return {
+      sum: 5 + (number % 20) + 0.5,
+      comment: `Кешбек 5% за замовлення №${1002 - index}`,
+      nice_created,
+    };
+  });
+  return [...demo, ...made];
+}
+
 function demoOrders(): Order[] {
   return [
     {
@@ -768,8 +830,8 @@ function clients(seed: SeedName): Client[] {
         balance: 315,
       },
       visits: seed === 'large' ? largeVisits() : demoVisits(),
-      orders: demoOrders(),
-      bonus: demoBonus(),
+      orders: seed === 'large' ? largeOrders() : demoOrders(),
+      bonus: seed === 'large' ? largeBonus() : demoBonus(),
       // Every product her visits prescribe, and one that is out of stock.
       ownProducts: [301, 302, 306, 308, 309, 310, 312, 313, 315, 316, 317, 320],
     },
