@@ -48,13 +48,17 @@ beforeEach(() => {
   mockConfigProblem = null;
 });
 
-test('loads the three Montserrat faces and draws nothing until they are there', () => {
+test('loads the three Montserrat faces with the icon fonts in one go and draws nothing until they are there', () => {
   fonts.mockReturnValue([false, null]);
   const { rerender } = render(<App />);
+  expect(fonts).toHaveBeenCalledTimes(1);
   expect(Object.keys(fonts.mock.calls[0][0] as object).sort()).toEqual([
+    'FontAwesome',
     'Montserrat_400Regular',
     'Montserrat_500Medium',
     'Montserrat_600SemiBold',
+    'anticon',
+    'entypo',
   ]);
   expect(screen.queryByText('router')).toBeNull();
 

@@ -1,6 +1,3 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -15,14 +12,11 @@ import { Store } from '@/store';
 import { colors } from '@/ui';
 import { ConfigProblemScreen } from './ConfigProblemScreen';
 import { ErrorBoundary } from './ErrorBoundary';
+import { appFonts } from './fonts';
 import { Router } from './Router';
 
 export function App() {
-  const [fontsLoaded, fontsFailed] = useFonts({
-    Montserrat_400Regular,
-    Montserrat_500Medium,
-    Montserrat_600SemiBold,
-  });
+  const [fontsLoaded, fontsFailed] = useFonts(appFonts);
 
   useEffect(() => logConnectivity(), []);
 
