@@ -10,7 +10,7 @@
 //                                                   set the comparison's figures against
 //
 // Settings: BENCH_PORT (8813) and BENCH_GATEWAY_PORT (8814), ports of its own; BENCH_WEB_DIR
-// (dist-memory); CHROMIUM_PATH (/usr/bin/chromium).
+// (dist-e2e-memory, an export like the browser tests'); CHROMIUM_PATH (/usr/bin/chromium).
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -22,7 +22,7 @@ import { startSandbox } from '../sandbox/server';
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8813);
 const gatewayPort = Number(process.env.BENCH_GATEWAY_PORT ?? 8814);
-const webDir = path.resolve(root, process.env.BENCH_WEB_DIR ?? 'dist-memory');
+const webDir = path.resolve(root, process.env.BENCH_WEB_DIR ?? 'dist-e2e-memory');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const timesAt = process.argv.indexOf('--times');
 const times = timesAt >= 0 ? Number(process.argv[timesAt + 1]) : 3;
