@@ -11,7 +11,7 @@ import { Failures, Journal } from './journal';
 import { picture } from './pictures';
 import type { SeedName } from './seed';
 import { readSettings } from './settings';
-import { OFFER_PAGE, SITE_PAGE, webFile } from './web';
+import { encodeFor, OFFER_PAGE, SITE_PAGE, webFile } from './web';
 import { createWorld } from './world';
 
 export interface SandboxOptions {
@@ -140,7 +140,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return reply.code(404).send({ msg_error: `nothing at ${request.method} ${urlPath}` });
     }
     const file = await webFile(webDir, urlPath);
-    return reply.code(file.status).type(file.type).header('Cache-Control', file.cache).send(file.body);
+    const { body, encoding } = encodeFor(file, request.headers['accept-encoding']);
+    reply
+      .code(file.status)
+      .type(file.type)
+      .header('Cache-Control', file.cache)
+      .header('Vary', 'Accept-Encoding');
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply.send(body);
   });
 
   app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {

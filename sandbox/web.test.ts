@@ -1,7 +1,8 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { sandboxForTests } from './testing';
 
@@ -48,4 +49,67 @@ test('visit photos come as a preview and a full-size picture, each distinct', as
   expect(full.width / full.height).toBeCloseTo(medium.width / medium.height);
   expect(other.bytes.equals(medium.bytes)).toBe(false);
   expect((await client().get('/media/visits/not-a-photo.png')).status).toBe(404);
+});
+
+describe('served like a host', () => {
+  const script = `console.log(${JSON.stringify('Візит №1, '.repeat(400))});`;
+  mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'index-0123abcd.js'), script);
+  mkdirSync(path.join(webDir, 'fonts'));
+  writeFileSync(path.join(webDir, 'fonts', 'Face.0123456789abcdef0123.woff2'), Buffer.alloc(4096, 7));
+  writeFileSync(path.join(webDir, 'fonts', 'plain.woff2'), Buffer.alloc(4096, 7));
+
+  /** The raw reply, undecoded, as the browser gets it off the wire. */
+  function raw(route: string, acceptEncoding?: string) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const request = http.get(
+        `${client().url}${route}`,
+        { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      request.on('error', reject);
+    });
+  }
+
+  test.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ] as const)(
+    'a script asked with "%s" comes as %s and decodes to the file',
+    async (accept, encoding, decode) => {
+      const { headers, body } = await raw('/_expo/static/js/index-0123abcd.js', accept);
+      expect(headers['content-encoding']).toBe(encoding);
+      expect(headers.vary).toMatch(/Accept-Encoding/);
+      expect(body.length).toBeLessThan(Buffer.byteLength(script) / 4);
+      expect(decode(body).toString()).toBe(script);
+    },
+  );
+
+  test('a browser that takes no compression gets the bytes as they are', async () => {
+    const { headers, body } = await raw('/_expo/static/js/index-0123abcd.js', 'identity');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString()).toBe(script);
+  });
+
+  test('a WOFF2 font is not compressed again', async () => {
+    const { headers, body } = await raw('/fonts/Face.0123456789abcdef0123.woff2', 'gzip, br');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.length).toBe(4096);
+  });
+
+  test.each([
+    ['/_expo/static/js/index-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['/fonts/Face.0123456789abcdef0123.woff2', 'public, max-age=31536000, immutable'],
+    ['/fonts/plain.woff2', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/my-visits', 'no-cache'],
+  ])('%s is kept by the browser as "%s"', async (route, cache) => {
+    const { headers } = await raw(route, 'gzip');
+    expect(headers['cache-control']).toBe(cache);
+  });
 });

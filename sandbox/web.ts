@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 // The web export, served from the same origin as the API it talks to, and two pages standing in
 // for the centre's own site.
@@ -30,6 +32,14 @@ export interface WebFile {
   type: string;
   body: Buffer | string;
   cache: string;
+}
+
+/**
+ * Files a host may keep for a year: the bundler's output folder, and any file whose name carries a
+ * hash of its content (the exported assets, the web fonts), which changes whenever the bytes do.
+ */
+export function isHashed(file: string): boolean {
+  return /[/\\]_expo[/\\]static[/\\]/.test(file) || /\.[0-9a-f]{16,}\.[a-z0-9]+$/i.test(file);
 }
 
 async function fileAt(file: string): Promise<Buffer | undefined> {
@@ -64,7 +74,7 @@ export async function webFile(webDir: string, urlPath: string): Promise<WebFile>
     return { status: 404, type: TYPES['.txt'], body: 'Not found', cache: 'no-store' };
   const found = file === root ? undefined : await fileAt(file);
   if (found) {
-    const hashed = /[/\\]_expo[/\\]static[/\\]/.test(file);
+    const hashed = isHashed(file);
     return {
       status: 200,
       type: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -77,6 +87,44 @@ export async function webFile(webDir: string, urlPath: string): Promise<WebFile>
   const index = await fileAt(path.join(root, 'index.html'));
   if (!index) return { status: 404, type: TYPES['.html'], body: NOT_BUILT(webDir), cache: 'no-store' };
   return { status: 200, type: TYPES['.html'], body: index, cache: 'no-cache' };
+}
+
+// Fonts in WOFF2 and pictures are compressed already; texts and scripts shrink to about a quarter.
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml|font\/(ttf|otf))/;
+const compressed = new Map<string, Buffer>();
+
+export interface Encoded {
+  body: Buffer | string;
+  encoding?: 'br' | 'gzip';
+}
+
+/**
+ * The body as a real host sends it: brotli or gzip when the browser takes it and it pays, else as
+ * it is. Each content is compressed once per encoding: brotli at its best is slow on a 2 MB script.
+ */
+export function encodeFor(file: WebFile, acceptEncoding: string | undefined): Encoded {
+  const body = typeof file.body === 'string' ? Buffer.from(file.body) : file.body;
+  if (file.status !== 200 || body.length < 1024 || !COMPRESSIBLE.test(file.type)) return { body: file.body };
+  const accepted = (acceptEncoding ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q === undefined || !/^\s*q=0(\.0*)?\s*$/.test(q))
+    .map(([name]) => name.toLowerCase());
+  const encoding = accepted.includes('br') ? 'br' : accepted.includes('gzip') ? 'gzip' : undefined;
+  if (encoding === undefined) return { body: file.body };
+  const key = `${encoding}:${createHash('sha1').update(body).digest('hex')}`;
+  let packed = compressed.get(key);
+  if (packed === undefined) {
+    packed =
+      encoding === 'br'
+        ? brotliCompressSync(body, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+          })
+        : gzipSync(body, { level: 9 });
+    if (compressed.size > 256) compressed.clear();
+    compressed.set(key, packed);
+  }
+  return { body: packed, encoding };
 }
 
 function escapeHtml(value: string): string {
