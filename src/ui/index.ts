@@ -11,3 +11,4 @@ export { HeaderLeft, type HeaderLeftProps } from './HeaderLeft';
 export * from './drawings';
 export { useSubmit, type Submit } from './useSubmit';
 export { RefreshableScroll, type RefreshableScrollProps } from './RefreshableScroll';
+export { RefreshableList, type RefreshableListProps } from './RefreshableList';

@@ -8,6 +8,7 @@ import type { BalanceEntry } from '@/store/records';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { colors, extraColors } from '@/ui';
+import { scrollToEnd } from '@/test/list';
 import { refreshing } from '@/test/screen';
 import { AccountBalance } from './AccountBalance';
 
@@ -199,5 +200,26 @@ describe('the card and the table', () => {
       ['', '', ''],
       ['', '', '20250301'],
     ]);
+  });
+});
+
+describe('a long history', () => {
+  test('500 entries draw only the rows near the view, under the card and the head; the end draws the last', async () => {
+    net().hold();
+    const many = Array.from({ length: 500 }, (_, index) => ({
+      sum: index % 2 ? -(index + 1) : index + 1,
+      comment: `Запис №${index + 1}`,
+      nice_created: '01.03.2025',
+    }));
+    renderWithStore(<AccountBalance />, { store: storeWith(many, 315) });
+    expect(amount()).toBe('315');
+    expect(screen.getByText('Сума')).toBeOnTheScreen();
+    expect(rows()[0]).toEqual(['1', 'Запис №1', '01.03.2025']);
+    expect(rows().length).toBeLessThan(60);
+
+    await scrollToEnd(screen.getByTestId('account-balance'), 500 * 30);
+    expect(rows().length).toBeLessThan(100);
+    expect(rows().at(-1)).toEqual(['-500', 'Запис №500', '01.03.2025']);
+    expect(screen.getByText('-500')).toHaveStyle({ color: colors.red });
   });
 });

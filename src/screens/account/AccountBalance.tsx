@@ -1,5 +1,5 @@
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { asRecord, shown } from '@/api';
 import { useBalance, useUserInfo } from '@/data';
@@ -7,7 +7,7 @@ import type { BalanceEntry, ClientRecord } from '@/store/records';
 import {
   ErrorText,
   Icon,
-  RefreshableScroll,
+  RefreshableList,
   colors,
   extraColors,
   textS,
@@ -25,7 +25,9 @@ function isCredit(sum: unknown): boolean {
   return typeof value === 'number' && value > 0;
 }
 
-function HistoryRow({ entry }: { entry: Partial<BalanceEntry> }) {
+type Entry = Partial<BalanceEntry>;
+
+const HistoryRow = memo(function HistoryRow({ entry }: { entry: Entry }) {
   return (
     <View style={accountStyles.balanceTableRow} testID="balance-row">
       <Text
@@ -44,7 +46,10 @@ function HistoryRow({ entry }: { entry: Partial<BalanceEntry> }) {
       <Text style={[accountStyles.balanceTableCell1, styles.cellText]}>{shown(entry.nice_created)}</Text>
     </View>
   );
-}
+});
+
+const renderRow: ListRenderItem<Entry> = ({ item }) => <HistoryRow entry={item} />;
+const rowKey = (_entry: Entry, index: number) => String(index);
 
 export function AccountBalance() {
   const { data: history, loading, error, refresh: refreshHistory } = useBalance();
@@ -70,40 +75,48 @@ export function AccountBalance() {
     userInfo === undefined || userInfo === null ? null : shown(asRecord<ClientRecord>(userInfo).balance);
 
   return (
-    <RefreshableScroll
+    <RefreshableList
       testID="account-balance"
+      data={history}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      // Rows are short: a screen holds some twenty under the card.
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      windowSize={7}
       contentStyle={styles.content}
       refreshing={loading}
       onRefresh={refresh}
       error={error}
       errorStyle={styles.error}
-    >
-      <View style={accountStyles.balance} testID="balance-card">
-        <Text style={styles.cardText}>Доступно:</Text>
-        {amount !== null && (
-          <View style={accountStyles.balanceRow}>
-            <Icon name="coinss" size={30} color={extraColors.bonusOrange} accessibilityLabel="Бонуси" />
-            <Text style={[accountStyles.balanceCount, styles.amount]} testID="balance-amount">
-              {amount}
-            </Text>
-            <Text style={styles.cardText}>бонусів</Text>
+      header={
+        <>
+          <View style={accountStyles.balance} testID="balance-card">
+            <Text style={styles.cardText}>Доступно:</Text>
+            {amount !== null && (
+              <View style={accountStyles.balanceRow}>
+                <Icon name="coinss" size={30} color={extraColors.bonusOrange} accessibilityLabel="Бонуси" />
+                <Text style={[accountStyles.balanceCount, styles.amount]} testID="balance-amount">
+                  {amount}
+                </Text>
+                <Text style={styles.cardText}>бонусів</Text>
+              </View>
+            )}
+            {/* A failed refresh of the record keeps the amount it had, and says that it failed. */}
+            {!recordLoading && <ErrorText message={recordError} style={styles.recordError} />}
           </View>
-        )}
-        {/* A failed refresh of the record keeps the amount it had, and says that it failed. */}
-        {!recordLoading && <ErrorText message={recordError} style={styles.recordError} />}
-      </View>
 
-      <View style={accountStyles.balanceTableHead}>
-        <Text style={[accountStyles.balanceTableCell1, styles.headText]}>Сума</Text>
-        <Text style={[accountStyles.balanceTableCell2, styles.headText]}>Коментар</Text>
-        <Text style={[accountStyles.balanceTableCell1, styles.headText]}>Дата</Text>
-      </View>
-      {history.length > 0 ? (
-        history.map((entry, index) => <HistoryRow key={index} entry={entry} />)
-      ) : loading || error !== '' ? null : (
-        <Text style={styles.empty}>У вас ще не має жодного замовлення</Text>
-      )}
-    </RefreshableScroll>
+          <View style={accountStyles.balanceTableHead}>
+            <Text style={[accountStyles.balanceTableCell1, styles.headText]}>Сума</Text>
+            <Text style={[accountStyles.balanceTableCell2, styles.headText]}>Коментар</Text>
+            <Text style={[accountStyles.balanceTableCell1, styles.headText]}>Дата</Text>
+          </View>
+        </>
+      }
+      empty={
+        loading || error !== '' ? null : <Text style={styles.empty}>У вас ще не має жодного замовлення</Text>
+      }
+    />
   );
 }
 

@@ -7,6 +7,7 @@ import type { OrderRecord } from '@/store/records';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { colors } from '@/ui';
+import { scrollToEnd } from '@/test/list';
 import { refreshing, touch } from '@/test/screen';
 import { AccountOrders } from './AccountOrders';
 
@@ -176,5 +177,28 @@ describe('cards and details', () => {
     expect(screen.getAllByRole('button', { name: 'Замовлення від ,  грн' })).toHaveLength(3);
     fireEvent.press(card('28.04.2025 11:02', '1440.00 грн'));
     expect(dialogRows()[0]).toEqual(['Номер накладної', '20450987654321']);
+  });
+});
+
+describe('a long history', () => {
+  beforeEach(() => net().hold());
+
+  const many = Array.from({ length: 500 }, (_, index): OrderRecord => ({
+    ...SENT,
+    created: `день ${index + 1}`,
+    price: index + 1,
+  }));
+  const cards = () => screen.queryAllByRole('button', { name: /^Замовлення від/ });
+
+  test('500 orders draw only the cards near the view; at the end the last one is drawn and opens', async () => {
+    renderWithStore(<AccountOrders />, { store: storeWith(many) });
+    expect(card('день 1', '1 грн')).toBeOnTheScreen();
+    expect(cards().length).toBeLessThan(50);
+    expect(screen.queryByRole('button', { name: 'Замовлення від день 500, 500 грн' })).toBeNull();
+
+    await scrollToEnd(screen.getByTestId('account-orders'), 500 * 80);
+    expect(cards().length).toBeLessThan(80);
+    fireEvent.press(card('день 500', '500 грн'));
+    expect(dialogRows().at(-1)).toEqual(['Загальна вартість', '500 грн']);
   });
 });

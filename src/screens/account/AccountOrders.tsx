@@ -1,21 +1,27 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { recordsOf, shown } from '@/api';
 import { useOrders } from '@/data';
 import type { OrderItem, OrderRecord } from '@/store/records';
-import { MessageDialog, RefreshableScroll, colors, textS, textXS, titleS, titleXS } from '@/ui';
+import { MessageDialog, RefreshableList, colors, textS, textXS, titleS, titleXS } from '@/ui';
 import { accountStyles } from './accountStyles';
 
 type Order = Partial<OrderRecord>;
 
 const money = (value: unknown) => `${shown(value)} грн`;
 
-function OrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
+const OrderCard = memo(function OrderCard({
+  order,
+  onOpen,
+}: {
+  order: Order;
+  onOpen: (order: Order) => void;
+}) {
   const created = shown(order.created);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onOpen(order)}
       accessibilityRole="button"
       accessibilityLabel={`Замовлення від ${created}, ${money(order.price)}`}
       style={({ pressed }) => [accountStyles.ordersTableCard, pressed && styles.pressed]}
@@ -29,7 +35,9 @@ function OrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
       </View>
     </Pressable>
   );
-}
+});
+
+const orderKey = (_order: Order, index: number) => String(index);
 
 function OrderDetails({ order }: { order: Order }) {
   const ttn = shown(order.ttn);
@@ -65,12 +73,29 @@ export function AccountOrders() {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [selected, setSelected] = useState<Order>({});
 
+  const open = useCallback((order: Order) => {
+    setSelected(order);
+    setDialogVisible(true);
+  }, []);
+  const renderItem: ListRenderItem<Order> = useCallback(
+    ({ item }) => <OrderCard order={item} onOpen={open} />,
+    [open],
+  );
+
   return (
-    <RefreshableScroll
+    <RefreshableList
       testID="account-orders"
+      data={orders}
+      renderItem={renderItem}
+      keyExtractor={orderKey}
+      // A screen holds about ten cards.
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
       refreshing={loading}
       onRefresh={refresh}
       error={error}
+      empty={loading || error !== '' ? null : <Text style={styles.empty}>У вас немає замовлень</Text>}
       overlay={
         <MessageDialog
           visible={dialogVisible}
@@ -81,24 +106,7 @@ export function AccountOrders() {
           <OrderDetails order={selected} />
         </MessageDialog>
       }
-    >
-      {orders.length > 0 ? (
-        orders.map((order, index) => {
-          return (
-            <OrderCard
-              key={index}
-              order={order}
-              onPress={() => {
-                setSelected(order);
-                setDialogVisible(true);
-              }}
-            />
-          );
-        })
-      ) : loading || error !== '' ? null : (
-        <Text style={styles.empty}>У вас немає замовлень</Text>
-      )}
-    </RefreshableScroll>
+    />
   );
 }
 
