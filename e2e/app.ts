@@ -2,6 +2,7 @@
 // reader would, and sign in through the two sign-in screens.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { E2E_OUTPUT_DIR } from './ports';
 import { colors } from '../src/ui/theme';
 import { COMMON_FAILURE, DEMO_PHONE, DEMO_PHONE_DIGITS, lastSmsCode } from './sandbox';
@@ -88,9 +89,13 @@ export async function sessionStored(page: Page): Promise<void> {
   );
 }
 
-/** A picture of the whole screen for looking at after the run (not compared with anything). */
+/**
+ * A picture of the whole screen for looking at after the run (not compared with anything), and
+ * axe over the screen in that state: every screen a test pictures is also checked.
+ */
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${E2E_OUTPUT_DIR}/screens/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 /** A button by its name: a text names it exactly, a pattern loosely. */

@@ -1,0 +1,74 @@
+// axe-core over the page as it stands: every screen and state the browser tests reach is checked
+// against the WCAG 2.1 A and AA rules, and a critical or serious violation fails the test with the
+// rule, the nodes and the screen. With E2E_AXE_REPORT set to a file, the violations are written
+// there (one JSON line per screen) instead, and nothing fails: that is how a tally is taken.
+import { expect, type Page } from '@playwright/test';
+import axe from 'axe-core';
+import { appendFileSync } from 'node:fs';
+
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const BLOCKING = new Set(['critical', 'serious']);
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+declare global {
+  interface Window {
+    axe?: typeof axe;
+  }
+}
+
+/** The critical and serious violations axe finds in the page now. */
+export async function findViolations(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) {
+    await page.addScriptTag({ content: axe.source });
+  }
+  const violations = await page.evaluate(async (tags) => {
+    const found = await window.axe!.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+      // The bank's page in the 3-D Secure frame is not ours to check.
+      iframes: false,
+    });
+    return found.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? 'unknown',
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+    }));
+  }, AXE_TAGS);
+  return violations.filter((v) => BLOCKING.has(v.impact));
+}
+
+/** The failure text: one line per rule, its nodes under it. */
+export function describeFindings(screen: string, findings: Finding[]): string {
+  return [
+    `Accessibility violations on "${screen}":`,
+    ...findings.map(
+      (f) => `  ${f.impact} ${f.rule} (${f.help}):\n${f.targets.map((t) => `    ${t}`).join('\n')}`,
+    ),
+  ].join('\n');
+}
+
+/** Fails the test when the page now shows a critical or serious violation. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const findings = await findViolations(page);
+  const report = process.env.E2E_AXE_REPORT;
+  if (report) {
+    appendFileSync(
+      report,
+      `${JSON.stringify({
+        screen,
+        violations: findings.length,
+        nodes: findings.reduce((sum, f) => sum + f.targets.length, 0),
+        rules: findings.map((f) => ({ rule: f.rule, impact: f.impact, nodes: f.targets.length })),
+      })}\n`,
+    );
+    return;
+  }
+  expect(findings, describeFindings(screen, findings)).toEqual([]);
+}
