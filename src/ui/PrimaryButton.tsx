@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { buttonPrimary, buttonPrimaryText } from './styles';
@@ -14,13 +15,22 @@ export interface PrimaryButtonProps {
 
 /** The filled main button of a form, with its busy state. */
 export function PrimaryButton({ label, onPress, busy = false, style }: PrimaryButtonProps) {
+  // The same button before, during and after the request, so that the focus stays on it. Its pressed
+  // look is kept here: a button disabled in the middle of a press (the press that ended the editing
+  // started the request) never hears the press end, and would stay drawn as pressed.
+  const [pressed, setPressed] = useState(false);
+  const [shownBusy, setShownBusy] = useState(busy);
+  if (shownBusy !== busy) {
+    setShownBusy(busy);
+    setPressed(false);
+  }
+
   return (
-    // A fresh button when the request starts and ends: one disabled in the middle of a press (the
-    // press that ended the editing started the request) would stay drawn as pressed.
     <Pressable
-      key={busy ? 'busy' : 'ready'}
-      style={({ pressed }) => [buttonPrimary(pressed), style]}
+      style={[buttonPrimary(pressed && !busy), style]}
       onPress={onPress}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
       disabled={busy}
       aria-disabled={busy}
       aria-busy={busy}

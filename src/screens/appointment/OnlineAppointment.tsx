@@ -1,6 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useScrollToTop } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText, sendAppointment } from '@/api';
 import { useDoctors, useProcedures, useUserInfo } from '@/data';
+import type { SheetHandle } from '@/ui/Sheet';
 import { showAlert } from '@/platform/alert';
 import { useAppDispatch } from '@/store';
 import {
@@ -72,8 +72,8 @@ export function OnlineAppointment() {
 
   const scrollRef = useRef<ScrollView>(null);
   useScrollToTop(scrollRef);
-  const procedureSheet = useRef<BottomSheetModal>(null);
-  const specialistSheet = useRef<BottomSheetModal>(null);
+  const procedureSheet = useRef<SheetHandle>(null);
+  const specialistSheet = useRef<SheetHandle>(null);
 
   const openProcedures = () => {
     procedureSheet.current?.present();
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   },
   choiceSubtitle: {
     ...textXS,
-    color: colors.purpleGrey,
+    color: colors.purpleGreyText,
   },
   send: {
     alignItems: 'center',

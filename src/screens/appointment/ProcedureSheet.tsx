@@ -1,5 +1,5 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { BottomSheetScrollView, type BottomSheetModal } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import {
   createContext,
   useCallback,
@@ -18,7 +18,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useProcedures } from '@/data';
 import type { Id } from '@/store/records';
 import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS } from '@/ui';
-import { AppointmentSheet } from './AppointmentSheet';
+import { Sheet, type SheetHandle } from '@/ui/Sheet';
 import { categoryRows } from './choices';
 
 export const SLIDE_MS = 500;
@@ -35,6 +35,10 @@ export type ServiceChoice = { id: Id; text: string };
 
 type Pane = 0 | 1;
 
+// The browser keeps the pane that slid out of view out of the tab order too; the phones skip it as
+// hidden already.
+const outOfReach = (hidden: boolean) => ({ inert: hidden }) as object;
+
 // Each pane scrolls by itself, and the sheet must follow the scrolling of the one in view so that a
 // drag down closes it only from the top of that list.
 const PaneShown = createContext(false);
@@ -47,7 +51,7 @@ function usePaneFocus(effect: EffectCallback) {
 function PaneView({ shown, width, children }: { shown: boolean; width: number; children: ReactNode }) {
   return (
     <PaneShown.Provider value={shown}>
-      <View style={[styles.pane, { width }]} aria-hidden={!shown}>
+      <View style={[styles.pane, { width }]} aria-hidden={!shown} {...outOfReach(!shown)}>
         <BottomSheetScrollView
           focusHook={usePaneFocus}
           contentContainerStyle={bottomSheetModalStyles.container}
@@ -66,7 +70,7 @@ export function ProcedureSheet({
   onOpenCategory,
   onChoose,
 }: {
-  sheetRef: RefObject<BottomSheetModal | null>;
+  sheetRef: RefObject<SheetHandle | null>;
   openCategory: number;
   onOpenCategory: (index: number) => void;
   onChoose: (service: ServiceChoice) => void;
@@ -122,7 +126,7 @@ export function ProcedureSheet({
   };
 
   return (
-    <AppointmentSheet ref={sheetRef}>
+    <Sheet ref={sheetRef} title="Оберіть процедуру">
       <View style={styles.fill}>
         <View style={styles.status}>
           {loading ? (
@@ -177,7 +181,7 @@ export function ProcedureSheet({
           </Animated.View>
         </View>
       </View>
-    </AppointmentSheet>
+    </Sheet>
   );
 }
 
@@ -237,7 +241,7 @@ const styles = StyleSheet.create({
   },
   serviceAction: {
     ...textXS,
-    color: colors.purpleGrey,
+    color: colors.purpleGreyText,
   },
   pressed: { opacity: 0.6 },
 });

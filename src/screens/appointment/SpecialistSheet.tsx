@@ -1,11 +1,11 @@
-import { BottomSheetScrollView, type BottomSheetModal } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useMemo, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDoctors } from '@/data';
 import type { Id } from '@/store/records';
 import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS } from '@/ui';
-import { AppointmentSheet } from './AppointmentSheet';
+import { Sheet, type SheetHandle } from '@/ui/Sheet';
 import { DefaultPortrait } from './DefaultPortrait';
 import { Portrait } from './Portrait';
 import { specialistRows } from './choices';
@@ -21,7 +21,7 @@ export function SpecialistSheet({
   sheetRef,
   onChoose,
 }: {
-  sheetRef: RefObject<BottomSheetModal | null>;
+  sheetRef: RefObject<SheetHandle | null>;
   onChoose: (specialist: SpecialistChoice) => void;
 }) {
   const { data: groups, loading, error } = useDoctors();
@@ -33,7 +33,7 @@ export function SpecialistSheet({
   };
 
   return (
-    <AppointmentSheet ref={sheetRef}>
+    <Sheet ref={sheetRef} title="Оберіть спеціаліста">
       <BottomSheetScrollView contentContainerStyle={bottomSheetModalStyles.container}>
         <Pressable
           onPress={() => choose({ id: null, text: ANY_SPECIALIST, photo: '' })}
@@ -72,7 +72,7 @@ export function SpecialistSheet({
           </Pressable>
         ))}
       </BottomSheetScrollView>
-    </AppointmentSheet>
+    </Sheet>
   );
 }
 
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   },
   group: {
     ...textXS,
-    color: colors.purpleGrey,
+    color: colors.purpleGreyText,
   },
   busy: { marginVertical: 12 },
   error: {

@@ -1,11 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetHandle,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-  type BottomSheetHandleProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { memo, useImperativeHandle, useRef, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,38 +6,12 @@ import { idOf, shown } from '@/api';
 import { useCategories } from '@/data';
 import type { CategoryRecord } from '@/store/records';
 import { ErrorText, bottomSheetModalStyles, colors, textS, titleS } from '@/ui';
+import { Sheet, type SheetHandle } from '@/ui/Sheet';
 
 /** Stands for all categories: no id, and the button's text while it is chosen. */
 export const ALL_CATEGORIES: CategoryRecord = { name: 'Категорії' };
 
 export type CategorySheetHandle = { open: () => void };
-
-const SNAP_POINTS = ['75%'];
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-      accessibilityRole="button"
-      accessibilityLabel="Закрити вибір"
-      accessibilityHint=""
-    />
-  );
-}
-
-function Handle(props: BottomSheetHandleProps) {
-  return (
-    <BottomSheetHandle
-      {...props}
-      indicatorStyle={styles.handle}
-      accessibilityLabel="Потягніть вниз, щоб закрити"
-      accessibilityHint=""
-    />
-  );
-}
 
 function Row({ name, selected, onPress }: { name: string; selected: boolean; onPress: () => void }) {
   return (
@@ -71,7 +38,7 @@ type Props = {
 /** The categories in a sheet over the catalogue, asked for afresh at every opening. */
 export const CategorySheet = memo(function CategorySheet({ ref, chosen, onChoose }: Props) {
   const { data: categories, loading, error, refresh } = useCategories();
-  const sheet = useRef<BottomSheetModal>(null);
+  const sheet = useRef<SheetHandle>(null);
 
   useImperativeHandle(ref, () => ({
     open: () => {
@@ -87,17 +54,7 @@ export const CategorySheet = memo(function CategorySheet({ ref, chosen, onChoose
   };
 
   return (
-    <BottomSheetModal
-      ref={sheet}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
-      handleComponent={Handle}
-      backgroundStyle={styles.background}
-      // The rows must stay separate controls, not one element.
-      accessible={false}
-    >
+    <Sheet ref={sheet} title="Категорії">
       <BottomSheetScrollView contentContainerStyle={bottomSheetModalStyles.container}>
         <View testID="category-sheet">
           {loading ? (
@@ -129,13 +86,11 @@ export const CategorySheet = memo(function CategorySheet({ ref, chosen, onChoose
           )}
         </View>
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </Sheet>
   );
 });
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: colors.white },
-  handle: { backgroundColor: colors.lightPurpleGrey },
   busy: { marginVertical: 12 },
   error: {
     ...textS,

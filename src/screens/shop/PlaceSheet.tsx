@@ -1,45 +1,11 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetHandle,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  BottomSheetTextInput,
-  type BottomSheetBackdropProps,
-  type BottomSheetHandleProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorText, bottomSheetModalStyles, colors, formInput, formStyles, textXS } from '@/ui';
+import { Sheet, type SheetHandle } from '@/ui/Sheet';
 
 export type PlaceSheetHandle = { open: () => void; close: () => void };
-
-const SNAP_POINTS = ['75%'];
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-      accessibilityRole="button"
-      accessibilityLabel="Закрити вибір"
-      accessibilityHint=""
-    />
-  );
-}
-
-function Handle(props: BottomSheetHandleProps) {
-  return (
-    <BottomSheetHandle
-      {...props}
-      indicatorStyle={styles.handle}
-      accessibilityLabel="Потягніть вниз, щоб закрити"
-      accessibilityHint=""
-    />
-  );
-}
 
 export interface PlaceSheetProps<T> {
   ref: Ref<PlaceSheetHandle>;
@@ -79,26 +45,19 @@ export function PlaceSheet<T>({
   onChoose,
   testID,
 }: PlaceSheetProps<T>) {
-  const sheet = useRef<BottomSheetModal>(null);
+  const sheet = useRef<SheetHandle>(null);
   useImperativeHandle(ref, () => ({
     open: () => sheet.current?.present(),
     close: () => sheet.current?.dismiss(),
   }));
 
   return (
-    <BottomSheetModal
+    <Sheet
       ref={sheet}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
+      title={label}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
-      backdropComponent={Backdrop}
-      handleComponent={Handle}
-      backgroundStyle={styles.background}
-      // The field and the rows must stay separate controls, not one element.
-      accessible={false}
     >
       <View style={bottomSheetModalStyles.container} testID={testID}>
         <Text style={formStyles.formLabel}>{label}</Text>
@@ -137,13 +96,11 @@ export function PlaceSheet<T>({
           </BottomSheetScrollView>
         )}
       </View>
-    </BottomSheetModal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: colors.white },
-  handle: { backgroundColor: colors.lightPurpleGrey },
   // The placeholder repeats the label, and the branch one is long for a narrow phone.
   field: { fontSize: 14 },
   note: {
