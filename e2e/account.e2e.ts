@@ -383,7 +383,7 @@ test.describe('bonus balance', () => {
     for (const [index, entry] of history.entries()) {
       const row = rows(page).nth(index);
       const sum = row.getByText(shown(entry.sum), { exact: true });
-      await expect(sum).toHaveCSS('color', rgb(Number(entry.sum) > 0 ? colors.green : colors.red));
+      await expect(sum).toHaveCSS('color', rgb(Number(entry.sum) > 0 ? colors.greenText : colors.redText));
       await expect(sum).toHaveCSS('font-size', '12px');
       for (const cell of [shown(entry.comment), shown(entry.nice_created)]) {
         await expect(row.getByText(cell, { exact: true })).toHaveCSS('font-size', '10px');

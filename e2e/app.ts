@@ -144,7 +144,7 @@ export async function holdReplies(page: Page, endpoint: string): Promise<{ relea
 export async function expectCommonFailureInRed(page: Page): Promise<Locator> {
   const error = page.getByRole('alert').filter({ hasText: COMMON_FAILURE });
   await expect(error).toHaveText(COMMON_FAILURE);
-  await expect(error).toHaveCSS('color', rgb(colors.red));
+  await expect(error).toHaveCSS('color', rgb(colors.redText));
   return error;
 }
 

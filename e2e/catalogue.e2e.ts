@@ -212,7 +212,7 @@ test('a card with none in stock is banded and greyed; with a negative count band
   await openShop(page);
   const none = card(page, OUT_OF_STOCK);
   await expect(none.getByText('Немає в наявності')).toBeVisible();
-  await expect(none.getByText('289.9 грн', { exact: true })).toHaveCSS('color', rgb(colors.purpleGrey));
+  await expect(none.getByText('289.9 грн', { exact: true })).toHaveCSS('color', rgb(colors.purpleGreyText));
 
   await search(page, 'пептид');
   const negative = card(page, NEGATIVE);
@@ -226,7 +226,7 @@ test('a card with none in stock is banded and greyed; with a negative count band
     'text-decoration-line',
     'line-through',
   );
-  await expect(onSale.getByText('455 грн', { exact: true })).toHaveCSS('color', rgb(colors.red));
+  await expect(onSale.getByText('455 грн', { exact: true })).toHaveCSS('color', rgb(colors.redText));
 });
 
 test('the category sheet asks at every opening; a choice, even the same twice, asks its first page', async ({
@@ -286,7 +286,7 @@ test('the switch asks for the client’s own cosmetics, and a failure empties th
   await page.route('**/cosmetics_get', (route) => route.fulfill({ status: 500, body: 'down' }));
   await switchHalf(page, 'Магазин').click();
   await expect(page.getByRole('alert')).toHaveText('Системна помилка, спробуйте будь ласка пізніше');
-  await expect(page.getByRole('alert')).toHaveCSS('color', rgb(colors.red));
+  await expect(page.getByRole('alert')).toHaveCSS('color', rgb(colors.redText));
   await expect(noProducts(page)).toBeVisible();
 });
 

@@ -443,7 +443,7 @@ test.describe('the review of a visit’s doctor', () => {
       await expect(page.getByText('Ваш відгук надіслано.')).toHaveCount(0);
       await snapshot(page, `visits-review-${refusal.mode}`);
       const close = button(dialog(page), 'Закрити');
-      await expect(close.getByText('Закрити')).toHaveCSS('color', rgb(colors.red));
+      await expect(close.getByText('Закрити')).toHaveCSS('color', rgb(colors.redText));
       await close.click();
       await expect(dialog(page)).toHaveCount(0);
 

@@ -92,7 +92,7 @@ const barOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarStyle: tabs.bar,
   tabBarActiveTintColor: colors.primary,
-  tabBarInactiveTintColor: colors.purpleGrey,
+  tabBarInactiveTintColor: colors.purpleGreyText,
   tabBarActiveBackgroundColor: colors.purpleWhite,
   tabBarLabelStyle: tabs.shopLabel,
   tabBarIconStyle: tabs.iconWrapper,

@@ -19,5 +19,5 @@ export function ErrorText({ message, style }: ErrorTextProps) {
 }
 
 const styles = StyleSheet.create({
-  error: { color: colors.red },
+  error: { color: colors.redText },
 });

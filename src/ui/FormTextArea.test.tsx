@@ -11,7 +11,7 @@ test('the border marks the focus in primary, and goes back when the field lets i
   );
   const field = screen.getByLabelText('Коментар');
   expect(field).toHaveStyle({ borderColor: colors.white, borderWidth: 1 });
-  expect(field.props).toMatchObject({ multiline: true, placeholderTextColor: colors.purpleGrey });
+  expect(field.props).toMatchObject({ multiline: true, placeholderTextColor: colors.purpleGreyText });
 
   fireEvent(field, 'focus');
   expect(field).toHaveStyle({ borderColor: colors.primary, borderWidth: 2 });

@@ -24,7 +24,7 @@ export function FormTextArea({ onFocus, onBlur, ...props }: FormTextAreaProps) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
-      placeholderTextColor={colors.purpleGrey}
+      placeholderTextColor={colors.purpleGreyText}
       {...props}
       multiline
       onFocus={(event) => {

@@ -66,7 +66,7 @@ describe('MessageDialog', () => {
 
   test.each([
     ['info', colors.purpleWhite, undefined, 0],
-    ['error', extraColors.dangerPressed, colors.red, 1],
+    ['error', extraColors.dangerPressed, colors.redText, 1],
   ] as const)('the %s variant', (variant, pressedBackground, labelColour, alerts) => {
     const onClose = show({ title: 'Заголовок', lines: ['Текст'], variant });
     const button = () => screen.getByRole('button', { name: 'Закрити' });

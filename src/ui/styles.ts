@@ -65,7 +65,7 @@ export const modalStyles = StyleSheet.create({
     fontWeight: '600',
     fontSize: fontSizes.s,
     lineHeight: 20,
-    color: colors.red,
+    color: colors.redText,
   },
 });
 
@@ -121,7 +121,7 @@ export const formStyles = StyleSheet.create({
     fontWeight: '500',
     fontSize: fontSizes.s,
     lineHeight: 24,
-    color: colors.purpleGrey,
+    color: colors.purpleGreyText,
     marginBottom: 4,
   },
 });
@@ -189,7 +189,7 @@ const radio = StyleSheet.create({
   },
   text: {
     ...titleXS,
-    color: colors.purpleGrey,
+    color: colors.purpleGreyText,
   },
   textSelected: {
     color: colors.darkGrey,

@@ -14,6 +14,16 @@ export const colors = {
   red: '#FF3131',
   green: '#6FCF97',
   yellow: '#F2C94C',
+  // Darker shades of the same hues for text: the shades above stay for fills, borders and
+  // drawings, but as text on white or on the light fills they fall short of WCAG AA (4.5:1).
+  /** `purpleGrey` as text: labels, hints, placeholders, inactive tab labels. */
+  purpleGreyText: '#645D78',
+  /** `red` as text: error texts, the error dialog's button, struck prices, bonus sums below zero. */
+  redText: '#C70000',
+  /** `green` as text: bonus sums above zero. */
+  greenText: '#256E43',
+  /** `purpleLightGrey` as a fill that carries white text (the out-of-stock band). */
+  purpleLightGreyFill: '#796EA2',
 } as const;
 
 /**

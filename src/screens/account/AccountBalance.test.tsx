@@ -96,13 +96,13 @@ describe('the card and the table', () => {
   });
 
   test.each([
-    [150, '150', colors.green],
-    [-50, '-50', colors.red],
-    [0, '0', colors.red],
-    ['25', '25', colors.green],
-    ['-0.5', '-0.5', colors.red],
-    ['abc', 'abc', colors.red],
-    [null, '', colors.red],
+    [150, '150', colors.greenText],
+    [-50, '-50', colors.redText],
+    [0, '0', colors.redText],
+    ['25', '25', colors.greenText],
+    ['-0.5', '-0.5', colors.redText],
+    ['abc', 'abc', colors.redText],
+    [null, '', colors.redText],
   ])('a sum of %p shows as "%s" in its colour', (sum, shown, colour) => {
     net().hold();
     renderWithStore(<AccountBalance />, {
@@ -152,7 +152,7 @@ describe('the card and the table', () => {
     const card = within(screen.getByTestId('balance-card'));
     const alert = await card.findByRole('alert');
     expect(alert).toHaveTextContent(FAILURE_TEXT);
-    expect(alert).toHaveStyle({ color: colors.red });
+    expect(alert).toHaveStyle({ color: colors.redText });
     expect(screen.queryByTestId('balance-amount')).toBeNull();
     expect(card.queryByText('0')).toBeNull();
     expect(rows()).toHaveLength(2);
@@ -220,6 +220,6 @@ describe('a long history', () => {
     await scrollToEnd(screen.getByTestId('account-balance'), 500 * 30);
     expect(rows().length).toBeLessThan(100);
     expect(rows().at(-1)).toEqual(['-500', 'Запис №500', '01.03.2025']);
-    expect(screen.getByText('-500')).toHaveStyle({ color: colors.red });
+    expect(screen.getByText('-500')).toHaveStyle({ color: colors.redText });
   });
 });

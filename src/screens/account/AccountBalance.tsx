@@ -34,7 +34,7 @@ const HistoryRow = memo(function HistoryRow({ entry }: { entry: Entry }) {
         style={[
           accountStyles.balanceTableCell1,
           styles.sum,
-          { color: isCredit(entry.sum) ? colors.green : colors.red },
+          { color: isCredit(entry.sum) ? colors.greenText : colors.redText },
         ]}
         testID="balance-sum"
       >

@@ -100,7 +100,7 @@ test('a failed pull ends the indicator, keeps the values and shows the failure i
 
   const alert = await screen.findByRole('alert');
   expect(alert).toHaveTextContent(FAILURE_TEXT);
-  expect(alert).toHaveStyle({ color: colors.red });
+  expect(alert).toHaveStyle({ color: colors.redText });
   await waitFor(() => expect(refreshing()).toBe(false));
   expect(values()).toEqual(['Олена', 'Коваленко', '+38 (067) 123 45 67', '14.03.1990']);
 });

@@ -78,7 +78,7 @@ describe('requests', () => {
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(FAILURE_TEXT);
-    expect(alert).toHaveStyle({ color: colors.red });
+    expect(alert).toHaveStyle({ color: colors.redText });
     expect(card('28.04.2025 11:02', '1440.00 грн')).toBeOnTheScreen();
     expect(ordersRequests()).toHaveLength(2);
   });

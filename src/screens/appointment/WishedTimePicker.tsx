@@ -35,7 +35,7 @@ export function WishedTimePicker({ visible, initial, onPick, onClose }: WishedTi
       cancelTextIOS="Закрити"
       buttonTextColorIOS={colors.primary}
       positiveButton={{ label: 'Вибрати', textColor: colors.primary }}
-      negativeButton={{ label: 'Закрити', textColor: colors.purpleGrey }}
+      negativeButton={{ label: 'Закрити', textColor: colors.purpleGreyText }}
     />
   );
 }

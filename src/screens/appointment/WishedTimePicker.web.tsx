@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: colors.primary,
   },
-  confirmOff: { color: colors.purpleGrey },
+  confirmOff: { color: colors.purpleGreyText },
 });

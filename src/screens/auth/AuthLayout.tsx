@@ -59,7 +59,7 @@ export const authStyles = StyleSheet.create({
   },
   errorText: {
     ...textXS,
-    color: colors.red,
+    color: colors.redText,
     marginTop: 6,
     paddingHorizontal: 20,
   },

@@ -57,7 +57,7 @@ export function LoginScreen() {
           onChangeText={onChangeText}
           onBlur={() => void submit()}
           placeholder={PHONE_PLACEHOLDER}
-          placeholderTextColor={colors.purpleGrey}
+          placeholderTextColor={colors.purpleGreyText}
           keyboardType="numeric"
           returnKeyType="done"
           autoComplete="tel"

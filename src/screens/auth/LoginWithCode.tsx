@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   },
   resendText: {
     ...textS,
-    color: colors.purpleGrey,
+    color: colors.purpleGreyText,
   },
   resendAllowed: {
     color: colors.darkGrey,

@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     paddingRight: 28,
   },
   name: { ...titleS, color: colors.darkGrey },
-  category: { ...titleXS, color: colors.purpleGrey },
+  category: { ...titleXS, color: colors.purpleGreyText },
   volume: { ...textS, color: colors.darkPurpleGrey },
   amount: { ...titleS, color: colors.darkGrey, marginTop: 4 },
   counter: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

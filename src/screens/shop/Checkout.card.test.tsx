@@ -7,6 +7,7 @@ import { GatewayViewHost, GatewayWebView } from '@/payment';
 import { setNative, type NativePayments } from '@/payment/native';
 import { showAlert } from '@/platform/alert';
 import { quietConsole } from '@/test/spies';
+import { colors } from '@/ui';
 import { BAD_CARD_TEXT, BAD_EMAIL_TEXT, UNKNOWN_OUTCOME_TEXT, paidOrderText } from './orderBody';
 import {
   acceptOffer,
@@ -186,7 +187,7 @@ describe('the e-mail field', () => {
     const field = screen.getByLabelText('Email для отримання чеку');
     expect(field.props).toMatchObject({
       placeholder: 'Email для отримання чеку',
-      placeholderTextColor: '#8F89A3',
+      placeholderTextColor: colors.purpleGreyText,
       keyboardType: 'email-address',
       autoComplete: 'email',
       textContentType: 'emailAddress',

@@ -196,7 +196,7 @@ describe('choosing Nova Poshta', () => {
     await showCheckout();
     await chooseNovaPoshta();
     const cityText = within(button('Оберіть місто')).getByText('Оберіть місто');
-    expect(cityText).toHaveStyle({ color: colors.purpleGrey });
+    expect(cityText).toHaveStyle({ color: colors.purpleGreyText });
     expect(cityText.props.numberOfLines).toBe(1);
   });
 });
@@ -294,7 +294,7 @@ describe('the city sheet', () => {
     const sheet = within(screen.getByTestId('city-sheet'));
     const row = within(sheet.getByRole('button', { name: 'Луцьк' }));
     expect(row.getByText('Луцьк')).toBeOnTheScreen();
-    expect(row.getByText('Волинська обл.')).toHaveStyle({ color: colors.purpleGrey });
+    expect(row.getByText('Волинська обл.')).toHaveStyle({ color: colors.purpleGreyText });
     expect(sheet.getByText(CITY_LABEL)).toBeOnTheScreen();
     expect(field(CITY_LABEL).props.placeholder).toBe(CITY_LABEL);
   });
@@ -336,7 +336,7 @@ describe('the lists', () => {
       );
       await act(async () => fireEvent.press(button(row)));
       const sheet = () => within(screen.getByTestId(sheetId));
-      expect(sheet().getByText(nothing)).toHaveStyle({ color: colors.red });
+      expect(sheet().getByText(nothing)).toHaveStyle({ color: colors.redText });
       expect(sheet().getByLabelText('Пошук')).toBeOnTheScreen();
       await act(async () => release!());
       expect(sheet().queryByLabelText('Пошук')).toBeNull();
@@ -359,7 +359,7 @@ describe('the lists', () => {
     await typeInto(CITY_LABEL, 'Л');
     const sheet = within(screen.getByTestId('city-sheet'));
     const failure = sheet.getByText(FAILURE_TEXT);
-    expect(failure).toHaveStyle({ color: colors.red });
+    expect(failure).toHaveStyle({ color: colors.redText });
     expect(rowNames('city-sheet')).toEqual(['Львів', 'Луцьк', 'Київ']);
   });
 });

@@ -53,5 +53,5 @@ export function CitySheet({ ref, text, onChangeText, onChoose }: CitySheetProps)
 
 const styles = StyleSheet.create({
   name: { ...titleS, color: colors.darkGrey },
-  area: { ...textS, color: colors.purpleGrey },
+  area: { ...textS, color: colors.purpleGreyText },
 });

@@ -15,7 +15,7 @@ export function EmailField({ value, onChangeText }: { value: string; onChangeTex
         value={value}
         onChangeText={onChangeText}
         placeholder={EMAIL_PLACEHOLDER}
-        placeholderTextColor={colors.purpleGrey}
+        placeholderTextColor={colors.purpleGreyText}
         keyboardType="email-address"
         autoComplete="email"
         textContentType="emailAddress"

@@ -238,11 +238,11 @@ describe('a card', () => {
 
   test.each([
     // count, price_sale, band, price colour, struck-through text
-    [0, 0, true, colors.purpleGrey, null],
+    [0, 0, true, colors.purpleGreyText, null],
     [-2, null, true, colors.darkGrey, null],
     [5, '', false, colors.darkGrey, null],
     [5, 455, false, colors.darkGrey, '455 грн'],
-    [0, '890', true, colors.purpleGrey, '890 грн'],
+    [0, '890', true, colors.purpleGreyText, '890 грн'],
   ])('count %p, price_sale %p: band %p, price in %p, sale %p', (count, sale, band, priceColour, saleText) => {
     const open = jest.fn();
     const record = product(302, { name: 'Міцелярна вода', price: 365, count, price_sale: sale });
@@ -253,7 +253,7 @@ describe('a card', () => {
     expect(texts).toEqual(saleText === null ? ['365 грн'] : ['365 грн', saleText]);
     if (saleText !== null) {
       expect(StyleSheet.flatten(screen.getByText(saleText).props.style)).toMatchObject({
-        color: colors.red,
+        color: colors.redText,
         textDecorationLine: 'line-through',
       });
     }
@@ -298,7 +298,7 @@ describe('the category sheet', () => {
     await flush();
     await reply(categoryCalls()[0], { json: { data: [], msg_error: 'Категорії тимчасово недоступні' } });
     const error = inSheet().getByText('Категорії тимчасово недоступні');
-    expect(StyleSheet.flatten(error.props.style)).toMatchObject({ color: colors.red });
+    expect(StyleSheet.flatten(error.props.style)).toMatchObject({ color: colors.redText });
     const texts = inSheet()
       .getAllByText(/./)
       .map((text) => text.props.children as string);

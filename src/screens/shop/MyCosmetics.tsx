@@ -161,7 +161,7 @@ export function MyCosmetics({ navigation, route }: Props) {
             onFocus={() => setSearchFocused(true)}
             onBlur={() => setSearchFocused(false)}
             placeholder="Пошук..."
-            placeholderTextColor={colors.purpleGrey}
+            placeholderTextColor={colors.purpleGreyText}
             accessibilityLabel="Пошук"
             keyboardType="default"
             returnKeyType="search"

@@ -66,7 +66,7 @@ export function PlaceSheet<T>({
           value={text}
           onChangeText={onChangeText}
           placeholder={label}
-          placeholderTextColor={colors.purpleGrey}
+          placeholderTextColor={colors.purpleGreyText}
           returnKeyType="done"
           autoCorrect={false}
           accessibilityLabel={label}
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     ...textXS,
     marginTop: 6,
   },
-  empty: { color: colors.red },
+  empty: { color: colors.redText },
   busy: { marginVertical: 12 },
   list: { flex: 1, marginTop: 8 },
   row: {

@@ -5,6 +5,7 @@ import { addToCart } from '@/api';
 import { cartActionsTypes, makeStore } from '@/store';
 import type { ProductRecord } from '@/store/records';
 import { renderShop, shopRoutes } from '@/test/shopStack';
+import { colors } from '@/ui';
 
 const serum: ProductRecord = {
   id: 41,
@@ -73,7 +74,7 @@ describe('what the panel shows', () => {
       expect(line).toBeNull();
     } else {
       expect(line).toHaveTextContent(`${shownText} грн`);
-      expect(line).toHaveStyle({ textDecorationLine: 'line-through', color: '#FF3131' });
+      expect(line).toHaveStyle({ textDecorationLine: 'line-through', color: colors.redText });
     }
   });
 

@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
     ...titleS,
     color: colors.darkGrey,
   },
-  priceMuted: { color: colors.purpleGrey },
+  priceMuted: { color: colors.purpleGreyText },
   sale: { marginLeft: 8 },
 });

@@ -12,7 +12,7 @@ export const shopStyles = StyleSheet.create({
     right: 0,
     zIndex: 1,
     paddingVertical: 4,
-    backgroundColor: colors.purpleLightGrey,
+    backgroundColor: colors.purpleLightGreyFill,
   },
   outOfStockText: {
     fontFamily: fonts.medium,
@@ -25,7 +25,7 @@ export const shopStyles = StyleSheet.create({
   /** A second price beside the charged one. */
   salePrice: {
     ...textS,
-    color: colors.red,
+    color: colors.redText,
     textDecorationLine: 'line-through',
   },
   /** The catalogue grid: two cards to a row, each half the width. */

@@ -42,7 +42,7 @@ export const visitStyles = StyleSheet.create({
   },
   visitListItemDoctor: {
     ...titleXS,
-    color: colors.purpleGrey,
+    color: colors.purpleGreyText,
     marginTop: 8,
   },
   visitListItemArrow: {
