@@ -3,6 +3,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useEffect, useRef } from 'react';
 
 import { restore } from '@/api';
+import { formatDocumentTitle } from '@/navigation/documentTitle';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { colors, fonts } from '@/ui';
 import { AppStack } from './AppStack';
@@ -39,7 +40,7 @@ export function Router() {
   }, [dispatch]);
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: formatDocumentTitle }}>
       <BottomSheetModalProvider>{isLoggedIn ? <AppStack /> : <AuthStack />}</BottomSheetModalProvider>
     </NavigationContainer>
   );
