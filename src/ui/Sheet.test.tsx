@@ -4,6 +4,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 
 import { Sheet, type SheetHandle } from './Sheet';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheet.mock'));
 
 type BackListener = () => boolean | null | undefined;

@@ -37,7 +37,9 @@ const press = (key: string, shiftKey = false) => {
 async function openSheet(close = jest.fn()) {
   const { get, frame } = page();
   get('opener').focus();
-  const hook = renderHook(({ open }) => useSheetKeys(open, frame, close), { initialProps: { open: true } });
+  const hook = renderHook(({ open }: { open: boolean }) => useSheetKeys(open, frame, close), {
+    initialProps: { open: true },
+  });
   // The focus moves in on the next frame, when the content is there.
   await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   return { get, close, hook };
