@@ -104,7 +104,7 @@ test('the first show asks once, for the whole shop, no category and no search', 
       length: 10,
     },
   ]);
-  await expect(switchHalf(page, 'Магазин')).toHaveAttribute('aria-selected', 'true');
+  await expect(switchHalf(page, 'Магазин')).toHaveAttribute('aria-pressed', 'true');
   await expect(categoryButton(page).getByText('Категорії', { exact: true })).toBeVisible();
   await snapshot(page, 'catalogue-390');
   await page.setViewportSize({ width: 360, height: 740 });
@@ -278,7 +278,7 @@ test('the switch asks for the client’s own cosmetics, and a failure empties th
   const sent = catalogueRequests(page);
   await openShop(page);
   await switchHalf(page, 'Моя косметика').click();
-  await expect(switchHalf(page, 'Моя косметика')).toHaveAttribute('aria-selected', 'true');
+  await expect(switchHalf(page, 'Моя косметика')).toHaveAttribute('aria-pressed', 'true');
   await expect(card(page, PRESCRIBED)).toBeVisible();
   await expect(card(page, OUT_OF_STOCK)).toHaveCount(0);
   expect(sent.map((body) => body.to_client)).toEqual([0, 1]);
@@ -306,7 +306,7 @@ test('"Знайти в магазині" on a visit opens the own cosmetics sear
 
   await expect(tab(page, SHOP_TAB)).toHaveAttribute('aria-selected', 'true');
   await expect(searchField(page)).toHaveValue(PRESCRIBED);
-  await expect(switchHalf(page, 'Моя косметика')).toHaveAttribute('aria-selected', 'true');
+  await expect(switchHalf(page, 'Моя косметика')).toHaveAttribute('aria-pressed', 'true');
   await expect(card(page, PRESCRIBED)).toBeVisible();
   await expect(categoryButton(page).getByText('Категорії', { exact: true })).toBeVisible();
   expect(sent.slice(1)).toEqual([

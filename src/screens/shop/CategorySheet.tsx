@@ -20,8 +20,8 @@ function Row({ name, selected, onPress }: { name: string; selected: boolean; onP
       accessibilityRole="button"
       accessibilityLabel={name || 'Категорія без назви'}
       accessibilityState={{ selected }}
-      // The browser reads only this one.
-      aria-selected={selected}
+      // The browser reads only this one: a chosen button is pressed (a button cannot be selected).
+      aria-pressed={selected}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={[styles.rowText, selected && styles.chosen]}>{name}</Text>

@@ -61,8 +61,8 @@ function SwitchHalf({ label, selected, onPress }: { label: string; selected: boo
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      // The browser reads only this one.
-      aria-selected={selected}
+      // The browser reads only this one: a chosen button is pressed (a button cannot be selected).
+      aria-pressed={selected}
       style={[styles.half, selected && styles.halfChosen]}
     >
       <Text style={[styles.halfText, selected && styles.halfTextChosen]} numberOfLines={1}>
