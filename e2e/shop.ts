@@ -12,8 +12,12 @@ export const searchField = (page: Page): Locator => page.getByRole('textbox', { 
 export const categoryButton = (page: Page): Locator => button(page, 'Вибрати категорію');
 /** A half of the switch: "Магазин" or "Моя косметика". */
 export const switchHalf = (page: Page, name: 'Магазин' | 'Моя косметика'): Locator => button(page, name);
-/** A product card, by the product's name. */
-export const card = (page: Page, name: string): Locator => button(catalogueGrid(page), name);
+/** A product card, by the product's name (its accessible name goes on with the card's other texts). */
+export const card = (page: Page, name: string): Locator =>
+  button(
+    catalogueGrid(page),
+    new RegExp(`^(Немає в наявності, )?${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
+  );
 export const cartButton = (page: Page): Locator => button(page, 'Корзина');
 export const cartDot = (page: Page): Locator => page.getByTestId('cart-dot');
 export const noProducts = (page: Page): Locator => page.getByText('Товарів не знайдено', { exact: true });

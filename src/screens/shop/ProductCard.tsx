@@ -22,16 +22,23 @@ export function cardFacts(product: ProductRecord) {
 
 type Props = { product: ProductRecord; onOpen: (product: ProductRecord) => void };
 
+const OUT_OF_STOCK = 'Немає в наявності';
+
 export const ProductCard = memo(function ProductCard({ product, onOpen }: Props) {
   const name = shown(product.name);
   const photo = shown(product.photo);
   const { outOfStock, priceMuted, priceText, saleText } = cardFacts(product);
+  // The name a screen reader says holds the card's texts in their order, so that a client who
+  // names what she sees (voice control) finds the card.
+  const label = [outOfStock ? OUT_OF_STOCK : '', name, shown(product.category), priceText, saleText ?? '']
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <View style={shopStyles.gridCard}>
       <Pressable
         onPress={() => onOpen(product)}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={label}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={styles.pictureBox}>
@@ -42,7 +49,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: Props)
           )}
           {outOfStock ? (
             <View style={shopStyles.outOfStock}>
-              <Text style={shopStyles.outOfStockText}>Немає в наявності</Text>
+              <Text style={shopStyles.outOfStockText}>{OUT_OF_STOCK}</Text>
             </View>
           ) : null}
         </View>
