@@ -21,6 +21,10 @@ const specialistButton = (page: Page) => button(page, /^Оберіть спец�
 const timeButton = (page: Page) => button(page, /^Оберіть бажаний час\./);
 const commentField = (page: Page) => page.getByRole('textbox', { name: 'Залиште ваш коментар' });
 const sheetBackdrop = (page: Page) => button(page, 'Закрити вибір');
+/** A service row: its name ends with the word it shows. */
+const serviceRow = (page: Page, name: string) => button(page, `${name}, вибрати`);
+/** A specialist row: the name, then the group when there is one. */
+const specialistRow = (page: Page, name: string) => button(page, new RegExp(`^${name}(, |$)`));
 
 /** Opens a sheet with its button and waits until it has risen, judged by a row that is always there. */
 async function openSheet(page: Page, opener: Locator, firstRow: Locator): Promise<void> {
@@ -47,13 +51,13 @@ async function chooseService(page: Page, category: string, service: string): Pro
   await openProcedures(page);
   await button(page, category).click();
   await untilStill(button(page, 'Назад'));
-  await button(page, service).click();
+  await serviceRow(page, service).click();
   await expect(procedureButton(page)).toHaveAccessibleName(`Оберіть процедуру. Вибрано: ${service}`);
 }
 
 async function chooseSpecialist(page: Page, name: string): Promise<void> {
   await openSheet(page, specialistButton(page), button(page, 'Будь-який вільний фахівець'));
-  await button(page, name).click();
+  await specialistRow(page, name).click();
   await expect(specialistButton(page)).toHaveAccessibleName(`Оберіть спеціаліста. Вибрано: ${name}`);
 }
 
@@ -134,7 +138,7 @@ const sheets = [
     endpoint: 'get-doctors',
     failure: DOCTORS_FAILURE,
     open: (page: Page) => specialistButton(page),
-    row: (page: Page) => button(page, 'Наталія Савченко'),
+    row: (page: Page) => specialistRow(page, 'Наталія Савченко'),
   },
 ] as const;
 
@@ -169,12 +173,12 @@ test('the services of a category slide in, and "Назад" brings the categorie
   await openProcedures(page);
   await button(page, 'Пілінги').click();
   await untilStill(button(page, 'Назад'));
-  await expect(button(page, 'Мигдальний пілінг')).toBeInViewport();
+  await expect(serviceRow(page, 'Мигдальний пілінг')).toBeInViewport();
   await snapshot(page, 'appointment-services');
   await button(page, 'Назад').click();
   await untilStill(button(page, 'Пілінги'));
   await expect(button(page, 'Пілінги')).toBeInViewport();
-  await expect(button(page, 'Мигдальний пілінг')).toHaveCount(0);
+  await expect(serviceRow(page, 'Мигдальний пілінг')).toHaveCount(0);
 
   await button(page, 'Масаж обличчя').click();
   await untilStill(button(page, 'Назад'));

@@ -150,7 +150,7 @@ async function chooseService(page: Page, category: string, service: string): Pro
   await untilStill(categoryRow);
   await categoryRow.click();
   await untilStill(button(page, 'Назад'));
-  await button(page, service).click();
+  await button(page, `${service}, вибрати`).click();
   await expect(procedureButton(page)).toHaveAccessibleName(`Оберіть процедуру. Вибрано: ${service}`);
 }
 
@@ -396,7 +396,7 @@ export const TARGETS: Target[] = [
     failure: ({ page }) => sheetFailure(page, DOCTORS_FAILURE),
     control: ({ page }) => specialistButton(page),
     retry: ({ page }) =>
-      sheetLoads(page, specialistButton(page), button(page, 'Наталія Савченко'), DOCTORS_FAILURE),
+      sheetLoads(page, specialistButton(page), button(page, /^Наталія Савченко(, |$)/), DOCTORS_FAILURE),
     wrongMember: { success: 1, results: { 'Лікарі-косметологи': [] } },
     endsSession: true,
   },

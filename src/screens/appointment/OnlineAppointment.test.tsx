@@ -106,13 +106,13 @@ const sentBodies = () =>
 async function chooseService(category: string, service: string) {
   fireEvent.press(button(/^Оберіть процедуру/));
   fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: category }));
-  fireEvent.press(button(service));
+  fireEvent.press(button(`${service}, вибрати`));
   await act(async () => {});
 }
 
 async function chooseSpecialist(name: string) {
   fireEvent.press(button(/^Оберіть спеціаліста/));
-  fireEvent.press(button(name));
+  fireEvent.press(button(new RegExp(`^${name}(, |$)`)));
   await act(async () => {});
 }
 
@@ -213,7 +213,7 @@ describe('sending', () => {
     ).toBeTruthy();
     expect(button('Оберіть процедуру. Нічого не вибрано')).toBeTruthy();
     expect(button('Оберіть спеціаліста. Нічого не вибрано')).toBeTruthy();
-    expect(button('Оберіть бажаний час. Нічого не вибрано')).toBeTruthy();
+    expect(button('Оберіть бажаний час. Нічого не вибрано: дата, час')).toBeTruthy();
     expect(screen.getByText('Дата')).toBeTruthy();
     expect(screen.getByText('Час')).toBeTruthy();
     expect(screen.getByLabelText('Залиште ваш коментар').props.value).toBe('');
@@ -339,7 +339,7 @@ describe('the lists', () => {
     fireEvent.press(button(/^Оберіть процедуру/));
     expect(button('42')).toBeTruthy();
     fireEvent.press(button('Пілінги'));
-    expect(button('Мигдальний пілінг')).toBeTruthy();
+    expect(button('Мигдальний пілінг, вибрати')).toBeTruthy();
     expect(screen.queryByText('Без номера')).toBeNull();
 
     await chooseSpecialist('Ірина Мельник');
@@ -357,13 +357,13 @@ describe('the procedure sheet', () => {
 
     // Opened again at once, it still shows the services; a little later the categories.
     fireEvent.press(button(/^Оберіть процедуру/));
-    expect(button('Мигдальний пілінг')).toBeTruthy();
+    expect(button('Мигдальний пілінг, вибрати')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Доглядові процедури' })).toBeNull();
     act(() => jest.advanceTimersByTime(RETURN_MS - 1));
     expect(screen.queryByRole('button', { name: 'Доглядові процедури' })).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(button('Доглядові процедури')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Мигдальний пілінг' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Мигдальний пілінг, вибрати' })).toBeNull();
   });
 
   test('"Назад" leads back to the categories; a category without services shows it alone', async () => {
@@ -403,9 +403,9 @@ describe('the specialist sheet', () => {
     const rows = within(screen.getByTestId('bottom-sheet')).getAllByRole('button');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
       'Будь-який вільний фахівець',
-      'Ірина Мельник',
-      'Оксана Бондар',
-      'Марія Ткаченко',
+      'Ірина Мельник, Лікарі-косметологи',
+      'Оксана Бондар, Лікарі-косметологи',
+      'Марія Ткаченко, Трихологи',
     ]);
     expect(within(rows[1]).getByText('Лікарі-косметологи')).toBeTruthy();
     expect(within(rows[3]).getByText('Трихологи')).toBeTruthy();

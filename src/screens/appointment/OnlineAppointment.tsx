@@ -116,7 +116,8 @@ export function OnlineAppointment() {
 
   const serviceLabel = `Оберіть процедуру. ${service ? `Вибрано: ${service.text}` : NOTHING_CHOSEN}`;
   const specialistLabel = `Оберіть спеціаліста. ${specialist ? `Вибрано: ${specialist.text}` : NOTHING_CHOSEN}`;
-  const momentLabel = `Оберіть бажаний час. ${moment ? `Вибрано: ${favoriteDatetime(moment)}` : NOTHING_CHOSEN}`;
+  // Says the button's own words too ("Дата", "Час"), so that voice control finds it by them.
+  const momentLabel = `Оберіть бажаний час. ${moment ? `Вибрано: ${favoriteDatetime(moment)}` : `${NOTHING_CHOSEN}: дата, час`}`;
 
   return (
     <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>

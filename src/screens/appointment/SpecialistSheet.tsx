@@ -60,8 +60,8 @@ export function SpecialistSheet({
             key={row.key}
             onPress={() => choose({ id: row.id, text: row.text, photo: row.photo })}
             accessibilityRole="button"
-            accessibilityLabel={row.text || 'Спеціаліст без імені'}
-            accessibilityHint={row.group === '' ? undefined : row.group}
+            // The row's name says both of its texts, the specialist and the group.
+            accessibilityLabel={[row.text || 'Спеціаліст без імені', row.group].filter(Boolean).join(', ')}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Portrait photo={row.photo} size={PORTRAIT} name={row.text} />
