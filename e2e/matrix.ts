@@ -181,7 +181,7 @@ async function errorDialog(page: Page, text: string): Promise<void> {
 }
 
 const visitCardName = (visit: Raw) => `Візит №${shown(visit.number)}, ${shown(visit.date)}`;
-const orderCards = (page: Page) => page.getByRole('button', { name: /^Замовлення від / });
+const orderCards = (page: Page) => page.getByRole('button', { name: /^Замовлення\. Доставка: / });
 const balanceRows = (page: Page) => page.getByTestId('balance-row');
 const balanceAmount = (page: Page) => page.getByTestId('balance-amount');
 
@@ -503,7 +503,10 @@ export const TARGETS: Target[] = [
         await expect(orderCards(page)).toHaveCount(orders.length);
         for (const order of orders)
           await expect(
-            button(page, `Замовлення від ${shown(order.created)}, ${shown(order.price)} грн`),
+            button(
+              page,
+              `Замовлення. Доставка: ${shown(order.delivery)}, ${shown(order.created)}, ${shown(order.price)} грн`,
+            ),
           ).toBeVisible();
         await expect(page.getByText('У вас немає замовлень')).toHaveCount(0);
       };

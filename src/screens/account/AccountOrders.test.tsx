@@ -39,8 +39,11 @@ function storeWith(orders: unknown[]) {
 
 const ordersRequests = () => net().requests.filter((request) => request.url.endsWith('cosmetics_get_orders'));
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const card = (created: string, price: string) =>
-  screen.getByRole('button', { name: `Замовлення від ${created}, ${price}` });
+  screen.getByRole('button', {
+    name: new RegExp(`^Замовлення\\. Доставка: .*, ${escaped(created)}, ${escaped(price)}$`),
+  });
 
 /** The dialog's rows, each as its left and right text. */
 function dialogRows(): string[][] {
@@ -64,7 +67,7 @@ describe('requests', () => {
     first.unmount();
 
     renderWithStore(<AccountOrders />, { store });
-    expect(screen.getAllByRole('button', { name: /^Замовлення від/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Замовлення\. Доставка: / })).toHaveLength(2);
     await waitFor(() => expect(ordersRequests()).toHaveLength(2));
   });
 
@@ -98,7 +101,7 @@ describe('requests', () => {
     if (error === '') expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert')).toHaveTextContent(error);
     expect(screen.queryByText('У вас немає замовлень') !== null).toBe(empty);
-    expect(screen.queryAllByRole('button', { name: /^Замовлення від/ })).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /^Замовлення\. Доставка: / })).toEqual([]);
   });
 });
 
@@ -146,7 +149,7 @@ describe('cards and details', () => {
   ])('the dialog of an order with %s', (_case, order, rows) => {
     renderWithStore(<AccountOrders />, { store: storeWith([order]) });
     expect(screen.queryAllByTestId('order-row')).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: /^Замовлення від/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Замовлення\. Доставка: / }));
     expect(dialogRows()).toEqual(rows);
 
     fireEvent.press(screen.getByRole('button', { name: 'Закрити' }));
@@ -173,8 +176,8 @@ describe('cards and details', () => {
     renderWithStore(<AccountOrders />, {
       store: storeWith([{}, { created: true }, { created: { day: 1 }, delivery: null, price: [1] }, SENT]),
     });
-    expect(screen.getAllByRole('button', { name: /^Замовлення від/ })).toHaveLength(4);
-    expect(screen.getAllByRole('button', { name: 'Замовлення від ,  грн' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Замовлення\. Доставка: / })).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: 'Замовлення. Доставка: , ,  грн' })).toHaveLength(3);
     fireEvent.press(card('28.04.2025 11:02', '1440.00 грн'));
     expect(dialogRows()[0]).toEqual(['Номер накладної', '20450987654321']);
   });
@@ -188,13 +191,13 @@ describe('a long history', () => {
     created: `день ${index + 1}`,
     price: index + 1,
   }));
-  const cards = () => screen.queryAllByRole('button', { name: /^Замовлення від/ });
+  const cards = () => screen.queryAllByRole('button', { name: /^Замовлення\. Доставка: / });
 
   test('500 orders draw only the cards near the view; at the end the last one is drawn and opens', async () => {
     renderWithStore(<AccountOrders />, { store: storeWith(many) });
     expect(card('день 1', '1 грн')).toBeOnTheScreen();
     expect(cards().length).toBeLessThan(50);
-    expect(screen.queryByRole('button', { name: 'Замовлення від день 500, 500 грн' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /, день 500, 500 грн$/ })).toBeNull();
 
     await scrollToEnd(screen.getByTestId('account-orders'), 500 * 80);
     expect(cards().length).toBeLessThan(80);

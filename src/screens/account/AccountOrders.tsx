@@ -23,7 +23,8 @@ const OrderCard = memo(function OrderCard({
     <Pressable
       onPress={() => onOpen(order)}
       accessibilityRole="button"
-      accessibilityLabel={`Замовлення від ${created}, ${money(order.price)}`}
+      // The card's texts in their order, so that it is found by what it shows.
+      accessibilityLabel={`Замовлення. Доставка: ${shown(order.delivery)}, ${created}, ${money(order.price)}`}
       style={({ pressed }) => [accountStyles.ordersTableCard, pressed && styles.pressed]}
     >
       <Text style={styles.deliveryLabel}>
