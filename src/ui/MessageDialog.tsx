@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusedControl, giveFocusBack } from './sheetFocus';
 import { modalStyles } from './styles';
 import { colors, extraColors } from './theme';
 
@@ -33,6 +34,18 @@ export function MessageDialog({
   variant = 'info',
   width = 'standard',
 }: MessageDialogProps) {
+  // The control that had the focus when the dialog opened gets it back once the dialog has gone: the
+  // opener is noted before the dialog's own focus trap moves the focus in.
+  const opener = useRef<unknown>(null);
+  useLayoutEffect(() => {
+    if (visible) opener.current = focusedControl();
+  }, [visible]);
+  const dismissed = () => {
+    const control = opener.current;
+    opener.current = null;
+    giveFocusBack(control);
+  };
+
   const wide = width === 'wide';
   // An error is read out at once: its first text carries the alert role.
   const announce = variant === 'error';
@@ -41,7 +54,14 @@ export function MessageDialog({
   const hasBody = shownLines.length > 0 || (children !== undefined && children !== null);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      onDismiss={dismissed}
+    >
       <View style={[modalStyles.centeredView, wide && styles.centeredViewWide]} testID="message-dialog-frame">
         {/* The backdrop is a sibling under the card, so a tap on the card never reaches it. */}
         <Pressable

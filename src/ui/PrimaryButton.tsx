@@ -1,6 +1,7 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { busyState, useBusyMark } from './busyState';
 import { buttonPrimary, buttonPrimaryText } from './styles';
 import { colors } from './theme';
 
@@ -18,6 +19,8 @@ export function PrimaryButton({ label, onPress, busy = false, style }: PrimaryBu
   // The same button before, during and after the request, so that the focus stays on it. Its pressed
   // look is kept here: a button disabled in the middle of a press (the press that ended the editing
   // started the request) never hears the press end, and would stay drawn as pressed.
+  const button = useRef<View>(null);
+  useBusyMark(button, busy);
   const [pressed, setPressed] = useState(false);
   const [shownBusy, setShownBusy] = useState(busy);
   if (shownBusy !== busy) {
@@ -28,11 +31,11 @@ export function PrimaryButton({ label, onPress, busy = false, style }: PrimaryBu
   return (
     <Pressable
       style={[buttonPrimary(pressed && !busy), style]}
-      onPress={onPress}
+      ref={button}
+      onPress={busy ? undefined : onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      disabled={busy}
-      aria-disabled={busy}
+      {...busyState(busy)}
       aria-busy={busy}
       accessibilityRole="button"
       accessibilityLabel={label}

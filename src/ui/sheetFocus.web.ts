@@ -31,11 +31,19 @@ export function useSheetKeys(open: boolean, frame: RefObject<unknown>, close: ()
   useEffect(() => {
     if (!open) return undefined;
     const node = () => (frame.current instanceof HTMLElement ? frame.current : null);
-    // The content mounts with the opening; the frame is there a frame later at the latest.
-    const entry = requestAnimationFrame(() => {
+    // The sheet mounts its content a few frames after the opening: the focus moves in once it is there.
+    let entry = 0;
+    let frames = 0;
+    const enter = () => {
       const dialog = node();
-      if (dialog !== null && !dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
-    });
+      if (dialog === null) {
+        frames += 1;
+        if (frames < 120) entry = requestAnimationFrame(enter);
+        return;
+      }
+      if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+    };
+    entry = requestAnimationFrame(enter);
     const onKey = (event: KeyboardEvent) => {
       const dialog = node();
       if (dialog === null) return;
