@@ -10,6 +10,7 @@ import { configProblem } from '@/api/config';
 import { logConnectivity } from '@/platform/connectivity';
 import { Store } from '@/store';
 import { colors } from '@/ui';
+import { keepFocus } from '@/ui/focusKeeper';
 import { ConfigProblemScreen } from './ConfigProblemScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appFonts } from './fonts';
@@ -19,6 +20,7 @@ export function App() {
   const [fontsLoaded, fontsFailed] = useFonts(appFonts);
 
   useEffect(() => logConnectivity(), []);
+  useEffect(() => keepFocus(), []);
 
   // Told at once, fonts or not: nothing else can start with a wrong setting.
   if (configProblem) return <ConfigProblemScreen problem={configProblem} fontsReady={fontsLoaded} />;
