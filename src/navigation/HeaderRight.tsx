@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, extraColors } from '@/ui';
+import { Icon, extraColors, touchArea } from '@/ui';
 import type { RootTabParamList } from './navigationTypes';
 
 /** The tab-level handle: the one with which the section itself was shown. */
@@ -46,12 +46,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // Drawn as a 30 × 30 box with a gap of 5 before it; touched over 44 × 44 around it.
   button: {
-    width: 30,
-    height: 30,
-    marginLeft: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...touchArea(30, 30),
+    marginLeft: 5 - 7,
   },
   pressed: {
     opacity: 0.5,

@@ -10,5 +10,6 @@ export { appIconSet, type IconSet, type IconSetGlyph } from './iconSet';
 export { HeaderLeft, type HeaderLeftProps } from './HeaderLeft';
 export * from './drawings';
 export { useSubmit, type Submit } from './useSubmit';
+export { MIN_TOUCH, touchArea } from './touchTarget';
 export { RefreshableScroll, type RefreshableScrollProps } from './RefreshableScroll';
 export { RefreshableList, type RefreshableListProps } from './RefreshableList';

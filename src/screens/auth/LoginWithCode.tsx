@@ -182,11 +182,13 @@ const styles = StyleSheet.create({
   problem: {
     textAlign: 'center',
   },
+  // The link's line is 24 high; 10 above and below make its touch area 44 without moving it.
   resend: {
     alignSelf: 'center',
-    marginTop: 20,
-    marginBottom: 10,
-    paddingVertical: 4,
+    marginTop: 14,
+    marginBottom: 4,
+    paddingVertical: 10,
+    minWidth: 44,
   },
   resendText: {
     ...textS,

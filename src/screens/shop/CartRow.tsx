@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shown } from '@/api';
 import type { CartEntry } from '@/store/records';
-import { colors, textM, textS, titleS, titleXS } from '@/ui';
+import { colors, textM, textS, titleS, titleXS, touchArea } from '@/ui';
 import { lineAmountText } from './amounts';
 import { pictureAddress } from './productFields';
 
@@ -30,9 +30,11 @@ function CounterButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.counterButton, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.counterTouch, pressed && styles.pressed]}
     >
-      <AntDesign name={sign} size={16} color={colors.purpleGrey} />
+      <View style={styles.counterButton}>
+        <AntDesign name={sign} size={16} color={colors.purpleGrey} />
+      </View>
     </Pressable>
   );
 }
@@ -72,7 +74,6 @@ export function CartRow({ entry, onLess, onMore, onRemove }: Props) {
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={`Видалити: ${name}`}
-        hitSlop={8}
         style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
       >
         <AntDesign name="close" size={20} color={colors.red} />
@@ -104,6 +105,7 @@ const styles = StyleSheet.create({
   volume: { ...textS, color: colors.darkPurpleGrey },
   amount: { ...titleS, color: colors.darkGrey, marginTop: 4 },
   counter: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  counterTouch: touchArea(COUNTER_SIDE, COUNTER_SIDE),
   counterButton: {
     width: COUNTER_SIDE,
     height: COUNTER_SIDE,
@@ -120,6 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quantity: { ...textM, color: colors.darkGrey, textAlign: 'center' },
-  remove: { position: 'absolute', right: 0, bottom: 16 },
+  // The cross is drawn 20 across; it is touched over 44 × 44 around it.
+  remove: { position: 'absolute', right: 0, bottom: 16, ...touchArea(20, 20) },
   pressed: { opacity: 0.6 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCartFilled } from '@/data';
 import { HeaderRight, type TabNavigation } from '@/navigation/HeaderRight';
-import { colors } from '@/ui';
+import { colors, touchArea } from '@/ui';
 
 /** The cart in the shop's header; only it redraws when the cart fills or empties. */
 export function CartButton({ onPress }: { onPress: () => void }) {
@@ -36,18 +36,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // Drawn as a 30 × 30 box with a gap of 5 before it; touched over 44 × 44 around it.
   cart: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    marginLeft: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...touchArea(30, 30),
+    marginLeft: 5 - 7,
   },
+  // At the drawn box's lower right corner, 7 inside the touch area.
   dot: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: 7,
+    bottom: 7,
     width: 10,
     height: 10,
     borderRadius: 5,
