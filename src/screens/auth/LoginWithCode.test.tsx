@@ -40,6 +40,11 @@ test('the subtitle ends with the last two digits of the number', () => {
   expect(screen.getByText('Вітаємо !')).toBeTruthy();
 });
 
+test('the field asks the system for the code from the SMS, by the name the browser knows too', () => {
+  renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+  expect(field().props).toMatchObject({ autoComplete: 'one-time-code', textContentType: 'oneTimeCode' });
+});
+
 describe('the continue action', () => {
   test.each([
     ['nothing typed', ''],

@@ -104,7 +104,8 @@ export function LoginWithCode() {
           }}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          // The browser's own name for it; React Native turns it into "sms-otp" on Android.
+          autoComplete="one-time-code"
           returnKeyType="done"
           accessibilityLabel="Код підтвердження з SMS"
         />
