@@ -1,0 +1,487 @@
+// How the long lists keep up with the sandbox's large seed (500 visits of 3 photos each, 500 orders,
+// 500 bonus rows) in the web export in Chromium: the visit list, the progress timeline, the order
+// history and the bonus history. For each list:
+//   - first row: from the tap that opens it to its first row on screen;
+//   - rows drawn: the rows in the page once it has settled after opening, and once it has been
+//     scrolled to its end (a virtualized list keeps a window of them, a plain one all);
+//   - a scripted scroll from the top, wheel step after wheel step: the long tasks the browser
+//     reports (count and their time in all) and the frames that took over 50 ms.
+//
+//   npm run bench                       this runs after scripts/bench.ts
+//   npx tsx scripts/bench-lists.ts      alone; --rounds N (3), --build to build the export again,
+//                                       --lists visits,progress for some of the lists only
+//
+// The page runs with its CPU slowed down as a mid-range phone's would be (BENCH_CPU_SLOWDOWN, 4 times;
+// 1 for none): on a desktop's CPU every list keeps up and the figures tell nothing apart.
+//
+// Settings: BENCH_PORT (8811) and BENCH_GATEWAY_PORT (8812); BENCH_WEB_DIR (dist-bench, the export scripts/bench.ts uses);
+// CHROMIUM_PATH (/usr/bin/chromium).
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEMO_PHONE } from '../sandbox/seed';
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+
+const root = path.resolve(__dirname, '..');
+const port = Number(process.env.BENCH_PORT ?? 8811);
+const gatewayPort = Number(process.env.BENCH_GATEWAY_PORT ?? 8812);
+// The same export as scripts/bench.ts's, built for the same port: the one build serves both.
+const webDir = path.resolve(root, process.env.BENCH_WEB_DIR ?? 'dist-bench');
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? (process.argv[at + 1] ?? '') : undefined;
+}
+const rounds = Number(option('--rounds') ?? 3);
+const forceBuild = process.argv.includes('--build');
+if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number above 0');
+if (!(slowdown >= 1)) throw new Error('BENCH_CPU_SLOWDOWN is a number from 1');
+for (const [name, value] of [
+  ['BENCH_PORT', port],
+  ['BENCH_GATEWAY_PORT', gatewayPort],
+] as const) {
+  if (!Number.isInteger(value) || value <= 0 || value > 65535) throw new Error(`${name} is not a port`);
+}
+
+// --- The web export --------------------------------------------------------------------------
+
+function newest(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(stat.mtimeMs, ...readdirSync(entry).map((name) => newest(path.join(entry, name))));
+}
+
+/** The export bakes the sandbox's address in, so it is built for this port and rebuilt after changes. */
+function ensureExport(): void {
+  const marker = path.join(webDir, '.bench-build');
+  const sources = Math.max(
+    ...['src', 'index.ts', 'app.json', '.env', 'metro.config.js'].map((name) =>
+      newest(path.join(root, name)),
+    ),
+  );
+  const built = existsSync(marker) ? readFileSync(marker, 'utf8') : '';
+  if (!forceBuild && built === String(port) && statSync(marker).mtimeMs > sources) {
+    console.log(`Reusing the web export in ${path.relative(root, webDir)}`);
+    return;
+  }
+  console.log(`Building the web export for port ${port} into ${path.relative(root, webDir)}...`);
+  const result = spawnSync('npx', ['tsx', 'scripts/build-e2e.ts', '--app-only'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      E2E_SANDBOX_PORT: String(port),
+      E2E_GATEWAY_PORT: String(gatewayPort),
+      E2E_WEB_DIR: webDir,
+    },
+  });
+  if (result.status !== 0) throw new Error('The web export failed to build');
+  writeFileSync(marker, String(port));
+}
+
+// --- The lists ---------------------------------------------------------------------------------
+
+/** A row of each list as the page marks it, and what opens the list. */
+const LISTS = {
+  visits: { name: 'Мої візити', row: '[data-testid="visit-card"]' },
+  progress: { name: 'Мій Прогрес', row: '[data-testid="progress-entry"]' },
+  orders: { name: 'Мої замовлення', row: '[role="button"][aria-label^="Замовлення від "]' },
+  balance: { name: 'Мій баланс', row: '[data-testid="balance-row"]' },
+} as const;
+type List = keyof typeof LISTS;
+const LIST_NAMES = (option('--lists')?.split(',') ?? Object.keys(LISTS)) as List[];
+for (const list of LIST_NAMES) if (!(list in LISTS)) throw new Error(`--lists: no list "${list}"`);
+
+interface Figures {
+  firstRow: number;
+  /** Long tasks from the tap until the list has settled, and their time in all. */
+  openTasks: number;
+  openTaskMs: number;
+  drawnOpen: number;
+  nodesOpen: number;
+  drawnEnd: number;
+  nodesEnd: number;
+  longTasks: number;
+  longTaskMs: number;
+  slowFrames: number;
+  worstFrame: number;
+  /** Of the checks after each wheel step, the share with less than half the view covered by rows. */
+  blank: number;
+  wheelSteps: number;
+}
+
+type ScrollFigures = Pick<
+  Figures,
+  'longTasks' | 'longTaskMs' | 'slowFrames' | 'worstFrame' | 'blank' | 'wheelSteps'
+>;
+
+/** The rows of a list that the page holds and shows (a hidden tab's are left out). */
+function rowCount(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (rows) =>
+      [...document.querySelectorAll(rows)].filter((element) => (element as HTMLElement).offsetParent !== null)
+        .length,
+    selector,
+  );
+}
+
+/** A count once it has settled: the same over five checks a quarter of a second apart. */
+async function settledCount(page: Page, selector: string): Promise<number> {
+  let last = await rowCount(page, selector);
+  for (let steady = 0; steady < 5;) {
+    await page.waitForTimeout(250);
+    const now = await rowCount(page, selector);
+    steady = now === last ? steady + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+/**
+ * Arms the page: the next press anywhere starts the clock (the press: a button that a re-render
+ * replaces under the pointer may never get its click), and the list's first row on screen stops it.
+ */
+async function arm(page: Page, selector: string): Promise<void> {
+  await page.evaluate((rows) => {
+    const bench: { start?: number; end?: number; tasks: number[]; on: boolean } = { tasks: [], on: true };
+    (window as unknown as { __bench: typeof bench }).__bench = bench;
+    new PerformanceObserver((found) => {
+      if (bench.on && bench.start !== undefined)
+        for (const entry of found.getEntries()) bench.tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    const look = () => {
+      if (bench.end !== undefined) return;
+      for (const element of document.querySelectorAll(rows)) {
+        const box = element.getBoundingClientRect();
+        if (box.height > 0 && box.top < innerHeight && box.bottom > 0) {
+          bench.end = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        bench.start = performance.now();
+        look();
+      },
+      { capture: true, once: true },
+    );
+  }, selector);
+}
+
+const nodeCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+async function firstRowTime(page: Page, list: List): Promise<number> {
+  await page
+    .waitForFunction(
+      () => (window as unknown as { __bench: { end?: number } }).__bench.end !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    )
+    .catch(() => {
+      throw new Error(`${LISTS[list].name}: no row on screen within 60 s of the tap`);
+    });
+  return page.evaluate(() => {
+    const { start, end } = (window as unknown as { __bench: { start: number; end: number } }).__bench;
+    return end - start;
+  });
+}
+
+/** Marks the scrolling element that holds the list's rows, so that the steps below can find it. */
+async function markScroller(page: Page, selector: string): Promise<void> {
+  await page.evaluate((rows) => {
+    document.querySelector('[data-bench-scroller]')?.removeAttribute('data-bench-scroller');
+    const row = [...document.querySelectorAll(rows)].find(
+      (element) => (element as HTMLElement).offsetParent !== null,
+    );
+    let node = row?.parentElement ?? null;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))
+    )
+      node = node.parentElement;
+    if (!node) throw new Error('The list has no scrolling element');
+    node.setAttribute('data-bench-scroller', '');
+  }, selector);
+}
+
+/** At most this many wheel steps of the scripted scroll, each of more than a screen: a quick flick. */
+const MAX_STEPS = 100;
+const STEP_PX = 1000;
+const STEP_MS = 16;
+
+/**
+ * Scrolls the list from its top by wheel steps a few frames apart, as a quick thumb would, and
+ * counts the long tasks and the frames over 50 ms meanwhile; then keeps going to the very end.
+ */
+async function scripted(page: Page, selector: string): Promise<ScrollFigures> {
+  await page.evaluate(() => {
+    const watch = { tasks: [] as number[], frames: [] as number[], on: true };
+    (window as unknown as { __watch: typeof watch }).__watch = watch;
+    new PerformanceObserver((found) => {
+      if (watch.on) for (const entry of found.getEntries()) watch.tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    let last = performance.now();
+    const frame = (now: number) => {
+      watch.frames.push(now - last);
+      last = now;
+      if (watch.on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const scroller = page.locator('[data-bench-scroller]');
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const atEnd = () =>
+    scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2);
+  // The share of the view that rows cover, once the step's frame has been drawn.
+  const covered = () =>
+    scroller.evaluate(
+      (element, rows) =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => {
+            const view = element.getBoundingClientRect();
+            let height = 0;
+            for (const row of element.querySelectorAll(rows)) {
+              const box = row.getBoundingClientRect();
+              height += Math.max(0, Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top));
+            }
+            resolve(height / view.height);
+          }),
+        ),
+      selector,
+    );
+  let steps = 0;
+  let blank = 0;
+  while (steps < MAX_STEPS && !(await atEnd())) {
+    await page.mouse.wheel(0, STEP_PX);
+    await page.waitForTimeout(STEP_MS);
+    if ((await covered()) < 0.5) blank++;
+    steps++;
+  }
+  // The long tasks a frame or two late are the scroll's too.
+  await page.waitForTimeout(300);
+  const watched = await page.evaluate(() => {
+    const watch = (window as unknown as { __watch: { tasks: number[]; frames: number[]; on: boolean } })
+      .__watch;
+    watch.on = false;
+    return { tasks: watch.tasks, frames: watch.frames };
+  });
+  // Then to the very end, however far, while the list draws what it lays out.
+  for (let still = 0, tries = 0; still < 4 && tries < 400; tries++) {
+    const moved = await scroller.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTop = element.scrollHeight;
+      return element.scrollTop !== before;
+    });
+    still = moved ? 0 : still + 1;
+    await page.waitForTimeout(moved ? 60 : 250);
+  }
+  return {
+    longTasks: watched.tasks.length,
+    longTaskMs: watched.tasks.reduce((sum, duration) => sum + duration, 0),
+    slowFrames: watched.frames.filter((gap) => gap > 50).length,
+    worstFrame: Math.max(0, ...watched.frames),
+    blank: steps > 0 ? blank / steps : 0,
+    wheelSteps: steps,
+  };
+}
+
+async function measureList(page: Page, list: List, open: () => Promise<void>): Promise<Figures> {
+  const { row } = LISTS[list];
+  await arm(page, row);
+  await open();
+  const firstRow = await firstRowTime(page, list);
+  const drawnOpen = await settledCount(page, row);
+  const opening = await page.evaluate(() => {
+    const bench = (window as unknown as { __bench: { tasks: number[]; on: boolean } }).__bench;
+    bench.on = false;
+    return bench.tasks;
+  });
+  const nodesOpen = await nodeCount(page);
+  await markScroller(page, row);
+  const scroll = await scripted(page, row);
+  const drawnEnd = await settledCount(page, row);
+  return {
+    firstRow,
+    openTasks: opening.length,
+    openTaskMs: opening.reduce((sum, duration) => sum + duration, 0),
+    drawnOpen,
+    nodesOpen,
+    drawnEnd,
+    nodesEnd: await nodeCount(page),
+    ...scroll,
+  };
+}
+
+// --- One round ---------------------------------------------------------------------------------
+
+async function smsCode(base: string): Promise<string> {
+  const reply = await fetch(`${base}/__sandbox/sms?phone=${encodeURIComponent(DEMO_PHONE)}`);
+  const { code } = (await reply.json()) as { code?: string };
+  if (!code) throw new Error('The sandbox sent no SMS');
+  return code;
+}
+
+/** A page signed in up to the last tap: the caller taps "Продовжити", which opens the visit list. */
+async function signedIn(browser: Browser, base: string): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'uk-UA',
+  });
+  // tsx wraps function names in a __name helper, which the page functions carry into the page.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  const page = await context.newPage();
+  if (slowdown > 1)
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.goto('/');
+  const phone = page.getByRole('textbox', { name: 'Введіть номер телефону' });
+  await phone.click();
+  await phone.pressSequentially(DEMO_PHONE.slice(3));
+  await page.getByRole('button', { name: 'Надіслати SMS для входу' }).click();
+  await page.getByRole('button', { name: /^Цифра 1 з 4: / }).click();
+  await page.keyboard.type(await smsCode(base));
+  return { page, close: () => context.close() };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Each list in a page of its own, so that one list drawn before does not weigh on the next. */
+async function oneRound(browser: Browser, base: string): Promise<Record<List, Figures>> {
+  const opens: Record<List, (page: Page) => Promise<void>> = {
+    visits: (page) => button(page, 'Продовжити').click(),
+    progress: (page) => page.getByRole('tab', { name: 'Мій Прогрес', exact: true }).click(),
+    orders: (page) => button(page, 'Мої замовлення').click(),
+    balance: (page) => button(page, 'Мій баланс').click(),
+  };
+  const before: Record<List, (page: Page) => Promise<void>> = {
+    visits: async () => {},
+    progress: async (page) => {
+      await button(page, 'Продовжити').click();
+      await page.locator(LISTS.visits.row).first().waitFor();
+    },
+    orders: async (page) => {
+      await before.progress(page);
+      await button(page, 'Мій аккаунт').click();
+      await heading(page, 'Мій аккаунт').waitFor();
+    },
+    balance: async (page) => before.orders(page),
+  };
+  const figures = {} as Record<List, Figures>;
+  for (const list of LIST_NAMES) {
+    const { page, close } = await signedIn(browser, base);
+    try {
+      await before[list](page);
+      figures[list] = await measureList(page, list, () => opens[list](page));
+    } finally {
+      await close();
+    }
+  }
+  return figures;
+}
+
+// --- The table -------------------------------------------------------------------------------
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row: string[]) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  return [
+    line(rows[0]),
+    `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`,
+    ...rows.slice(1).map(line),
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(chromiumPath)) throw new Error(`No Chromium at ${chromiumPath}; set CHROMIUM_PATH`);
+  ensureExport();
+  let sandbox: RunningSandbox | undefined;
+  let browser: Browser | undefined;
+  const results: Record<List, Figures>[] = [];
+  try {
+    sandbox = await startSandbox({ port, seed: 'large', webDir, quiet: true });
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    });
+    // One round unmeasured, so that the browser's caches and the sandbox's pictures are warm.
+    await oneRound(browser, sandbox.url);
+    for (let round = 1; round <= rounds; round++) {
+      const figures = await oneRound(browser, sandbox.url);
+      results.push(figures);
+      console.log(
+        `#${round}: ` +
+          LIST_NAMES.map((list) => {
+            const one = figures[list];
+            return (
+              `${list} ${one.firstRow.toFixed(0)} ms, ${one.drawnOpen}→${one.drawnEnd} rows, ` +
+              `${one.openTasks}+${one.longTasks} long tasks, ${one.slowFrames} slow frames, ` +
+              `${(one.blank * 100).toFixed(0)}% blank`
+            );
+          }).join('; '),
+      );
+    }
+  } finally {
+    await browser?.close();
+    await sandbox?.close();
+  }
+
+  const of = (list: List, key: keyof Figures) => median(results.map((round) => round[list][key]));
+  const rows = [
+    [
+      'list (500 rows)',
+      'first row ms',
+      'opening long tasks (ms)',
+      'rows / nodes opened',
+      'rows / nodes at the end',
+      'scroll long tasks (ms)',
+      'frames > 50 ms',
+      'worst frame ms',
+      'blank steps',
+    ],
+    ...LIST_NAMES.map((list) => [
+      LISTS[list].name,
+      of(list, 'firstRow').toFixed(0),
+      `${of(list, 'openTasks')} (${of(list, 'openTaskMs').toFixed(0)})`,
+      `${of(list, 'drawnOpen')} / ${of(list, 'nodesOpen')}`,
+      `${of(list, 'drawnEnd')} / ${of(list, 'nodesEnd')}`,
+      `${of(list, 'longTasks')} (${of(list, 'longTaskMs').toFixed(0)})`,
+      String(of(list, 'slowFrames')),
+      of(list, 'worstFrame').toFixed(0),
+      `${(of(list, 'blank') * 100).toFixed(0)}% of ${of(list, 'wheelSteps')}`,
+    ]),
+  ];
+  console.log(
+    `\nLong lists with the large seed, medians of ${rounds} rounds, the CPU ${slowdown}× slower, ` +
+      new Date().toISOString(),
+  );
+  console.log(
+    `The scripted scroll: up to ${MAX_STEPS} wheel steps of ${STEP_PX} px, ${STEP_MS} ms apart, from the top;\n` +
+      'a blank step leaves less than half the view covered by rows. Nodes: elements in the page.\n',
+  );
+  console.log(table(rows));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
