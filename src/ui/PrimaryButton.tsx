@@ -41,7 +41,13 @@ export function PrimaryButton({ label, onPress, busy = false, style }: PrimaryBu
       accessibilityLabel={label}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        // The button itself says it is busy; the spinner is only its picture.
+        <ActivityIndicator
+          size="small"
+          color={colors.white}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
       ) : (
         <Text style={buttonPrimaryText}>{label}</Text>
       )}
