@@ -3,7 +3,7 @@
 // the server may hold any of them), and the three icon fonts cut down to the glyphs the screens name.
 // All six are WOFF2 without hinting, written to public/fonts/ under names that carry a hash of their
 // bytes (so a host may keep them for a year), with src/app/fonts.web.ts listing them as the web's
-// font map. The phones keep the TTFs.
+// font map, and preloads of them in the page template public/index.html. The phones keep the TTFs.
 //
 //   npx tsx scripts/build-fonts.ts           writes the files
 //   npx tsx scripts/build-fonts.ts --check   fails when the written files are not what it would write
@@ -17,6 +17,10 @@ import subsetFont from 'subset-font';
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'public', 'fonts');
 const listFile = path.join(root, 'src', 'app', 'fonts.web.ts');
+const pageFile = path.join(root, 'public', 'index.html');
+const PRELOAD_START =
+  '<!-- The fonts, asked for with the script rather than after it: scripts/build-fonts.ts -->';
+const PRELOAD_END = '<!-- End of the fonts -->';
 const iconsDir = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build');
 const vendor = path.join(iconsDir, 'vendor', 'react-native-vector-icons');
 
@@ -150,6 +154,27 @@ export async function listing(fonts: readonly WebFont[]): Promise<string> {
   return format(text, { ...(await resolveConfig(listFile)), filepath: listFile });
 }
 
+/**
+ * The page template with a preload of every font in its head, so the browser fetches them while the
+ * script downloads; the app's own font rules name the same addresses and find them there.
+ */
+export async function pageWithPreloads(fonts: readonly WebFont[]): Promise<string> {
+  const page = readFileSync(pageFile, 'utf8');
+  const links = fonts
+    .map(
+      (font) => `<link rel="preload" href="/fonts/${font.file}" as="font" type="font/woff2" crossorigin />`,
+    )
+    .join('\n');
+  const block = `${PRELOAD_START}\n${links}\n${PRELOAD_END}`;
+  const start = page.indexOf(PRELOAD_START);
+  const end = page.indexOf(PRELOAD_END);
+  const next =
+    start >= 0 && end > start
+      ? page.slice(0, start) + block + page.slice(end + PRELOAD_END.length)
+      : page.replace('</title>', `</title>\n${block}`);
+  return format(next, { ...(await resolveConfig(pageFile)), filepath: pageFile });
+}
+
 /** What is missing from the written files: each must map every character it was made for. */
 async function missingCharacters(fonts: readonly WebFont[]): Promise<string[]> {
   const problems: string[] = [];
@@ -173,6 +198,7 @@ async function missingCharacters(fonts: readonly WebFont[]): Promise<string[]> {
 async function main(): Promise<void> {
   const fonts = await makeFonts();
   const text = await listing(fonts);
+  const page = await pageWithPreloads(fonts);
   if (process.argv.includes('--check')) {
     const lacking = await missingCharacters(fonts);
     if (lacking.length > 0) {
@@ -186,9 +212,11 @@ async function main(): Promise<void> {
       })
       .map((font) => font.file);
     const listed = existsSync(listFile) ? readFileSync(listFile, 'utf8') : '';
-    if (stale.length > 0 || listed !== text) {
+    if (listed !== text) stale.push('src/app/fonts.web.ts');
+    if (readFileSync(pageFile, 'utf8') !== page) stale.push('public/index.html');
+    if (stale.length > 0) {
       console.error(
-        `The web fonts are out of date (${[...stale, listed !== text ? 'src/app/fonts.web.ts' : ''].filter(Boolean).join(', ')}): run npx tsx scripts/build-fonts.ts`,
+        `The web fonts are out of date (${stale.join(', ')}): run npx tsx scripts/build-fonts.ts`,
       );
       process.exit(1);
     }
@@ -200,6 +228,7 @@ async function main(): Promise<void> {
   for (const name of readdirSync(outDir)) if (!keep.has(name)) rmSync(path.join(outDir, name));
   for (const font of fonts) writeFileSync(path.join(outDir, font.file), font.bytes);
   writeFileSync(listFile, text);
+  writeFileSync(pageFile, page);
   for (const font of fonts)
     console.log(`${font.file}: ${font.codes.length} characters, ${font.bytes.length} bytes`);
 }

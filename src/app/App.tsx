@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -32,10 +31,10 @@ export function App() {
     <ErrorBoundary fontsReady={fontsLoaded}>
       <SafeAreaProvider>
         <Provider store={Store}>
-          <GestureHandlerRootView style={styles.fill}>
+          <View style={styles.fill}>
             <StatusBar style="dark" animated />
             <Router />
-          </GestureHandlerRootView>
+          </View>
         </Provider>
       </SafeAreaProvider>
     </ErrorBoundary>

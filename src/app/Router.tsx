@@ -1,13 +1,14 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { restore } from '@/api';
 import { formatDocumentTitle } from '@/navigation/documentTitle';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { colors, fonts } from '@/ui';
-import { AppStack } from './AppStack';
 import { AuthStack } from './AuthStack';
+import { LazyMainSection, loadMainSection } from './mainSection';
+import { whenIdle } from './whenIdle';
 
 // The toolkit's own texts (back labels, tab labels) in the app's faces and on white.
 const navigationTheme: Theme = {
@@ -39,9 +40,21 @@ export function Router() {
     dispatch(restore());
   }, [dispatch]);
 
+  // The tabs' script comes in the background once the first screen is up, so that signing in never
+  // waits for it; a restored session asks for it at once by drawing the tabs.
+  useEffect(() => whenIdle(() => void loadMainSection().catch(() => undefined)), []);
+
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: formatDocumentTitle }}>
-      <BottomSheetModalProvider>{isLoggedIn ? <AppStack /> : <AuthStack />}</BottomSheetModalProvider>
+      {isLoggedIn ? (
+        <Suspense fallback={<View style={styles.waiting} />}>
+          <LazyMainSection />
+        </Suspense>
+      ) : (
+        <AuthStack />
+      )}
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.white } });
