@@ -11,5 +11,6 @@ export { HeaderLeft, type HeaderLeftProps } from './HeaderLeft';
 export * from './drawings';
 export { useSubmit, type Submit } from './useSubmit';
 export { MIN_TOUCH, touchArea } from './touchTarget';
+export { RadioGroup, radioKeyTarget, type RadioChoice, type RadioGroupProps } from './RadioGroup';
 export { RefreshableScroll, type RefreshableScrollProps } from './RefreshableScroll';
 export { RefreshableList, type RefreshableListProps } from './RefreshableList';

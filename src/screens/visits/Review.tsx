@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addReview, asRecord, failureText, type ReviewRecord } from '@/api';
 import { useAppDispatch } from '@/store';
@@ -10,9 +10,7 @@ import {
   PrimaryButton,
   commonStyles,
   formStyles,
-  radioBtn,
-  radioBtnDot,
-  radioBtnText,
+  RadioGroup,
   useSubmit,
 } from '@/ui';
 import type { VisitScreenProps } from './types';
@@ -35,24 +33,8 @@ const RECOMMEND: readonly { label: string; value: Recommend }[] = [
 ];
 
 const COMMENT_LABEL = 'Залиште ваш коментар';
-
-type OptionProps = { label: string; checked: boolean; onPress: () => void };
-
-function RadioOption({ label, checked, onPress }: OptionProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      // The aria form, since the browser build reads only that one.
-      aria-checked={checked}
-      style={[radioBtn(checked), styles.option]}
-    >
-      <View style={[radioBtnDot(checked), styles.dot]} />
-      <Text style={radioBtnText(checked)}>{label}</Text>
-    </Pressable>
-  );
-}
+const RATING_QUESTION = 'Поставте оцінку лікарю';
+const RECOMMEND_QUESTION = 'Чи порекомдуєте цього лікаря своїм близьким';
 
 export function Review({ route }: VisitScreenProps<'Review'>) {
   const dispatch = useAppDispatch();
@@ -88,30 +70,28 @@ export function Review({ route }: VisitScreenProps<'Review'>) {
     <View style={commonStyles.container}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={visitStyles.modalDoctorBlock}>
-          <Text style={formStyles.formLabel}>Поставте оцінку лікарю</Text>
-          <View style={styles.options} accessibilityRole="radiogroup">
-            {RATINGS.map((option) => (
-              <RadioOption
-                key={option.value}
-                label={option.label}
-                checked={rating === option.value}
-                onPress={() => setRating(option.value)}
-              />
-            ))}
-          </View>
+          <Text style={formStyles.formLabel}>{RATING_QUESTION}</Text>
+          <RadioGroup
+            label={RATING_QUESTION}
+            options={RATINGS}
+            value={rating}
+            onChange={setRating}
+            style={styles.options}
+            optionStyle={styles.option}
+            dotStyle={styles.dot}
+          />
         </View>
         <View style={visitStyles.modalDoctorBlock}>
-          <Text style={formStyles.formLabel}>Чи порекомдуєте цього лікаря своїм близьким</Text>
-          <View style={styles.options} accessibilityRole="radiogroup">
-            {RECOMMEND.map((option) => (
-              <RadioOption
-                key={option.value}
-                label={option.label}
-                checked={recommend === option.value}
-                onPress={() => setRecommend(option.value)}
-              />
-            ))}
-          </View>
+          <Text style={formStyles.formLabel}>{RECOMMEND_QUESTION}</Text>
+          <RadioGroup
+            label={RECOMMEND_QUESTION}
+            options={RECOMMEND}
+            value={recommend}
+            onChange={setRecommend}
+            style={styles.options}
+            optionStyle={styles.option}
+            dotStyle={styles.dot}
+          />
         </View>
         <View style={[formStyles.formGroup, styles.commentGroup]}>
           <Text style={formStyles.formLabel}>{COMMENT_LABEL}</Text>
