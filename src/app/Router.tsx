@@ -7,7 +7,7 @@ import { formatDocumentTitle } from '@/navigation/documentTitle';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { colors, fonts } from '@/ui';
 import { AuthStack } from './AuthStack';
-import { LazyMainSection, loadMainSection } from './mainSection';
+import { LazyMainSection, prefetchMainSection } from './mainSection';
 import { whenIdle } from './whenIdle';
 
 // The toolkit's own texts (back labels, tab labels) in the app's faces and on white.
@@ -42,7 +42,7 @@ export function Router() {
 
   // The tabs' script comes in the background once the first screen is up, so that signing in never
   // waits for it; a restored session asks for it at once by drawing the tabs.
-  useEffect(() => whenIdle(() => void loadMainSection().catch(() => undefined)), []);
+  useEffect(() => whenIdle(prefetchMainSection), []);
 
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: formatDocumentTitle }}>

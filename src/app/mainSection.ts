@@ -9,4 +9,6 @@ export function loadMainSection(): Promise<{ default: ComponentType }> {
   return Promise.resolve({ default: MainSection });
 }
 
+export function prefetchMainSection(): void {}
+
 export const LazyMainSection: ComponentType = MainSection;
