@@ -23,6 +23,12 @@ import {
   seenRequests,
 } from './sandbox';
 
+/** An order card is named by its texts: delivery, date and amount (the browser may space them). */
+const orderCardName = (order: Record<string, unknown>) =>
+  new RegExp(
+    `^Доставка:\\s*${[order.delivery, order.created, order.price].map((part) => shown(part).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s*')} грн$`,
+  );
+
 type Raw = Record<string, unknown>;
 /** A value as the screens show it: texts and numbers as received, anything else as nothing. */
 const shown = (value: unknown): string =>
@@ -214,11 +220,7 @@ test.describe('personal data', () => {
 });
 
 test.describe('order history', () => {
-  const card = (page: Page, order: Raw) =>
-    button(
-      page,
-      `Замовлення. Доставка: ${shown(order.delivery)}, ${shown(order.created)}, ${shown(order.price)} грн`,
-    );
+  const card = (page: Page, order: Raw) => button(page, orderCardName(order));
   const dialog = (page: Page) => page.getByRole('dialog');
 
   /** The dialog's texts from top to bottom, as the client reads them. */
@@ -251,7 +253,7 @@ test.describe('order history', () => {
     expect(orders.some((order) => list(order.cosmetics).length === 0)).toBe(true);
     expect(orders.some((order) => list(order.cosmetics).length > 1)).toBe(true);
 
-    await expect(page.getByRole('button', { name: /^Замовлення\. Доставка: / })).toHaveCount(orders.length);
+    await expect(page.getByRole('button', { name: /^Доставка:/ })).toHaveCount(orders.length);
     for (const order of orders) {
       // Two blanks between the colon and the delivery, then the date and the total.
       const text = await card(page, order).evaluate((element) => element.textContent);
@@ -288,7 +290,7 @@ test.describe('order history', () => {
       await expect(dialog(page)).toHaveCount(0);
     }
     // The list is as it was.
-    await expect(page.getByRole('button', { name: /^Замовлення\. Доставка: / })).toHaveCount(orders.length);
+    await expect(page.getByRole('button', { name: /^Доставка:/ })).toHaveCount(orders.length);
   });
 
   test('the dialog closes by a tap beside its card, not by one on it', async ({ page, request }) => {
@@ -316,7 +318,7 @@ test.describe('order history', () => {
     const replied = nextReply(page, 'cosmetics_get_orders');
     await openFromMenu(page, 'Мої замовлення');
     const orders = list(((await (await replied).json()) as { data?: unknown }).data);
-    const cards = page.getByRole('button', { name: /^Замовлення\. Доставка: / });
+    const cards = page.getByRole('button', { name: /^Доставка:/ });
     await expect(cards).toHaveCount(orders.length);
     await expect(page.getByRole('alert')).toHaveCount(0);
 
@@ -335,7 +337,7 @@ test.describe('order history', () => {
 });
 
 test.describe('order history in the browser', () => {
-  const cards = (page: Page) => page.getByRole('button', { name: /^Замовлення\. Доставка: / });
+  const cards = (page: Page) => page.getByRole('button', { name: /^Доставка:/ });
   const empty = (page: Page) => page.getByText('У вас немає замовлень', { exact: true });
 
   test('the request spins the indicator with no empty text; "Оновити" asks again after a failure', async ({

@@ -21,10 +21,10 @@ const specialistButton = (page: Page) => button(page, /^Оберіть спец�
 const timeButton = (page: Page) => button(page, /^Оберіть бажаний час\./);
 const commentField = (page: Page) => page.getByRole('textbox', { name: 'Залиште ваш коментар' });
 const sheetBackdrop = (page: Page) => button(page, 'Закрити вибір');
-/** A service row: its name ends with the word it shows. */
-const serviceRow = (page: Page, name: string) => button(page, `${name}, вибрати`);
-/** A specialist row: the name, then the group when there is one. */
-const specialistRow = (page: Page, name: string) => button(page, new RegExp(`^${name}(, |$)`));
+/** A service row, named by what it shows: the service, then "Вибрати". */
+const serviceRow = (page: Page, name: string) => button(page, new RegExp(`^${name}\\s*Вибрати$`));
+/** A specialist row, named by what it shows: the name, then the group when there is one. */
+const specialistRow = (page: Page, name: string) => button(page, new RegExp(`^${name}(\\s|$)`));
 
 /** Opens a sheet with its button and waits until it has risen, judged by a row that is always there. */
 async function openSheet(page: Page, opener: Locator, firstRow: Locator): Promise<void> {

@@ -122,8 +122,8 @@ test('an accepted order goes as built, thanks the client, empties the cart and e
 
   await button(page, 'Мої замовлення').click();
   await expect(heading(page, 'Мої замовлення')).toBeVisible();
-  await expect(button(page, /^Замовлення\. Доставка: .*, 49\.9 грн$/)).toHaveCount(1);
-  await expect(button(page, /^Замовлення\. Доставка: .*, 49\.9 грн$/)).toContainText('Самовивіз');
+  await expect(button(page, /^Доставка:.*49\.9 грн$/)).toHaveCount(1);
+  await expect(button(page, /^Доставка:.*49\.9 грн$/)).toContainText('Самовивіз');
 
   // The shop was left on its catalogue, with nothing in the cart.
   await openShop(page);

@@ -21,6 +21,12 @@ import {
 } from './app';
 import { COMMON_FAILURE, SANDBOX, failNext, lastSmsCode, seenRequests, type FailMode } from './sandbox';
 
+/** An order card is named by its texts: delivery, date and amount (the browser may space them). */
+const orderCardName = (order: Record<string, unknown>) =>
+  new RegExp(
+    `^Доставка:\\s*${[order.delivery, order.created, order.price].map((part) => shown(part).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s*')} грн$`,
+  );
+
 export const PROCEDURES_FAILURE = 'Не вдалось завантажити список процедур, спробуйте будь ласка пізніше';
 export const DOCTORS_FAILURE = 'Не вдалось завантажити докторів, спробуйте будь ласка пізніше';
 export const SESSION_ENDED = 'Сеанс завершено, увійдіть знову';
@@ -150,7 +156,7 @@ async function chooseService(page: Page, category: string, service: string): Pro
   await untilStill(categoryRow);
   await categoryRow.click();
   await untilStill(button(page, 'Назад'));
-  await button(page, `${service}, вибрати`).click();
+  await button(page, new RegExp(`^${service}\\s*Вибрати$`)).click();
   await expect(procedureButton(page)).toHaveAccessibleName(`Оберіть процедуру. Вибрано: ${service}`);
 }
 
@@ -181,7 +187,7 @@ async function errorDialog(page: Page, text: string): Promise<void> {
 }
 
 const visitCardName = (visit: Raw) => `Візит №${shown(visit.number)}, ${shown(visit.date)}`;
-const orderCards = (page: Page) => page.getByRole('button', { name: /^Замовлення\. Доставка: / });
+const orderCards = (page: Page) => page.getByRole('button', { name: /^Доставка:/ });
 const balanceRows = (page: Page) => page.getByTestId('balance-row');
 const balanceAmount = (page: Page) => page.getByTestId('balance-amount');
 
@@ -396,7 +402,7 @@ export const TARGETS: Target[] = [
     failure: ({ page }) => sheetFailure(page, DOCTORS_FAILURE),
     control: ({ page }) => specialistButton(page),
     retry: ({ page }) =>
-      sheetLoads(page, specialistButton(page), button(page, /^Наталія Савченко(, |$)/), DOCTORS_FAILURE),
+      sheetLoads(page, specialistButton(page), button(page, /^Наталія Савченко(\s|$)/), DOCTORS_FAILURE),
     wrongMember: { success: 1, results: { 'Лікарі-косметологи': [] } },
     endsSession: true,
   },
@@ -501,13 +507,7 @@ export const TARGETS: Target[] = [
       expect(orders.length).toBeGreaterThan(1);
       const check = async () => {
         await expect(orderCards(page)).toHaveCount(orders.length);
-        for (const order of orders)
-          await expect(
-            button(
-              page,
-              `Замовлення. Доставка: ${shown(order.delivery)}, ${shown(order.created)}, ${shown(order.price)} грн`,
-            ),
-          ).toBeVisible();
+        for (const order of orders) await expect(button(page, orderCardName(order))).toBeVisible();
         await expect(page.getByText('У вас немає замовлень')).toHaveCount(0);
       };
       await check();

@@ -12,11 +12,11 @@ export const searchField = (page: Page): Locator => page.getByRole('textbox', { 
 export const categoryButton = (page: Page): Locator => button(page, 'Вибрати категорію');
 /** A half of the switch: "Магазин" or "Моя косметика". */
 export const switchHalf = (page: Page, name: 'Магазин' | 'Моя косметика'): Locator => button(page, name);
-/** A product card, by the product's name (its accessible name goes on with the card's other texts). */
+/** A product card, by the product's name (the card is named by all its texts, the name first after the band). */
 export const card = (page: Page, name: string): Locator =>
   button(
     catalogueGrid(page),
-    new RegExp(`^(Немає в наявності, )?${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
+    new RegExp(`^(Немає в наявності\\s*)?${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`),
   );
 export const cartButton = (page: Page): Locator => button(page, 'Корзина');
 export const cartDot = (page: Page): Locator => page.getByTestId('cart-dot');

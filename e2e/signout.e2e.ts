@@ -39,7 +39,7 @@ async function signInAsB(page: Page, request: Parameters<typeof lastSmsCode>[0])
 
 const visitCards = (page: Page) => page.getByTestId('visit-card');
 const progressEntries = (page: Page) => page.getByTestId('progress-entry');
-const orderCards = (page: Page) => page.getByRole('button', { name: /^Замовлення\. Доставка: / });
+const orderCards = (page: Page) => page.getByRole('button', { name: /^Доставка:/ });
 const balanceRows = (page: Page) => page.getByTestId('balance-row');
 
 /** A's visits as the client reads them: the card names, the timeline titles, the procedures. */

@@ -33,7 +33,7 @@ const lists = [
     empty: 'У вас немає замовлень',
     none: { json: { data: [] } },
     some: { json: { data: [{ created: '12.05.2025 15:10', delivery: 'Самовивіз', price: 1115 }] } },
-    item: 'Замовлення. Доставка: Самовивіз, 12.05.2025 15:10, 1115 грн',
+    item: 'Самовивіз',
   },
   {
     name: 'the bonus history',

@@ -39,11 +39,14 @@ function storeWith(orders: unknown[]) {
 
 const ordersRequests = () => net().requests.filter((request) => request.url.endsWith('cosmetics_get_orders'));
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const card = (created: string, price: string) =>
-  screen.getByRole('button', {
-    name: new RegExp(`^Замовлення\\. Доставка: .*, ${escaped(created)}, ${escaped(price)}$`),
-  });
+/** The card that shows this date and this amount (a card is named by its texts). */
+const card = (created: string, price: string) => {
+  const found = screen
+    .getAllByRole('button', { name: created })
+    .filter((button) => within(button).queryByText(price) !== null);
+  expect(found).toHaveLength(1);
+  return found[0];
+};
 
 /** The dialog's rows, each as its left and right text. */
 function dialogRows(): string[][] {
@@ -67,7 +70,7 @@ describe('requests', () => {
     first.unmount();
 
     renderWithStore(<AccountOrders />, { store });
-    expect(screen.getAllByRole('button', { name: /^Замовлення\. Доставка: / })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Доставка:/ })).toHaveLength(2);
     await waitFor(() => expect(ordersRequests()).toHaveLength(2));
   });
 
@@ -101,7 +104,7 @@ describe('requests', () => {
     if (error === '') expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert')).toHaveTextContent(error);
     expect(screen.queryByText('У вас немає замовлень') !== null).toBe(empty);
-    expect(screen.queryAllByRole('button', { name: /^Замовлення\. Доставка: / })).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /^Доставка:/ })).toEqual([]);
   });
 });
 
@@ -149,7 +152,7 @@ describe('cards and details', () => {
   ])('the dialog of an order with %s', (_case, order, rows) => {
     renderWithStore(<AccountOrders />, { store: storeWith([order]) });
     expect(screen.queryAllByTestId('order-row')).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: /^Замовлення\. Доставка: / }));
+    fireEvent.press(screen.getByRole('button', { name: /^Доставка:/ }));
     expect(dialogRows()).toEqual(rows);
 
     fireEvent.press(screen.getByRole('button', { name: 'Закрити' }));
@@ -176,8 +179,8 @@ describe('cards and details', () => {
     renderWithStore(<AccountOrders />, {
       store: storeWith([{}, { created: true }, { created: { day: 1 }, delivery: null, price: [1] }, SENT]),
     });
-    expect(screen.getAllByRole('button', { name: /^Замовлення\. Доставка: / })).toHaveLength(4);
-    expect(screen.getAllByRole('button', { name: 'Замовлення. Доставка: , ,  грн' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Доставка:/ })).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: 'грн' })).toHaveLength(3);
     fireEvent.press(card('28.04.2025 11:02', '1440.00 грн'));
     expect(dialogRows()[0]).toEqual(['Номер накладної', '20450987654321']);
   });
@@ -191,13 +194,13 @@ describe('a long history', () => {
     created: `день ${index + 1}`,
     price: index + 1,
   }));
-  const cards = () => screen.queryAllByRole('button', { name: /^Замовлення\. Доставка: / });
+  const cards = () => screen.queryAllByRole('button', { name: /^Доставка:/ });
 
   test('500 orders draw only the cards near the view; at the end the last one is drawn and opens', async () => {
     renderWithStore(<AccountOrders />, { store: storeWith(many) });
     expect(card('день 1', '1 грн')).toBeOnTheScreen();
     expect(cards().length).toBeLessThan(50);
-    expect(screen.queryByRole('button', { name: /, день 500, 500 грн$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'день 500' })).toBeNull();
 
     await scrollToEnd(screen.getByTestId('account-orders'), 500 * 80);
     expect(cards().length).toBeLessThan(80);

@@ -23,8 +23,7 @@ const OrderCard = memo(function OrderCard({
     <Pressable
       onPress={() => onOpen(order)}
       accessibilityRole="button"
-      // The card's texts in their order, so that it is found by what it shows.
-      accessibilityLabel={`Замовлення. Доставка: ${shown(order.delivery)}, ${created}, ${money(order.price)}`}
+      // Named by its texts in their order (delivery, date, amount), so that it is found by what it shows.
       style={({ pressed }) => [accountStyles.ordersTableCard, pressed && styles.pressed]}
     >
       <Text style={styles.deliveryLabel}>

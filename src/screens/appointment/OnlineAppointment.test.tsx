@@ -106,13 +106,13 @@ const sentBodies = () =>
 async function chooseService(category: string, service: string) {
   fireEvent.press(button(/^Оберіть процедуру/));
   fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: category }));
-  fireEvent.press(button(`${service}, вибрати`));
+  fireEvent.press(button(service));
   await act(async () => {});
 }
 
 async function chooseSpecialist(name: string) {
   fireEvent.press(button(/^Оберіть спеціаліста/));
-  fireEvent.press(button(new RegExp(`^${name}(, |$)`)));
+  fireEvent.press(button(name));
   await act(async () => {});
 }
 
@@ -214,8 +214,8 @@ describe('sending', () => {
     expect(button('Оберіть процедуру. Нічого не вибрано')).toBeTruthy();
     expect(button('Оберіть спеціаліста. Нічого не вибрано')).toBeTruthy();
     expect(button('Оберіть бажаний час. Нічого не вибрано: дата, час')).toBeTruthy();
-    expect(screen.getByText('Дата')).toBeTruthy();
-    expect(screen.getByText('Час')).toBeTruthy();
+    // The date over the time, two lines of one text.
+    expect(screen.getByText('Дата\nЧас', { exact: true, normalizer: (text) => text })).toBeTruthy();
     expect(screen.getByLabelText('Залиште ваш коментар').props.value).toBe('');
     expect(button('Залишити заявку')).toBeEnabled();
 
@@ -339,7 +339,7 @@ describe('the lists', () => {
     fireEvent.press(button(/^Оберіть процедуру/));
     expect(button('42')).toBeTruthy();
     fireEvent.press(button('Пілінги'));
-    expect(button('Мигдальний пілінг, вибрати')).toBeTruthy();
+    expect(button('Мигдальний пілінг')).toBeTruthy();
     expect(screen.queryByText('Без номера')).toBeNull();
 
     await chooseSpecialist('Ірина Мельник');
@@ -357,13 +357,13 @@ describe('the procedure sheet', () => {
 
     // Opened again at once, it still shows the services; a little later the categories.
     fireEvent.press(button(/^Оберіть процедуру/));
-    expect(button('Мигдальний пілінг, вибрати')).toBeTruthy();
+    expect(button('Мигдальний пілінг')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Доглядові процедури' })).toBeNull();
     act(() => jest.advanceTimersByTime(RETURN_MS - 1));
     expect(screen.queryByRole('button', { name: 'Доглядові процедури' })).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(button('Доглядові процедури')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Мигдальний пілінг, вибрати' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Мигдальний пілінг' })).toBeNull();
   });
 
   test('"Назад" leads back to the categories; a category without services shows it alone', async () => {
@@ -401,7 +401,15 @@ describe('the specialist sheet', () => {
     await show();
     fireEvent.press(button(/^Оберіть спеціаліста/));
     const rows = within(screen.getByTestId('bottom-sheet')).getAllByRole('button');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+    const names = rows.map(
+      (row) =>
+        row.props.accessibilityLabel ??
+        within(row)
+          .getAllByText(/./)
+          .map((text) => text.props.children)
+          .join(', '),
+    );
+    expect(names).toEqual([
       'Будь-який вільний фахівець',
       'Ірина Мельник, Лікарі-косметологи',
       'Оксана Бондар, Лікарі-косметологи',
@@ -428,8 +436,7 @@ describe('the date and time picker', () => {
     expect(picker.props.date).toEqual(new Date(2026, 0, 10, 8, 0));
     await act(async () => picker.props.onConfirm(new Date(2026, 2, 5, 9, 30)));
     expect(screen.queryByTestId('datetime-picker')).toBeNull();
-    expect(screen.getByText('5 березня')).toBeTruthy();
-    expect(screen.getByText('09:30')).toBeTruthy();
+    expect(screen.getByText('5 березня\n09:30', { normalizer: (text) => text })).toBeTruthy();
 
     jest.setSystemTime(new Date(2026, 0, 11, 19, 40));
     fireEvent.press(button(/^Оберіть бажаний час/));

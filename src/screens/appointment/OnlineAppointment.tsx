@@ -162,8 +162,12 @@ export function OnlineAppointment() {
             onPress={openPicker}
             icon={<AntDesign name="calendar" size={20} color={colors.darkGrey} />}
           >
-            <Text style={styles.choiceTitle}>{moment ? dateText(moment) : 'Дата'}</Text>
-            <Text style={styles.choiceSubtitle}>{moment ? timeText(moment) : 'Час'}</Text>
+            {/* One text of two lines, so that the browser reads its words apart, as the name says them. */}
+            <Text style={styles.choiceTitle}>
+              {moment ? dateText(moment) : 'Дата'}
+              {'\n'}
+              <Text style={styles.choiceSubtitle}>{moment ? timeText(moment) : 'Час'}</Text>
+            </Text>
           </ChoiceButton>
         </View>
 

@@ -169,8 +169,8 @@ export function ProcedureSheet({
                   key={service.key}
                   onPress={() => choose({ id: service.id, text: service.text })}
                   accessibilityRole="button"
-                  // The row's name ends with the word it shows, "Вибрати".
-                  accessibilityLabel={`${service.text || 'Процедура без назви'}, вибрати`}
+                  // Named by what it shows: the service, then "Вибрати".
+                  accessibilityLabel={service.text === '' ? 'Процедура без назви, вибрати' : undefined}
                   style={({ pressed }) => [styles.serviceRow, pressed && styles.pressed]}
                 >
                   <Text style={styles.serviceText}>{service.text}</Text>

@@ -60,8 +60,10 @@ export function SpecialistSheet({
             key={row.key}
             onPress={() => choose({ id: row.id, text: row.text, photo: row.photo })}
             accessibilityRole="button"
-            // The row's name says both of its texts, the specialist and the group.
-            accessibilityLabel={[row.text || 'Спеціаліст без імені', row.group].filter(Boolean).join(', ')}
+            // Named by what it shows: the specialist, then the group.
+            accessibilityLabel={
+              row.text === '' ? ['Спеціаліст без імені', row.group].filter(Boolean).join(', ') : undefined
+            }
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Portrait photo={row.photo} size={PORTRAIT} name={row.text} />

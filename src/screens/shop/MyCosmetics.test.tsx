@@ -83,7 +83,6 @@ async function show(store = makeStore()) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 /** A product card, by the name it starts with (after the out-of-stock band, if any). */
-const card = (name: string) => new RegExp(`^(Немає в наявності, )?${name}, `);
 const search = () => screen.getByLabelText('Пошук');
 
 /** A scroll whose bottom edge stops `short` points before the end of the content. */
@@ -128,8 +127,8 @@ describe('the catalogue asks', () => {
     // The last query's reply comes first, an older one after it.
     await reply(catalogue()[4], { json: { data: [product(7)], recordsTotal: 1, msg_error: '' } });
     await reply(catalogue()[2], page(0, 25));
-    expect(screen.getByRole('button', { name: card('Засіб 7') })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: card('Засіб 1') })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Засіб 7' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Засіб 1' })).toBeNull();
   });
 
   test('when the switch changes, and not again for the half already chosen', async () => {
@@ -212,7 +211,7 @@ describe('further pages near the end of the scroll', () => {
     await reply(catalogue()[0], page(0, 25));
     await scrollEnd();
     expect(screen.getByLabelText('Завантаження товарів')).toBeTruthy();
-    expect(screen.getByRole('button', { name: card('Засіб 1') })).toBeTruthy();
+    expect(button('Засіб 1')).toBeTruthy();
     await reply(catalogue()[1], page(10, 25));
     expect(screen.queryByLabelText('Завантаження товарів')).toBeNull();
   });
@@ -259,23 +258,29 @@ describe('a card', () => {
         textDecorationLine: 'line-through',
       });
     }
-    fireEvent.press(screen.getByRole('button', { name: card('Міцелярна вода') }));
+    fireEvent.press(screen.getByRole('button', { name: 'Міцелярна вода' }));
     expect(open).toHaveBeenCalledWith(record);
   });
 
-  // Voice control finds a card by what it shows: its name holds every text of it, in order.
+  // Voice control finds a card by what it shows: its name is every text of it, in order.
   test.each([
-    [5, 0, 'Міцелярна вода, Dermaline, 365 грн'],
-    [5, 455, 'Міцелярна вода, Dermaline, 365 грн, 455 грн'],
-    [0, 0, 'Немає в наявності, Міцелярна вода, Dermaline, 365 грн'],
-  ])('count %p, price_sale %p is named "%s"', (count, sale, name) => {
+    [5, 0, ['Міцелярна вода', 'Dermaline', '365 грн']],
+    [5, 455, ['Міцелярна вода', 'Dermaline', '365 грн', '455 грн']],
+    [0, 0, ['Немає в наявності', 'Міцелярна вода', 'Dermaline', '365 грн']],
+  ])('count %p, price_sale %p is named by %j', (count, sale, name) => {
     render(
       <ProductCard
         product={product(302, { name: 'Міцелярна вода', price: 365, count, price_sale: sale })}
         onOpen={jest.fn()}
       />,
     );
-    expect(screen.getByRole('button', { name })).toBeTruthy();
+    const card = screen.getByRole('button', { name: 'Міцелярна вода' });
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(
+      within(card)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual(name);
   });
 });
 

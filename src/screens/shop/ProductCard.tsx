@@ -28,17 +28,13 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: Props)
   const name = shown(product.name);
   const photo = shown(product.photo);
   const { outOfStock, priceMuted, priceText, saleText } = cardFacts(product);
-  // The name a screen reader says holds the card's texts in their order, so that a client who
-  // names what she sees (voice control) finds the card.
-  const label = [outOfStock ? OUT_OF_STOCK : '', name, shown(product.category), priceText, saleText ?? '']
-    .filter((part) => part !== '')
-    .join(', ');
   return (
     <View style={shopStyles.gridCard}>
       <Pressable
         onPress={() => onOpen(product)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // No label of its own: named by its texts in their order (band, name, brand, prices), so
+        // that a client who names what she sees (voice control) finds the card.
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={styles.pictureBox}>

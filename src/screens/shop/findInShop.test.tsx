@@ -84,7 +84,7 @@ test('opens the catalogue searching the own cosmetics, once for each tap', async
   expect(screen.getByRole('button', { name: 'Моя косметика' }).props.accessibilityState).toMatchObject({
     selected: true,
   });
-  expect(screen.getByRole('button', { name: /^Гель для вмивання, / })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Гель для вмивання' })).toBeTruthy();
 
   // Back on the visit, the same name again is a search of its own.
   act(() => tabsRef.navigate('My Visits'));
