@@ -13,6 +13,7 @@ import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { openWebPage } from '@/platform/openAddress';
 import { showAlert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store';
+import { spaceActivates } from '@/ui/spaceKey';
 import {
   MessageDialog,
   PrimaryButton,
@@ -251,6 +252,7 @@ export function Checkout({ navigation }: Props) {
           <View style={styles.agreement}>
             <Pressable
               onPress={toggleOffer}
+              {...spaceActivates(toggleOffer)}
               accessibilityRole="checkbox"
               accessibilityLabel={AGREEMENT + ' ' + OFFER_LINK}
               accessibilityState={{ checked: offerAccepted }}
