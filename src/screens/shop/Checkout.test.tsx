@@ -321,7 +321,7 @@ describe('submitting', () => {
   test('with every entry removed through the cart link, the order goes with no cosmetics', async () => {
     net().answer({ json: { success: true } });
     await show();
-    fireEvent.press(button('Товари в корзині'));
+    fireEvent.press(button('Корзина: товари замовлення'));
     expect(where().shop).toEqual(['Store', 'Checkout', 'Cart']);
     fireEvent.press(button('Прибрати все'));
     fireEvent.press(button('Назад'));

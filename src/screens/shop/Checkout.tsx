@@ -229,7 +229,8 @@ export function Checkout({ navigation }: Props) {
           <Pressable
             onPress={() => navigation.navigate('Cart')}
             accessibilityRole="button"
-            accessibilityLabel="Товари в корзині"
+            // Starts with the word it shows, so that voice control finds it by that word.
+            accessibilityLabel="Корзина: товари замовлення"
             style={({ pressed }) => [styles.cartLink, pressed && styles.pressed]}
           >
             <Text style={styles.title}>Корзина</Text>
