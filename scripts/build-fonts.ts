@@ -43,6 +43,13 @@ export const ICON_FONTS = [
   { module: 'FontAwesome', family: 'FontAwesome' },
 ] as const;
 
+/**
+ * The OpenType features a browser applies to Latin and Cyrillic text unless told otherwise; the app
+ * asks for no other (no font-variant anywhere), so glyphs reachable only through others (small caps,
+ * stylistic sets, fractions) are left out and the text draws exactly as with the whole face.
+ */
+const BROWSER_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rvrn'];
+
 /** Characters of Ukrainian texts, prices and names that the text faces must never lose. */
 const TEXT_SAMPLE = 'АБВГҐДЕЄЖЗИІЇЙабвгґдеєжзиіїйьюя’ʼ«»—–…№₴€$%+0123456789ÀÉßñŁłŞ';
 
@@ -104,6 +111,7 @@ export async function makeFonts(): Promise<WebFont[]> {
     const bytes = await subsetFont(font, String.fromCodePoint(...codes), {
       targetFormat: 'woff2',
       noHinting: true,
+      keepFeatures: BROWSER_FEATURES,
     });
     made.push({ family, file: hashed(family, bytes), bytes, codes });
   }

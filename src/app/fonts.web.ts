@@ -8,9 +8,9 @@ import type { FontSource } from 'expo-font';
  * font is fetched twice.
  */
 export const appFonts: Record<string, FontSource> = {
-  Montserrat_400Regular: '/fonts/Montserrat_400Regular.d8a1c2163120e5869672.woff2',
-  Montserrat_500Medium: '/fonts/Montserrat_500Medium.f1e7083bfe8cbf1fa6b7.woff2',
-  Montserrat_600SemiBold: '/fonts/Montserrat_600SemiBold.d1c148a48850affe1c92.woff2',
+  Montserrat_400Regular: '/fonts/Montserrat_400Regular.15e807f25030ff128330.woff2',
+  Montserrat_500Medium: '/fonts/Montserrat_500Medium.8fb6e01d9aca05b52585.woff2',
+  Montserrat_600SemiBold: '/fonts/Montserrat_600SemiBold.22c1ae9aca5bfc48984f.woff2',
   anticon: '/fonts/anticon.6247bc1630ec0d4695fe.woff2',
   entypo: '/fonts/entypo.17d75f341328e98ff0a6.woff2',
   FontAwesome: '/fonts/FontAwesome.6854d7c758f2b6681e02.woff2',
