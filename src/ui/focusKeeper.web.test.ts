@@ -1,0 +1,76 @@
+/**
+ * @jest-environment jsdom
+ */
+import { keepFocus, screenHeading } from './focusKeeper.web';
+
+// jsdom lays nothing out; every element counts as drawn unless a test hides it.
+beforeAll(() => {
+  jest.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+    return (this.closest('[data-hidden="yes"]') !== null ? [] : [{}]) as unknown as DOMRectList;
+  });
+});
+
+let stop = () => {};
+beforeEach(() => {
+  document.body.innerHTML = `
+    <div aria-hidden="true"><h1 id="behind">Мої візити</h1></div>
+    <div data-hidden="yes"><h1 id="other-tab">Мій аккаунт</h1></div>
+    <div id="screen">
+      <h1 id="heading">Вітаємо !</h1>
+      <button id="send">Надіслати SMS для входу</button>
+      <button id="other">Sorvita</button>
+    </div>`;
+  stop = keepFocus();
+});
+afterEach(() => stop());
+
+const get = (id: string) => document.getElementById(id) as HTMLElement;
+// The keeper looks after the page's changes have settled.
+const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+test('the heading of the screen in view is the one drawn and not hidden', () => {
+  expect(screenHeading()).toBe(get('heading'));
+});
+
+test('a focused control that leaves the page hands the focus to the heading of the screen', async () => {
+  get('send').focus();
+  get('send').remove();
+  await settled();
+  expect(document.activeElement).toBe(get('heading'));
+  expect(get('heading').getAttribute('tabindex')).toBe('-1');
+});
+
+test('a focused control hidden with its screen hands the focus to the heading in view', async () => {
+  get('other').focus();
+  get('screen').setAttribute('data-hidden', 'yes');
+  get('other').blur();
+  get('screen').removeAttribute('data-hidden');
+  get('screen').querySelector('h1')?.remove();
+  document.body.insertAdjacentHTML('beforeend', '<div><h1 id="next">Код</h1></div>');
+  get('other').remove();
+  await settled();
+  expect(document.activeElement).toBe(get('next'));
+});
+
+test('a focus let go of on purpose, with its control still there, stays let go', async () => {
+  get('send').focus();
+  get('send').blur();
+  await settled();
+  expect(document.activeElement).toBe(document.body);
+});
+
+test('a focus moved to another control is left there', async () => {
+  get('send').focus();
+  get('other').focus();
+  get('send').remove();
+  await settled();
+  expect(document.activeElement).toBe(get('other'));
+});
+
+test('once stopped, the keeper does nothing', async () => {
+  stop();
+  get('send').focus();
+  get('send').remove();
+  await settled();
+  expect(document.activeElement).toBe(document.body);
+});
