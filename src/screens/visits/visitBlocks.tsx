@@ -35,7 +35,7 @@ function Bullets({ names }: { names: readonly string[] }) {
 export function Diagnoses({ visit, onProgress }: { visit: VisitRecord; onProgress: () => void }) {
   return (
     <View style={visitStyles.modalHeader} testID="visit-diagnoses">
-      <Text style={visitStyles.modalSubtitle} accessibilityRole="header">
+      <Text style={visitStyles.modalSubtitle} accessibilityRole="header" aria-level={2}>
         Діагноз:
       </Text>
       <Bullets names={namesOf(visit.diagnoses)} />
@@ -55,7 +55,7 @@ export function Photos({ visit, onOpen }: { visit: VisitRecord; onOpen: (index: 
   const photos = photosOf(visit);
   return (
     <View style={visitStyles.modalPhotoWrapper}>
-      <Text style={visitStyles.modalSubtitle} accessibilityRole="header">
+      <Text style={visitStyles.modalSubtitle} accessibilityRole="header" aria-level={2}>
         Фото поточного стану:
       </Text>
       {photos.length === 0 ? (
@@ -87,7 +87,7 @@ export function Procedures({ visit }: { visit: VisitRecord }) {
   if (names.length === 0) return null;
   return (
     <View style={visitStyles.modalProcedures}>
-      <Text style={visitStyles.modalSubtitle} accessibilityRole="header">
+      <Text style={visitStyles.modalSubtitle} accessibilityRole="header" aria-level={2}>
         Процедури:
       </Text>
       <Bullets names={names} />
@@ -109,7 +109,7 @@ export function Cosmetics({
   if (groups.length === 0) return null;
   return (
     <View style={visitStyles.modalCosmetics}>
-      <Text style={visitStyles.modalSubtitle} accessibilityRole="header">
+      <Text style={visitStyles.modalSubtitle} accessibilityRole="header" aria-level={2}>
         Косметика, яку призначив лікар:
       </Text>
       {groups.map((group, groupIndex) => (
@@ -172,7 +172,7 @@ export function Comment({ visit }: { visit: VisitRecord }) {
   if (text === '') return null;
   return (
     <View style={visitStyles.modalProcedures}>
-      <Text style={visitStyles.modalSubtitle} accessibilityRole="header">
+      <Text style={visitStyles.modalSubtitle} accessibilityRole="header" aria-level={2}>
         Коментар лікаря:
       </Text>
       <Text style={visitStyles.modalText}>{text}</Text>
@@ -210,7 +210,7 @@ export function Doctor({ visit }: { visit: VisitRecord }) {
   const phone = shown(doctor.phone);
   return (
     <View style={visitStyles.modalDoctorBlock}>
-      <Text style={visitStyles.modalSubtitle} accessibilityRole="header">
+      <Text style={visitStyles.modalSubtitle} accessibilityRole="header" aria-level={2}>
         Ваш лікар:
       </Text>
       <RemoteImage
