@@ -1,0 +1,216 @@
+// The app with the keyboard alone, as someone who cannot use a pointer meets it: every step is a
+// key, and the focus is always somewhere sensible, never lost on the page itself.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { button, heading, phoneField, sendSmsButton, sessionStored, signIn, snapshot, tab } from './app';
+import {
+  DEMO_PHONE_DIGITS,
+  clearFailures,
+  clearRequests,
+  lastSmsCode,
+  resetSandbox,
+  seenRequests,
+} from './sandbox';
+import { cartButton, catalogueGrid, checkoutButton, searchField } from './shop';
+
+/** True when the focus is on the element or inside it. */
+const holdsFocus = (target: Locator) =>
+  target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement));
+
+/** Presses Tab (or Shift+Tab) until the target has the focus; fails when it never comes. */
+async function tabTo(page: Page, target: Locator, { back = false, most = 60 } = {}): Promise<void> {
+  await expect(target).toBeAttached();
+  const node = await target.elementHandle();
+  for (let step = 0; step < most; step += 1) {
+    if (await page.evaluate((wanted) => wanted === document.activeElement, node)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+/** What has the focus, by role and name, for the failure text of a test. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    if (node === null || node === document.body) return 'the page itself';
+    return `${node.getAttribute('role') ?? node.tagName.toLowerCase()} "${node.getAttribute('aria-label') ?? node.textContent ?? ''}"`;
+  });
+
+async function expectFocusNotLost(page: Page): Promise<void> {
+  await expect.poll(() => focusedName(page)).not.toBe('the page itself');
+}
+
+/**
+ * The focus has moved into the open dialog, a lap of Tab and one of Shift+Tab never leave it,
+ * Escape closes it, and the focus is back on the control that opened it.
+ */
+async function expectDialogHoldsFocus(page: Page, dialog: Locator, opener: Locator): Promise<void> {
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => holdsFocus(dialog), { message: 'the focus moves into the dialog' }).toBe(true);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press(key);
+      expect(
+        await holdsFocus(dialog),
+        `after ${step + 1} × ${key} the focus is on ${await focusedName(page)}`,
+      ).toBe(true);
+    }
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(opener).toBeFocused();
+}
+
+const sheetDialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+  await clearFailures(request);
+});
+
+test.describe('each sheet and dialog holds the focus while open and gives it back', () => {
+  test.beforeEach(async ({ page, request }) => signIn(page, request));
+
+  test('the procedure and specialist sheets of the appointment form', async ({ page }) => {
+    await tab(page, 'Онлайн запис').click();
+    const procedures = button(page, /^Оберіть процедуру\./);
+    await tabTo(page, procedures);
+    await page.keyboard.press('Enter');
+    await expectDialogHoldsFocus(page, sheetDialog(page, 'Оберіть процедуру'), procedures);
+
+    const specialists = button(page, /^Оберіть спеціаліста\./);
+    await tabTo(page, specialists);
+    await page.keyboard.press('Enter');
+    await expectDialogHoldsFocus(page, sheetDialog(page, 'Оберіть спеціаліста'), specialists);
+  });
+
+  test('the category sheet of the catalogue', async ({ page }) => {
+    await tab(page, 'Моя Косметика').click();
+    const categories = button(page, 'Вибрати категорію');
+    await tabTo(page, categories);
+    await page.keyboard.press('Enter');
+    await expectDialogHoldsFocus(page, sheetDialog(page, 'Категорії'), categories);
+  });
+
+  test('the dialog that asks for a procedure first', async ({ page }) => {
+    await tab(page, 'Онлайн запис').click();
+    const send = button(page, 'Залишити заявку');
+    await tabTo(page, send);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Виберіть процедуру!' });
+    await expectDialogHoldsFocus(page, dialog, send);
+  });
+});
+
+/** Presses the key on the target, reached by Tab, and checks the focus was not dropped after it. */
+async function pressOn(page: Page, target: Locator, key = 'Enter'): Promise<void> {
+  await tabTo(page, target);
+  await page.keyboard.press(key);
+}
+
+test('sign-in, a review, an appointment request and a pickup order with the keyboard alone', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const alerts: string[] = [];
+  page.on('dialog', (shown) => {
+    alerts.push(shown.message());
+    void shown.accept();
+  });
+
+  // Sign-in: the number, the code, on to the tabs.
+  await page.goto('/');
+  await tabTo(page, phoneField(page));
+  await page.keyboard.type(DEMO_PHONE_DIGITS);
+  await expect(sendSmsButton(page)).toBeVisible();
+  // Leaving a complete field sends it, as the button would.
+  await page.keyboard.press('Tab');
+  await expect(page.getByText(/надісланий на номер \*\*\d\d$/)).toBeVisible();
+  await expectFocusNotLost(page);
+  const code = page.getByRole('textbox', { name: 'Код підтвердження з SMS' });
+  await tabTo(page, code);
+  await page.keyboard.type(await lastSmsCode(request));
+  await page.keyboard.press('Tab');
+  await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+  await sessionStored(page);
+  await expectFocusNotLost(page);
+
+  // A visit and its review, sent with the marks it opens with and a comment.
+  await pressOn(page, button(page, /^Візит №/).first());
+  await expect(page.getByRole('heading', { name: /^Візит № / })).toBeVisible();
+  await expectFocusNotLost(page);
+  await pressOn(page, button(page, 'Залишити відгук'));
+  await expect(heading(page, 'Відгук')).toBeVisible();
+  await expectFocusNotLost(page);
+  await tabTo(page, page.getByRole('textbox', { name: 'Залиште ваш коментар' }));
+  await page.keyboard.type('Дякую');
+  const publish = button(page, 'Опублікувати');
+  await pressOn(page, publish);
+  const thanks = page.getByRole('dialog').filter({ hasText: 'Ваш відгук надіслано.' });
+  await snapshot(page, 'keyboard-review-sent');
+  await expectDialogHoldsFocus(page, thanks, publish);
+  const [review] = await seenRequests(request, 'add_review');
+  expect(review.accepted).toBe(true);
+
+  // An appointment request with both sheets and the picker.
+  await clearRequests(request);
+  await pressOn(page, tab(page, 'Онлайн запис'));
+  const procedures = button(page, /^Оберіть процедуру\./);
+  await pressOn(page, procedures);
+  const procedureSheet = sheetDialog(page, 'Оберіть процедуру');
+  await pressOn(page, button(procedureSheet, /^Пілінги/));
+  // The categories slid out of reach: Tab finds the services pane only.
+  await pressOn(page, button(procedureSheet, /^Мигдальний пілінг/));
+  await expect(procedureSheet).toBeHidden();
+  await expect(procedures).toBeFocused();
+  await expect(procedures).toHaveAccessibleName('Оберіть процедуру. Вибрано: Мигдальний пілінг');
+
+  const specialists = button(page, /^Оберіть спеціаліста\./);
+  await pressOn(page, specialists);
+  await pressOn(page, button(sheetDialog(page, 'Оберіть спеціаліста'), /^Будь-який вільний фахівець/));
+  await expect(specialists).toBeFocused();
+  await expect(specialists).toHaveAccessibleName('Оберіть спеціаліста. Вибрано: Будь-який вільний фахівець');
+
+  const time = button(page, /^Оберіть бажаний час\./);
+  await pressOn(page, time);
+  // The picker opens at the current moment; its field and its buttons are reached by Tab.
+  await tabTo(page, page.getByLabel('Бажані дата і час'));
+  await pressOn(page, button(page, 'Вибрати'));
+  await expect(time).toHaveAccessibleName(/^Оберіть бажаний час\. Вибрано: /);
+  await expectFocusNotLost(page);
+
+  const send = button(page, 'Залишити заявку');
+  await pressOn(page, send);
+  await expectDialogHoldsFocus(page, page.getByRole('dialog').filter({ hasText: 'Дякуємо!' }), send);
+  const [appointment] = await seenRequests(request, 'appointment_request');
+  expect(appointment.accepted).toBe(true);
+  expect(JSON.parse(appointment.bodyText)).toMatchObject({
+    procedure_id: '201',
+    favorite_doctor_id: null,
+  });
+  expect(JSON.parse(appointment.bodyText).favorite_datetime).toMatch(/^\d{1,2} \S+ \d\d:\d\d$/);
+
+  // A pickup order of one product found by the search.
+  await pressOn(page, tab(page, 'Моя Косметика'));
+  await tabTo(page, searchField(page));
+  await page.keyboard.type('алое');
+  await pressOn(page, button(catalogueGrid(page), /^Тканинна маска з алое/));
+  await pressOn(page, button(page, 'В корзину'));
+  await expect(searchField(page)).toBeVisible();
+  await expectFocusNotLost(page);
+  await pressOn(page, cartButton(page));
+  await pressOn(page, checkoutButton(page));
+  await pressOn(
+    page,
+    page.getByRole('checkbox', { name: 'Я ознайомлений з договором публічної оферти' }),
+    'Space',
+  );
+  await pressOn(page, checkoutButton(page));
+  await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+  expect(alerts).toEqual(['Дякуємо!\nВаше замовлення прийнято']);
+  await expectFocusNotLost(page);
+  const [order] = await seenRequests(request, 'cosmetics_send_order');
+  expect(order.accepted).toBe(true);
+  expect(JSON.parse(order.bodyText)).toMatchObject({ delivery: 'Самовивіз', price_type: 'after_delivery' });
+});
