@@ -214,9 +214,9 @@ async function markScroller(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
-/** At most this many wheel steps of the scripted scroll, each of more than a screen: a quick flick. */
-const MAX_STEPS = 100;
-const STEP_PX = 1000;
+/** At most this many wheel steps of the scripted scroll, a screen every few steps: a quick thumb. */
+const MAX_STEPS = 120;
+const STEP_PX = 300;
 const STEP_MS = 16;
 
 /**
@@ -262,11 +262,13 @@ async function scripted(page: Page, selector: string): Promise<ScrollFigures> {
     );
   let steps = 0;
   let blank = 0;
-  while (steps < MAX_STEPS && !(await atEnd())) {
+  // An end that holds for a few steps: a list still growing its content may stop the scroll briefly.
+  for (let ended = 0; steps < MAX_STEPS && ended < 5;) {
     await page.mouse.wheel(0, STEP_PX);
     await page.waitForTimeout(STEP_MS);
     if ((await covered()) < 0.5) blank++;
     steps++;
+    ended = (await atEnd()) ? ended + 1 : 0;
   }
   // The long tasks a frame or two late are the scroll's too.
   await page.waitForTimeout(300);
