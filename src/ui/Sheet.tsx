@@ -3,6 +3,7 @@ import {
   BottomSheetHandle,
   BottomSheetModal,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
   type BottomSheetModalProps,
 } from '@gorhom/bottom-sheet';
@@ -24,15 +25,17 @@ function Backdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
-      // Escape and the back action close the sheet for those who cannot tap beside it: the dimmed
-      // page is no control of its own.
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-      aria-hidden
+      accessibilityRole="button"
+      accessibilityLabel="Закрити вибір"
+      // An empty hint would let the library read out its English one.
+      accessibilityHint="Повернутися до екрана"
     />
   );
+}
+
+// The library's own background is announced as an English slider with no values: a plain surface.
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
 // The drag handle is for fingers only; a screen reader would find a slider without values in it.
@@ -106,7 +109,7 @@ export function Sheet({ ref, title, children, ...keyboard }: SheetProps) {
       enablePanDownToClose
       backdropComponent={Backdrop}
       handleComponent={Handle}
-      backgroundStyle={styles.background}
+      backgroundComponent={Background}
       // The content must stay a group of separate controls inside the dialog below, not one element.
       accessible={false}
       accessibilityRole={null}
@@ -133,7 +136,7 @@ export function Sheet({ ref, title, children, ...keyboard }: SheetProps) {
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: colors.white },
+  background: { backgroundColor: colors.white, borderRadius: 15 },
   indicator: { backgroundColor: colors.lightPurpleGrey },
   frame: { flex: 1 },
 });
