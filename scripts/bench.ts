@@ -261,7 +261,10 @@ async function furtherPage(page: Page, firstName: string): Promise<PageTimes> {
         const grid = document.querySelector('[data-testid="catalogue-grid"]');
         if (!grid) throw new Error('There is no catalogue grid');
         performance.clearResourceTimings();
-        const selector = `[role="button"][aria-label="${CSS.escape(name)}"]`;
+        const cardNamed = () =>
+          [...grid.querySelectorAll('[data-testid="product-card"]')].find(
+            (element) => element.querySelector('[data-testid="product-name"]')?.textContent === name,
+          );
         let done = false;
         const finish = (outcome: () => void) => {
           done = true;
@@ -271,7 +274,7 @@ async function furtherPage(page: Page, firstName: string): Promise<PageTimes> {
         };
         const check = () => {
           if (done) return true;
-          const card = grid.querySelector(selector);
+          const card = cardNamed();
           if (!card || card.getBoundingClientRect().height === 0) return false;
           const end = performance.now();
           const request = performance
@@ -313,8 +316,10 @@ async function drawnProducts(page: Page): Promise<{ drawn: number; onScreen: num
     page.evaluate(() => {
       const names = (window as unknown as { __shopNames: Set<string> }).__shopNames;
       const cards = [
-        ...document.querySelectorAll('[data-testid="catalogue-grid"] [role="button"][aria-label]'),
-      ].filter((element) => names.has(element.getAttribute('aria-label') ?? ''));
+        ...document.querySelectorAll('[data-testid="catalogue-grid"] [data-testid="product-card"]'),
+      ].filter((element) =>
+        names.has(element.querySelector('[data-testid="product-name"]')?.textContent ?? ''),
+      );
       const onScreen = cards.filter((element) => {
         const box = element.getBoundingClientRect();
         return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
@@ -332,8 +337,7 @@ async function searchTime(page: Page, key: string, expected: string[]): Promise<
   await page.evaluate(() => {
     document.querySelector('[data-testid="catalogue-grid"]')?.scrollTo({ top: 0 });
   });
-  // The grid lets go of the keyboard while it scrolls (keyboardDismissMode "on-drag" blurs the field
-  // on the web at every scroll event), so the field is focused once the scroll has ended.
+  // The field is focused once the scroll to the top has ended, and checked to hold the focus.
   const field = page.getByRole('textbox', { name: 'Пошук', exact: true });
   const focused = () => field.evaluate((element) => element === document.activeElement);
   for (let attempt = 0; attempt < 5 && !(await focused()); attempt++) {
@@ -349,13 +353,13 @@ async function searchTime(page: Page, key: string, expected: string[]): Promise<
     const names = (window as unknown as { __shopNames: Set<string> }).__shopNames;
     const grid = document.querySelector('[data-testid="catalogue-grid"]') as Element;
     const shows = () => {
-      const cards = [...grid.querySelectorAll('[role="button"][aria-label]')].filter((element) =>
-        names.has(element.getAttribute('aria-label') ?? ''),
+      const nameOf = (element: Element) =>
+        element.querySelector('[data-testid="product-name"]')?.textContent ?? '';
+      const cards = [...grid.querySelectorAll('[data-testid="product-card"]')].filter((element) =>
+        names.has(nameOf(element)),
       );
-      const labels = cards.map((element) => element.getAttribute('aria-label'));
-      const box = cards
-        .find((element) => element.getAttribute('aria-label') === wanted[0])
-        ?.getBoundingClientRect();
+      const labels = cards.map(nameOf);
+      const box = cards.find((element) => nameOf(element) === wanted[0])?.getBoundingClientRect();
       return (
         labels.length === wanted.length &&
         wanted.every((name) => labels.includes(name)) &&
@@ -411,7 +415,7 @@ async function shopRound(page: Page, base: string, seed: SeedName): Promise<Shop
     (window as unknown as { __shopNames: Set<string> }).__shopNames = new Set(all);
   }, names);
   await page.getByRole('tab', { name: SHOP_TAB, exact: true }).click();
-  await page.getByRole('button', { name: names[0], exact: true }).waitFor();
+  await page.getByTestId('product-name').getByText(names[0], { exact: true }).first().waitFor();
   const pages = Math.min(FAR_PAGE, Math.ceil(names.length / PAGE_SIZE));
   const times: PageTimes[] = [];
   // Each scroll starts from a grid at rest, as a client's next flick would, not while it still draws

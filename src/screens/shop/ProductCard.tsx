@@ -32,6 +32,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: Props)
     <View style={shopStyles.gridCard}>
       <Pressable
         onPress={() => onOpen(product)}
+        testID="product-card"
         accessibilityRole="button"
         // No label of its own: named by its texts in their order (band, name, brand, prices), so
         // that a client who names what she sees (voice control) finds the card.
@@ -49,7 +50,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: Props)
             </View>
           ) : null}
         </View>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="product-name">
           {name}
         </Text>
         <Text style={styles.brand} numberOfLines={1}>
