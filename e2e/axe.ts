@@ -65,7 +65,12 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         screen,
         violations: findings.length,
         nodes: findings.reduce((sum, f) => sum + f.targets.length, 0),
-        rules: findings.map((f) => ({ rule: f.rule, impact: f.impact, nodes: f.targets.length })),
+        rules: findings.map((f) => ({
+          rule: f.rule,
+          impact: f.impact,
+          nodes: f.targets.length,
+          targets: f.targets,
+        })),
       })}\n`,
     );
     return;
