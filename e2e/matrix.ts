@@ -402,7 +402,12 @@ export const TARGETS: Target[] = [
     failure: ({ page }) => sheetFailure(page, DOCTORS_FAILURE),
     control: ({ page }) => specialistButton(page),
     retry: ({ page }) =>
-      sheetLoads(page, specialistButton(page), button(page, /^Наталія Савченко(\s|$)/), DOCTORS_FAILURE),
+      sheetLoads(
+        page,
+        specialistButton(page),
+        button(page, /^(Фото: Наталія Савченко )?Наталія Савченко(\s|$)/),
+        DOCTORS_FAILURE,
+      ),
     wrongMember: { success: 1, results: { 'Лікарі-косметологи': [] } },
     endsSession: true,
   },
