@@ -15,6 +15,7 @@ import { CosmeticNavigator } from '@/screens/shop/CosmeticNavigator';
 import { ProgressNavigator } from '@/screens/visits/ProgressNavigator';
 import { VisitNavigator } from '@/screens/visits/VisitNavigator';
 import { SvgTwoDrops, colors, extraColors, fonts, fontSizes } from '@/ui';
+import { InertWhenHidden } from '@/ui/InertWhenHidden';
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
 
@@ -101,7 +102,13 @@ const barOptions: BottomTabNavigationOptions = {
 
 export function AppStack() {
   return (
-    <Tab.Navigator initialRouteName="My Visits" screenOptions={barOptions}>
+    <Tab.Navigator
+      initialRouteName="My Visits"
+      screenOptions={barOptions}
+      screenLayout={({ navigation, children }) => (
+        <InertWhenHidden navigation={navigation}>{children}</InertWhenHidden>
+      )}
+    >
       <Tab.Screen
         name="My Visits"
         component={VisitNavigator}

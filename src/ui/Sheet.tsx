@@ -79,6 +79,11 @@ export function Sheet({ ref, title, children, ...keyboard }: SheetProps) {
   const [open, setOpen] = useState(false);
 
   const close = useCallback(() => modal.current?.dismiss(), []);
+  // An opening asked for while the sheet still slides away waits for it to be gone: the library
+  // would drop it.
+  const closing = useRef(false);
+  const reopen = useRef(false);
+
   const closed = useCallback(() => {
     setOpen(false);
     const control = opener.current;
@@ -92,7 +97,8 @@ export function Sheet({ ref, title, children, ...keyboard }: SheetProps) {
       present: () => {
         if (opener.current === null) opener.current = focusedControl();
         setOpen(true);
-        modal.current?.present();
+        if (closing.current) reopen.current = true;
+        else modal.current?.present();
       },
       dismiss: close,
     }),
@@ -115,9 +121,19 @@ export function Sheet({ ref, title, children, ...keyboard }: SheetProps) {
       accessibilityRole={null}
       accessibilityLabel={null}
       onAnimate={(_from, to) => {
-        if (to === -1) closed();
+        if (to !== -1) return;
+        closing.current = true;
+        closed();
       }}
-      onDismiss={closed}
+      onDismiss={() => {
+        closing.current = false;
+        if (reopen.current) {
+          reopen.current = false;
+          modal.current?.present();
+          return;
+        }
+        closed();
+      }}
       {...keyboard}
     >
       <View
