@@ -135,8 +135,8 @@ export function MyProgress({ route }: NativeStackScreenProps<ProgressStackParamL
         onOpen={openPhoto}
         // An entry with its photos is taller than the screen: a few fill it.
         initialNumToRender={3}
-        maxToRenderPerBatch={2}
-        windowSize={5}
+        maxToRenderPerBatch={3}
+        windowSize={7}
         contentContainerStyle={styles.content}
         ListEmptyComponent={<Text style={styles.empty}>Візитів не знайдено</Text>}
       >
