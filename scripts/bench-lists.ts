@@ -90,7 +90,7 @@ function ensureExport(): void {
 const LISTS = {
   visits: { name: 'Мої візити', row: '[data-testid="visit-card"]' },
   progress: { name: 'Мій Прогрес', row: '[data-testid="progress-entry"]' },
-  orders: { name: 'Мої замовлення', row: '[role="button"][aria-label^="Замовлення"]' },
+  orders: { name: 'Мої замовлення', row: '[data-testid="order-card"]' },
   balance: { name: 'Мій баланс', row: '[data-testid="balance-row"]' },
 } as const;
 type List = keyof typeof LISTS;

@@ -80,10 +80,11 @@ export function AccountBalance() {
       data={history}
       renderItem={renderRow}
       keyExtractor={rowKey}
-      // Rows are short: a screen holds some twenty under the card.
+      // Rows are short: a screen holds some twenty under the card. Few large batches over a narrow
+      // window scroll smoothest.
       initialNumToRender={20}
-      maxToRenderPerBatch={20}
-      windowSize={7}
+      maxToRenderPerBatch={40}
+      windowSize={5}
       contentStyle={styles.content}
       refreshing={loading}
       onRefresh={refresh}

@@ -25,6 +25,7 @@ const OrderCard = memo(function OrderCard({
       accessibilityRole="button"
       // Named by its texts in their order (delivery, date, amount), so that it is found by what it shows.
       style={({ pressed }) => [accountStyles.ordersTableCard, pressed && styles.pressed]}
+      testID="order-card"
     >
       <Text style={styles.deliveryLabel}>
         {'Доставка: '} <Text style={styles.muted}>{shown(order.delivery)}</Text>
@@ -88,10 +89,11 @@ export function AccountOrders() {
       data={orders}
       renderItem={renderItem}
       keyExtractor={orderKey}
-      // A screen holds about ten cards.
+      // A screen holds about ten cards. Each batch costs about the same whatever its size, so few
+      // large batches over a narrow window scroll smoothest.
       initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
+      maxToRenderPerBatch={20}
+      windowSize={5}
       refreshing={loading}
       onRefresh={refresh}
       error={error}
