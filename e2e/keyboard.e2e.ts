@@ -2,7 +2,20 @@
 // key, and the focus is always somewhere sensible, never lost on the page itself.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { button, heading, phoneField, sendSmsButton, sessionStored, signIn, snapshot, tab } from './app';
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { E2E_OFFERS_DIR } from './builds';
+
+import {
+  button,
+  heading,
+  phoneField,
+  sendSmsButton,
+  sessionStored,
+  signIn,
+  snapshot,
+  tab,
+  untilStill,
+} from './app';
 import {
   DEMO_PHONE_DIGITS,
   clearFailures,
@@ -11,7 +24,15 @@ import {
   resetSandbox,
   seenRequests,
 } from './sandbox';
-import { cartButton, catalogueGrid, checkoutButton, searchField } from './shop';
+import {
+  addToCartByName,
+  cartButton,
+  catalogueGrid,
+  checkoutButton,
+  openCart,
+  openShop,
+  searchField,
+} from './shop';
 
 /** True when the focus is on the element or inside it. */
 const holdsFocus = (target: Locator) =>
@@ -35,6 +56,31 @@ const focusedName = (page: Page) =>
     if (node === null || node === document.body) return 'the page itself';
     return `${node.getAttribute('role') ?? node.tagName.toLowerCase()} "${node.getAttribute('aria-label') ?? node.textContent ?? ''}"`;
   });
+
+/**
+ * What a screen reader cannot see, the keyboard cannot reach: no control of the screens under the
+ * one in view, of the tabs not shown or of a pane slid out of the sheet is a tab stop.
+ */
+const hiddenTabStops = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('a[href], button, input, textarea, select, [tabindex]'))
+      .filter(
+        (node) =>
+          node.tabIndex >= 0 &&
+          !node.hasAttribute('disabled') &&
+          node.closest('[aria-hidden="true"]') !== null &&
+          node.closest('[inert]') === null &&
+          node.getClientRects().length > 0,
+      )
+      .map((node) => node.getAttribute('aria-label') ?? node.textContent ?? node.tagName),
+  );
+
+/** Once the screen has settled: a screen that slides in is hidden until it is there. */
+async function expectNoHiddenTabStop(page: Page): Promise<void> {
+  await expect
+    .poll(() => hiddenTabStops(page), { message: 'tab stops hidden from screen readers' })
+    .toEqual([]);
+}
 
 async function expectFocusNotLost(page: Page): Promise<void> {
   await expect.poll(() => focusedName(page)).not.toBe('the page itself');
@@ -143,6 +189,7 @@ test('sign-in, a review, an appointment request and a pickup order with the keyb
   await pressOn(page, button(page, 'Залишити відгук'));
   await expect(heading(page, 'Відгук')).toBeVisible();
   await expectFocusNotLost(page);
+  await expectNoHiddenTabStop(page);
   await tabTo(page, page.getByRole('textbox', { name: 'Залиште ваш коментар' }));
   await page.keyboard.type('Дякую');
   const publish = button(page, 'Опублікувати');
@@ -159,7 +206,11 @@ test('sign-in, a review, an appointment request and a pickup order with the keyb
   const procedures = button(page, /^Оберіть процедуру\./);
   await pressOn(page, procedures);
   const procedureSheet = sheetDialog(page, 'Оберіть процедуру');
+  await expectNoHiddenTabStop(page);
   await pressOn(page, button(procedureSheet, /^Пілінги/));
+  await expect(button(procedureSheet, /^Мигдальний пілінг/)).toBeVisible();
+  await snapshot(page, 'keyboard-procedure-services');
+  await expectNoHiddenTabStop(page);
   // The categories slid out of reach: Tab finds the services pane only.
   await pressOn(page, button(procedureSheet, /^Мигдальний пілінг/));
   await expect(procedureSheet).toBeHidden();
@@ -214,3 +265,55 @@ test('sign-in, a review, an appointment request and a pickup order with the keyb
   expect(order.accepted).toBe(true);
   expect(JSON.parse(order.bodyText)).toMatchObject({ delivery: 'Самовивіз', price_type: 'after_delivery' });
 });
+
+// The city and branch sheets are only in the export that offers Nova Poshta delivery, served by a
+// sandbox of its own for its files (the app talks to the test sandbox, as the other export does).
+const offers = test.extend<object, { offersSite: RunningSandbox }>({
+  offersSite: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const site = await startSandbox({ port: 0, webDir: E2E_OFFERS_DIR, quiet: true });
+      await provide(site);
+      await site.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ offersSite }, provide) => provide(offersSite.url),
+});
+
+offers(
+  'the city and branch sheets of checkout hold the focus while open and give it back',
+  async ({ page, request }) => {
+    await signIn(page, request);
+    await openShop(page);
+    await addToCartByName(page, 'Тканинна маска з алое');
+    await openCart(page);
+    await checkoutButton(page).click();
+    await page.getByRole('radio', { name: 'Нова Пошта', exact: true }).click();
+
+    const city = button(page, 'Оберіть місто');
+    await pressOn(page, city);
+    const citySheet = sheetDialog(page, 'Оберіть місто');
+    await expectDialogHoldsFocus(page, citySheet, city);
+
+    // A city chosen with the keys: the focus is back on its row, which now names it.
+    await pressOn(page, city);
+    const cityField = citySheet.getByRole('textbox', { name: 'Оберіть місто' });
+    // The sheet closed a moment ago rises again once it has gone.
+    await untilStill(cityField);
+    await tabTo(page, cityField);
+    // Key by key, each shown before the next one is typed.
+    for (const [at, key] of [...'Льв'].entries()) {
+      await page.keyboard.type(key);
+      await expect(cityField).toHaveValue('Льв'.slice(0, at + 1));
+    }
+    await pressOn(page, button(citySheet, /^Львів/));
+    await expect(citySheet).toBeHidden();
+    const chosenCity = button(page, /^Львів/);
+    await expect(chosenCity).toBeFocused();
+
+    const branch = button(page, /^Оберіть відділення\/поштомат/);
+    await pressOn(page, branch);
+    await expectDialogHoldsFocus(page, sheetDialog(page, 'Оберіть відділення або поштомат'), branch);
+  },
+);
