@@ -7,7 +7,7 @@ import { formatDocumentTitle } from '@/navigation/documentTitle';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { colors, fonts } from '@/ui';
 import { AuthStack } from './AuthStack';
-import { LazyMainSection, prefetchMainSection } from './mainSection';
+import { LazyMainSection, loadMainSection, prefetchMainSection } from './mainSection';
 import { whenIdle } from './whenIdle';
 
 // The toolkit's own texts (back labels, tab labels) in the app's faces and on white.
@@ -43,6 +43,13 @@ export function Router() {
   // The tabs' script comes in the background once the first screen is up, so that signing in never
   // waits for it; a restored session asks for it at once by drawing the tabs.
   useEffect(() => whenIdle(prefetchMainSection), []);
+  // While the client waits for the SMS, the tabs' modules are run too, so the visit list after the
+  // code does not wait for them; the phone screen itself stays free of that work.
+  const phonePassed = useAppSelector((state) => state.auth.isPhonePassed);
+  useEffect(() => {
+    if (!phonePassed) return;
+    return whenIdle(() => void loadMainSection().catch(() => undefined));
+  }, [phonePassed]);
 
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: formatDocumentTitle }}>
