@@ -80,7 +80,7 @@ export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
       // A screen holds five cards; four screens each way keep a quick flick drawn, not the whole list.
       initialNumToRender={8}
       windowSize={9}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={8}
       contentContainerStyle={styles.content}
       ListHeaderComponent={<RefreshBar loading={loading} onRefresh={refresh} />}
       // A wait or a failure is no proof that there are no visits.
