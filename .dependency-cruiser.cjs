@@ -66,9 +66,10 @@ module.exports = {
     },
     {
       name: 'no-dead-file',
-      comment: 'Every file of the app is reachable from index.ts or from the payment surface.',
+      comment:
+        'Every file of the app is reachable from index.ts, from the payment surface, or from a web twin (which the resolver does not follow from its sibling).',
       severity: 'error',
-      from: { path: `^(index\\.ts|${paymentSurface})$` },
+      from: { path: [`^(index\\.ts|${paymentSurface})$`, webTwin], pathNot: tests },
       to: { path: '^src/', pathNot: [tests, webTwin, paymentSurface], reachable: false },
     },
     {
