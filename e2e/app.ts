@@ -25,10 +25,12 @@ export async function openPhoneScreen(page: Page): Promise<void> {
   await expect(phoneField(page)).toBeVisible();
 }
 
-/** Types the number key by key, as the keyboard sends it. */
+/** Clicks into the field and types the number key by key, as a client does. */
 export async function typePhone(page: Page, digits: string): Promise<void> {
   await phoneField(page).click();
-  await phoneField(page).pressSequentially(digits);
+  // The click itself must leave the focus in the field: the keys go wherever the focus is.
+  await expect(phoneField(page)).toBeFocused();
+  await page.keyboard.type(digits);
 }
 
 export async function requestCode(page: Page, digits = DEMO_PHONE_DIGITS): Promise<void> {

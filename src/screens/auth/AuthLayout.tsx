@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/api/config';
@@ -19,8 +19,14 @@ export function AuthLayout({ title, subtitle, children }: Props) {
       <View style={styles.watermark} pointerEvents="none">
         <SvgLogoCut />
       </View>
-      {/* Not a control: a tap on the free space only hides the keyboard. */}
-      <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      {/* Not a control: a tap on the free space only hides the keyboard. In the browser a click on
+          the field reaches it too and would take the focus straight off the field again. */}
+      <Pressable
+        style={styles.content}
+        onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
+        accessible={false}
+        focusable={false}
+      >
         <View style={styles.header}>
           <View style={styles.headerText}>
             <Text style={styles.title} accessibilityRole="header">
