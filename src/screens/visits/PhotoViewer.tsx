@@ -6,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  Platform,
   View,
   useWindowDimensions,
   type ListRenderItem,
@@ -94,7 +95,9 @@ function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
 
   const goTo = (page: number) => {
     show(page);
-    list.current?.scrollToIndex({ index: page, animated: true });
+    // In the browser a smooth scroll started while the last one still runs can stop short of its
+    // page, leaving the counter and the picture apart; there the buttons and keys turn at once.
+    list.current?.scrollToIndex({ index: page, animated: Platform.OS !== 'web' });
   };
 
   useWheel(stage, (turn) => setZoom((now) => wheelZoom(now, turn.deltaY, turn, size)));
