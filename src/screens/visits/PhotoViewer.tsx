@@ -21,8 +21,7 @@ import { RemoteImage } from './RemoteImage';
 import { NO_ZOOM, isZoomed, keyZoom, wheelZoom, zoomTransform, type Zoom } from './zoom';
 import { useZoomGesture, type FrameAt } from './zoomGesture';
 import { useKeys, useWheel } from './zoomInput';
-
-export type ViewerImage = { uri: string | undefined; key: string };
+import { photoLabel, type ViewerImage } from './photoLabel';
 
 type Props = {
   visible: boolean;
@@ -33,8 +32,6 @@ type Props = {
   /** Offered as "Порівняти з…": starts choosing a photo to compare the shown one with. */
   onCompare?: (index: number) => void;
 };
-
-export const photoLabel = (index: number, count: number) => `Фото ${index + 1} з ${count}`;
 
 /**
  * Full-size photos, one page each, swiped sideways; pinch, double tap, the wheel and + / − zoom the

@@ -15,7 +15,7 @@ import {
   fonts,
   titleXS,
 } from '@/ui';
-import { photoLabel } from './PhotoViewer';
+import { photoLabel } from './photoLabel';
 import { RemoteImage } from './RemoteImage';
 import { BULLET, cosmeticGroupsOf, doctorOf, imageAddress, itemsOf, namesOf, photosOf } from './visitData';
 import { visitStyles } from './visitStyles';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shown } from '@/api';
 import { colors, textXS, titleXS } from '@/ui';
-import { photoLabel } from '../PhotoViewer';
+import { photoLabel } from '../photoLabel';
 import { photosOf } from '../visitData';
 import { visitStyles } from '../visitStyles';
 import type { PhotoChoice } from './choice';

@@ -13,7 +13,7 @@ import {
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors, extraColors, textXS, titleS } from '@/ui';
-import { photoLabel } from '../PhotoViewer';
+import { photoLabel } from '../photoLabel';
 import { RemoteImage } from '../RemoteImage';
 import { NO_ZOOM, clampZoom, keyZoom, wheelZoom, zoomTransform, type Size, type Zoom } from '../zoom';
 import { useZoomGesture, type FrameAt } from '../zoomGesture';
