@@ -1,44 +1,19 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 
-import { FAILURE_TEXT, removeFromCart } from '@/api';
+import { FAILURE_TEXT } from '@/api';
 import { config } from '@/api/config';
-import type { CosmeticStackParamList, RootTabParamList } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alert';
-import { cartActionsTypes, makeStore, useAppDispatch, useAppSelector, type AppStore } from '@/store';
-import type { CartEntry } from '@/store/records';
 import { colors } from '@/ui';
 import type { Answer } from '@/test/fakeFetch';
 import { withFakeNetwork } from '@/test/network';
-import { renderWithStore } from '@/test/render';
 import { quietConsole, stubOpenURL } from '@/test/spies';
-import { Checkout } from './Checkout';
 import { NO_OFFER_TEXT, UNKNOWN_OUTCOME_TEXT } from './orderBody';
+import { acceptOffer, agreement, button, cartIds, order, showCheckout, where } from './testing';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
-
-const SERUM: CartEntry = {
-  id: 31,
-  name: 'Зволожувальна сироватка',
-  category: 'Sorvita Lab',
-  photo: 'https://crm.example/31.png',
-  price: 12.5,
-  count: 5,
-  quantity: 1,
-};
-const CREAM: CartEntry = {
-  id: '7',
-  name: 'Нічний крем',
-  category: 'Dermaline',
-  photo: 'https://crm.example/7.png',
-  price: 400,
-  count: 2,
-  quantity: 1,
-};
 
 const net = withFakeNetwork({ session: 'session-of-the-test' });
 const opened = stubOpenURL();
@@ -48,113 +23,14 @@ beforeEach(() => alert.mockClear());
 
 afterEach(() => jest.useRealTimers());
 
-/** A store whose cart holds the serum twice over and the cream once, in that order. */
-function filledStore(): AppStore {
-  const store = makeStore();
-  store.dispatch({ type: cartActionsTypes.ADD_TO_CART, payload: SERUM });
-  store.dispatch({ type: cartActionsTypes.ADD_TO_CART, payload: CREAM });
-  store.dispatch({ type: cartActionsTypes.QUANTITY_INCREASE, payload: { ...SERUM } });
-  return store;
-}
-
-const Root = createNativeStackNavigator<RootTabParamList>();
-const Shop = createNativeStackNavigator<CosmeticStackParamList>();
-const navigation = createNavigationContainerRef<RootTabParamList>();
-
-function Button({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <Text>{label}</Text>
-    </Pressable>
-  );
-}
-
-function StoreStandIn() {
-  return <Text>Каталог</Text>;
-}
-
-// Takes every entry out, as the client would with the crosses of the cart screen.
-function CartStandIn({ navigation: stack }: NativeStackScreenProps<CosmeticStackParamList, 'Cart'>) {
-  const dispatch = useAppDispatch();
-  const cart = useAppSelector((state) => state.shopping.cart.cart);
-  return (
-    <View>
-      <Button
-        label="Прибрати все"
-        onPress={() => cart.forEach((entry) => void dispatch(removeFromCart(entry)))}
-      />
-      <Button label="Назад" onPress={() => stack.goBack()} />
-    </View>
-  );
-}
-
-function ShopSection() {
-  return (
-    <Shop.Navigator>
-      <Shop.Screen name="Store" component={StoreStandIn} />
-      <Shop.Screen name="Checkout" component={Checkout} />
-      <Shop.Screen name="Cart" component={CartStandIn} options={{ presentation: 'modal' }} />
-    </Shop.Navigator>
-  );
-}
-
-function AccountStandIn() {
-  return <Text>Мій аккаунт</Text>;
-}
-
-/** Checkout over the catalogue, in the shop section beside the account section. */
-async function show(store = filledStore()) {
-  renderWithStore(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{
-        index: 0,
-        routes: [
-          {
-            name: 'My Cosmetics',
-            state: { index: 1, routes: [{ name: 'Store' }, { name: 'Checkout' }] },
-          },
-        ],
-      }}
-    >
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="My Cosmetics" component={ShopSection} />
-        <Root.Screen name="Menu" component={AccountStandIn} />
-      </Root.Navigator>
-    </NavigationContainer>,
-    { store, navigation: false },
-  );
-  await act(async () => {});
-  return store;
-}
-
-/** The focused section, and the shop's routes bottom first. */
-function where() {
-  const root = navigation.getRootState()!;
-  const shop = root.routes.find((route) => route.name === 'My Cosmetics')?.state;
-  return {
-    section: root.routes[root.index].name,
-    shop: shop?.routes.map((route) => route.name),
-  };
-}
-
-const button = (name: string) => screen.getByRole('button', { name });
-const agreement = () => screen.getByRole('checkbox', { name: 'Я ознайомлений з договором публічної оферти' });
 const accepted = () => agreement().props.accessibilityState?.checked as boolean;
 const orderRequests = () => net().requests.filter((request) => request.url.endsWith('/cosmetics_send_order'));
 const askedForOrders = () => net().requests.some((request) => request.url.endsWith('/cosmetics_get_orders'));
-const cartIds = (store: AppStore) => store.getState().shopping.cart.cart.map((entry) => entry.id);
 const dialogCard = () => (screen.queryByText('Помилка!') ? screen.getByTestId('message-dialog-card') : null);
-
-async function order() {
-  await act(async () => {
-    fireEvent.press(button('Оформлення замовлення'));
-  });
-}
 
 describe('on opening', () => {
   test('pickup and cash are chosen with their notices, and the box is empty', async () => {
-    await show();
+    await showCheckout();
     for (const name of ['Самовивіз', 'Готівкою']) {
       expect(screen.getByRole('radio', { name })).toHaveProp('accessibilityState', { checked: true });
     }
@@ -176,7 +52,7 @@ describe('on opening', () => {
   });
 
   test('the strip shows each entry with its quantity and amount, and the total under it', async () => {
-    await show();
+    await showCheckout();
     const entries = screen.getAllByTestId('checkout-entry');
     const texts = entries.map((entry) =>
       within(entry)
@@ -196,7 +72,7 @@ describe('the agreement', () => {
     ['box', () => agreement()],
     ['words', () => screen.getByText('Я ознайомлений з договором')],
   ])('a tap on the %s ticks the box and a second clears it', async (_case, target) => {
-    await show();
+    await showCheckout();
     const dot = () => within(agreement()).getByTestId('checkout-dot');
     fireEvent.press(target());
     expect(accepted()).toBe(true);
@@ -212,8 +88,8 @@ describe('the agreement', () => {
   ])(
     'a tap on the link opens the offer page and leaves the %s box as it was',
     async (_case, taps, ticked) => {
-      await show();
-      for (let i = 0; i < taps; i++) fireEvent.press(agreement());
+      await showCheckout();
+      for (let i = 0; i < taps; i++) acceptOffer();
       await act(async () => {
         fireEvent.press(screen.getByRole('link', { name: 'публічної оферти' }));
       });
@@ -225,7 +101,7 @@ describe('the agreement', () => {
 
 describe('submitting', () => {
   test('with the box empty shows the reason and sends nothing; closing only hides it', async () => {
-    await show();
+    await showCheckout();
     await order();
     expect(within(dialogCard()!).getByText(NO_OFFER_TEXT)).toBeOnTheScreen();
     expect(net().requests).toEqual([]);
@@ -236,8 +112,8 @@ describe('submitting', () => {
 
   test('sends the cart in its order, cash on receipt, for pickup, and logs that body', async () => {
     net().answer({ json: { success: true } });
-    await show();
-    fireEvent.press(agreement());
+    await showCheckout();
+    acceptOffer();
     await order();
     const expected =
       '{"cosmetics":[{"cosmetic_id":31,"count":2},{"cosmetic_id":"7","count":1}],' +
@@ -248,8 +124,8 @@ describe('submitting', () => {
 
   test('a second tap while the order goes sends it once', async () => {
     net().hold();
-    await show();
-    fireEvent.press(agreement());
+    await showCheckout();
+    acceptOffer();
     // A quick double tap: the second lands before the screen has redrawn.
     const send = button('Оформлення замовлення');
     await act(async () => {
@@ -265,8 +141,8 @@ describe('submitting', () => {
 
   test('an accepted order empties the cart, thanks the client, and ends on the account section', async () => {
     net().answer({ json: { success: true } });
-    const store = await show();
-    fireEvent.press(agreement());
+    const store = await showCheckout();
+    acceptOffer();
     await order();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('Ваше замовлення прийнято', 'Дякуємо!');
@@ -283,8 +159,8 @@ describe('submitting', () => {
     ['a lost connection shows the common text', { fail: 'cannot-connect' }, FAILURE_TEXT],
   ])('%s under "Помилка!" and keeps everything', async (_case, answer, text) => {
     net().answer(answer);
-    const store = await show();
-    fireEvent.press(agreement());
+    const store = await showCheckout();
+    acceptOffer();
     await order();
     expect(within(dialogCard()!).getByText(text)).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
@@ -304,8 +180,8 @@ describe('submitting', () => {
     jest.useFakeTimers();
     net().answer({ fail: 'hang' });
     net().otherwise({ json: { data: [] } });
-    const store = await show();
-    fireEvent.press(agreement());
+    const store = await showCheckout();
+    acceptOffer();
     fireEvent.press(button('Оформлення замовлення'));
     expect(askedForOrders()).toBe(false);
     await act(async () => {
@@ -320,14 +196,14 @@ describe('submitting', () => {
 
   test('with every entry removed through the cart link, the order goes with no cosmetics', async () => {
     net().answer({ json: { success: true } });
-    await show();
+    await showCheckout();
     fireEvent.press(button('Корзина: товари замовлення'));
     expect(where().shop).toEqual(['Store', 'Checkout', 'Cart']);
     fireEvent.press(button('Прибрати все'));
     fireEvent.press(button('Назад'));
     expect(screen.queryAllByTestId('checkout-entry')).toHaveLength(0);
     expect(screen.getByText('0 грн')).toBeOnTheScreen();
-    fireEvent.press(agreement());
+    acceptOffer();
     await order();
     expect(orderRequests().map((request) => JSON.parse(request.body!).cosmetics)).toEqual([[]]);
   });

@@ -1,14 +1,15 @@
-// What the checkout tests of delivery and card payment share: checkout over the catalogue beside
-// the account section, a cart, and one stand-in for the network that answers each of the three
-// services by address (the CRM, the delivery directory, the payment gateway and the bank's page).
+// What the checkout tests share: checkout over the catalogue beside the account section, a cart,
+// and one stand-in for the network that answers each of the three services by address (the CRM,
+// the delivery directory, the payment gateway and the bank's page).
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { removeFromCart } from '@/api';
 import { config } from '@/api/config';
 import type { CosmeticStackParamList, RootTabParamList } from '@/navigation/navigationTypes';
-import { cartActionsTypes, makeStore, type AppStore } from '@/store';
+import { cartActionsTypes, makeStore, useAppDispatch, useAppSelector, type AppStore } from '@/store';
 import type { CartEntry } from '@/store/records';
 import { emptySecureStore } from '@/test/fakeFetch';
 import { renderWithStore } from '@/test/render';
@@ -46,8 +47,31 @@ const Root = createNativeStackNavigator<RootTabParamList>();
 const Shop = createNativeStackNavigator<CosmeticStackParamList>();
 export const checkoutNavigation = createNavigationContainerRef<RootTabParamList>();
 
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
 function StoreStandIn() {
   return <Text>Каталог</Text>;
+}
+
+// Takes every entry out, as the client would with the crosses of the cart screen.
+function CartStandIn({ navigation: stack }: NativeStackScreenProps<CosmeticStackParamList, 'Cart'>) {
+  const dispatch = useAppDispatch();
+  const cart = useAppSelector((state) => state.shopping.cart.cart);
+  return (
+    <View>
+      <Button
+        label="Прибрати все"
+        onPress={() => cart.forEach((entry) => void dispatch(removeFromCart(entry)))}
+      />
+      <Button label="Назад" onPress={() => stack.goBack()} />
+    </View>
+  );
 }
 
 function AccountStandIn() {
@@ -59,6 +83,7 @@ function ShopSection() {
     <Shop.Navigator>
       <Shop.Screen name="Store" component={StoreStandIn} />
       <Shop.Screen name="Checkout" component={Checkout} />
+      <Shop.Screen name="Cart" component={CartStandIn} options={{ presentation: 'modal' }} />
     </Shop.Navigator>
   );
 }
@@ -86,17 +111,24 @@ export async function showCheckout(store = filledStore()): Promise<AppStore> {
   return store;
 }
 
-/** The focused section: "Menu" after an accepted order. */
-export const section = () => {
+/** The focused section ("Menu" after an accepted order), and the shop's routes bottom first. */
+export function where() {
   const root = checkoutNavigation.getRootState()!;
-  return root.routes[root.index].name;
-};
+  const shop = root.routes.find((route) => route.name === 'My Cosmetics')?.state;
+  return {
+    section: root.routes[root.index].name,
+    shop: shop?.routes.map((route) => route.name),
+  };
+}
+
+export const section = () => where().section;
 
 export const button = (name: string | RegExp) => screen.getByRole('button', { name });
 export const radio = (name: string) => screen.getByRole('radio', { name });
 export const checked = (name: string) => radio(name).props.accessibilityState?.checked as boolean;
-export const acceptOffer = () =>
-  fireEvent.press(screen.getByRole('checkbox', { name: 'Я ознайомлений з договором публічної оферти' }));
+export const agreement = () =>
+  screen.getByRole('checkbox', { name: 'Я ознайомлений з договором публічної оферти' });
+export const acceptOffer = () => fireEvent.press(agreement());
 export const cartIds = (store: AppStore) => store.getState().shopping.cart.cart.map((entry) => entry.id);
 
 export async function order() {
