@@ -7,6 +7,12 @@ import type { CosmeticStackParamList } from './navigationTypes';
  * at the left of the header or in their own heading rather than in the header's centre, that title.
  */
 const titlesByRoute: Record<string, string> = {
+  // A tab's first showing hands over the tab's own route, before its stack has a screen.
+  'My Visits': 'Мої візити',
+  'My Progress': 'Мій Прогрес',
+  'My Cosmetics': 'Моя Косметика',
+  'Online appointment': 'Онлайн запис',
+  Menu: 'Мій аккаунт',
   LoginWithPhone: 'Вхід',
   LoginWithCode: 'Код із SMS',
   'My Visits Home': 'Мої візити',
