@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../theme';
+import { drawingAccessibility } from './drawingAccessibility';
 
 const INSTAGRAM =
   'M8 2H17A6 6 0 0 1 23 8V17A6 6 0 0 1 17 23H8A6 6 0 0 1 2 17V8A6 6 0 0 1 8 2Z' +
@@ -15,18 +16,8 @@ const TELEPHONE =
 type GlyphProps = { accessibilityLabel?: string };
 
 function ContactGlyph({ d, accessibilityLabel }: GlyphProps & { d: string }) {
-  const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
-    <Svg
-      width={25}
-      height={25}
-      viewBox="0 0 25 25"
-      accessible={labelled}
-      accessibilityRole={labelled ? 'image' : undefined}
-      accessibilityLabel={labelled ? accessibilityLabel : undefined}
-      accessibilityElementsHidden={!labelled}
-      importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
-    >
+    <Svg width={25} height={25} viewBox="0 0 25 25" {...drawingAccessibility(accessibilityLabel)}>
       <Path d={d} fill={colors.purpleGrey} fillRule="evenodd" />
     </Svg>
   );

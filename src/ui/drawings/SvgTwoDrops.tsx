@@ -1,5 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { drawingAccessibility } from './drawingAccessibility';
+
 const DROPS =
   // the larger drop, lower left
   'M7.5 4.7C10 8.6 15 12.6 15 17.5A7.5 7.5 0 0 1 0 17.5C0 12.6 5 8.6 7.5 4.7Z' +
@@ -14,13 +16,7 @@ export type SvgTwoDropsProps = {
 /** The shop tab's icon. */
 export function SvgTwoDrops({ color, size = 25 }: SvgTwoDropsProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 25 25"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Svg width={size} height={size} viewBox="0 0 25 25" {...drawingAccessibility()}>
       <Path d={DROPS} fill={color} />
     </Svg>
   );

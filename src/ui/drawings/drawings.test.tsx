@@ -71,6 +71,19 @@ describe('drawings', () => {
     expect([...fills]).toEqual([colors.purpleGrey]);
   });
 
+  test.each(drawings)(
+    '%s is decoration: hidden from screen readers on the phones and in the browser',
+    (_name, element) => {
+      render(element());
+      expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      });
+      expect(screen.queryAllByRole('image')).toHaveLength(0);
+    },
+  );
+
   test('a contact glyph is an image only when it is labelled', () => {
     render(
       <View>
@@ -79,5 +92,10 @@ describe('drawings', () => {
       </View>,
     );
     expect(screen.getAllByRole('image').map((node) => node.props.accessibilityLabel)).toEqual(['Instagram']);
+    const [labelled, hidden] = screen.UNSAFE_getAllByType(Svg).map((node) => node.props);
+    // The browser reads the ARIA twins of the same props.
+    expect(labelled).toMatchObject({ role: 'img', 'aria-label': 'Instagram' });
+    expect(labelled['aria-hidden']).toBeUndefined();
+    expect(hidden['aria-hidden']).toBe(true);
   });
 });
