@@ -1,9 +1,13 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogFrame } from './dialogFrame';
 import { focusedControl, giveFocusBack } from './sheetFocus';
 import { modalStyles } from './styles';
 import { colors, extraColors } from './theme';
+import { MIN_TOUCH } from './touchTarget';
+
+const CLOSE_STRIP_HEIGHT = StyleSheet.flatten(modalStyles.button).height as number;
 
 export type MessageDialogVariant = 'info' | 'error';
 export type MessageDialogWidth = 'standard' | 'wide';
@@ -40,11 +44,11 @@ export function MessageDialog({
   useLayoutEffect(() => {
     if (visible) opener.current = focusedControl();
   }, [visible]);
-  const dismissed = () => {
+  const dismissed = useCallback(() => {
     const control = opener.current;
     opener.current = null;
     giveFocusBack(control);
-  };
+  }, []);
 
   const wide = width === 'wide';
   // An error is read out at once: its first text carries the alert role.
@@ -53,61 +57,67 @@ export function MessageDialog({
   const shownLines = Array.isArray(lines) ? lines.filter((line) => typeof line === 'string') : [];
   const hasBody = shownLines.length > 0 || (children !== undefined && children !== null);
 
+  // The title names the dialog and the body describes it; a dialog without a title is named by its body.
+  const ids = useId();
+  const titleId = `${ids}-title`;
+  const bodyId = `${ids}-body`;
+  const announcement = [...(hasTitle ? [title] : []), ...shownLines].join(' ');
+
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
+      onClose={onClose}
       onDismiss={dismissed}
+      labelledBy={hasTitle ? titleId : bodyId}
+      describedBy={hasTitle && hasBody ? bodyId : undefined}
+      announcement={announcement}
+      frameStyle={[modalStyles.centeredView, wide && styles.centeredViewWide]}
+      cardStyle={[modalStyles.modalView, wide && styles.modalViewWide]}
     >
-      <View style={[modalStyles.centeredView, wide && styles.centeredViewWide]} testID="message-dialog-frame">
-        {/* The backdrop is a sibling under the card, so a tap on the card never reaches it. */}
-        <Pressable
-          testID="message-dialog-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Закрити повідомлення"
-        />
-        <View style={[modalStyles.modalView, wide && styles.modalViewWide]} testID="message-dialog-card">
-          <View style={modalStyles.modalBody} accessibilityLiveRegion="polite">
-            {hasTitle ? (
-              <Text
-                style={[modalStyles.modalTitle, !hasBody && styles.lastTitle]}
-                accessibilityRole={announce ? 'alert' : undefined}
-              >
-                {title}
-              </Text>
-            ) : null}
-            {shownLines.map((line, index) => (
-              <Text
-                key={index}
-                style={modalStyles.modalText}
-                accessibilityRole={announce && !hasTitle && index === 0 ? 'alert' : undefined}
-              >
-                {line}
-              </Text>
-            ))}
-            {children}
-          </View>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Закрити"
-            style={({ pressed }) => [
-              modalStyles.button,
-              pressed && { backgroundColor: pressedBackground[variant] },
-            ]}
+      <View style={modalStyles.modalBody} accessibilityLiveRegion="polite">
+        {hasTitle ? (
+          <Text
+            nativeID={titleId}
+            style={[modalStyles.modalTitle, !hasBody && styles.lastTitle]}
+            accessibilityRole={announce ? 'alert' : undefined}
+          >
+            {title}
+          </Text>
+        ) : null}
+        <View nativeID={bodyId}>
+          {shownLines.map((line, index) => (
+            <Text
+              key={index}
+              style={modalStyles.modalText}
+              accessibilityRole={announce && !hasTitle && index === 0 ? 'alert' : undefined}
+            >
+              {line}
+            </Text>
+          ))}
+          {children}
+        </View>
+      </View>
+      {/* The strip is drawn 36 high; its touch area reaches up into the body's free space below the
+          text, to 44. */}
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Закрити"
+        style={styles.closeArea}
+        testID="message-dialog-close"
+      >
+        {({ pressed }) => (
+          <View
+            style={[modalStyles.button, pressed && { backgroundColor: pressedBackground[variant] }]}
+            testID="message-dialog-close-strip"
           >
             <Text style={variant === 'error' ? modalStyles.buttonOkDanger : modalStyles.buttonOkText}>
               Закрити
             </Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+          </View>
+        )}
+      </Pressable>
+    </DialogFrame>
   );
 }
 
@@ -120,5 +130,10 @@ const styles = StyleSheet.create({
   },
   modalViewWide: {
     width: '100%',
+  },
+  closeArea: {
+    minHeight: MIN_TOUCH,
+    marginTop: MIN_TOUCH - CLOSE_STRIP_HEIGHT > 0 ? CLOSE_STRIP_HEIGHT - MIN_TOUCH : 0,
+    justifyContent: 'flex-end',
   },
 });
