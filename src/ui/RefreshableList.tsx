@@ -3,6 +3,7 @@ import {
   FlatList,
   RefreshControl,
   StyleSheet,
+  View,
   type FlatListProps,
   type StyleProp,
   type TextStyle,
@@ -13,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ErrorText } from './ErrorText';
 import { RefreshBar } from './RefreshBar';
 import { commonStyles } from './styles';
+import { tableRoles } from './tableRoles';
 
 type OwnListProps =
   | 'refreshControl'
@@ -42,6 +44,20 @@ export interface RefreshableListProps<Item> extends Omit<FlatListProps<Item>, Ow
   contentStyle?: StyleProp<ViewStyle>;
   /** Drawn over the frame, outside the list (a dialog). */
   overlay?: ReactNode;
+  /**
+   * A list of rows in columns is a table in the browser: the refresh row and `header` are its
+   * caption, `head` is its row of column heads (row 1), the item at index i is row i + 2, and the
+   * empty text and the failure take a row each, across all the columns.
+   */
+  table?: { head: ReactElement; columns: number };
+}
+
+function TableRow({ index, columns, children }: { index: number; columns: number; children: ReactNode }) {
+  return (
+    <View {...tableRoles.row(index)}>
+      <View {...tableRoles.cell(columns)}>{children}</View>
+    </View>
+  );
 }
 
 /**
@@ -59,24 +75,64 @@ export function RefreshableList<Item>({
   errorStyle,
   contentStyle,
   overlay,
+  table,
   ...list
 }: RefreshableListProps<Item>) {
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
+  const refreshBar = bar ? <RefreshBar loading={refreshing} onRefresh={refresh} /> : null;
+  const failure = <ErrorText message={error} style={errorStyle} />;
+
+  let frame = {
+    ListHeaderComponent: (
+      <>
+        {refreshBar}
+        {header}
+      </>
+    ),
+    ListEmptyComponent: empty,
+    ListFooterComponent: failure,
+  };
+  let roles: object = {};
+  if (table !== undefined) {
+    const items = Array.isArray(list.data) ? list.data.length : 0;
+    const emptyShown = items === 0 && empty !== undefined && empty !== null;
+    const failed = typeof error === 'string' && error !== '';
+    const rows = 1 + items + (emptyShown ? 1 : 0) + (failed ? 1 : 0);
+    roles = tableRoles.table(rows);
+    frame = {
+      ListHeaderComponent: (
+        <>
+          <View {...tableRoles.caption()}>
+            {refreshBar}
+            {header}
+          </View>
+          {table.head}
+        </>
+      ),
+      ListEmptyComponent: emptyShown ? (
+        <TableRow index={2} columns={table.columns}>
+          {empty}
+        </TableRow>
+      ) : null,
+      ListFooterComponent: failed ? (
+        <TableRow index={rows} columns={table.columns}>
+          {failure}
+        </TableRow>
+      ) : (
+        failure
+      ),
+    };
+  }
+
   return (
     <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
       <FlatList
         testID={testID}
         {...list}
+        {...roles}
         contentContainerStyle={[commonStyles.wrapper, styles.content, contentStyle]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        ListHeaderComponent={
-          <>
-            {bar ? <RefreshBar loading={refreshing} onRefresh={refresh} /> : null}
-            {header}
-          </>
-        }
-        ListEmptyComponent={empty}
-        ListFooterComponent={<ErrorText message={error} style={errorStyle} />}
+        {...frame}
       />
       {overlay}
     </SafeAreaView>

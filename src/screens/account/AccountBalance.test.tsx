@@ -203,6 +203,17 @@ describe('the card and the table', () => {
   });
 });
 
+test('on the phones the history carries no table roles: TalkBack and VoiceOver read each text in turn', () => {
+  net().hold();
+  renderWithStore(<AccountBalance />, { store: storeWith(HISTORY, 315) });
+  expect(rows()).toHaveLength(2);
+  const tableRoles = ['table', 'caption', 'row', 'columnheader', 'cell'];
+  const roled = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && tableRoles.includes(node.props.role),
+  );
+  expect(roled).toHaveLength(0);
+});
+
 describe('a long history', () => {
   test('500 entries draw only the rows near the view, under the card and the head; the end draws the last', async () => {
     net().hold();

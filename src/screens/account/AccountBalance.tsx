@@ -17,6 +17,7 @@ import {
   titleXS,
   titleXXS,
 } from '@/ui';
+import { tableRoles } from '@/ui/tableRoles';
 import { accountStyles } from './accountStyles';
 
 /** A credit counts when its amount, a number or a numeric text, is above zero. */
@@ -27,10 +28,12 @@ function isCredit(sum: unknown): boolean {
 
 type Entry = Partial<BalanceEntry>;
 
-const HistoryRow = memo(function HistoryRow({ entry }: { entry: Entry }) {
+// Row 1 of the table is its head; the entries follow it.
+const HistoryRow = memo(function HistoryRow({ entry, index }: { entry: Entry; index: number }) {
   return (
-    <View style={accountStyles.balanceTableRow} testID="balance-row">
+    <View style={accountStyles.balanceTableRow} testID="balance-row" {...tableRoles.row(index + 2)}>
       <Text
+        {...tableRoles.cell()}
         style={[
           accountStyles.balanceTableCell1,
           styles.sum,
@@ -40,15 +43,38 @@ const HistoryRow = memo(function HistoryRow({ entry }: { entry: Entry }) {
       >
         {shown(entry.sum)}
       </Text>
-      <Text style={[accountStyles.balanceTableCell2, styles.cellText, styles.commentCell]}>
+      <Text
+        {...tableRoles.cell()}
+        style={[accountStyles.balanceTableCell2, styles.cellText, styles.commentCell]}
+      >
         {shown(entry.comment)}
       </Text>
-      <Text style={[accountStyles.balanceTableCell1, styles.cellText]}>{shown(entry.nice_created)}</Text>
+      <Text {...tableRoles.cell()} style={[accountStyles.balanceTableCell1, styles.cellText]}>
+        {shown(entry.nice_created)}
+      </Text>
     </View>
   );
 });
 
-const renderRow: ListRenderItem<Entry> = ({ item }) => <HistoryRow entry={item} />;
+const renderRow: ListRenderItem<Entry> = ({ item, index }) => <HistoryRow entry={item} index={index} />;
+
+function HistoryHead() {
+  return (
+    <View style={accountStyles.balanceTableHead} {...tableRoles.row(1)}>
+      <Text {...tableRoles.columnHeader()} style={[accountStyles.balanceTableCell1, styles.headText]}>
+        Сума
+      </Text>
+      <Text {...tableRoles.columnHeader()} style={[accountStyles.balanceTableCell2, styles.headText]}>
+        Коментар
+      </Text>
+      <Text {...tableRoles.columnHeader()} style={[accountStyles.balanceTableCell1, styles.headText]}>
+        Дата
+      </Text>
+    </View>
+  );
+}
+
+const TABLE = { columns: 3, head: <HistoryHead /> };
 const rowKey = (_entry: Entry, index: number) => String(index);
 
 export function AccountBalance() {
@@ -90,29 +116,22 @@ export function AccountBalance() {
       onRefresh={refresh}
       error={error}
       errorStyle={styles.error}
+      table={TABLE}
       header={
-        <>
-          <View style={accountStyles.balance} testID="balance-card">
-            <Text style={styles.cardText}>Доступно:</Text>
-            {amount !== null && (
-              <View style={accountStyles.balanceRow}>
-                <Icon name="coinss" size={30} color={extraColors.bonusOrange} accessibilityLabel="Бонуси" />
-                <Text style={[accountStyles.balanceCount, styles.amount]} testID="balance-amount">
-                  {amount}
-                </Text>
-                <Text style={styles.cardText}>бонусів</Text>
-              </View>
-            )}
-            {/* A failed refresh of the record keeps the amount it had, and says that it failed. */}
-            {!recordLoading && <ErrorText message={recordError} style={styles.recordError} />}
-          </View>
-
-          <View style={accountStyles.balanceTableHead}>
-            <Text style={[accountStyles.balanceTableCell1, styles.headText]}>Сума</Text>
-            <Text style={[accountStyles.balanceTableCell2, styles.headText]}>Коментар</Text>
-            <Text style={[accountStyles.balanceTableCell1, styles.headText]}>Дата</Text>
-          </View>
-        </>
+        <View style={accountStyles.balance} testID="balance-card">
+          <Text style={styles.cardText}>Доступно:</Text>
+          {amount !== null && (
+            <View style={accountStyles.balanceRow}>
+              <Icon name="coinss" size={30} color={extraColors.bonusOrange} accessibilityLabel="Бонуси" />
+              <Text style={[accountStyles.balanceCount, styles.amount]} testID="balance-amount">
+                {amount}
+              </Text>
+              <Text style={styles.cardText}>бонусів</Text>
+            </View>
+          )}
+          {/* A failed refresh of the record keeps the amount it had, and says that it failed. */}
+          {!recordLoading && <ErrorText message={recordError} style={styles.recordError} />}
+        </View>
       }
       empty={
         loading || error !== '' ? null : <Text style={styles.empty}>У вас ще не має жодного замовлення</Text>
