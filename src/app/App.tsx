@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { configProblem } from '@/api/config';
 import { logConnectivity } from '@/platform/connectivity';
 import { Store } from '@/store';
-import { colors } from '@/ui';
+import { colors } from '@/ui/theme';
 import { keepFocus } from '@/ui/focusKeeper';
 import { ConfigProblemScreen } from './ConfigProblemScreen';
 import { ErrorBoundary } from './ErrorBoundary';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { restore } from '@/api';
 import { formatDocumentTitle } from '@/navigation/documentTitle';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { colors, fonts } from '@/ui';
+import { colors, fonts } from '@/ui/theme';
 import { AuthStack } from './AuthStack';
 import { LazyMainSection, loadMainSection, prefetchMainSection } from './mainSection';
 import { whenIdle } from './whenIdle';

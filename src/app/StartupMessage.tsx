@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { buttonPrimary, buttonPrimaryText, colors, textM, titleL } from '@/ui';
+import { buttonPrimary, buttonPrimaryText } from '@/ui/styles';
+import { colors, textM, titleL } from '@/ui/theme';
 
 export interface StartupMessageProps {
   title: string;

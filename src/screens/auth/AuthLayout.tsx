@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/api/config';
 import { openWebPage } from '@/platform/openAddress';
-import { SvgLogoCut, SvgLogoPart, colors, fonts, textS, textXS, titleXL } from '@/ui';
+import { SvgLogoCut, SvgLogoPart } from '@/ui/drawings/SvgLogo';
+import { colors, fonts, textS, textXS, titleXL } from '@/ui/theme';
 
 type Props = {
   title: string;

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { loginCode, loginPhone, type RequestAction } from '@/api';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { PrimaryButton, colors, textS, titleXL, useSubmit } from '@/ui';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, textS, titleXL } from '@/ui/theme';
+import { useSubmit } from '@/ui/useSubmit';
 import { AuthLayout, authStyles } from './AuthLayout';
 import { useCountdown } from './useCountdown';
 
