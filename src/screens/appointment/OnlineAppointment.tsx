@@ -24,7 +24,7 @@ import {
 import { ProcedureSheet, type ServiceChoice } from './ProcedureSheet';
 import { Portrait } from './Portrait';
 import { SpecialistSheet, type SpecialistChoice } from './SpecialistSheet';
-import { WishedTimePicker } from './WishedTimePicker';
+import { WishedTimePicker } from './LazyWishedTimePicker';
 import { dateText, favoriteDatetime, timeText } from './dateTexts';
 
 const NOTHING_CHOSEN = 'Нічого не вибрано';

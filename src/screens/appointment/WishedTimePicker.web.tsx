@@ -3,7 +3,9 @@
 import { useState, type ChangeEvent, type CSSProperties } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, modalStyles } from '@/ui';
+// The theme's own files, not the whole set: this picker is a script of its own in the browser.
+import { modalStyles } from '@/ui/styles';
+import { colors, fonts, fontSizes } from '@/ui/theme';
 import { MINUTE_STEP, PICKER_TITLE, onStep, type WishedTimePickerProps } from './pickerTypes';
 
 const STEP_MS = MINUTE_STEP * 60_000;

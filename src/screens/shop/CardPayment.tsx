@@ -2,8 +2,12 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/api/config';
-import { CardInput, GatewayClient, GatewayViewHost, type Card, type Order } from '@/payment';
+import type { Card, CardInput, GatewayClient, GatewayViewHost } from '@/payment';
 import { colors, formInput, formStyles } from '@/ui';
+import { useChunk } from '@/ui/chunk';
+import { PartWait } from '@/ui/PartWait';
+import { paymentClient, type PaymentClient } from './paymentClient';
+import type { PaymentRequest } from './paymentOrder';
 
 type Provider = ConstructorParameters<typeof GatewayClient>[1];
 
@@ -26,7 +30,7 @@ function withoutCard(text: string, typed: Card): string {
   return secrets.reduce((scrubbed, secret) => scrubbed.split(secret).join('***'), text);
 }
 
-async function askWallet(): Promise<Wallet> {
+async function askWallet({ GatewayClient }: PaymentClient): Promise<Wallet> {
   // Each answers false at once on the other platform and in the browser.
   const [apple, google] = await Promise.all([
     GatewayClient.supportsApplePay(),
@@ -37,7 +41,7 @@ async function askWallet(): Promise<Wallet> {
 
 export interface CardPayment {
   /** Pays the order; card data never leaves this call, and the form is emptied after it. */
-  pay: (order: Order) => Promise<PaymentOutcome>;
+  pay: (request: PaymentRequest) => Promise<PaymentOutcome>;
   /** The card form, where no wallet can pay; nothing otherwise. */
   cardFields: ReactNode;
   /** The 3-D Secure view, for the end of the screen's content. */
@@ -46,9 +50,12 @@ export interface CardPayment {
 
 /**
  * The screen's gateway client with its 3-D Secure view. `active` (card payment offered) is a
- * setting of the build: without it nothing is asked of the phone and nothing is drawn.
+ * setting of the build: without it nothing is asked of the phone and nothing is drawn. In the
+ * browser the client comes as a script of its own, asked for as soon as checkout opens with it.
  */
 export function useCardPayment(active: boolean): CardPayment {
+  const part = useChunk(paymentClient, active);
+  const loadPart = part.load;
   const host = useRef<GatewayViewHost>(null);
   const form = useRef<CardInput>(null);
   const client = useRef<GatewayClient | null>(null);
@@ -60,18 +67,19 @@ export function useCardPayment(active: boolean): CardPayment {
   // A new form after every attempt: nothing typed outlives it.
   const [attempt, setAttempt] = useState(0);
 
-  const whichWallet = useCallback(() => (wallet.current ??= askWallet()), []);
+  const whichWallet = useCallback((payment: PaymentClient) => (wallet.current ??= askWallet(payment)), []);
+  const payment = part.module;
 
   useEffect(() => {
-    if (!active) return;
+    if (!active || !payment) return;
     let live = true;
-    void whichWallet().then((found) => {
+    void whichWallet(payment).then((found) => {
       if (live) setShownWallet(found);
     });
     return () => {
       live = false;
     };
-  }, [active, whichWallet]);
+  }, [active, payment, whichWallet]);
 
   const provider = useCallback<Provider>((run) => {
     const current = host.current;
@@ -81,15 +89,25 @@ export function useCardPayment(active: boolean): CardPayment {
   }, []);
 
   const pay = useCallback(
-    async (order: Order): Promise<PaymentOutcome> => {
-      const kind = await whichWallet();
+    async (request: PaymentRequest): Promise<PaymentOutcome> => {
+      let loaded: PaymentClient;
+      try {
+        loaded = await loadPart();
+      } catch (failure) {
+        // The form says so and offers to fetch it again.
+        console.log('Error: ' + String(failure));
+        return { kind: 'failed' };
+      }
+      const kind = await whichWallet(loaded);
+      const { amount, currency, orderId, description, email } = request;
+      const order = new loaded.Order(amount, currency, orderId, description, email);
       let card: Card | undefined;
       if (kind === 'form') {
         card = form.current?.getCard();
         if (!card || !card.isValidCard()) return { kind: 'card-invalid' };
       }
       try {
-        const gateway = (client.current ??= new GatewayClient(config.MERCHANT_ID, provider));
+        const gateway = (client.current ??= new loaded.GatewayClient(config.MERCHANT_ID, provider));
         const receipt =
           kind === 'apple'
             ? await gateway.applePay(order)
@@ -108,27 +126,29 @@ export function useCardPayment(active: boolean): CardPayment {
         if (kind === 'form') setAttempt((count) => count + 1);
       }
     },
-    [provider, whichWallet],
+    [loadPart, provider, whichWallet],
   );
 
-  const cardFields =
-    active && shownWallet === 'form' ? (
-      <View style={styles.form} testID="card-form">
-        <CardInput
-          key={attempt}
-          ref={form}
-          labelCardNumber="Номер картки"
-          labelExpirity="Термін дії"
-          placeholderMM="Місяць"
-          placeholderYY="Рік"
-          labelCVV="CVV"
-          textStyle={[formStyles.formLabel, styles.label]}
-          textInputStyle={[formInput(), styles.input]}
-        />
-      </View>
-    ) : null;
+  const cardFields = !active ? null : !payment || part.failed ? (
+    // Until the client has come, which wallet pays is not known: the place of the form says so.
+    <PartWait failed={part.failed} onRetry={part.retry} />
+  ) : shownWallet === 'form' ? (
+    <View style={styles.form} testID="card-form">
+      <payment.CardInput
+        key={attempt}
+        ref={form}
+        labelCardNumber="Номер картки"
+        labelExpirity="Термін дії"
+        placeholderMM="Місяць"
+        placeholderYY="Рік"
+        labelCVV="CVV"
+        textStyle={[formStyles.formLabel, styles.label]}
+        textInputStyle={[formInput(), styles.input]}
+      />
+    </View>
+  ) : null;
 
-  const gatewayView = active ? <GatewayViewHost ref={host} hidden={viewFlag} /> : null;
+  const gatewayView = active && payment ? <payment.GatewayViewHost ref={host} hidden={viewFlag} /> : null;
 
   return { pay, cardFields, gatewayView };
 }

@@ -1,5 +1,4 @@
 import { shown } from '@/api';
-import { Order } from '@/payment';
 import { cartTotal } from '@/store/money';
 import type { CartEntry } from '@/store/records';
 
@@ -29,12 +28,31 @@ export function paymentDescription(cart: readonly CartEntry[]): string {
     .join(',');
 }
 
+/**
+ * The fields of the gateway's order, which the card payment makes into one: the gateway client (in
+ * the browser a script of its own) is not needed to build them.
+ */
+export interface PaymentRequest {
+  /** In whole kopecks. */
+  amount: number;
+  currency: string;
+  orderId: string;
+  description: string;
+  email: string;
+}
+
 /** What the gateway is asked to charge for the cart: the total in whole kopecks. */
 export function paymentOrder(
   cart: readonly CartEntry[],
   total: number,
   email: string,
   random: () => number = Math.random,
-): Order {
-  return new Order(Math.round(total * 100), 'UAH', newPaymentId(random), paymentDescription(cart), email);
+): PaymentRequest {
+  return {
+    amount: Math.round(total * 100),
+    currency: 'UAH',
+    orderId: newPaymentId(random),
+    description: paymentDescription(cart),
+    email,
+  };
 }

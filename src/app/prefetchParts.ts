@@ -1,0 +1,11 @@
+import { prefetchWishedTimePicker } from '@/screens/appointment/LazyWishedTimePicker';
+import { prefetchPaymentClient } from '@/screens/shop/paymentClient';
+
+/**
+ * Fetches, in the background, the scripts of the parts a tap opens inside the tabs: the time picker
+ * and the gateway client. On the phones each is a no-op.
+ */
+export function prefetchParts(): void {
+  prefetchWishedTimePicker();
+  prefetchPaymentClient();
+}

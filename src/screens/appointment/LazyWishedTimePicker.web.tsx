@@ -1,0 +1,47 @@
+import type { ComponentType } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { modalStyles } from '@/ui/styles';
+import { chunk, useChunk, type Chunk } from '@/ui/chunk';
+import { PartWait } from '@/ui/PartWait';
+import { PICKER_TITLE, type WishedTimePickerProps } from './pickerTypes';
+
+// Metro's form of a prefetch: the script of the module is fetched and its modules defined, none run.
+declare function __prefetchImport(path: string): void;
+
+/** Fetches the picker's script in the background, so that opening it need not wait for it. */
+export function prefetchWishedTimePicker(): void {
+  __prefetchImport('./WishedTimePicker');
+}
+
+/**
+ * The time picker drawn from its part. Opened before the script has come, it shows its card with
+ * the title and a spinner; a failed fetch says so, and the next opening tries again.
+ */
+export function pickerOf(
+  part: Chunk<{ WishedTimePicker: ComponentType<WishedTimePickerProps> }>,
+): ComponentType<WishedTimePickerProps> {
+  return function WishedTimePicker(props: WishedTimePickerProps) {
+    const { module, failed, retry } = useChunk(part, props.visible);
+    if (module) return <module.WishedTimePicker {...props} />;
+    return (
+      <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+        <View style={modalStyles.centeredView}>
+          <View style={modalStyles.modalView}>
+            <View style={styles.body}>
+              <Text style={modalStyles.modalTitle} accessibilityRole="header">
+                {PICKER_TITLE}
+              </Text>
+              <PartWait failed={failed} onRetry={retry} onClose={props.onClose} />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    );
+  };
+}
+
+/** The time picker in a script of its own. */
+export const WishedTimePicker = pickerOf(chunk(() => import('./WishedTimePicker')));
+
+const styles = StyleSheet.create({ body: { paddingTop: 24, paddingHorizontal: 18 } });

@@ -1,0 +1,69 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, extraColors, fonts, fontSizes, textXS } from './theme';
+
+export const PART_WAIT_TEXT = 'Завантаження…';
+export const PART_FAILED_TEXT = 'Не вдалося завантажити. Перевірте з’єднання з інтернетом.';
+export const PART_RETRY = 'Спробувати ще раз';
+
+export interface PartWaitProps {
+  /** The part's script has not come: said, with a button that asks for it again. */
+  failed: boolean;
+  onRetry: () => void;
+  /** Offered as "Закрити" where the part stands in for a dialog. */
+  onClose?: () => void;
+  /** On the photo viewer's black. */
+  dark?: boolean;
+}
+
+/** What stands in for a part of the app whose script is still on its way, or did not come. */
+export function PartWait({ failed, onRetry, onClose, dark = false }: PartWaitProps) {
+  const tint = dark ? colors.white : colors.darkGrey;
+  return (
+    <View style={[styles.box, dark && styles.dark]} testID="part-wait">
+      {failed ? (
+        <>
+          <Text style={[styles.text, { color: tint }]} accessibilityRole="alert">
+            {PART_FAILED_TEXT}
+          </Text>
+          <Pressable
+            onPress={onRetry}
+            accessibilityRole="button"
+            accessibilityLabel={PART_RETRY}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={[styles.buttonText, dark && { color: colors.white }]}>{PART_RETRY}</Text>
+          </Pressable>
+        </>
+      ) : (
+        <ActivityIndicator color={dark ? colors.white : colors.primary} accessibilityLabel={PART_WAIT_TEXT} />
+      )}
+      {onClose ? (
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Закрити"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={[styles.closeText, { color: tint }]}>Закрити</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: 96, padding: 16, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  dark: { flex: 1, backgroundColor: extraColors.black },
+  text: { ...textXS, textAlign: 'center' },
+  button: { minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+  buttonText: {
+    fontFamily: fonts.semibold,
+    fontWeight: '600',
+    fontSize: fontSizes.s,
+    lineHeight: 20,
+    color: colors.primary,
+  },
+  closeText: { ...textXS },
+});
