@@ -16,73 +16,23 @@
 //
 // Settings: BENCH_PORT (8811) and BENCH_GATEWAY_PORT (8812); BENCH_WEB_DIR (dist-bench, the export scripts/bench.ts uses);
 // CHROMIUM_PATH (/usr/bin/chromium).
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 
-import { DEMO_PHONE } from '../sandbox/seed';
-import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import {
+  benchSettings,
+  countOption,
+  median,
+  option,
+  SHARED_EXPORT,
+  signedIn,
+  startBench,
+  table,
+} from './benchStart';
 
-const root = path.resolve(__dirname, '..');
-const port = Number(process.env.BENCH_PORT ?? 8811);
-const gatewayPort = Number(process.env.BENCH_GATEWAY_PORT ?? 8812);
-// The same export as scripts/bench.ts's, built for the same port: the one build serves both.
-const webDir = path.resolve(root, process.env.BENCH_WEB_DIR ?? 'dist-bench');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const settings = benchSettings(SHARED_EXPORT);
 const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? (process.argv[at + 1] ?? '') : undefined;
-}
-const rounds = Number(option('--rounds') ?? 3);
-const forceBuild = process.argv.includes('--build');
-if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number above 0');
+const rounds = countOption('--rounds', 3);
 if (!(slowdown >= 1)) throw new Error('BENCH_CPU_SLOWDOWN is a number from 1');
-for (const [name, value] of [
-  ['BENCH_PORT', port],
-  ['BENCH_GATEWAY_PORT', gatewayPort],
-] as const) {
-  if (!Number.isInteger(value) || value <= 0 || value > 65535) throw new Error(`${name} is not a port`);
-}
-
-// --- The web export --------------------------------------------------------------------------
-
-function newest(entry: string): number {
-  if (!existsSync(entry)) return 0;
-  const stat = statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(stat.mtimeMs, ...readdirSync(entry).map((name) => newest(path.join(entry, name))));
-}
-
-/** The export bakes the sandbox's address in, so it is built for this port and rebuilt after changes. */
-function ensureExport(): void {
-  const marker = path.join(webDir, '.bench-build');
-  const sources = Math.max(
-    ...['src', 'index.ts', 'app.json', '.env', 'metro.config.js'].map((name) =>
-      newest(path.join(root, name)),
-    ),
-  );
-  const built = existsSync(marker) ? readFileSync(marker, 'utf8') : '';
-  if (!forceBuild && built === String(port) && statSync(marker).mtimeMs > sources) {
-    console.log(`Reusing the web export in ${path.relative(root, webDir)}`);
-    return;
-  }
-  console.log(`Building the web export for port ${port} into ${path.relative(root, webDir)}...`);
-  const result = spawnSync('npx', ['tsx', 'scripts/build-e2e.ts', '--app-only'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      E2E_SANDBOX_PORT: String(port),
-      E2E_GATEWAY_PORT: String(gatewayPort),
-      E2E_WEB_DIR: webDir,
-    },
-  });
-  if (result.status !== 0) throw new Error('The web export failed to build');
-  writeFileSync(marker, String(port));
-}
 
 // --- The lists ---------------------------------------------------------------------------------
 
@@ -327,37 +277,6 @@ async function measureList(page: Page, list: List, open: () => Promise<void>): P
 
 // --- One round ---------------------------------------------------------------------------------
 
-async function smsCode(base: string): Promise<string> {
-  const reply = await fetch(`${base}/__sandbox/sms?phone=${encodeURIComponent(DEMO_PHONE)}`);
-  const { code } = (await reply.json()) as { code?: string };
-  if (!code) throw new Error('The sandbox sent no SMS');
-  return code;
-}
-
-/** A page signed in up to the last tap: the caller taps "Продовжити", which opens the visit list. */
-async function signedIn(browser: Browser, base: string): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'uk-UA',
-  });
-  // tsx wraps function names in a __name helper, which the page functions carry into the page.
-  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  const page = await context.newPage();
-  if (slowdown > 1)
-    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  await page.goto('/');
-  const phone = page.getByRole('textbox', { name: 'Введіть номер телефону' });
-  await phone.click();
-  await phone.pressSequentially(DEMO_PHONE.slice(3));
-  await page.getByRole('button', { name: 'Надіслати SMS для входу' }).click();
-  await page.getByRole('button', { name: /^Цифра 1 з 4: / }).click();
-  await page.keyboard.type(await smsCode(base));
-  return { page, close: () => context.close() };
-}
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -384,7 +303,7 @@ async function oneRound(browser: Browser, base: string): Promise<Record<List, Fi
   };
   const figures = {} as Record<List, Figures>;
   for (const list of LIST_NAMES) {
-    const { page, close } = await signedIn(browser, base);
+    const { page, close } = await signedIn(browser, base, slowdown);
     try {
       await before[list](page);
       figures[list] = await measureList(page, list, () => opens[list](page));
@@ -397,34 +316,10 @@ async function oneRound(browser: Browser, base: string): Promise<Record<List, Fi
 
 // --- The table -------------------------------------------------------------------------------
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  const line = (row: string[]) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
-  return [
-    line(rows[0]),
-    `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`,
-    ...rows.slice(1).map(line),
-  ].join('\n');
-}
-
 async function main(): Promise<void> {
-  if (!existsSync(chromiumPath)) throw new Error(`No Chromium at ${chromiumPath}; set CHROMIUM_PATH`);
-  ensureExport();
-  let sandbox: RunningSandbox | undefined;
-  let browser: Browser | undefined;
   const results: Record<List, Figures>[] = [];
+  const { sandbox, browser, close } = await startBench(settings, 'large');
   try {
-    sandbox = await startSandbox({ port, seed: 'large', webDir, quiet: true });
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-    });
     // One round unmeasured, so that the browser's caches and the sandbox's pictures are warm.
     await oneRound(browser, sandbox.url);
     for (let round = 1; round <= rounds; round++) {
@@ -443,8 +338,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser?.close();
-    await sandbox?.close();
+    await close();
   }
 
   const of = (list: List, key: keyof Figures) => median(results.map((round) => round[list][key]));

@@ -13,72 +13,15 @@
 //
 // Settings: BENCH_PORT (8811) and BENCH_GATEWAY_PORT (8812), its own ports so that it never meets a
 // sandbox in use; BENCH_WEB_DIR (dist-bench); CHROMIUM_PATH (/usr/bin/chromium).
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 
-import { buildSeed, DEMO_PHONE } from '../sandbox/seed';
-import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { buildSeed } from '../sandbox/seed';
+import { benchSettings, countOption, median, SHARED_EXPORT, signedIn, startBench, table } from './benchStart';
 
-const root = path.resolve(__dirname, '..');
-const port = Number(process.env.BENCH_PORT ?? 8811);
-const gatewayPort = Number(process.env.BENCH_GATEWAY_PORT ?? 8812);
-const webDir = path.resolve(root, process.env.BENCH_WEB_DIR ?? 'dist-bench');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const settings = benchSettings(SHARED_EXPORT);
+const rounds = countOption('--rounds', 5);
 const seeds = ['normal', 'large'] as const;
 type SeedName = (typeof seeds)[number];
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? (process.argv[at + 1] ?? '') : undefined;
-}
-const rounds = Number(option('--rounds') ?? 5);
-const forceBuild = process.argv.includes('--build');
-if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number above 0');
-for (const [name, value] of [
-  ['BENCH_PORT', port],
-  ['BENCH_GATEWAY_PORT', gatewayPort],
-] as const) {
-  if (!Number.isInteger(value) || value <= 0 || value > 65535) throw new Error(`${name} is not a port`);
-}
-
-// --- The web export --------------------------------------------------------------------------
-
-function newest(entry: string): number {
-  if (!existsSync(entry)) return 0;
-  const stat = statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(stat.mtimeMs, ...readdirSync(entry).map((name) => newest(path.join(entry, name))));
-}
-
-/** The export bakes the sandbox's address in, so it is built for this port and rebuilt after changes. */
-function ensureExport(): void {
-  const marker = path.join(webDir, '.bench-build');
-  const sources = Math.max(
-    ...['src', 'index.ts', 'app.json', '.env', 'metro.config.js'].map((name) =>
-      newest(path.join(root, name)),
-    ),
-  );
-  const built = existsSync(marker) ? readFileSync(marker, 'utf8') : '';
-  if (!forceBuild && built === String(port) && statSync(marker).mtimeMs > sources) {
-    console.log(`Reusing the web export in ${path.relative(root, webDir)}`);
-    return;
-  }
-  console.log(`Building the web export for port ${port} into ${path.relative(root, webDir)}...`);
-  const result = spawnSync('npx', ['tsx', 'scripts/build-e2e.ts', '--app-only'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      E2E_SANDBOX_PORT: String(port),
-      E2E_GATEWAY_PORT: String(gatewayPort),
-      E2E_WEB_DIR: webDir,
-    },
-  });
-  if (result.status !== 0) throw new Error('The web export failed to build');
-  writeFileSync(marker, String(port));
-}
 
 // --- Measuring in the page -----------------------------------------------------------------------
 
@@ -450,36 +393,6 @@ interface Round {
   shop: ShopRound;
 }
 
-async function smsCode(base: string): Promise<string> {
-  const reply = await fetch(`${base}/__sandbox/sms?phone=${encodeURIComponent(DEMO_PHONE)}`);
-  const { code } = (await reply.json()) as { code?: string };
-  if (!code) throw new Error('The sandbox sent no SMS');
-  return code;
-}
-
-/** A page signed in up to the last tap: the caller taps "Продовжити", which opens the visit list. */
-async function signedIn(browser: Browser, base: string): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'uk-UA',
-  });
-  // tsx keeps function names by wrapping them in a __name helper, which the page functions below
-  // carry with them into the page: give the page one that does nothing.
-  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  const page = await context.newPage();
-  await page.goto('/');
-  const phone = page.getByRole('textbox', { name: 'Введіть номер телефону' });
-  await phone.click();
-  await phone.pressSequentially(DEMO_PHONE.slice(3));
-  await page.getByRole('button', { name: 'Надіслати SMS для входу' }).click();
-  await page.getByRole('button', { name: /^Цифра 1 з 4: / }).click();
-  await page.keyboard.type(await smsCode(base));
-  return { page, close: () => context.close() };
-}
-
 const proceed = (page: Page) => page.getByRole('button', { name: 'Продовжити', exact: true }).click();
 
 async function oneRound(browser: Browser, base: string, seed: SeedName): Promise<Round> {
@@ -513,22 +426,6 @@ async function oneRound(browser: Browser, base: string, seed: SeedName): Promise
 
 // --- The table -------------------------------------------------------------------------------
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  const line = (row: string[]) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
-  return [
-    line(rows[0]),
-    `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`,
-    ...rows.slice(1).map(line),
-  ].join('\n');
-}
-
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '-');
 
 /** A page's median times as "shown (asked / answered) drawn". */
@@ -551,17 +448,9 @@ async function reset(base: string, seed: SeedName): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(chromiumPath)) throw new Error(`No Chromium at ${chromiumPath}; set CHROMIUM_PATH`);
-  ensureExport();
-  let sandbox: RunningSandbox | undefined;
-  let browser: Browser | undefined;
   const results = new Map<SeedName, Round[]>(seeds.map((seed) => [seed, []]));
+  const { sandbox, browser, close } = await startBench(settings, 'normal');
   try {
-    sandbox = await startSandbox({ port, seed: 'normal', webDir, quiet: true });
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-    });
     // One round of each unmeasured, so that the browser's caches and the sandbox's pictures are warm.
     for (const seed of seeds) {
       await reset(sandbox.url, seed);
@@ -583,8 +472,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser?.close();
-    await sandbox?.close();
+    await close();
   }
 
   const visitCount: Record<SeedName, string> = { normal: '7', large: '500' };

@@ -11,56 +11,19 @@
 //
 // Settings: BENCH_PORT (8813) and BENCH_GATEWAY_PORT (8814), ports of its own; BENCH_WEB_DIR
 // (dist-e2e-memory, an export like the browser tests'); CHROMIUM_PATH (/usr/bin/chromium).
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
 
-import { DEMO_PHONE } from '../sandbox/seed';
-import { startSandbox } from '../sandbox/server';
+import { benchSettings, countOption, signedIn, startBench } from './benchStart';
 
-const root = path.resolve(__dirname, '..');
-const port = Number(process.env.BENCH_PORT ?? 8813);
-const gatewayPort = Number(process.env.BENCH_GATEWAY_PORT ?? 8814);
-const webDir = path.resolve(root, process.env.BENCH_WEB_DIR ?? 'dist-e2e-memory');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const timesAt = process.argv.indexOf('--times');
-const times = timesAt >= 0 ? Number(process.argv[timesAt + 1]) : 3;
-if (!Number.isInteger(times) || times < 1) throw new Error('--times takes a whole number above 0');
+const settings = benchSettings({
+  port: 8813,
+  gatewayPort: 8814,
+  webDir: 'dist-e2e-memory',
+  marker: '.memory-build',
+  sayReused: false,
+});
+const times = countOption('--times', 3);
 const viewerOnly = process.argv.includes('--viewer');
-
-function newest(entry: string): number {
-  if (!existsSync(entry)) return 0;
-  const stat = statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(stat.mtimeMs, ...readdirSync(entry).map((name) => newest(path.join(entry, name))));
-}
-
-/** The export bakes the sandbox's address in: built for this port, and again after the app changed. */
-function ensureExport(): void {
-  const marker = path.join(webDir, '.memory-build');
-  const sources = Math.max(
-    ...['src', 'index.ts', 'app.json', '.env', 'metro.config.js'].map((name) =>
-      newest(path.join(root, name)),
-    ),
-  );
-  const built = existsSync(marker) ? readFileSync(marker, 'utf8') : '';
-  if (!process.argv.includes('--build') && built === String(port) && statSync(marker).mtimeMs > sources)
-    return;
-  console.log(`Building the web export for port ${port} into ${path.relative(root, webDir)}...`);
-  const result = spawnSync('npx', ['tsx', 'scripts/build-e2e.ts', '--app-only'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      E2E_SANDBOX_PORT: String(port),
-      E2E_GATEWAY_PORT: String(gatewayPort),
-      E2E_WEB_DIR: webDir,
-    },
-  });
-  if (result.status !== 0) throw new Error('The web export failed to build');
-  writeFileSync(marker, String(port));
-}
 
 interface Visit {
   number: unknown;
@@ -90,35 +53,10 @@ const row = (name: string, at: Sample) =>
   `| ${name.padEnd(34)} | ${at.heapMB.toFixed(2).padStart(8)} | ${String(at.nodes).padStart(6)} | ${String(at.images).padStart(6)} | ${String(at.fullSize).padStart(9)} |`;
 
 async function main(): Promise<void> {
-  if (!existsSync(chromiumPath)) throw new Error(`No Chromium at ${chromiumPath}; set CHROMIUM_PATH`);
-  ensureExport();
-  const sandbox = await startSandbox({ port, seed: 'large', webDir, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const { sandbox, browser, close } = await startBench(settings, 'large');
   try {
-    const context = await browser.newContext({
-      baseURL: sandbox.url,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      locale: 'uk-UA',
-    });
-    // tsx wraps named functions in a __name helper that page functions carry into the page.
-    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    const page = await context.newPage();
+    const { context, page } = await signedIn(browser, sandbox.url);
     const cdp = await context.newCDPSession(page);
-    await page.goto('/');
-    const phone = page.getByRole('textbox', { name: 'Введіть номер телефону' });
-    await phone.click();
-    await phone.pressSequentially(DEMO_PHONE.slice(3));
-    await page.getByRole('button', { name: 'Надіслати SMS для входу' }).click();
-    await page.getByRole('button', { name: /^Цифра 1 з 4: / }).click();
-    const sms = (await (
-      await fetch(`${sandbox.url}/__sandbox/sms?phone=${encodeURIComponent(DEMO_PHONE)}`)
-    ).json()) as { code: string };
-    await page.keyboard.type(sms.code);
     const reply = page.waitForResponse((response) => response.url().endsWith('/get-client-events'));
     await page.getByRole('button', { name: 'Продовжити', exact: true }).click();
     const visits = ((await (await reply).json()) as { user_events: Visit[] }).user_events;
@@ -180,8 +118,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    await sandbox.close();
+    await close();
   }
 }
 
