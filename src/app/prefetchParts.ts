@@ -1,11 +1,12 @@
+import { config } from '@/api/config';
 import { prefetchWishedTimePicker } from '@/screens/appointment/LazyWishedTimePicker';
 import { prefetchPaymentClient } from '@/screens/shop/paymentClient';
 
 /**
- * Fetches, in the background, the scripts of the parts a tap opens inside the tabs: the time picker
- * and the gateway client. On the phones each is a no-op.
+ * Fetches, in the background, the scripts of the parts a tap opens inside the tabs: the time picker,
+ * and the gateway client where checkout offers card payment. On the phones each is a no-op.
  */
 export function prefetchParts(): void {
   prefetchWishedTimePicker();
-  prefetchPaymentClient();
+  if (config.OFFER_CARD) prefetchPaymentClient();
 }
