@@ -24,7 +24,7 @@ const lists = [
     empty: 'Візитів не знайдено',
     none: visitsReply([]),
     some: visitsReply([fullVisit]),
-    item: 'Візит №7, 12.05.2025',
+    item: 'Візит №7, Ультразвукова чистка обличчя, Мигдальний пілінг, Ірина Мельник, 12.05.2025',
   },
   {
     name: 'the order history',

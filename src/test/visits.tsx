@@ -120,7 +120,13 @@ export async function renderSections(net: FakeFetch, visits: unknown[]) {
   return rendered;
 }
 
-export async function openVisit(label: string) {
+const literally = (text: string | number) => String(text).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A visit's card by the number it shows and its date: its name begins and ends with them. */
+export const visitCard = (number: string | number, date: string | number) =>
+  new RegExp(`^Візит №${literally(number)}(, .+)?, ${literally(date)}$`);
+
+export async function openVisit(label: string | RegExp) {
   fireEvent.press(screen.getByRole('button', { name: label }));
   await settle();
 }

@@ -8,7 +8,7 @@ import type { RootTabParamList } from '@/navigation/navigationTypes';
 import type { ProductRecord } from '@/store/records';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
-import { fullVisit, openVisit, settle, visitsReply } from '@/test/visits';
+import { fullVisit, openVisit, settle, visitsReply, visitCard } from '@/test/visits';
 import { VisitNavigator } from '@/screens/visits/VisitNavigator';
 import { CosmeticNavigator } from './CosmeticNavigator';
 
@@ -53,7 +53,7 @@ async function showVisit() {
   renderWithStore(<App />, { navigation: false });
   await act(async () => {});
   await settle();
-  await openVisit('Візит №7, 12.05.2025');
+  await openVisit(visitCard('7', '12.05.2025'));
 }
 
 async function find(name: string) {

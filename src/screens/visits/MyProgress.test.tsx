@@ -10,6 +10,7 @@ import {
   openVisit,
   renderSections,
   settle,
+  visitCard,
 } from '@/test/visits';
 
 const net = withFakeNetwork();
@@ -206,7 +207,7 @@ describe('comparing two photos', () => {
 
   test('the visit details’ viewer opens the timeline choosing, with its photo chosen', async () => {
     await renderSections(net(), [fullVisit, keyedVisit, olderVisit]);
-    await openVisit('Візит №1, 10.12.2024');
+    await openVisit(visitCard('1', '10.12.2024'));
     fireEvent.press(screen.getByRole('button', { name: 'Фото 2 з 2' }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Порівняти з…' }));

@@ -14,6 +14,7 @@ import {
   renderSections,
   settle,
   visitsReply,
+  visitCard,
 } from '@/test/visits';
 import { notificationListeners, notificationTapped } from '@/test/notifications';
 import { quietConsole } from '@/test/spies';
@@ -26,7 +27,7 @@ const tapNotification = async (data: unknown) => {
 const net = withFakeNetwork();
 quietConsole('log');
 
-const card = (label: string) => screen.getByRole('button', { name: label });
+const card = (label: string | RegExp) => screen.getByRole('button', { name: label });
 
 describe('the list', () => {
   test('shows each visit as a card: date, number without a blank, procedures joined, doctor', async () => {
@@ -35,18 +36,37 @@ describe('the list', () => {
       ['GET', expect.stringMatching(/get-client-events$/)],
     ]);
     expect(screen.getByText('12.05.2025')).toBeTruthy();
-    const full = within(card('Візит №7, 12.05.2025'));
+    const full = within(card(visitCard('7', '12.05.2025')));
     expect(full.getByText('Візит №7')).toBeTruthy();
     expect(full.getByText('Ультразвукова чистка обличчя, Мигдальний пілінг')).toBeTruthy();
     expect(full.getByText('Ірина Мельник')).toBeTruthy();
-    expect(within(card('Візит №6, 21.04.2025')).getByText('Пілінг Джесснера')).toBeTruthy();
+    expect(within(card(visitCard('6', '21.04.2025'))).getByText('Пілінг Джесснера')).toBeTruthy();
     // No procedures and no doctor: empty lines, and the card still stands.
-    expect(within(card('Візит №4, 02.03.2025')).getByText('Візит №4')).toBeTruthy();
+    expect(within(card(visitCard('4', '02.03.2025'))).getByText('Візит №4')).toBeTruthy();
   });
+
+  test.each([
+    [
+      'everything',
+      fullVisit,
+      'Візит №7, Ультразвукова чистка обличчя, Мигдальний пілінг, Ірина Мельник, 12.05.2025',
+    ],
+    ['one procedure', keyedVisit, 'Візит №6, Пілінг Джесснера, Оксана Бондар, 21.04.2025'],
+    ['no procedures and no doctor', bareVisit, 'Візит №4, 02.03.2025'],
+    ['no date either', { ...bareVisit, date: '' }, 'Візит №4'],
+  ])(
+    'a card with %s is named by its words on show, in their order, then its date',
+    async (_, visit, name) => {
+      await renderSections(net(), [visit]);
+      const texts = within(card(name)).UNSAFE_getAllByType(Text);
+      // The chevron is a drawing, not a word of the card.
+      expect(texts.filter((text) => text.props['aria-hidden'] !== true)).toHaveLength(3);
+    },
+  );
 
   test('a card without procedures keeps the height of their line', async () => {
     await renderSections(net(), [bareVisit]);
-    const [, procedures] = within(card('Візит №4, 02.03.2025')).UNSAFE_getAllByType(Text);
+    const [, procedures] = within(card(visitCard('4', '02.03.2025'))).UNSAFE_getAllByType(Text);
     expect(procedures.props.children).toBe('');
     const style = StyleSheet.flatten(procedures.props.style);
     expect(style.lineHeight).toBeGreaterThan(0);
@@ -85,7 +105,7 @@ describe('the list', () => {
     await act(async () => {
       fireEvent(list(), 'refresh');
     });
-    expect(card('Візит №7, 12.05.2025')).toBeTruthy();
+    expect(card(visitCard('7', '12.05.2025'))).toBeTruthy();
     expect(screen.getByText('Сервіс недоступний')).toBeTruthy();
 
     net().hold();
@@ -98,13 +118,13 @@ describe('the list', () => {
     await act(async () => net().held[0].answer(visitsReply([keyedVisit])));
     await settle();
     expect(list().props.refreshing).toBe(false);
-    expect(screen.queryByRole('button', { name: 'Візит №7, 12.05.2025' })).toBeNull();
-    expect(card('Візит №6, 21.04.2025')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: visitCard('7', '12.05.2025') })).toBeNull();
+    expect(card(visitCard('6', '21.04.2025'))).toBeTruthy();
   });
 
   test('a tap opens the details, titled with the number', async () => {
     await renderSections(net(), [fullVisit]);
-    await openVisit('Візит №7, 12.05.2025');
+    await openVisit(visitCard('7', '12.05.2025'));
     expect(focusedRoute()).toBe('SingleVisit');
     expect(screen.getByText('Діагноз:')).toBeTruthy();
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Візит № 7' });
@@ -136,7 +156,7 @@ describe('a tap on a notification', () => {
 
   test('the visit is looked up in the refreshed list, and opened over the list', async () => {
     await renderSections(net(), [fullVisit]);
-    await openVisit('Візит №7, 12.05.2025');
+    await openVisit(visitCard('7', '12.05.2025'));
     await openVisit('Залишити відгук');
     expect(focusedRoute()).toBe('Review');
     net().answer(visitsReply([keyedVisit]));
@@ -152,7 +172,7 @@ describe('a tap on a notification', () => {
     ['a visit the list does not have', { event_id: 1 }],
   ])('naming %s leaves a review being written where it is', async (_case, data) => {
     await renderSections(net(), [fullVisit]);
-    await openVisit('Візит №7, 12.05.2025');
+    await openVisit(visitCard('7', '12.05.2025'));
     await openVisit('Залишити відгук');
     fireEvent.changeText(screen.getByLabelText('Залиште ваш коментар'), 'Дуже уважна');
     await act(async () => navigationRef.navigate('My Progress'));

@@ -1,6 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { memo, useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { shown } from '@/api';
@@ -11,10 +11,15 @@ import type { VisitRecord } from '@/store/records';
 import { ErrorText, RefreshBar, colors, textS } from '@/ui';
 import type { VisitScreenProps } from './types';
 import { VisitList, type VisitItemProps } from './VisitList';
-import { doctorOf, joinedNames, notifiedVisit } from './visitData';
+import { doctorOf, joinedNames, notifiedVisit, visitCardLabel } from './visitData';
 import { visitStyles } from './visitStyles';
 
 type CardProps = VisitItemProps<(visit: VisitRecord) => void>;
+
+// In the browser the card's lines are blocks whose texts run into one another when the words on
+// show are read off the page (as the check of the card's name against them does): each line ends
+// in a blank there.
+const line = (text: string) => (Platform.OS === 'web' ? `${text} ` : text);
 
 const VisitCard = memo(function VisitCard({ visit, onOpen }: CardProps) {
   const number = shown(visit.number);
@@ -25,18 +30,21 @@ const VisitCard = memo(function VisitCard({ visit, onOpen }: CardProps) {
       <Pressable
         onPress={() => onOpen(visit)}
         accessibilityRole="button"
-        accessibilityLabel={`Візит №${number}${date === '' ? '' : `, ${date}`}`}
+        accessibilityLabel={visitCardLabel(visit)}
         style={({ pressed }) => [visitStyles.visitListCard, pressed && styles.pressed]}
         testID="visit-card"
       >
-        <Text style={visitStyles.visitListItemTitle}>{`Візит №${number}`}</Text>
-        <Text style={visitStyles.visitListItemText}>{joinedNames(visit.procedures)}</Text>
-        <Text style={visitStyles.visitListItemDoctor}>{shown(doctorOf(visit).name)}</Text>
+        <Text style={visitStyles.visitListItemTitle}>{line(`Візит №${number}`)}</Text>
+        <Text style={visitStyles.visitListItemText}>{line(joinedNames(visit.procedures))}</Text>
+        <Text style={visitStyles.visitListItemDoctor}>{line(shown(doctorOf(visit).name))}</Text>
         <Entypo
           name="chevron-small-right"
           size={24}
           color={colors.purpleLightGrey}
           style={visitStyles.visitListItemArrow}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
         />
       </Pressable>
     </View>

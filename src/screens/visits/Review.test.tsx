@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { withFakeNetwork } from '@/test/network';
-import { fullVisit, openVisit, renderSections, settle } from '@/test/visits';
+import { fullVisit, openVisit, renderSections, settle, visitCard } from '@/test/visits';
 
 const net = withFakeNetwork();
 
 async function showReview() {
   const rendered = await renderSections(net(), [fullVisit]);
-  await openVisit('Візит №7, 12.05.2025');
+  await openVisit(visitCard('7', '12.05.2025'));
   await openVisit('Залишити відгук');
   return rendered;
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import type { VisitRecord } from '@/store/records';
 import { withFakeNetwork } from '@/test/network';
@@ -13,14 +13,16 @@ import {
   openVisit,
   renderSections,
   settle,
+  visitCard,
 } from '@/test/visits';
 import { quietConsole, stubOpenURL } from '@/test/spies';
+import { MIN_TOUCH } from '@/ui';
 
 const net = withFakeNetwork();
 const openURL = stubOpenURL();
 const warn = quietConsole('warn');
 
-async function showDetails(visit: VisitRecord, label: string) {
+async function showDetails(visit: VisitRecord, label: string | RegExp) {
   await renderSections(net(), [visit]);
   await openVisit(label);
 }
@@ -32,7 +34,7 @@ const headings = () => screen.getAllByRole('header').map((node) => node.props.ch
 
 describe('the blocks', () => {
   test('a full record shows every block in order, with bulleted lists', async () => {
-    await showDetails(fullVisit, 'Візит №7, 12.05.2025');
+    await showDetails(fullVisit, visitCard('7', '12.05.2025'));
     expect(headings()).toEqual([
       'Діагноз:',
       'Фото поточного стану:',
@@ -51,20 +53,20 @@ describe('the blocks', () => {
     ['groups keyed by the CRM', keyedVisit],
     ['an empty keyed record and nothing else', bareVisit],
   ])('%s: empty blocks are left out', async (_case, visit) => {
-    await showDetails(visit, `Візит №${String(visit.number)}, ${String(visit.date)}`);
+    await showDetails(visit, visitCard(String(visit.number), String(visit.date)));
     expect(headings()).not.toContain('Коментар лікаря:');
     expect(screen.getByText('Фото відсутні')).toBeTruthy();
     expect(headings()).toEqual(expect.arrayContaining(['Діагноз:', 'Фото поточного стану:', 'Ваш лікар:']));
   });
 
   test('a bare record shows neither procedures nor cosmetics, and the header still has its number', async () => {
-    await showDetails(bareVisit, 'Візит №4, 02.03.2025');
+    await showDetails(bareVisit, visitCard('4', '02.03.2025'));
     expect(headings()).toEqual(['Діагноз:', 'Фото поточного стану:', 'Ваш лікар:']);
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Візит № 4' });
   });
 
   test('keyed groups: whole-number keys ascending, then the others as received', async () => {
-    await showDetails(keyedVisit, 'Візит №6, 21.04.2025');
+    await showDetails(keyedVisit, visitCard('6', '21.04.2025'));
     const groups = ['Ранковий догляд', 'Вечірній догляд', 'Раз на тиждень', 'За потреби'];
     const shownOrder = texts()
       .map((node) => node.props.children)
@@ -86,7 +88,7 @@ test('values of unexpected shapes are drawn as nothing rather than break the scr
     doctor: 'Ірина',
   } as unknown as VisitRecord;
   await renderSections(net(), [odd]);
-  await openVisit('Візит №, 20250101');
+  await openVisit(visitCard('', '20250101'));
   expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Візит № ' });
   expect(headings()).toEqual([
     'Діагноз:',
@@ -100,8 +102,11 @@ test('values of unexpected shapes are drawn as nothing rather than break the scr
 
 describe('the instruction', () => {
   test('a tap on a long one opens the wide dialog with the whole text', async () => {
-    await showDetails(fullVisit, 'Візит №7, 12.05.2025');
-    const shortened = screen.getByRole('button', { name: 'Інструкція: Гель для вмивання' });
+    await showDetails(fullVisit, visitCard('7', '12.05.2025'));
+    // Named by the words on show first, then whose instruction it is.
+    const shortened = screen.getByRole('button', {
+      name: `${LONG_INSTRUCTION} — Інструкція: Гель для вмивання`,
+    });
     expect(within(shortened).getByText(LONG_INSTRUCTION).props.numberOfLines).toBe(5);
     expect(screen.queryByTestId('message-dialog-card')).toBeNull();
     fireEvent.press(shortened);
@@ -112,23 +117,39 @@ describe('the instruction', () => {
     expect(screen.queryByTestId('message-dialog-card')).toBeNull();
   });
 
+  test.each([
+    ['the instruction', `${LONG_INSTRUCTION} — Інструкція: Гель для вмивання`],
+    ['"Знайти в магазині"', 'Знайти в магазині: Гель для вмивання'],
+  ])('%s is touched over 44 high at the least, and its text stays where it is drawn', async (_, name) => {
+    await showDetails(fullVisit, visitCard('7', '12.05.2025'));
+    const control = screen.getByRole('button', { name });
+    const style = StyleSheet.flatten(control.props.style);
+    const line = StyleSheet.flatten(within(control).UNSAFE_getByType(Text).props.style).lineHeight!;
+    const grow = Number(style.paddingVertical ?? 0);
+    expect(line + 2 * grow).toBeGreaterThanOrEqual(MIN_TOUCH);
+    // The growth above and below is given back, so the drawing and whatever follows do not move.
+    const { marginTop, marginBottom } = { marginTop: 0, marginBottom: 0, ...style };
+    expect(Number(marginBottom)).toBe(-grow);
+    expect(Number(marginTop) + grow).toBeGreaterThanOrEqual(0);
+  });
+
   test('an empty one offers nothing to tap', async () => {
-    await showDetails(fullVisit, 'Візит №7, 12.05.2025');
+    await showDetails(fullVisit, visitCard('7', '12.05.2025'));
     expect(screen.getByText('Тонік')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Інструкція: Тонік' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Інструкція: Тонік$/ })).toBeNull();
   });
 });
 
 describe('the doctor', () => {
   test('both contacts: the profile opens as a web page, the phone as tel:', async () => {
-    await showDetails(fullVisit, 'Візит №7, 12.05.2025');
+    await showDetails(fullVisit, visitCard('7', '12.05.2025'));
     fireEvent.press(screen.getByRole('link', { name: 'Профіль в Instagram' }));
     fireEvent.press(screen.getByRole('link', { name: 'Зателефонувати +380674012233' }));
     expect(openURL().mock.calls).toEqual([['https://www.instagram.com/dr.melnyk/'], ['tel:+380674012233']]);
   });
 
   test('only a phone: a single cell, dialled with its digits only', async () => {
-    await showDetails(keyedVisit, 'Візит №6, 21.04.2025');
+    await showDetails(keyedVisit, visitCard('6', '21.04.2025'));
     expect(screen.queryByRole('link', { name: 'Профіль в Instagram' })).toBeNull();
     const cells = screen.getAllByRole('link');
     expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual([
@@ -142,7 +163,7 @@ describe('the doctor', () => {
     'a profile address %j is not opened and is logged',
     async (instagram) => {
       const visit = { ...fullVisit, doctor: { ...fullVisit.doctor, instagram } };
-      await showDetails(visit, 'Візит №7, 12.05.2025');
+      await showDetails(visit, visitCard('7', '12.05.2025'));
       fireEvent.press(screen.getByRole('link', { name: 'Профіль в Instagram' }));
       await settle();
       expect(openURL()).not.toHaveBeenCalled();
@@ -151,7 +172,7 @@ describe('the doctor', () => {
   );
 
   test('no doctor at all: the heading and no contact cells', async () => {
-    await showDetails(bareVisit, 'Візит №4, 02.03.2025');
+    await showDetails(bareVisit, visitCard('4', '02.03.2025'));
     expect(headings()).toContain('Ваш лікар:');
     expect(screen.queryAllByRole('link')).toEqual([]);
   });
@@ -159,7 +180,7 @@ describe('the doctor', () => {
 
 describe('photos and the way on', () => {
   test('the second preview opens the viewer on the second full-size photo', async () => {
-    await showDetails(fullVisit, 'Візит №7, 12.05.2025');
+    await showDetails(fullVisit, visitCard('7', '12.05.2025'));
     const previews = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri);
     expect(previews).toEqual(expect.arrayContaining(['https://crm.test/media/5107-2-medium.png']));
     fireEvent.press(screen.getByRole('button', { name: 'Фото 2 з 5' }));
@@ -176,7 +197,7 @@ describe('photos and the way on', () => {
   });
 
   test('"Мій Прогрес" shows the progress tab and leaves the visits stack on its list', async () => {
-    await showDetails(fullVisit, 'Візит №7, 12.05.2025');
+    await showDetails(fullVisit, visitCard('7', '12.05.2025'));
     // The tab bar has a button of the same name; this one is in the details.
     const details = within(screen.getByTestId('visit-diagnoses'));
     fireEvent.press(details.getByRole('button', { name: 'Мій Прогрес' }));
@@ -188,7 +209,7 @@ describe('photos and the way on', () => {
   });
 
   test('"Залишити відгук" opens the review of this visit', async () => {
-    await showDetails(fullVisit, 'Візит №7, 12.05.2025');
+    await showDetails(fullVisit, visitCard('7', '12.05.2025'));
     await openVisit('Залишити відгук');
     expect(focusedRoute()).toBe('Review');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: fullVisit });

@@ -1,7 +1,7 @@
 // The blocks of a visit's details. Each takes its part of the record and draws nothing when the
 // record has nothing for it (the diagnoses, photos and doctor blocks always show their headings).
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { shown } from '@/api';
 import { callPhone, openWebPage } from '@/platform/openAddress';
@@ -11,13 +11,23 @@ import {
   SvgTelephone,
   buttonSecondary,
   buttonSecondaryText,
+  MIN_TOUCH,
   colors,
   fonts,
   titleXS,
 } from '@/ui';
 import { photoLabel } from './photoLabel';
 import { RemoteImage } from './RemoteImage';
-import { BULLET, cosmeticGroupsOf, doctorOf, imageAddress, itemsOf, namesOf, photosOf } from './visitData';
+import {
+  BULLET,
+  cosmeticGroupsOf,
+  doctorOf,
+  imageAddress,
+  instructionLabel,
+  itemsOf,
+  namesOf,
+  photosOf,
+} from './visitData';
 import { visitStyles } from './visitStyles';
 
 function Bullets({ names }: { names: readonly string[] }) {
@@ -136,8 +146,9 @@ export function Cosmetics({
                         <Pressable
                           onPress={() => onInstruction(instruction)}
                           accessibilityRole="button"
-                          accessibilityLabel={name === '' ? 'Інструкція' : `Інструкція: ${name}`}
+                          accessibilityLabel={instructionLabel(instruction, name)}
                           accessibilityHint="Показує інструкцію повністю"
+                          style={styles.instruction}
                         >
                           <Text style={visitStyles.modalTextSmall} numberOfLines={5}>
                             {instruction}
@@ -149,7 +160,6 @@ export function Cosmetics({
                           onPress={() => onFind(name)}
                           accessibilityRole="button"
                           accessibilityLabel={`Знайти в магазині: ${name}`}
-                          hitSlop={8}
                           style={({ pressed }) => [styles.find, pressed && styles.pressed]}
                         >
                           <Text style={styles.findText}>Знайти в магазині</Text>
@@ -242,6 +252,12 @@ export function Doctor({ visit }: { visit: VisitRecord }) {
   );
 }
 
+/** Grows a control of text lines to 44 high at the least, above and below, without moving it. */
+function touchHeight(lineHeight = MIN_TOUCH, marginTop = 0): ViewStyle {
+  const grow = Math.max(0, (MIN_TOUCH - lineHeight) / 2);
+  return { paddingVertical: grow, marginTop: marginTop - grow, marginBottom: -grow };
+}
+
 const styles = StyleSheet.create({
   progressButton: { alignSelf: 'center', marginTop: 20 },
   pressed: { opacity: 0.6 },
@@ -249,6 +265,9 @@ const styles = StyleSheet.create({
   doctorImage: { marginBottom: 12 },
   centred: { textAlign: 'center' },
   semibold: { fontFamily: fonts.semibold, fontWeight: '600' },
-  find: { alignSelf: 'flex-start', marginTop: 6 },
+  // Both are drawn one line high at the least; they are touched over 44 at the least, the growth
+  // given back in margins so that nothing moves.
+  instruction: touchHeight(visitStyles.modalTextSmall.lineHeight),
+  find: { alignSelf: 'flex-start', ...touchHeight(titleXS.lineHeight, 6) },
   findText: { ...titleXS, color: colors.primary },
 });

@@ -29,6 +29,21 @@ export const doctorOf = (visit: VisitRecord): DoctorRecord => asRecord<DoctorRec
 
 export const itemsOf = (group: CosmeticGroup): CosmeticItem[] => recordsOf<CosmeticItem>(group.cosmetics);
 
+/**
+ * The name of a visit's card: what the card shows, in its order (the title, the procedures, the
+ * doctor), and then the date drawn above it, so that a voice command with the words on show finds
+ * the card. Empty parts are left out.
+ */
+export function visitCardLabel(visit: VisitRecord): string {
+  const parts = [joinedNames(visit.procedures), shown(doctorOf(visit).name), shown(visit.date)];
+  return [`Візит №${shown(visit.number)}`, ...parts.filter((part) => part !== '')].join(', ');
+}
+
+/** The name of an instruction on a cosmetic's card: the text on show first, then whose it is. */
+export function instructionLabel(instruction: string, name: string): string {
+  return `${instruction} — Інструкція${name === '' ? '' : `: ${name}`}`;
+}
+
 const WHOLE_NUMBER = /^\d+$/;
 
 /**
