@@ -226,7 +226,7 @@ test('from the visit details’ viewer: the timeline opens choosing, with that p
   request,
 }) => {
   const [newer, older] = twoVisits(await signInWithVisits(page, request));
-  await button(page, `Візит №${newer.number}, ${newer.date}`).click();
+  await button(page, new RegExp(`^Візит №${newer.number}, .* ${newer.date.replaceAll('.', '\\.')}$`)).click();
   await button(page, `Фото 1 з ${newer.photos.length}`).click();
   await button(dialog(page), 'Порівняти з…').click();
   await expect(tab(page, 'Мій Прогрес')).toHaveAttribute('aria-selected', 'true');

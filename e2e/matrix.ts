@@ -186,7 +186,18 @@ async function errorDialog(page: Page, text: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-const visitCardName = (visit: Raw) => `Візит №${shown(visit.number)}, ${shown(visit.date)}`;
+/** A visit card's name: the words on the card, then the date above it. */
+const visitCardName = (visit: Raw) =>
+  [
+    `Візит №${shown(visit.number)}`,
+    list(visit.procedures)
+      .map((procedure) => shown(procedure.name))
+      .join(', '),
+    shown(((visit.doctor ?? {}) as Raw).name),
+    shown(visit.date),
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 const orderCards = (page: Page) => page.getByRole('button', { name: /^Доставка:/ });
 const balanceRows = (page: Page) => page.getByTestId('balance-row');
 const balanceAmount = (page: Page) => page.getByTestId('balance-amount');

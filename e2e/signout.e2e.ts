@@ -18,7 +18,7 @@ import { clearFailures, failNext, lastSmsCode, resetSandbox, seenRequests } from
 
 /** Client B: Тарас Гнатюк, one visit of his own, no orders. */
 const B = { phone: '+380931234567', digits: '0931234567' };
-const B_VISIT = 'Візит №1, 05.05.2025';
+const B_VISIT = 'Візит №1, Консультація дерматолога, Наталія Савченко, 05.05.2025';
 
 type Raw = Record<string, unknown>;
 const shown = (value: unknown): string =>
@@ -51,7 +51,19 @@ interface Marks {
 
 function marksOf(visits: Raw[]): Marks {
   return {
-    cards: visits.map((visit) => `Візит №${shown(visit.number)}, ${shown(visit.date)}`),
+    // A card is named by its words, then its date.
+    cards: visits.map((visit) =>
+      [
+        `Візит №${shown(visit.number)}`,
+        list(visit.procedures)
+          .map((entry) => shown(entry.name))
+          .join(', '),
+        shown(((visit.doctor ?? {}) as Raw).name),
+        shown(visit.date),
+      ]
+        .filter((part) => part !== '')
+        .join(', '),
+    ),
     titles: visits.map((visit) => `Візит № ${shown(visit.number)}`),
     texts: visits.flatMap((visit) => list(visit.procedures).map((entry) => shown(entry.name))),
   };

@@ -14,6 +14,7 @@ import {
   snapshot,
   tab,
 } from './app';
+import { findViolations, type Finding } from './axe';
 import {
   COMMON_FAILURE,
   clearFailures,
@@ -89,9 +90,20 @@ test.beforeEach(async ({ request }) => {
   await clearRequests(request);
 });
 
-const card = (page: Page, visit: ShownVisit): Locator =>
-  button(page, `Візит №${visit.number}, ${visit.date}`);
+/** A card is named by its words, in their order, and then the date above it. */
+const cardName = (visit: ShownVisit): string =>
+  [`Візит №${visit.number}`, visit.procedures.join(', '), visit.doctor.name, visit.date]
+    .filter((part) => part !== '')
+    .join(', ');
+const card = (page: Page, visit: ShownVisit): Locator => button(page, cardName(visit));
+/** An instruction is named by its text on show, then whose it is. */
+const instructionName = (item: { name: string; instruction: string }): string =>
+  `${item.instruction} — Інструкція${item.name === '' ? '' : `: ${item.name}`}`;
 const dialog = (page: Page): Locator => page.getByRole('dialog');
+/** The critical and serious violations of these rules that axe finds now, each with its nodes. */
+async function violationsOf(page: Page, rules: string[]): Promise<Finding[]> {
+  return (await findViolations(page)).filter((finding) => rules.includes(finding.rule));
+}
 /** A text on show: the screens beneath a pushed one stay in the page, hidden. */
 const shownText = (page: Page, value: string): Locator =>
   page.getByText(value, { exact: true }).filter({ visible: true });
@@ -201,9 +213,7 @@ test.describe('a visit’s details', () => {
         above = box!.y;
         for (const item of group.items) {
           if (item.name !== '') await expect(shownText(page, item.name).first()).toBeAttached();
-          await expect(
-            button(page, item.name === '' ? 'Інструкція' : `Інструкція: ${item.name}`),
-          ).toHaveCount(item.instruction === '' ? 0 : 1);
+          await expect(button(page, instructionName(item))).toHaveCount(item.instruction === '' ? 0 : 1);
         }
       }
 
@@ -242,7 +252,7 @@ test.describe('a visit’s details', () => {
     const longest = items.reduce((a, b) => (b.instruction.length > a.instruction.length ? b : a));
     await openVisit(page, visit);
 
-    const onCard = button(page, `Інструкція: ${longest.name}`);
+    const onCard = button(page, instructionName(longest));
     await onCard.scrollIntoViewIfNeeded();
     const cardHeight = (await onCard.boundingBox())!.height;
     await onCard.click();
@@ -280,6 +290,78 @@ test.describe('a visit’s details', () => {
     await button(viewer, 'Закрити').click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(heading(page, `Візит № ${visit.number}`)).toBeVisible();
+  });
+
+  test('the names of the cards, instructions and shop links hold their words on show', async ({ page }) => {
+    const visit = byNumber(visits, '7');
+    await expect(card(page, visit)).toBeInViewport();
+    expect(await violationsOf(page, ['label-content-name-mismatch'])).toEqual([]);
+    await openVisit(page, visit);
+    const instructions = page.getByRole('button', { name: / — Інструкція/ });
+    expect(await instructions.count()).toBeGreaterThan(1);
+    for (const instruction of await instructions.all()) {
+      await instruction.scrollIntoViewIfNeeded();
+      expect(await violationsOf(page, ['label-content-name-mismatch'])).toEqual([]);
+    }
+  });
+
+  test('instructions, shop links and the viewer’s buttons are touched over 44 × 44', async ({ page }) => {
+    const visit = byNumber(visits, '7');
+    await openVisit(page, visit);
+    const cosmetics = visit.groups.flatMap((group) => group.items);
+    const controls = [
+      ...cosmetics
+        .filter((item) => item.instruction !== '')
+        .map((item) => button(page, instructionName(item))),
+      ...cosmetics
+        .filter((item) => item.name !== '')
+        .map((item) => button(page, `Знайти в магазині: ${item.name}`)),
+    ];
+    expect(controls.length).toBeGreaterThan(1);
+    for (const control of controls) {
+      await control.scrollIntoViewIfNeeded();
+      const area = (await control.boundingBox())!;
+      const name = (await control.getAttribute('aria-label')) ?? '';
+      expect(Math.min(area.width, area.height), name).toBeGreaterThanOrEqual(44);
+      // The text is drawn as before: the area grows around it, not the drawing.
+      const drawn = (await control.getByText(/./).first().boundingBox())!;
+      expect(drawn.height).toBeLessThan(area.height);
+      expect(drawn.y - area.y).toBeCloseTo(area.y + area.height - (drawn.y + drawn.height), 0);
+    }
+
+    await button(page, `Фото 1 з ${visit.photos.length}`).click();
+    const viewer = dialog(page);
+    for (const name of ['Порівняти з…', 'Закрити', 'Наступне фото']) {
+      const area = (await button(viewer, name).boundingBox())!;
+      expect(Math.min(area.width, area.height), name).toBeGreaterThanOrEqual(44);
+    }
+    const outline = (await viewer.getByText('Порівняти з…').locator('..').boundingBox())!;
+    expect(outline.height).toBeCloseTo(36, 0);
+  });
+
+  test('the viewer’s pages are reached by Tab and turned by the arrows there', async ({ page }) => {
+    const visit = visits.find((candidate) => candidate.photos.length >= 3)!;
+    const count = visit.photos.length;
+    await openVisit(page, visit);
+    await button(page, `Фото 1 з ${count}`).click();
+    const viewer = dialog(page);
+    await expect(viewer.getByText(`1 / ${count}`, { exact: true })).toBeVisible();
+    const pages = viewer.getByRole('region', { name: 'Перегляд фото' });
+    expect(await violationsOf(page, ['scrollable-region-focusable'])).toEqual([]);
+
+    // Through the viewer's stops, in order, until the pages hold the focus.
+    for (let stop = 0; stop < 6; stop++) {
+      if (await pages.evaluate((node) => node === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await expect(pages).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(viewer.getByText(`2 / ${count}`, { exact: true })).toBeVisible();
+    await expect(viewer.getByAltText(`Фото 2 з ${count}`, { exact: true })).toBeInViewport({ ratio: 0.9 });
+    await page.keyboard.press('ArrowLeft');
+    await expect(viewer.getByText(`1 / ${count}`, { exact: true })).toBeVisible();
+    await expect(viewer.getByAltText(`Фото 1 з ${count}`, { exact: true })).toBeInViewport({ ratio: 0.9 });
+    await expect(pages).toBeFocused();
   });
 
   test('"Мій Прогрес" shows the timeline and leaves the visits tab on its list', async ({ page }) => {

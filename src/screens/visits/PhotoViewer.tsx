@@ -123,6 +123,9 @@ function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
             // While zoomed a drag moves the photo; the pages stay put.
             scrollEnabled={!zoomed}
             showsHorizontalScrollIndicator={false}
+            // In the browser the pages take the focus themselves, so that a keyboard reaches them
+            // and their arrow keys without a pointer.
+            {...KEYBOARD_PAGES}
             initialScrollIndex={start}
             getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
             initialNumToRender={1}
@@ -143,9 +146,11 @@ function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
             onPress={() => onCompare(current)}
             accessibilityRole="button"
             accessibilityLabel="Порівняти з…"
-            style={({ pressed }) => [styles.compare, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.compareTouch, pressed && styles.pressed]}
           >
-            <Text style={styles.compareText}>Порівняти з…</Text>
+            <View style={styles.compare}>
+              <Text style={styles.compareText}>Порівняти з…</Text>
+            </View>
           </Pressable>
         ) : null}
         <Pressable
@@ -183,6 +188,10 @@ function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
 }
 
 const CONTROL = 44;
+const COMPARE_HEIGHT = 36;
+
+const KEYBOARD_PAGES =
+  Platform.OS === 'web' ? ({ focusable: true, role: 'region', 'aria-label': 'Перегляд фото' } as const) : {};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: extraColors.black },
@@ -200,8 +209,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   counter: { ...textS, color: colors.white, minWidth: CONTROL },
+  // Drawn 36 high, touched over 44.
+  compareTouch: {
+    paddingVertical: (CONTROL - COMPARE_HEIGHT) / 2,
+    marginVertical: -(CONTROL - COMPARE_HEIGHT) / 2,
+  },
   compare: {
-    height: 36,
+    height: COMPARE_HEIGHT,
     paddingHorizontal: 16,
     borderRadius: 18,
     borderWidth: 1,
