@@ -298,7 +298,7 @@ test('"Знайти в магазині" on a visit opens the own cosmetics sear
   await expect(button(page, 'В корзину')).toBeVisible();
 
   await tab(page, 'Мої візити').click();
-  await button(page, 'Візит №7, 12.05.2025').click();
+  await button(page, /^Візит №7, .* 12\.05\.2025$/).click();
   const find = button(page, `Знайти в магазині: ${PRESCRIBED}`);
   await find.scrollIntoViewIfNeeded();
   await snapshot(page, 'visit-find-in-shop-390');
