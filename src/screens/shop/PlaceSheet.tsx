@@ -1,5 +1,5 @@
 import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorText, bottomSheetModalStyles, colors, formInput, formStyles, textXS } from '@/ui';
@@ -24,6 +24,41 @@ export interface PlaceSheetProps<T> {
   renderRow: (record: T) => ReactNode;
   onChoose: (record: T) => void;
   testID?: string;
+}
+
+/**
+ * The sheet's field keeps what is typed in its own state. The sheet draws its content elsewhere in
+ * the tree and hands it new props a render later: a field whose value came from checkout's state
+ * would be set back to the text before the key for that render, and the key's letter lost (typed
+ * at once after the sheet opens, the first letter of "Льв" was). Checkout's text is what the field
+ * starts from each time the sheet's content is drawn; every change is handed on to it.
+ */
+function SearchField({
+  label,
+  text,
+  onChangeText,
+}: {
+  label: string;
+  text: string;
+  onChangeText: (text: string) => void;
+}) {
+  const [value, setValue] = useState(text);
+  const change = (typed: string) => {
+    setValue(typed);
+    onChangeText(typed);
+  };
+  return (
+    <BottomSheetTextInput
+      style={[formInput(), styles.field]}
+      value={value}
+      onChangeText={change}
+      placeholder={label}
+      placeholderTextColor={colors.purpleGreyText}
+      returnKeyType="done"
+      autoCorrect={false}
+      accessibilityLabel={label}
+    />
+  );
 }
 
 /**
@@ -61,16 +96,7 @@ export function PlaceSheet<T>({
     >
       <View style={bottomSheetModalStyles.container} testID={testID}>
         <Text style={formStyles.formLabel}>{label}</Text>
-        <BottomSheetTextInput
-          style={[formInput(), styles.field]}
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={label}
-          placeholderTextColor={colors.purpleGreyText}
-          returnKeyType="done"
-          autoCorrect={false}
-          accessibilityLabel={label}
-        />
+        <SearchField label={label} text={text} onChangeText={onChangeText} />
         <ErrorText message={error} style={styles.note} />
         {records.length === 0 ? <Text style={[styles.note, styles.empty]}>{emptyText}</Text> : null}
         {loading ? (
