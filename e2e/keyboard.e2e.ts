@@ -132,7 +132,7 @@ test.describe('each sheet and dialog holds the focus while open and gives it bac
 
   test('the category sheet of the catalogue', async ({ page }) => {
     await tab(page, 'Моя Косметика').click();
-    const categories = button(page, 'Вибрати категорію');
+    const categories = button(page, /, вибрати категорію$/);
     await tabTo(page, categories);
     await page.keyboard.press('Enter');
     await expectDialogHoldsFocus(page, sheetDialog(page, 'Категорії'), categories);

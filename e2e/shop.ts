@@ -9,7 +9,8 @@ export const SHOP_TAB = 'Моя Косметика';
 /** The catalogue's virtualized grid. */
 export const catalogueGrid = (page: Page): Locator => page.getByTestId('catalogue-grid');
 export const searchField = (page: Page): Locator => page.getByRole('textbox', { name: 'Пошук' });
-export const categoryButton = (page: Page): Locator => button(page, 'Вибрати категорію');
+/** The category button, named by the chosen category's name and then by what it does. */
+export const categoryButton = (page: Page): Locator => button(page, /, вибрати категорію$/);
 /** A half of the switch: "Магазин" or "Моя косметика". */
 export const switchHalf = (page: Page, name: 'Магазин' | 'Моя косметика'): Locator => button(page, name);
 /** A product card, by the product's name (the card is named by all its texts, the name first after the band). */

@@ -10,7 +10,7 @@ import type { ProductRecord } from '@/store/records';
 import type { Held } from '@/test/fakeFetch';
 import { until, withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
-import { colors } from '@/ui';
+import { MIN_TOUCH, colors } from '@/ui';
 import { CosmeticNavigator } from './CosmeticNavigator';
 import { ProductCard } from './ProductCard';
 
@@ -82,6 +82,8 @@ async function show(store = makeStore()) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** Named by the chosen category, then by what it does. */
+const categoryButton = () => screen.getByRole('button', { name: /, вибрати категорію$/ });
 /** A product card, by the name it starts with (after the out-of-stock band, if any). */
 const search = () => screen.getByLabelText('Пошук');
 
@@ -145,7 +147,7 @@ describe('the catalogue asks', () => {
     await show();
     await reply(catalogue()[0], page(0, 25));
     const choose = async (row: string) => {
-      fireEvent.press(button('Вибрати категорію'));
+      fireEvent.press(categoryButton());
       await flush();
       await reply(calls('cosmetics_categories_get').at(-1), { json: { data: CATEGORIES } });
       fireEvent.press(within(screen.getByTestId('category-sheet')).getByRole('button', { name: row }));
@@ -153,11 +155,32 @@ describe('the catalogue asks', () => {
     };
     await choose('Креми');
     expect(screen.queryByTestId('category-sheet')).toBeNull();
-    expect(within(button('Вибрати категорію')).getByText('Креми')).toBeTruthy();
+    expect(within(categoryButton()).getByText('Креми')).toBeTruthy();
     await choose('Креми');
     await choose('Всі категорії');
     expect(bodies().map((body) => body.filter_category_ids)).toEqual(['', [2], [2], '']);
-    expect(within(button('Вибрати категорію')).getByText('Категорії')).toBeTruthy();
+    expect(within(categoryButton()).getByText('Категорії')).toBeTruthy();
+  });
+
+  test('the category button is named by the category it shows, then by what it does', async () => {
+    await show();
+    await reply(catalogue()[0], page(0, 25));
+    expect(categoryButton().props.accessibilityLabel).toBe('Категорії, вибрати категорію');
+    fireEvent.press(categoryButton());
+    await flush();
+    await reply(calls('cosmetics_categories_get').at(-1), { json: { data: CATEGORIES } });
+    fireEvent.press(within(screen.getByTestId('category-sheet')).getByRole('button', { name: 'Креми' }));
+    await flush();
+    expect(categoryButton().props.accessibilityLabel).toBe('Креми, вибрати категорію');
+    // The list sign is a glyph of an icon font: screen readers would read it as part of the text.
+    expect(
+      within(categoryButton()).getByTestId('decoration', { includeHiddenElements: true }).props,
+    ).toMatchObject({
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    const { height } = StyleSheet.flatten(categoryButton().props.style) as { height: number };
+    expect(height).toBeGreaterThanOrEqual(MIN_TOUCH);
   });
 });
 
@@ -224,7 +247,7 @@ test('a first wait shows the indicators, not "nothing found", in the grid and in
   await reply(catalogue()[0], { json: { data: [], recordsTotal: 0, msg_error: '' } });
   expect(screen.getByText('Товарів не знайдено')).toBeTruthy();
 
-  fireEvent.press(button('Вибрати категорію'));
+  fireEvent.press(categoryButton());
   await flush();
   const sheet = within(screen.getByTestId('category-sheet'));
   expect(sheet.getByLabelText('Завантаження категорій')).toBeTruthy();
@@ -290,11 +313,11 @@ describe('the category sheet', () => {
 
   test('asks at every opening and keeps the old rows under the indicator until the reply', async () => {
     await show();
-    fireEvent.press(button('Вибрати категорію'));
+    fireEvent.press(categoryButton());
     await flush();
     await reply(categoryCalls()[0], { json: { data: CATEGORIES } });
     fireEvent.press(inSheet().getByRole('button', { name: 'Очищення' }));
-    fireEvent.press(button('Вибрати категорію'));
+    fireEvent.press(categoryButton());
     await flush();
     expect(categoryCalls()).toHaveLength(2);
     expect(inSheet().getByLabelText('Завантаження категорій')).toBeTruthy();
@@ -316,7 +339,7 @@ describe('the category sheet', () => {
 
   test('tells a failure in red above "Категорій не знайдено"', async () => {
     await show();
-    fireEvent.press(button('Вибрати категорію'));
+    fireEvent.press(categoryButton());
     await flush();
     await reply(categoryCalls()[0], { json: { data: [], msg_error: 'Категорії тимчасово недоступні' } });
     const error = inSheet().getByText('Категорії тимчасово недоступні');

@@ -20,7 +20,8 @@ import { PAGE_SIZE, shown } from '@/api';
 import { useCatalogue, type CatalogueQuery } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import type { CategoryRecord, ProductRecord } from '@/store/records';
-import { ErrorText, colors, commonStyles, textS, textXS, titleS, titleXS } from '@/ui';
+import { ErrorText, colors, commonStyles, textS, textXS, titleS, titleXS, touchArea } from '@/ui';
+import { Decoration } from '@/ui/Decoration';
 import { noFocusRing } from '@/ui/noFocusRing';
 import { ALL_CATEGORIES, CategorySheet, type CategorySheetHandle } from './CategorySheet';
 import { ProductCard } from './ProductCard';
@@ -47,8 +48,16 @@ const asked = (query: Query): CatalogueQuery => ({
   search: query.search,
 });
 
+/** The category button and the search field are drawn this high. */
+const FILTER_HEIGHT = 35;
+const categoryTouch = touchArea(FILTER_HEIGHT, FILTER_HEIGHT);
+
 /** How close to the end of the content a scroll must come to load the next page. */
 const END_DISTANCE = 20;
+
+// Named by what it shows first, then by what it does.
+const categoryButtonLabel = (category: string) =>
+  category === '' ? 'Вибрати категорію' : `${category}, вибрати категорію`;
 
 // The list only ever grows at its end or is replaced whole, and the server may send a product
 // twice, so a card's place keeps the key unique where the id alone would not.
@@ -145,13 +154,15 @@ export function MyCosmetics({ navigation, route }: Props) {
         <Pressable
           onPress={() => sheet.current?.open()}
           accessibilityRole="button"
-          accessibilityLabel="Вибрати категорію"
+          accessibilityLabel={categoryButtonLabel(shown(query.category.name))}
           style={({ pressed }) => [styles.categoryButton, pressed && styles.pressed]}
         >
           <Text style={styles.categoryText} numberOfLines={1}>
             {shown(query.category.name)}
           </Text>
-          <AntDesign name="unordered-list" size={16} color={colors.primary} />
+          <Decoration>
+            <AntDesign name="unordered-list" size={16} color={colors.primary} />
+          </Decoration>
         </Pressable>
         <View style={[styles.searchBox, searchFocused && styles.searchFocused]}>
           <AntDesign name="search" size={16} color={colors.purpleGrey} />
@@ -238,9 +249,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 12,
   },
+  // Drawn 35 high beside the search field, touched over the 44 points of its touch area.
   categoryButton: {
     width: '30%',
-    height: 35,
+    height: categoryTouch.height,
+    marginVertical: categoryTouch.marginVertical,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 8,
@@ -253,7 +266,7 @@ const styles = StyleSheet.create({
   },
   searchBox: {
     flex: 1,
-    height: 35,
+    height: FILTER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 18,
