@@ -17,7 +17,8 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { useProcedures } from '@/data';
 import type { Id } from '@/store/records';
-import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS } from '@/ui';
+import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS, touchArea } from '@/ui';
+import { Decoration } from '@/ui/Decoration';
 import { Sheet, type SheetHandle } from '@/ui/Sheet';
 import { categoryRows } from './choices';
 
@@ -150,7 +151,9 @@ export function ProcedureSheet({
                   style={({ pressed }) => [styles.categoryRow, pressed && styles.pressed]}
                 >
                   <Text style={styles.categoryText}>{category.text}</Text>
-                  <Entypo name="chevron-right" size={20} color={colors.purpleGrey} />
+                  <Decoration>
+                    <Entypo name="chevron-right" size={20} color={colors.purpleGrey} />
+                  </Decoration>
                 </Pressable>
               ))}
             </PaneView>
@@ -159,9 +162,15 @@ export function ProcedureSheet({
                 onPress={backToCategories}
                 accessibilityRole="button"
                 accessibilityLabel="Назад"
-                style={({ pressed }) => [bottomSheetModalStyles.backButton, pressed && styles.pressed]}
+                style={({ pressed }) => [
+                  bottomSheetModalStyles.backButton,
+                  styles.backTouch,
+                  pressed && styles.pressed,
+                ]}
               >
-                <Entypo name="chevron-left" size={20} color={colors.primary} />
+                <Decoration>
+                  <Entypo name="chevron-left" size={20} color={colors.primary} />
+                </Decoration>
                 <Text style={styles.backText}>Назад</Text>
               </Pressable>
               {services.map((service) => (
@@ -183,6 +192,18 @@ export function ProcedureSheet({
       </View>
     </Sheet>
   );
+}
+
+/** The back control's line: its chevron and "Назад" in `titleS`. */
+const BACK_LINE = 24;
+
+// The line is drawn where it was, only its touch area grows to 44 points high; it keeps the gap
+// below it to the first service.
+function backTouch() {
+  const { height, marginVertical } = touchArea(BACK_LINE, BACK_LINE);
+  const grow = Number(marginVertical);
+  const gap = bottomSheetModalStyles.backButton.marginBottom;
+  return { height, marginTop: grow, marginBottom: (typeof gap === 'number' ? gap : 0) + grow };
 }
 
 const styles = StyleSheet.create({
@@ -219,6 +240,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginRight: 12,
   },
+  backTouch: backTouch(),
   backText: {
     ...titleS,
     color: colors.primary,
