@@ -6,7 +6,9 @@ import {
   expectCommonFailureInRed,
   heading,
   holdReplies,
+  openPhoneScreen,
   refreshButton,
+  requestCode,
   refreshSpinner,
   restart,
   rgb,
@@ -14,6 +16,7 @@ import {
   snapshot,
   tab,
 } from './app';
+import { findViolations } from './axe';
 import {
   COMMON_FAILURE,
   clearFailures,
@@ -103,6 +106,32 @@ test('the account section keeps its screen while another tab is shown', async ({
   await snapshot(page, 'tabs-progress');
   await page.getByRole('button', { name: 'Мій аккаунт' }).click();
   await expect(page.getByRole('heading', { name: 'Мої замовлення' })).toBeVisible();
+});
+
+test('every screen titles the page with its own title, each tab on its first showing too', async ({
+  page,
+  request,
+}) => {
+  await openPhoneScreen(page);
+  await expect(page).toHaveTitle('Вхід');
+  await requestCode(page);
+  await expect(page).toHaveTitle('Код із SMS');
+
+  await signIn(page, request);
+  for (const name of ['Мій Прогрес', 'Моя Косметика', 'Онлайн запис']) {
+    await tab(page, name).click();
+    await expect(page).toHaveTitle(name);
+  }
+  await openMenu(page);
+  await expect(page).toHaveTitle('Мій аккаунт');
+  for (const row of ['Особисті дані', 'Мої замовлення', 'Мій баланс']) {
+    await openFromMenu(page, row);
+    await expect(page).toHaveTitle(row);
+    await backButton(page).click();
+    await expect(page).toHaveTitle('Мій аккаунт');
+  }
+  await tab(page, 'Мої візити').click();
+  await expect(page).toHaveTitle('Мої візити');
 });
 
 test.describe('personal data', () => {
@@ -293,6 +322,39 @@ test.describe('order history', () => {
     await expect(page.getByRole('button', { name: /^Доставка:/ })).toHaveCount(orders.length);
   });
 
+  test('the details are a modal dialog named by its texts from its first frame; the focus goes in and comes back', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await openMenu(page);
+    const replied = nextReply(page, 'cosmetics_get_orders');
+    await openFromMenu(page, 'Мої замовлення');
+    const [order] = list(((await (await replied).json()) as { data?: unknown }).data);
+    expect(order).toBeDefined();
+
+    await card(page, order!).click();
+    // While it fades in, too, the one modal block in the page is the named dialog.
+    expect((await findViolations(page)).map((finding) => finding.rule)).not.toContain('aria-allowed-attr');
+    const named = page.getByRole('dialog', { name: /Загальна вартість/ });
+    await expect(page.locator('[aria-modal="true"]')).toHaveCount(1);
+    await expect(named).toHaveAttribute('aria-modal', 'true');
+    await expect(named).toBeFocused();
+
+    // "Закрити" is drawn 36 high, under its rule, and takes a click 44 high.
+    const close = button(named, 'Закрити');
+    const [area, strip] = await Promise.all([
+      close.boundingBox(),
+      named.getByTestId('message-dialog-close-strip').boundingBox(),
+    ]);
+    expect(area!.height).toBeGreaterThanOrEqual(44);
+    expect(strip!.height).toBe(36);
+    expect(area!.y + area!.height).toBe(strip!.y + strip!.height);
+    await close.click({ position: { x: area!.width / 2, y: 3 } });
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(card(page, order!)).toBeFocused();
+  });
+
   test('the dialog closes by a tap beside its card, not by one on it', async ({ page, request }) => {
     await signIn(page, request);
     await openMenu(page);
@@ -420,6 +482,24 @@ test.describe('bonus balance', () => {
       const [whole, ...cells] = widths;
       expect(cells.map((width) => Math.round((width / whole!) * 100))).toEqual([25, 50, 25]);
     }
+    // A table for screen readers: its three column heads in the head row, then a row per entry.
+    const table = page.getByRole('table');
+    await expect(table.getByRole('columnheader')).toHaveText(['Сума', 'Коментар', 'Дата']);
+    await expect(table).toHaveAttribute('aria-rowcount', String(history.length + 1));
+    await expect(table.getByRole('row')).toHaveCount(history.length + 1);
+    for (const [index, entry] of history.entries()) {
+      const row = table.getByRole('row').nth(index + 1);
+      await expect(row).toHaveAttribute('aria-rowindex', String(index + 2));
+      await expect(row.getByRole('cell')).toHaveText([
+        shown(entry.sum),
+        shown(entry.comment),
+        shown(entry.nice_created),
+      ]);
+    }
+    // The tab bar's drawings are decoration: the tabs are named by their labels.
+    const drops = tab(page, 'Моя Косметика').locator('svg');
+    await expect(drops.first()).toBeAttached();
+    for (const drawing of await drops.all()) await expect(drawing).toHaveAttribute('aria-hidden', 'true');
     for (const name of ['Сума', 'Коментар', 'Дата']) {
       const cell = page.getByText(name, { exact: true });
       await expect(cell).toHaveCSS('font-size', '10px');
