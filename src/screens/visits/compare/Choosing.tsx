@@ -3,7 +3,7 @@ import { createContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shown } from '@/api';
-import { colors, textXS, titleXS } from '@/ui';
+import { MIN_TOUCH, colors, textXS, titleXS } from '@/ui';
 import { photoLabel } from '../photoLabel';
 import { photosOf } from '../visitData';
 import { visitStyles } from '../visitStyles';
@@ -36,10 +36,14 @@ export function ChoiceBar({ choosing, canCompare, onStart, onCancel }: BarProps)
           onPress={onStart}
           accessibilityRole="button"
           accessibilityLabel="Порівняти"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={styles.touch}
         >
-          <AntDesign name="swap" size={16} color={colors.darkGrey} />
-          <Text style={styles.buttonText}>Порівняти</Text>
+          {({ pressed }) => (
+            <View style={[styles.button, pressed && styles.pressed]}>
+              <AntDesign name="swap" size={16} color={colors.darkGrey} />
+              <Text style={styles.buttonText}>Порівняти</Text>
+            </View>
+          )}
         </Pressable>
       </View>
     );
@@ -57,9 +61,13 @@ export function ChoiceBar({ choosing, canCompare, onStart, onCancel }: BarProps)
         onPress={onCancel}
         accessibilityRole="button"
         accessibilityLabel="Скасувати"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={styles.touch}
       >
-        <Text style={styles.buttonText}>Скасувати</Text>
+        {({ pressed }) => (
+          <View style={[styles.button, pressed && styles.pressed]}>
+            <Text style={styles.buttonText}>Скасувати</Text>
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -77,6 +85,8 @@ export function PhotoMark({ date }: { date: string }) {
   );
 }
 
+const BUTTON_HEIGHT = 40;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -90,11 +100,16 @@ const styles = StyleSheet.create({
     borderTopColor: colors.lightGrey,
   },
   hint: { ...textXS, color: colors.darkPurpleGrey, flex: 1 },
+  // Drawn 40 high, touched over 44; the bar's padding holds the growth.
+  touch: {
+    paddingVertical: (MIN_TOUCH - BUTTON_HEIGHT) / 2,
+    marginVertical: -(MIN_TOUCH - BUTTON_HEIGHT) / 2,
+  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 40,
+    height: BUTTON_HEIGHT,
     paddingHorizontal: 18,
     borderRadius: 20,
     borderWidth: 1,
