@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, extraColors, fonts, fontSizes, textXS } from './theme';
+import { colors, fonts, fontSizes, textXS } from './theme';
 
 export const PART_WAIT_TEXT = 'Завантаження…';
 export const PART_FAILED_TEXT = 'Не вдалося завантажити. Перевірте з’єднання з інтернетом.';
@@ -12,18 +12,15 @@ export interface PartWaitProps {
   onRetry: () => void;
   /** Offered as "Закрити" where the part stands in for a dialog. */
   onClose?: () => void;
-  /** On the photo viewer's black. */
-  dark?: boolean;
 }
 
 /** What stands in for a part of the app whose script is still on its way, or did not come. */
-export function PartWait({ failed, onRetry, onClose, dark = false }: PartWaitProps) {
-  const tint = dark ? colors.white : colors.darkGrey;
+export function PartWait({ failed, onRetry, onClose }: PartWaitProps) {
   return (
-    <View style={[styles.box, dark && styles.dark]} testID="part-wait">
+    <View style={styles.box} testID="part-wait">
       {failed ? (
         <>
-          <Text style={[styles.text, { color: tint }]} accessibilityRole="alert">
+          <Text style={styles.text} accessibilityRole="alert">
             {PART_FAILED_TEXT}
           </Text>
           <Pressable
@@ -32,11 +29,11 @@ export function PartWait({ failed, onRetry, onClose, dark = false }: PartWaitPro
             accessibilityLabel={PART_RETRY}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={[styles.buttonText, dark && { color: colors.white }]}>{PART_RETRY}</Text>
+            <Text style={styles.retryText}>{PART_RETRY}</Text>
           </Pressable>
         </>
       ) : (
-        <ActivityIndicator color={dark ? colors.white : colors.primary} accessibilityLabel={PART_WAIT_TEXT} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={PART_WAIT_TEXT} />
       )}
       {onClose ? (
         <Pressable
@@ -45,7 +42,7 @@ export function PartWait({ failed, onRetry, onClose, dark = false }: PartWaitPro
           accessibilityLabel="Закрити"
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Text style={[styles.closeText, { color: tint }]}>Закрити</Text>
+          <Text style={styles.text}>Закрити</Text>
         </Pressable>
       ) : null}
     </View>
@@ -54,16 +51,14 @@ export function PartWait({ failed, onRetry, onClose, dark = false }: PartWaitPro
 
 const styles = StyleSheet.create({
   box: { minHeight: 96, padding: 16, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  dark: { flex: 1, backgroundColor: extraColors.black },
-  text: { ...textXS, textAlign: 'center' },
+  text: { ...textXS, color: colors.darkGrey, textAlign: 'center' },
   button: { minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
-  buttonText: {
+  retryText: {
     fontFamily: fonts.semibold,
     fontWeight: '600',
     fontSize: fontSizes.s,
     lineHeight: 20,
     color: colors.primary,
   },
-  closeText: { ...textXS },
 });
