@@ -112,7 +112,9 @@ async function typeInto(label: string, text: string) {
 async function chooseCity(name: string) {
   await act(async () => fireEvent.press(button(/^Оберіть місто$|^(Львів|Луцьк|Київ)$/)));
   await act(async () =>
-    fireEvent.press(within(screen.getByTestId('city-sheet')).getByRole('button', { name })),
+    fireEvent.press(
+      within(screen.getByTestId('city-sheet')).getByRole('button', { name: new RegExp(`^${name}, `) }),
+    ),
   );
 }
 
@@ -275,10 +277,14 @@ describe('the city sheet', () => {
     await chooseNovaPoshta();
     await act(async () => fireEvent.press(button('Оберіть місто')));
     expect(citySearches()).toEqual([{ FindByString: '', Limit: '100' }]);
-    expect(rowNames('city-sheet')).toEqual(['Львів', 'Луцьк', 'Київ']);
+    expect(rowNames('city-sheet')).toEqual([
+      'Львів, Львівська обл.',
+      'Луцьк, Волинська обл.',
+      'Київ, Київська обл.',
+    ]);
     for (const text of ['Л', 'Ль', 'Льв']) await typeInto(CITY_LABEL, text);
     expect(citySearches().map((asked) => asked.FindByString)).toEqual(['', 'Л', 'Ль', 'Льв']);
-    expect(rowNames('city-sheet')).toEqual(['Львів']);
+    expect(rowNames('city-sheet')).toEqual(['Львів, Львівська обл.']);
 
     // Closed and opened again: the text stays and is asked for again.
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
@@ -292,7 +298,7 @@ describe('the city sheet', () => {
     await chooseNovaPoshta();
     await act(async () => fireEvent.press(button('Оберіть місто')));
     const sheet = within(screen.getByTestId('city-sheet'));
-    const row = within(sheet.getByRole('button', { name: 'Луцьк' }));
+    const row = within(sheet.getByRole('button', { name: 'Луцьк, Волинська обл.' }));
     expect(row.getByText('Луцьк')).toBeOnTheScreen();
     expect(row.getByText('Волинська обл.')).toHaveStyle({ color: colors.purpleGreyText });
     expect(sheet.getByText(CITY_LABEL)).toBeOnTheScreen();
@@ -360,7 +366,11 @@ describe('the lists', () => {
     const sheet = within(screen.getByTestId('city-sheet'));
     const failure = sheet.getByText(FAILURE_TEXT);
     expect(failure).toHaveStyle({ color: colors.redText });
-    expect(rowNames('city-sheet')).toEqual(['Львів', 'Луцьк', 'Київ']);
+    expect(rowNames('city-sheet')).toEqual([
+      'Львів, Львівська обл.',
+      'Луцьк, Волинська обл.',
+      'Київ, Київська обл.',
+    ]);
   });
 });
 

@@ -13,12 +13,19 @@ export const NO_CITY_FOUND = 'За вашим запитом не знайден
 const keyOf = (city: CityRecord, index: number) =>
   city.CityID !== undefined && city.CityID !== null ? `city-${String(city.CityID)}` : `#${index}`;
 
+const areaOf = (city: CityRecord) => shown(city.AreaDescription) + ' обл.';
+
+// Named by both its lines: the region tells apart the many places of one name.
+const nameOf = (city: CityRecord) => `${shown(city.Description)}, ${areaOf(city)}`;
+
+// One text of two lines, so that its words read apart wherever the row's text is taken whole.
 function CityRow({ city }: { city: CityRecord }) {
   return (
-    <>
+    <Text style={styles.area}>
       <Text style={styles.name}>{shown(city.Description)}</Text>
-      <Text style={styles.area}>{shown(city.AreaDescription) + ' обл.'}</Text>
-    </>
+      {'\n'}
+      <Text style={styles.area}>{areaOf(city)}</Text>
+    </Text>
   );
 }
 
@@ -43,7 +50,7 @@ export function CitySheet({ ref, text, onChangeText, onChoose }: CitySheetProps)
       error={cities.error}
       emptyText={NO_CITY_FOUND}
       keyOf={keyOf}
-      nameOf={(city) => shown(city.Description)}
+      nameOf={nameOf}
       renderRow={(city) => <CityRow city={city} />}
       onChoose={onChoose}
       testID="city-sheet"
