@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { button, expectThemeFocus, signIn, snapshot, tab, untilStill } from './app';
 import { clearFailures, clearRequests, failNext, resetSandbox, seenRequests } from './sandbox';
+import { expectNoLibraryNames, expectTouchTargets, expectTouchable } from './sheetChecks';
 
 const PROCEDURES_FAILURE = 'Не вдалось завантажити список процедур, спробуйте будь ласка пізніше';
 const DOCTORS_FAILURE = 'Не вдалось завантажити докторів, спробуйте будь ласка пізніше';
@@ -221,4 +222,26 @@ test('a refusal shows the sandbox’s text in the alert and keeps the form', asy
   await expect(procedureButton(page)).toHaveAccessibleName('Оберіть процедуру. Вибрано: Мигдальний пілінг');
   await expect(commentField(page)).toHaveValue('Будь ласка, зранку');
   await expect(sendButton(page)).toBeEnabled();
+});
+
+test('the controls of both sheets are touched over 44 × 44; "Назад" is drawn where it was', async ({
+  page,
+}) => {
+  const back = await openProcedures(page);
+  const procedures = page.getByRole('dialog', { name: 'Оберіть процедуру' });
+  await expectTouchTargets(procedures);
+  await expectNoLibraryNames(page);
+  await button(page, 'Пілінги').click();
+  await untilStill(back);
+  await expectTouchTargets(procedures);
+  await expectTouchable(back);
+  // Its line keeps its gap above the first service: only the area around it grew.
+  const line = await back.getByText('Назад', { exact: true }).boundingBox();
+  const first = await serviceRow(page, 'Мигдальний пілінг').boundingBox();
+  expect(Math.round(first!.y - (line!.y + line!.height))).toBe(16);
+  await closeSheet(page, back);
+
+  await openSheet(page, specialistButton(page), button(page, 'Будь-який вільний фахівець'));
+  await expectTouchTargets(page.getByRole('dialog', { name: 'Оберіть спеціаліста' }));
+  await expectNoLibraryNames(page);
 });

@@ -3,6 +3,7 @@ import { expect, test, type Page, type Request, type Response } from '@playwrigh
 import { colors } from '../src/ui/theme';
 import { button, holdReplies, rgb, signIn, snapshot, tab } from './app';
 import { resetSandbox } from './sandbox';
+import { expectNoLibraryNames, expectTouchTargets, expectTouchable } from './sheetChecks';
 import {
   SHOP_TAB,
   card,
@@ -106,6 +107,7 @@ test('the first show asks once, for the whole shop, no category and no search', 
   ]);
   await expect(switchHalf(page, 'Магазин')).toHaveAttribute('aria-pressed', 'true');
   await expect(categoryButton(page).getByText('Категорії', { exact: true })).toBeVisible();
+  await expect(categoryButton(page)).toHaveAccessibleName('Категорії, вибрати категорію');
   await snapshot(page, 'catalogue-390');
   await page.setViewportSize({ width: 360, height: 740 });
   await expect(card(page, OUT_OF_STOCK)).toBeVisible();
@@ -245,6 +247,7 @@ test('the category sheet asks at every opening; a choice, even the same twice, a
   await categoryRow(page, 'Сироватки').click();
   await first;
   await expect(categoryButton(page).getByText('Сироватки', { exact: true })).toBeVisible();
+  await expect(categoryButton(page)).toHaveAccessibleName('Сироватки, вибрати категорію');
   await expect(card(page, NEGATIVE)).toBeVisible();
   await expect(card(page, OUT_OF_STOCK)).toHaveCount(0);
 
@@ -270,6 +273,14 @@ test('the category sheet asks at every opening; a choice, even the same twice, a
   await page.setViewportSize({ width: 360, height: 740 });
   await openCategories(page);
   await snapshot(page, 'category-sheet-360');
+});
+
+test('the category button and the rows of its sheet are touched over 44 × 44', async ({ page }) => {
+  await openShop(page);
+  await expectTouchable(categoryButton(page));
+  await openCategories(page);
+  await expectTouchTargets(page.getByTestId('category-sheet'));
+  await expectNoLibraryNames(page);
 });
 
 test('the switch asks for the client’s own cosmetics, and a failure empties the grid in red', async ({

@@ -9,6 +9,7 @@ import { E2E_OFFERS_DIR } from './builds';
 import { E2E_GATEWAY_PORT } from './ports';
 import { clearFailures, clearRequests, resetSandbox, seenRequests } from './sandbox';
 import { addToCartByName, checkoutButton, more, openCart, openShop } from './shop';
+import { expectNoLibraryNames, expectTouchTargets, expectTouchable } from './sheetChecks';
 
 const GATEWAY = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
 
@@ -55,6 +56,8 @@ const dialog = (page: Page): Locator => page.getByRole('dialog');
 const citySheet = (page: Page): Locator => page.getByTestId('city-sheet');
 const branchSheet = (page: Page): Locator => page.getByTestId('branch-sheet');
 const sheetField = (sheet: Locator, name: string): Locator => sheet.getByRole('textbox', { name });
+/** A city row, named by its two lines: the city, then its region. */
+const cityRow = (page: Page, city: string): Locator => button(citySheet(page), new RegExp(`^${city}, `));
 const bankFrame = (page: Page) => page.frameLocator('iframe[title="Підтвердження платежу"]');
 
 // The directory stand-in files each request under the method it calls.
@@ -118,7 +121,7 @@ async function closeSheet(page: Page): Promise<void> {
 async function chooseCity(page: Page, typed: string, name: string): Promise<void> {
   await openSheet(page, /^(Оберіть місто|Київ|Львів|Одеса)$/, citySheet(page), 'Оберіть місто');
   await sheetField(citySheet(page), 'Оберіть місто').fill(typed);
-  await button(citySheet(page), name).click();
+  await cityRow(page, name).click();
   await expect(citySheet(page)).toHaveCount(0);
   await expect(button(page, name)).toBeVisible();
 }
@@ -241,10 +244,11 @@ test('every city keystroke is sent; typed branch text is sent once, after the ty
   await radio(page, 'Нова Пошта').click();
   await openSheet(page, 'Оберіть місто', citySheet(page), 'Оберіть місто');
   await sheetField(citySheet(page), 'Оберіть місто').pressSequentially('Льв', { delay: 80 });
-  await expect(button(citySheet(page), 'Львів')).toBeVisible();
+  await expect(cityRow(page, 'Львів')).toBeVisible();
   expect((await citySearches(request)).map((asked) => asked.FindByString)).toEqual(['', 'Л', 'Ль', 'Льв']);
   await expect(citySheet(page).getByText('Львівська обл.', { exact: true })).toBeVisible();
-  await button(citySheet(page), 'Львів').click();
+  await expect(cityRow(page, 'Львів')).toHaveAccessibleName('Львів, Львівська обл.');
+  await cityRow(page, 'Львів').click();
 
   await openSheet(page, 'Оберіть відділення/поштомат', branchSheet(page), 'Оберіть відділення або поштомат');
   await expect.poll(async () => (await branchSearches(request)).length).toBe(2);
@@ -258,6 +262,51 @@ test('every city keystroke is sent; typed branch text is sent once, after the ty
   expect(searches).toHaveLength(3);
   expect(searches[2]).toMatchObject({ CityName: 'Львів', FindByString: 'Поштомат' });
   await expect(branchSheet(page).getByRole('button').first()).toHaveAccessibleName(/Поштомат/);
+});
+
+/** Taps the field while the sheet still rises and types at once, with no pause for it to settle. */
+async function typeAtOnce(page: Page, opener: string, sheet: Locator, label: string, typed: string) {
+  await radio(page, 'Нова Пошта').click();
+  await button(page, opener).click();
+  const field = sheetField(sheet, label);
+  await field.click();
+  await field.pressSequentially(typed);
+  return field;
+}
+
+test('every letter typed as soon as the city sheet opens stays and is searched, the first one too', async ({
+  page,
+  request,
+}) => {
+  const field = await typeAtOnce(page, 'Оберіть місто', citySheet(page), 'Оберіть місто', 'Льв');
+  await expect(field).toHaveValue('Льв');
+  await expect(cityRow(page, 'Львів')).toBeVisible();
+  expect((await citySearches(request)).map((asked) => asked.FindByString)).toEqual(['', 'Л', 'Ль', 'Льв']);
+});
+
+test('every letter typed as soon as the branch sheet opens stays and is searched, the first one too', async ({
+  page,
+  request,
+}) => {
+  const label = 'Оберіть відділення або поштомат';
+  const field = await typeAtOnce(page, 'Оберіть відділення/поштомат', branchSheet(page), label, 'Пошт');
+  await expect(field).toHaveValue('Пошт');
+  await expect.poll(async () => (await branchSearches(request)).at(-1)?.FindByString).toBe('Пошт');
+});
+
+test("the sheets' controls and the city and branch rows are touched over 44 × 44", async ({ page }) => {
+  await radio(page, 'Нова Пошта').click();
+  await expectTouchable(button(page, 'Оберіть місто'), button(page, 'Оберіть відділення/поштомат'));
+  await chooseCity(page, 'Льв', 'Львів');
+  await openSheet(page, 'Львів', citySheet(page), 'Оберіть місто');
+  await expectTouchTargets(citySheet(page));
+  await expectNoLibraryNames(page);
+  await closeSheet(page);
+  await expect(citySheet(page)).toHaveCount(0);
+  await openSheet(page, 'Оберіть відділення/поштомат', branchSheet(page), 'Оберіть відділення або поштомат');
+  await expect(branchSheet(page).getByRole('button').first()).toBeVisible();
+  await expectTouchTargets(branchSheet(page));
+  await expectNoLibraryNames(page);
 });
 
 test('a new city empties the branch; a city without a branch is refused; nothing found is said', async ({

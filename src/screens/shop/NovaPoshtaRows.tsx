@@ -1,7 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, formStyles } from '@/ui';
+import { MIN_TOUCH, colors, formStyles } from '@/ui';
+import { Decoration } from '@/ui/Decoration';
 
 export const NO_CITY_CHOSEN = 'Оберіть місто';
 export const NO_BRANCH_CHOSEN = 'Оберіть відділення/поштомат';
@@ -17,7 +18,9 @@ function PlaceRow({ text, onPress }: { text: string; onPress: () => void }) {
       <Text style={[formStyles.formLabel, styles.text]} numberOfLines={1}>
         {text}
       </Text>
-      <Entypo name="chevron-small-right" size={18} color={colors.purpleGrey} />
+      <Decoration>
+        <Entypo name="chevron-small-right" size={18} color={colors.purpleGrey} />
+      </Decoration>
     </Pressable>
   );
 }
@@ -43,9 +46,11 @@ export function NovaPoshtaRows({
 }
 
 const styles = StyleSheet.create({
+  // Two rows one under the other: each takes its whole touch area, so that they do not overlap.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TOUCH,
     paddingVertical: 4,
   },
   text: { flex: 1, marginBottom: 0 },
