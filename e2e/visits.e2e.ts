@@ -389,6 +389,16 @@ test.describe('the review of a visit’s doctor', () => {
   const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
   const comment = (page: Page) => page.getByRole('textbox', { name: 'Залиште ваш коментар' });
 
+  test('every option is touched over 44 × 44, at 390 and at 360 wide', async ({ page }) => {
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 740 });
+      for (const name of ['Відмінно', 'Добре', 'Незадовільно', 'Так', 'Ні']) {
+        const area = (await radio(page, name).boundingBox())!;
+        expect(Math.min(area.width, area.height), `${name} at ${width}`).toBeGreaterThanOrEqual(44);
+      }
+    }
+  });
+
   async function expectInitialForm(page: Page): Promise<void> {
     await expect(radio(page, 'Відмінно')).toBeChecked();
     await expect(radio(page, 'Добре')).not.toBeChecked();
@@ -636,6 +646,18 @@ test.describe('the progress timeline', () => {
   const entryTitle = (page: Page, visit: ShownVisit) => shownText(page, `Візит № ${visit.number}`);
   const entryPhotos = (page: Page, visit: ShownVisit) =>
     page.getByRole('button', { name: new RegExp(`^Фото \\d+ з \\d+, візит № ${visit.number}$`) });
+
+  test('"Порівняти" and "Скасувати" are drawn 40 high and touched over 44', async ({ page }) => {
+    for (const name of ['Порівняти', 'Скасувати']) {
+      const control = button(page, name);
+      await expect(control).toBeVisible();
+      const area = (await control.boundingBox())!;
+      expect(Math.min(area.width, area.height), name).toBeGreaterThanOrEqual(44);
+      const outline = (await control.getByText(name, { exact: true }).locator('..').boundingBox())!;
+      expect(outline.height, name).toBeCloseTo(40, 0);
+      if (name === 'Порівняти') await control.click();
+    }
+  });
 
   test('one entry per visit, in list order, with its date and every preview', async ({ page }) => {
     await snapshot(page, 'progress-timeline');

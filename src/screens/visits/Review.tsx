@@ -6,6 +6,7 @@ import { useAppDispatch } from '@/store';
 import type { Id, VisitRecord } from '@/store/records';
 import {
   FormTextArea,
+  MIN_TOUCH,
   MessageDialog,
   PrimaryButton,
   commonStyles,
@@ -135,6 +136,8 @@ const styles = StyleSheet.create({
   // gives up a little of its width and puts its word under its dot.
   options: { flexDirection: 'row', flexWrap: 'nowrap', gap: 4 },
   option: {
+    // Touched over 44 high at the least, whether the word stands beside its dot or under it.
+    minHeight: MIN_TOUCH,
     marginBottom: 0,
     paddingHorizontal: 10,
     flexGrow: 0,
