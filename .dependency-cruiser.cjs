@@ -67,10 +67,10 @@ module.exports = {
     {
       name: 'no-dead-file',
       comment:
-        'Every file of the app is reachable from index.ts, from the payment surface, or from a web twin (which the resolver does not follow from its sibling).',
+        'Every file of the app is reachable from index.ts, from the payment surface, or from a web twin (which the resolver does not follow from its sibling); type declarations are read by the compiler, not imported.',
       severity: 'error',
       from: { path: [`^(index\\.ts|${paymentSurface})$`, webTwin], pathNot: tests },
-      to: { path: '^src/', pathNot: [tests, webTwin, paymentSurface], reachable: false },
+      to: { path: '^src/', pathNot: [tests, webTwin, paymentSurface, '\\.d\\.ts$'], reachable: false },
     },
     {
       name: 'no-orphans',
