@@ -28,3 +28,18 @@ config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.c
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey(process.env)}`;
 
 module.exports = config;
+
+// In the browser each module runs when its import is first used rather than when the script loads:
+// the phone screen then waits only for the modules it draws with, not for every module the first
+// script holds (request actions, dialogs, the signing code). The phones keep Expo's setting.
+// The toolkit both imports and re-exports immer: an inlined import resolves to immer's CommonJS
+// build and the re-export to its ES one, which would put two copies in the script.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: true, nonInlinedRequires: ['immer'] },
+  };
+};
