@@ -59,24 +59,7 @@ export function describeFindings(screen: string, findings: Finding[]): string {
  * They are printed on every screen where they show, and nothing else is let through: a new rule, or
  * the same rule on other nodes, fails. Empty this list as they are mended.
  */
-const KNOWN: { rule: string; target: RegExp; why: string }[] = [
-  {
-    rule: 'label-content-name-mismatch',
-    target: /^button\[aria-label="Візит №|Знайти в магазині|Вибрати категорію|Інструкція|\.r-/,
-    why: 'visit cards, instruction and find-in-shop buttons and the category button are named apart from their texts',
-  },
-  {
-    rule: 'scrollable-region-focusable',
-    target: /./,
-    why: 'the photo viewer pages by swipes and arrow keys, but its scroll region takes no focus of its own',
-  },
-  {
-    rule: 'aria-required-attr',
-    target: /aria-label="Bottom Sheet"/,
-    why: "the bottom sheet library's own container",
-  },
-  { rule: 'aria-allowed-attr', target: /aria-modal/, why: 'the message dialog marks a plain block modal' },
-];
+const KNOWN: { rule: string; target: RegExp; why: string }[] = [];
 
 function isKnown(finding: Finding): boolean {
   return KNOWN.some(
