@@ -35,10 +35,11 @@ const styles = StyleSheet.create({
   spinner: {
     marginRight: 12,
   },
+  // 44 high, a finger's size, like every control of the app.
   button: {
-    height: 32,
+    height: 44,
     paddingHorizontal: 16,
-    borderRadius: 16,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.lightPurpleGrey,
     justifyContent: 'center',
