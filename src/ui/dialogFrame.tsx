@@ -1,29 +1,9 @@
-import { useCallback, type ReactNode } from 'react';
-import {
-  AccessibilityInfo,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback } from 'react';
+import { AccessibilityInfo, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-export type DialogFrameProps = {
-  visible: boolean;
-  onClose: () => void;
-  /** Once the dialog has gone from the screen. */
-  onDismiss: () => void;
-  /** The ids of the texts that name and describe the dialog (read by the browser). */
-  labelledBy: string;
-  describedBy?: string;
-  /** What a screen reader says as the dialog opens. */
-  announcement: string;
-  frameStyle: StyleProp<ViewStyle>;
-  cardStyle: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+import type { DialogFrameProps } from './dialogFrameTypes';
+
+export type { DialogFrameProps };
 
 /**
  * The dimmed backdrop over the whole screen with the card on it. Android's TalkBack reads the

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { DialogFrameProps } from './dialogFrame';
+import type { DialogFrameProps } from './dialogFrameTypes';
 import { noFocusRing } from './noFocusRing';
 import { useSheetKeys } from './sheetFocus';
 
@@ -28,21 +28,24 @@ export function DialogFrame({
 }: DialogFrameProps) {
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
-  const [opacity] = useState(() => new Animated.Value(0));
+  // The fade is the browser's own transition (the animation library would weigh on the first
+  // screen's script, which shows this dialog): the card comes in at 0 and is turned to 1 on the next
+  // frame; after a fade out it leaves the page.
+  const [opaque, setOpaque] = useState(false);
   const card = useRef<View>(null);
 
   useEffect(() => {
     if (!mounted) return undefined;
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    });
-    fade.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-    return () => fade.stop();
-  }, [visible, mounted, opacity]);
+    if (visible) {
+      const frame = requestAnimationFrame(() => setOpaque(true));
+      return () => cancelAnimationFrame(frame);
+    }
+    const gone = setTimeout(() => {
+      setMounted(false);
+      setOpaque(false);
+    }, FADE_MS);
+    return () => clearTimeout(gone);
+  }, [visible, mounted]);
 
   const wasVisible = useRef(visible);
   useEffect(() => {
@@ -54,8 +57,8 @@ export function DialogFrame({
 
   if (!mounted || typeof document === 'undefined') return null;
   return createPortal(
-    <Animated.View
-      style={[styles.overlay, { opacity }]}
+    <View
+      style={[styles.overlay, visible && opaque ? styles.opaque : styles.clear]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={visible ? undefined : true}
     >
@@ -83,7 +86,7 @@ export function DialogFrame({
           {children}
         </View>
       </View>
-    </Animated.View>,
+    </View>,
     document.body,
   );
 }
@@ -97,5 +100,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     zIndex: 1000,
-  },
+    transitionProperty: 'opacity',
+    transitionDuration: `${FADE_MS}ms`,
+  } as ViewStyle,
+  clear: { opacity: 0 },
+  opaque: { opacity: 1 },
 });

@@ -1,16 +1,14 @@
-import type { SvgProps } from 'react-native-svg';
-
-type DrawingAccessibility = Pick<
-  SvgProps,
-  | 'accessible'
-  | 'accessibilityRole'
-  | 'accessibilityLabel'
-  | 'accessibilityElementsHidden'
-  | 'importantForAccessibility'
-  | 'role'
-  | 'aria-label'
-  | 'aria-hidden'
->;
+// Written out rather than picked from the drawing library's props: its browser typings name none of them.
+type DrawingAccessibility = {
+  accessible?: boolean;
+  accessibilityRole?: 'image';
+  accessibilityLabel?: string;
+  accessibilityElementsHidden?: boolean;
+  importantForAccessibility?: 'no-hide-descendants';
+  role?: 'img';
+  'aria-label'?: string;
+  'aria-hidden'?: boolean;
+};
 
 /**
  * A drawing with a label is an image by that name; one without is decoration, hidden from screen
