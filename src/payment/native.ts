@@ -1,4 +1,4 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
+import { lookUpModule } from './nativeLookup';
 
 /** What the gateway hands over for the Apple Pay sheet. */
 export interface PaymentConfig {
@@ -26,13 +26,7 @@ export const NATIVE_MISSING =
 
 let replacement: NativePayments | null | undefined;
 
-function lookUp(): NativePayments | undefined {
-  const legacy = (NativeModules as Record<string, unknown> | undefined)?.[NATIVE_MODULE_NAME];
-  if (legacy) return legacy as NativePayments;
-  // react-native-web has no TurboModuleRegistry.
-  const turbo = TurboModuleRegistry?.get?.(NATIVE_MODULE_NAME);
-  return turbo ? (turbo as unknown as NativePayments) : undefined;
-}
+const lookUp = () => lookUpModule(NATIVE_MODULE_NAME) as NativePayments | undefined;
 
 /**
  * The module is looked up when an operation needs it, not when the payment client loads: a build
