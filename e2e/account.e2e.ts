@@ -17,6 +17,7 @@ import {
   tab,
 } from './app';
 import { findViolations } from './axe';
+import { openCart, openProduct, openShop } from './shop';
 import {
   COMMON_FAILURE,
   clearFailures,
@@ -118,10 +119,22 @@ test('every screen titles the page with its own title, each tab on its first sho
   await expect(page).toHaveTitle('Код із SMS');
 
   await signIn(page, request);
+  await expect(page).toHaveTitle('Мої візити');
   for (const name of ['Мій Прогрес', 'Моя Косметика', 'Онлайн запис']) {
     await tab(page, name).click();
     await expect(page).toHaveTitle(name);
   }
+  // A product's screen is titled by the product's name, the cart by its own.
+  const product = 'Крем для сухої шкіри з церамідами';
+  await openShop(page);
+  await openProduct(page, product);
+  await expect(page).toHaveTitle(product);
+  await button(page, 'Назад').click();
+  await expect(page).toHaveTitle('Моя Косметика');
+  await openCart(page);
+  await expect(page).toHaveTitle('Корзина');
+  await button(page, 'Назад').click();
+  await expect(page).toHaveTitle('Моя Косметика');
   await openMenu(page);
   await expect(page).toHaveTitle('Мій аккаунт');
   for (const row of ['Особисті дані', 'Мої замовлення', 'Мій баланс']) {

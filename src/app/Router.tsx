@@ -1,6 +1,11 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { Suspense, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { restore } from '@/api';
 import { formatDocumentTitle } from '@/navigation/documentTitle';
@@ -51,8 +56,21 @@ export function Router() {
     return whenIdle(() => void loadMainSection().catch(() => undefined));
   }, [phonePassed]);
 
+  // The toolkit titles the page when a screen's options change; the tabs drawn after sign-in (once
+  // their script is there) bring a new state but no such change, which left the page "Sorvita".
+  const navigation = useNavigationContainerRef();
+  const retitle = () => {
+    if (Platform.OS === 'web' && navigation.isReady())
+      document.title = formatDocumentTitle(navigation.getCurrentOptions(), navigation.getCurrentRoute());
+  };
+
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: formatDocumentTitle }}>
+    <NavigationContainer
+      ref={navigation}
+      theme={navigationTheme}
+      documentTitle={{ formatter: formatDocumentTitle }}
+      onStateChange={retitle}
+    >
       {isLoggedIn ? (
         <Suspense fallback={<View style={styles.waiting} />}>
           <LazyMainSection />
