@@ -184,6 +184,37 @@ describe('the catalogue asks', () => {
   });
 });
 
+describe('the switch and the search field', () => {
+  type Host = { type: unknown; props: { style?: unknown; testID?: string }; parent: Host | null };
+  const flat = (element: Host) =>
+    (StyleSheet.flatten(element.props.style as never) ?? {}) as { height?: unknown; overflow?: string };
+  /** The drawn boxes around an element, nearest first, up to the grid. */
+  const boxesAround = (element: Host) => {
+    const boxes: Host[] = [];
+    for (let box = element.parent; box !== null && box.props.testID !== 'catalogue-grid'; box = box.parent) {
+      if (typeof box.type === 'string') boxes.push(box);
+    }
+    return boxes;
+  };
+
+  test.each(['Магазин', 'Моя косметика'])(
+    '"%s" is touched over 44 points, and nothing around it cuts that off',
+    async (name) => {
+      await show();
+      const half = button(name) as unknown as Host;
+      expect(flat(half).height).toBeGreaterThanOrEqual(MIN_TOUCH);
+      // A box that clips would keep the touches to its own, smaller drawing.
+      const clipping = boxesAround(half).filter((box) => flat(box).overflow === 'hidden');
+      expect(clipping.map((box) => flat(box))).toEqual([]);
+    },
+  );
+
+  test('the search field is touched over 44 points, past the pill it is drawn in', async () => {
+    await show();
+    expect(flat(search() as unknown as Host).height).toBeGreaterThanOrEqual(MIN_TOUCH);
+  });
+});
+
 describe('further pages near the end of the scroll', () => {
   test('with 25 in all: 10, 20 and 30, the last one empty, and then nothing', async () => {
     await show();

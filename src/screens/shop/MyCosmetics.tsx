@@ -20,7 +20,7 @@ import { PAGE_SIZE, shown } from '@/api';
 import { useCatalogue, type CatalogueQuery } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import type { CategoryRecord, ProductRecord } from '@/store/records';
-import { ErrorText, colors, commonStyles, textS, textXS, titleS, titleXS, touchArea } from '@/ui';
+import { ErrorText, colors, commonStyles, textS, textXS, titleS, titleXS, touchArea, MIN_TOUCH } from '@/ui';
 import { Decoration } from '@/ui/Decoration';
 import { noFocusRing } from '@/ui/noFocusRing';
 import { ALL_CATEGORIES, CategorySheet, type CategorySheetHandle } from './CategorySheet';
@@ -52,6 +52,11 @@ const asked = (query: Query): CatalogueQuery => ({
 const FILTER_HEIGHT = 35;
 const categoryTouch = touchArea(FILTER_HEIGHT, FILTER_HEIGHT);
 
+/** The switch is drawn as a pill this high, and each half is touched over its own touch area. */
+const SWITCH_HEIGHT = 40;
+const SWITCH_RADIUS = 20;
+const halfTouch = touchArea(SWITCH_HEIGHT, SWITCH_HEIGHT);
+
 /** How close to the end of the content a scroll must come to load the next page. */
 const END_DISTANCE = 20;
 
@@ -63,7 +68,17 @@ const categoryButtonLabel = (category: string) =>
 // twice, so a card's place keeps the key unique where the id alone would not.
 const keyOf = (product: ProductRecord, index: number) => `${shown(product.id)}@${index}`;
 
-function SwitchHalf({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+function SwitchHalf({
+  label,
+  side,
+  selected,
+  onPress,
+}: {
+  label: string;
+  side: 'left' | 'right';
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -72,11 +87,19 @@ function SwitchHalf({ label, selected, onPress }: { label: string; selected: boo
       accessibilityState={{ selected }}
       // The browser reads only this one: a chosen button is pressed (a button cannot be selected).
       aria-pressed={selected}
-      style={[styles.half, selected && styles.halfChosen]}
+      style={styles.halfTouch}
     >
-      <Text style={[styles.halfText, selected && styles.halfTextChosen]} numberOfLines={1}>
-        {label}
-      </Text>
+      <View
+        style={[
+          styles.half,
+          side === 'left' ? styles.halfLeft : styles.halfRight,
+          selected && styles.halfChosen,
+        ]}
+      >
+        <Text style={[styles.halfText, selected && styles.halfTextChosen]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -147,8 +170,18 @@ export function MyCosmetics({ navigation, route }: Props) {
   const head = (
     <View style={styles.head}>
       <View style={styles.switch}>
-        <SwitchHalf label="Магазин" selected={query.toClient === 0} onPress={() => chooseSwitch(0)} />
-        <SwitchHalf label="Моя косметика" selected={query.toClient === 1} onPress={() => chooseSwitch(1)} />
+        <SwitchHalf
+          label="Магазин"
+          side="left"
+          selected={query.toClient === 0}
+          onPress={() => chooseSwitch(0)}
+        />
+        <SwitchHalf
+          label="Моя косметика"
+          side="right"
+          selected={query.toClient === 1}
+          onPress={() => chooseSwitch(1)}
+        />
       </View>
       <View style={styles.filters}>
         <Pressable
@@ -226,21 +259,24 @@ export function MyCosmetics({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 14, paddingTop: 16, paddingBottom: 32 },
   head: { paddingHorizontal: 6 },
-  switch: {
-    flexDirection: 'row',
-    borderRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: colors.purpleWhite,
-    marginBottom: 12,
+  // The halves draw the pill themselves, rounded on the outer side each: a pill that clipped them
+  // would clip their touch areas too.
+  switch: { flexDirection: 'row', marginBottom: 12 },
+  halfTouch: {
+    flex: 1,
+    height: halfTouch.height,
+    marginVertical: halfTouch.marginVertical,
+    justifyContent: 'center',
   },
   half: {
-    flex: 1,
-    height: 40,
+    height: SWITCH_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
     backgroundColor: colors.purpleWhite,
   },
+  halfLeft: { borderTopLeftRadius: SWITCH_RADIUS, borderBottomLeftRadius: SWITCH_RADIUS },
+  halfRight: { borderTopRightRadius: SWITCH_RADIUS, borderBottomRightRadius: SWITCH_RADIUS },
   halfChosen: { backgroundColor: colors.primary },
   halfText: { ...titleXS, color: colors.darkPurpleGrey },
   halfTextChosen: { color: colors.white },
@@ -276,9 +312,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   searchFocused: { borderColor: colors.primary },
+  // Taller than the pill it is drawn in: it reaches past it above and below, centred as the text is.
   searchInput: {
     flex: 1,
-    height: '100%',
+    height: MIN_TOUCH,
     marginLeft: 8,
     padding: 0,
     ...textXS,
