@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { cartActionsTypes, makeStore, type AppStore } from '@/store';
 import type { CartEntry, ProductRecord } from '@/store/records';
 import { checkoutText, renderShop, shopNavigation, shopRoutes } from '@/test/shopStack';
+import { MIN_TOUCH } from '@/ui';
 
 const cream: ProductRecord = {
   id: 7,
@@ -118,6 +120,17 @@ describe('leaving the cart', () => {
     await showCart([cream, 1]);
     press('Назад');
     expect(shopRoutes()).toEqual(['Store']);
+  });
+
+  test('back is touched over 44 × 44 and takes no more of the header row than the cart sign opposite', async () => {
+    await showCart([cream, 1]);
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Назад' }).props.style) as {
+      [side in 'width' | 'height' | 'marginHorizontal']: number;
+    };
+    expect(style.width).toBeGreaterThanOrEqual(MIN_TOUCH);
+    expect(style.height).toBeGreaterThanOrEqual(MIN_TOUCH);
+    // The title stays centred only while both sides take the same width in the row.
+    expect(style.width + 2 * style.marginHorizontal).toBe(32);
   });
 
   test('from the catalogue, checkout opens on top of the catalogue', async () => {

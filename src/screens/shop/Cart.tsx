@@ -9,12 +9,15 @@ import { useCart } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { useAppDispatch } from '@/store';
 import type { CartEntry } from '@/store/records';
-import { PrimaryButton, colors, commonStyles, textM, textS, titleM } from '@/ui';
+import { PrimaryButton, colors, commonStyles, textM, textS, titleM, touchArea } from '@/ui';
 import { totalText } from './amounts';
 import { CartRow } from './CartRow';
 import { stockOf } from './productFields';
 
 type Props = NativeStackScreenProps<CosmeticStackParamList, 'Cart'>;
+
+/** The back chevron and the cart sign on either side of the title are drawn this wide. */
+const HEADER_SIDE = 32;
 
 export function Cart({ navigation }: Props) {
   const { cart, total } = useCart();
@@ -40,8 +43,7 @@ export function Cart({ navigation }: Props) {
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Назад"
-          hitSlop={8}
-          style={({ pressed }) => [styles.headerSide, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
           <Entypo name="chevron-left" size={24} color={colors.darkPurpleGrey} />
         </Pressable>
@@ -96,7 +98,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 56,
   },
-  headerSide: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  headerSide: { width: HEADER_SIDE, height: HEADER_SIDE, alignItems: 'center', justifyContent: 'center' },
+  // Takes the place of a side in the row, and is touched over more than it.
+  back: touchArea(HEADER_SIDE, HEADER_SIDE),
   title: { ...titleM, color: colors.darkGrey },
   pressed: { opacity: 0.6 },
   content: { paddingHorizontal: 20, paddingBottom: 20 },

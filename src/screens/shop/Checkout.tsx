@@ -15,6 +15,7 @@ import { showAlert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { spaceActivates } from '@/ui/spaceKey';
 import {
+  MIN_TOUCH,
   MessageDialog,
   PrimaryButton,
   colors,
@@ -53,6 +54,9 @@ import { paymentOrder } from './paymentOrder';
 import type { PlaceSheetHandle } from './PlaceSheet';
 
 type Props = NativeStackScreenProps<CosmeticStackParamList, 'Checkout'>;
+
+/** The cart link is a single line of the title's height; this much more on each side makes 44 to touch. */
+const CART_LINK_GROW = (MIN_TOUCH - (titleM.lineHeight ?? MIN_TOUCH)) / 2;
 
 const PICKUP_NOTICE = 'Самовивіз доступний в центрі косметології Sorvita за адресою';
 const CASH_NOTICE =
@@ -334,10 +338,15 @@ const styles = StyleSheet.create({
     color: colors.darkGrey,
   },
   sectionTitle: { marginBottom: 8 },
+  // Drawn as a line of text; the padding makes it taller to touch and the margins give that back.
+  // It lies over the top of the strip below, where the strip has only its padding.
   cartLink: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    paddingVertical: CART_LINK_GROW,
+    marginVertical: -CART_LINK_GROW,
+    zIndex: 1,
   },
   pressed: { opacity: 0.5 },
   totalRow: {

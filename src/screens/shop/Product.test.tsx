@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { addToCart } from '@/api';
 import { cartActionsTypes, makeStore } from '@/store';
 import type { ProductRecord } from '@/store/records';
 import { renderShop, shopRoutes } from '@/test/shopStack';
-import { colors } from '@/ui';
+import { MIN_TOUCH, colors } from '@/ui';
 
 const serum: ProductRecord = {
   id: 41,
@@ -132,6 +132,21 @@ describe('into the cart', () => {
     expect(store.getState().shopping.cart).toBe(before);
     expect(shopRoutes()).toEqual(['Store']);
     expect(screen.queryByText('Помилка!')).toBeNull();
+  });
+
+  // The chevron is drawn 32 × 32 at 12, 8 (at 12, 34 below the band); its touch area is centred on it.
+  test.each([
+    ['in stock', 5, 24],
+    ['out of stock', 0, 50],
+  ])('%s, the back chevron is touched over 44 × 44 where it is drawn', async (_, count, middleY) => {
+    await showProduct({ count });
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Назад' }).props.style) as {
+      [side in 'top' | 'left' | 'width' | 'height' | 'marginVertical' | 'marginHorizontal']: number;
+    };
+    expect(style.width).toBeGreaterThanOrEqual(MIN_TOUCH);
+    expect(style.height).toBeGreaterThanOrEqual(MIN_TOUCH);
+    expect(style.left + (style.marginHorizontal ?? 0) + style.width / 2).toBe(28);
+    expect(style.top + (style.marginVertical ?? 0) + style.height / 2).toBe(middleY);
   });
 
   test('the back chevron returns to the catalogue and puts nothing in the cart', async () => {

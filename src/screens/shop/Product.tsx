@@ -7,7 +7,7 @@ import { addToCart, asRecord, shown } from '@/api';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { useAppDispatch } from '@/store';
 import type { ProductRecord } from '@/store/records';
-import { PrimaryButton, colors, commonStyles, textS, titleL, titleM, titleS } from '@/ui';
+import { PrimaryButton, colors, commonStyles, textS, titleL, titleM, titleS, touchArea } from '@/ui';
 import { hasSalePrice, pictureAddress, stockOf } from './productFields';
 import { shopStyles } from './shopStyles';
 
@@ -57,7 +57,6 @@ export function Product({ navigation, route }: Props) {
             onPress={toStore}
             accessibilityRole="button"
             accessibilityLabel="Назад"
-            hitSlop={8}
             style={({ pressed }) => [
               styles.back,
               stock === 0 && styles.backBelowBand,
@@ -109,16 +108,8 @@ export function Product({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  back: {
-    position: 'absolute',
-    top: 8,
-    left: 12,
-    zIndex: 2,
-    width: 32,
-    height: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The chevron is drawn 32 × 32 at the corner; its touch area reaches past it on every side.
+  back: { position: 'absolute', top: 8, left: 12, zIndex: 2, ...touchArea(32, 32) },
   // The band lies across the top of the picture; the chevron stays clear of it.
   backBelowBand: { top: 34 },
   pressed: { opacity: 0.6 },
