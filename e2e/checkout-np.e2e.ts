@@ -1,35 +1,16 @@
 // Checkout of the export that offers delivery to a Nova Poshta branch and payment by card: the
 // directory searches behind the city and branch sheets, the e-mail check, and card payments through
 // the gateway stand-in, with the bank's 3-D Secure page in a frame over checkout.
-import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { button, heading, signIn, snapshot, untilStill } from './app';
-import { E2E_OFFERS_DIR } from './builds';
 import { E2E_GATEWAY_PORT } from './ports';
+import { offersTest as test } from './offersSite';
 import { clearFailures, clearRequests, resetSandbox, seenRequests } from './sandbox';
 import { addToCartByName, checkoutButton, more, openCart, openShop } from './shop';
 import { expectNoLibraryNames, expectTouchTargets, expectTouchable } from './sheetChecks';
 
 const GATEWAY = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
-
-// The export comes from a sandbox of its own, used only for its files: the app talks to the test
-// sandbox's CRM and directory, whose addresses the export holds. A page that the browser did not
-// load from a local address may not call the gateway on loopback, so the files are served, not
-// answered by the test.
-const test = base.extend<object, { offersSite: RunningSandbox }>({
-  offersSite: [
-    // Playwright reads the fixtures a fixture needs from this pattern: here none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const site = await startSandbox({ port: 0, webDir: E2E_OFFERS_DIR, quiet: true });
-      await provide(site);
-      await site.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ offersSite }, provide) => provide(offersSite.url),
-});
 
 // Two products that are in stock in the seed, at 12.50 and 24.90: 49.9 грн with the first twice.
 const ALOE = 'Тканинна маска з алое';

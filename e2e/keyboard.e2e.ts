@@ -2,8 +2,7 @@
 // key, and the focus is always somewhere sensible, never lost on the page itself.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { startSandbox, type RunningSandbox } from '../sandbox/server';
-import { E2E_OFFERS_DIR } from './builds';
+import { offersTest as offers } from './offersSite';
 
 import {
   button,
@@ -264,21 +263,6 @@ test('sign-in, a review, an appointment request and a pickup order with the keyb
   const [order] = await seenRequests(request, 'cosmetics_send_order');
   expect(order.accepted).toBe(true);
   expect(JSON.parse(order.bodyText)).toMatchObject({ delivery: 'Самовивіз', price_type: 'after_delivery' });
-});
-
-// The city and branch sheets are only in the export that offers Nova Poshta delivery, served by a
-// sandbox of its own for its files (the app talks to the test sandbox, as the other export does).
-const offers = test.extend<object, { offersSite: RunningSandbox }>({
-  offersSite: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const site = await startSandbox({ port: 0, webDir: E2E_OFFERS_DIR, quiet: true });
-      await provide(site);
-      await site.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ offersSite }, provide) => provide(offersSite.url),
 });
 
 offers(

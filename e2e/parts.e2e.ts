@@ -5,10 +5,10 @@ import { expect, test as base, type Page, type Route } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { button, signIn, tab } from './app';
 import { E2E_OFFERS_DIR } from './builds';
 import { E2E_WEB_DIR } from './ports';
+import { offersTest as offers } from './offersSite';
 import { clearFailures, resetSandbox } from './sandbox';
 import { addToCartByName, openCheckout, openShop } from './shop';
 
@@ -125,21 +125,6 @@ base.describe('the time picker', () => {
     await expect(page.getByLabel(PICKER_FIELD)).toBeVisible();
     await expect(page.getByText(FAILED)).toHaveCount(0);
   });
-});
-
-// The export that offers card payment, from a sandbox of its own used only for its files.
-const offers = base.extend<object, { offersSite: RunningSandbox }>({
-  offersSite: [
-    // Playwright reads the fixtures a fixture needs from this pattern: here none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const site = await startSandbox({ port: 0, webDir: E2E_OFFERS_DIR, quiet: true });
-      await provide(site);
-      await site.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ offersSite }, provide) => provide(offersSite.url),
 });
 
 const ALOE = 'Тканинна маска з алое';
