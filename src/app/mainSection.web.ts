@@ -1,20 +1,14 @@
 import { lazy, type ComponentType } from 'react';
 
-// Metro's form of a prefetch: the script of the module is fetched and its modules defined, none run.
-declare function __prefetchImport(path: string): void;
+import { chunk } from '@/ui/chunk';
 
-let loading: Promise<{ default: ComponentType }> | undefined;
+const section = chunk(() =>
+  import('./MainSection').then((module): { default: ComponentType } => ({ default: module.MainSection })),
+);
 
 /** Fetches and runs the main section's script once; a failed fetch is forgotten, so the next call tries again. */
 export function loadMainSection(): Promise<{ default: ComponentType }> {
-  loading ??= import('./MainSection').then(
-    (module) => ({ default: module.MainSection }),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return section.load();
 }
 
 /**

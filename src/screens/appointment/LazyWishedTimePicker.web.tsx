@@ -6,9 +6,6 @@ import { chunk, useChunk, type Chunk } from '@/ui/chunk';
 import { PartWait } from '@/ui/PartWait';
 import { PICKER_TITLE, type WishedTimePickerProps } from './pickerTypes';
 
-// Metro's form of a prefetch: the script of the module is fetched and its modules defined, none run.
-declare function __prefetchImport(path: string): void;
-
 /** Fetches the picker's script in the background, so that opening it need not wait for it. */
 export function prefetchWishedTimePicker(): void {
   __prefetchImport('./WishedTimePicker');

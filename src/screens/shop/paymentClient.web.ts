@@ -1,9 +1,6 @@
 import type * as client from '@/payment';
 import { chunk } from '@/ui/chunk';
 
-// Metro's form of a prefetch: the script of the module is fetched and its modules defined, none run.
-declare function __prefetchImport(path: string): void;
-
 export type PaymentClient = typeof client;
 
 /** The gateway client, its 3-D Secure view and the card form: a script of their own. */
