@@ -1,4 +1,11 @@
-import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Response,
+} from '@playwright/test';
 
 import { colors } from '../src/ui/theme';
 import {
@@ -73,6 +80,15 @@ async function openMenu(page: Page): Promise<void> {
 async function openFromMenu(page: Page, row: string): Promise<void> {
   await button(page, row).click();
   await expect(heading(page, row)).toBeVisible();
+}
+
+/** Signs in and opens "Мої замовлення": the orders the sandbox sent for it. */
+async function openOrders(page: Page, request: APIRequestContext): Promise<Raw[]> {
+  await signIn(page, request);
+  await openMenu(page);
+  const replied = nextReply(page, 'cosmetics_get_orders');
+  await openFromMenu(page, 'Мої замовлення');
+  return list(((await (await replied).json()) as { data?: unknown }).data);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -284,11 +300,7 @@ test.describe('order history', () => {
     page,
     request,
   }) => {
-    await signIn(page, request);
-    await openMenu(page);
-    const replied = nextReply(page, 'cosmetics_get_orders');
-    await openFromMenu(page, 'Мої замовлення');
-    const orders = list(((await (await replied).json()) as { data?: unknown }).data);
+    const orders = await openOrders(page, request);
     // The demo client's orders cover the cases the dialog tells apart.
     expect(orders.some((order) => shown(order.ttn) !== '')).toBe(true);
     expect(orders.some((order) => shown(order.ttn) === '')).toBe(true);
@@ -339,11 +351,7 @@ test.describe('order history', () => {
     page,
     request,
   }) => {
-    await signIn(page, request);
-    await openMenu(page);
-    const replied = nextReply(page, 'cosmetics_get_orders');
-    await openFromMenu(page, 'Мої замовлення');
-    const [order] = list(((await (await replied).json()) as { data?: unknown }).data);
+    const [order] = await openOrders(page, request);
     expect(order).toBeDefined();
 
     await card(page, order!).click();
@@ -369,11 +377,7 @@ test.describe('order history', () => {
   });
 
   test('the dialog closes by a tap beside its card, not by one on it', async ({ page, request }) => {
-    await signIn(page, request);
-    await openMenu(page);
-    const replied = nextReply(page, 'cosmetics_get_orders');
-    await openFromMenu(page, 'Мої замовлення');
-    const [order] = list(((await (await replied).json()) as { data?: unknown }).data);
+    const [order] = await openOrders(page, request);
     expect(order).toBeDefined();
 
     await card(page, order!).click();
@@ -388,11 +392,7 @@ test.describe('order history', () => {
     page,
     request,
   }) => {
-    await signIn(page, request);
-    await openMenu(page);
-    const replied = nextReply(page, 'cosmetics_get_orders');
-    await openFromMenu(page, 'Мої замовлення');
-    const orders = list(((await (await replied).json()) as { data?: unknown }).data);
+    const orders = await openOrders(page, request);
     const cards = page.getByRole('button', { name: /^Доставка:/ });
     await expect(cards).toHaveCount(orders.length);
     await expect(page.getByRole('alert')).toHaveCount(0);
