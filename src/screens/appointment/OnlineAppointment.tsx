@@ -93,7 +93,8 @@ export function OnlineAppointment() {
   };
 
   // Android's time dialog has no earliest time, and a picker left open lets its earliest moment
-  // pass: a moment that is gone is not taken.
+  // pass: a moment that is gone is not taken. The Android picker keeps the callbacks it was opened
+  // with, so this reads nothing of the render it came from.
   const pick = (picked: Date) => {
     setPickerOpen(false);
     if (hasPassed(picked, new Date())) setPastShown(true);
