@@ -127,6 +127,51 @@ test('a specialist, a picked moment and a Cyrillic comment on two lines go as ty
   expect(sent.bodyText).not.toMatch(/\\u0/);
 });
 
+test('a wished time that has gone by cannot be picked or sent; one still to come goes', async ({
+  page,
+  request,
+}) => {
+  // The page's clock is set to 10:07 in Kyiv and goes on from there (the animations read it too).
+  await page.clock.setSystemTime(new Date('2030-03-05T10:07:00+02:00'));
+  await chooseService(page, 'Пілінги', 'Мигдальний пілінг');
+
+  await timeButton(page).click();
+  const field = page.getByLabel('Бажані дата і час');
+  const pastInPicker = page.getByRole('alert').filter({ hasText: 'Оберіть час у майбутньому' });
+  await expect(field).toHaveValue('2030-03-05T10:15');
+  await expect(field).toHaveAttribute('min', '2030-03-05T10:15');
+  // The browser takes a typed moment before `min`; the picker does not.
+  await field.fill('2030-03-05T10:00');
+  await expect(pastInPicker).toBeVisible();
+  await expect(button(page, 'Вибрати')).toBeDisabled();
+  await snapshot(page, 'appointment-picker-past');
+  await field.fill('2030-03-05T10:15');
+  await expect(pastInPicker).toHaveCount(0);
+  await button(page, 'Вибрати').click();
+  await expect(timeButton(page)).toHaveAccessibleName('Оберіть бажаний час. Вибрано: 5 березня 10:15');
+
+  // A quarter of an hour later, the chosen time has gone by.
+  await page.clock.setSystemTime(new Date('2030-03-05T10:22:00+02:00'));
+  await sendButton(page).click();
+  const refusal = page.getByRole('dialog', { name: 'Оберіть час у майбутньому' });
+  await expect(refusal).toBeVisible();
+  await expect(refusal.getByRole('alert')).toHaveText('Оберіть час у майбутньому');
+  await expect(refusal.getByText('Вибраний час уже минув.')).toBeVisible();
+  await snapshot(page, 'appointment-time-gone-by');
+  await refusal.getByRole('button', { name: 'Закрити' }).click();
+  await expect(refusal).toHaveCount(0);
+  expect(await sentAppointments(request)).toEqual([]);
+
+  await timeButton(page).click();
+  await expect(field).toHaveValue('2030-03-05T10:30');
+  await button(page, 'Вибрати').click();
+  await sendButton(page).click();
+  await expect(page.getByText('Дякуємо!')).toBeVisible();
+  const [sent] = await sentAppointments(request);
+  expect(sent.accepted).toBe(true);
+  expect(sent.body).toMatchObject({ procedure_id: '201', favorite_datetime: '5 березня 10:30' });
+});
+
 const sheets = [
   {
     name: 'procedure',

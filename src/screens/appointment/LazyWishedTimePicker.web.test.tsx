@@ -20,7 +20,7 @@ function pickerScript(failures: number) {
   );
   const onClose = jest.fn();
   const draw = (visible: boolean) => (
-    <Picker visible={visible} initial={new Date(2026, 2, 5, 9, 30)} onPick={jest.fn()} onClose={onClose} />
+    <Picker visible={visible} openedAt={new Date(2026, 2, 5, 9, 30)} onPick={jest.fn()} onClose={onClose} />
   );
   return { counts, onClose, draw };
 }

@@ -1,16 +1,22 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
-import type { RootTabParamList } from '@/navigation/navigationTypes';
 import { DOCTORS_FAILURE_TEXT, FAILURE_TEXT, PROCEDURES_FAILURE_TEXT } from '@/api';
 import { showAlert } from '@/platform/alert';
-import { appointmentActionsTypes, authActionsTypes, makeStore } from '@/store';
+import { makeStore } from '@/store';
 import type { ProcedureCategory, SpecialistGroup } from '@/store/records';
 import { withFakeNetwork } from '@/test/network';
-import { renderWithStore } from '@/test/render';
-import { AppointmentNavigator } from './AppointmentNavigator';
 import { RETURN_MS } from './ProcedureSheet';
+import {
+  PROCEDURES,
+  SPECIALISTS,
+  button,
+  chooseService,
+  chooseSpecialist,
+  loadedStore,
+  pastDialog,
+  show,
+  stopClockAt,
+} from './testing';
 
 // jest.mock factories load their modules themselves.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -28,33 +34,6 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 
-const PROCEDURES: ProcedureCategory[] = [
-  {
-    text: 'Доглядові процедури',
-    children: [{ id: '101', text: 'Ультразвукова чистка обличчя' }],
-  },
-  {
-    text: 'Пілінги',
-    children: [
-      { id: '201', text: 'Мигдальний пілінг' },
-      { id: '202', text: 'Пілінг Джесснера' },
-    ],
-  },
-  { text: 'Масаж обличчя', children: [] },
-];
-
-const SPECIALISTS: SpecialistGroup[] = [
-  {
-    text: 'Лікарі-косметологи',
-    children: [
-      { id: 11, text: 'Ірина Мельник', photo: 'https://crm.example/11.png' },
-      { id: 12, text: 'Оксана Бондар', photo: '' },
-    ],
-  },
-  { text: 'Трихологи', children: [{ id: 13, text: 'Марія Ткаченко' }] },
-  { text: 'Масажисти', children: [] },
-];
-
 const net = withFakeNetwork();
 
 beforeEach(() => {
@@ -66,55 +45,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** A signed-in client whose record and (unless told otherwise) both lists are already there. */
-function loadedStore({ procedures = PROCEDURES, specialists = SPECIALISTS } = {}) {
-  const store = makeStore();
-  store.dispatch({
-    type: authActionsTypes.GET_USER_INFO_DATA_SUCCESS,
-    payload: { user: { userInfo: { id: 7, first_name: 'Олена' } } },
-  });
-  if (procedures.length > 0)
-    store.dispatch({ type: appointmentActionsTypes.GET_PROCEDURES_SUCCESS, payload: procedures });
-  if (specialists.length > 0)
-    store.dispatch({ type: appointmentActionsTypes.GET_DOCTORS_SUCCESS, payload: specialists });
-  return store;
-}
-
-// The section's own stack under a plain one standing in for the tabs, whose bar only animates here.
-const Root = createNativeStackNavigator<RootTabParamList>();
-const Section = AppointmentNavigator as unknown as ComponentType;
-
-async function show(store = loadedStore()) {
-  const result = renderWithStore(
-    <Root.Navigator screenOptions={{ headerShown: false }}>
-      <Root.Screen name="Online appointment" component={Section} />
-    </Root.Navigator>,
-    { store },
-  );
-  await act(async () => {});
-  return result;
-}
-
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const sheet = () => screen.queryByTestId('bottom-sheet');
 const endpoints = () => net().requests.map((request) => request.url.replace(/^.*\//, ''));
 const sentBodies = () =>
   net()
     .requests.filter((request) => request.url.endsWith('appointment_request'))
     .map((request) => request.body);
-
-async function chooseService(category: string, service: string) {
-  fireEvent.press(button(/^Оберіть процедуру/));
-  fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: category }));
-  fireEvent.press(button(service));
-  await act(async () => {});
-}
-
-async function chooseSpecialist(name: string) {
-  fireEvent.press(button(/^Оберіть спеціаліста/));
-  fireEvent.press(button(name));
-  await act(async () => {});
-}
 
 async function pickMoment(moment: Date) {
   fireEvent.press(button(/^Оберіть бажаний час/));
@@ -134,6 +70,9 @@ describe('on first showing', () => {
 });
 
 describe('sending', () => {
+  // Before every moment the tests pick.
+  beforeEach(() => stopClockAt(new Date(2026, 0, 10, 8, 5)));
+
   test('without a service shows the choice dialog and sends nothing', async () => {
     await show();
     fireEvent.press(button('Залишити заявку'));
@@ -426,22 +365,103 @@ describe('the specialist sheet', () => {
 });
 
 describe('the date and time picker', () => {
-  test('opens at the current quarter-hour every time, and "Закрити" keeps the earlier choice', async () => {
+  test('opens at the next quarter-hour every time, offering nothing earlier, and "Закрити" keeps the earlier choice', async () => {
     jest.useFakeTimers({ now: new Date(2026, 0, 10, 8, 5) });
     await show();
     fireEvent.press(button(/^Оберіть бажаний час/));
     const picker = screen.getByTestId('datetime-picker');
     expect(picker.props).toMatchObject({ mode: 'datetime', locale: 'uk', minuteInterval: 15 });
-    // The wheel steps by quarters: it starts on the one the current moment falls in.
-    expect(picker.props.date).toEqual(new Date(2026, 0, 10, 8, 0));
+    // The wheel steps by quarters: it starts on the first one still to come, and goes no earlier.
+    expect(picker.props.date).toEqual(new Date(2026, 0, 10, 8, 15));
+    expect(picker.props.minimumDate).toEqual(new Date(2026, 0, 10, 8, 15));
     await act(async () => picker.props.onConfirm(new Date(2026, 2, 5, 9, 30)));
     expect(screen.queryByTestId('datetime-picker')).toBeNull();
     expect(screen.getByText('5 березня\n09:30', { normalizer: (text) => text })).toBeTruthy();
 
     jest.setSystemTime(new Date(2026, 0, 11, 19, 40));
     fireEvent.press(button(/^Оберіть бажаний час/));
-    expect(screen.getByTestId('datetime-picker').props.date).toEqual(new Date(2026, 0, 11, 19, 30));
+    expect(screen.getByTestId('datetime-picker').props).toMatchObject({
+      date: new Date(2026, 0, 11, 19, 45),
+      minimumDate: new Date(2026, 0, 11, 19, 45),
+    });
     await act(async () => screen.getByTestId('datetime-picker').props.onCancel());
     expect(button('Оберіть бажаний час. Вибрано: 5 березня 09:30')).toBeTruthy();
+  });
+});
+
+describe('a wished time in the past', () => {
+  const opened = new Date(2026, 2, 5, 10, 7);
+  const earliest = new Date(2026, 2, 5, 10, 15);
+
+  test.each([
+    { at: '10:14:59.999', sentAt: new Date(2026, 2, 5, 10, 14, 59, 999), passed: false },
+    { at: '10:15:00.000', sentAt: new Date(2026, 2, 5, 10, 15), passed: true },
+    { at: '11:40', sentAt: new Date(2026, 2, 5, 11, 40), passed: true },
+  ])('a time picked at 10:07 for 10:15 and sent at $at: refused $passed', async ({ sentAt, passed }) => {
+    net().answer({ json: { success: true } });
+    stopClockAt(opened);
+    await show();
+    await chooseService('Пілінги', 'Мигдальний пілінг');
+    fireEvent.changeText(screen.getByLabelText('Залиште ваш коментар'), 'Зранку');
+    await pickMoment(earliest);
+    expect(button('Оберіть бажаний час. Вибрано: 5 березня 10:15')).toBeTruthy();
+
+    jest.setSystemTime(sentAt);
+    fireEvent.press(button('Залишити заявку'));
+    await act(async () => {});
+    if (!passed) {
+      await waitFor(() => expect(sentBodies()).toHaveLength(1));
+      expect(JSON.parse(sentBodies()[0] ?? '').favorite_datetime).toBe('5 березня 10:15');
+      expect(pastDialog()).toBeNull();
+      return;
+    }
+    // Said as the form's other mistakes are, read out at once, and nothing goes.
+    expect(pastDialog()).toBeTruthy();
+    expect(screen.getByText('Вибраний час уже минув.')).toBeTruthy();
+    expect(net().requests).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+    // The form keeps what was entered, the time too, until another one is picked.
+    fireEvent.press(button('Закрити'));
+    expect(pastDialog()).toBeNull();
+    expect(button('Оберіть процедуру. Вибрано: Мигдальний пілінг')).toBeTruthy();
+    expect(button('Оберіть бажаний час. Вибрано: 5 березня 10:15')).toBeTruthy();
+    expect(screen.getByLabelText('Залиште ваш коментар').props.value).toBe('Зранку');
+
+    await pickMoment(new Date(2026, 2, 5, 12, 0));
+    fireEvent.press(button('Залишити заявку'));
+    await waitFor(() => expect(sentBodies()).toHaveLength(1));
+    expect(JSON.parse(sentBodies()[0] ?? '').favorite_datetime).toBe('5 березня 12:00');
+    expect(await screen.findByText('Дякуємо!')).toBeTruthy();
+  });
+
+  test.each([
+    { case: 'with no time chosen before', before: null, shown: 'Нічого не вибрано: дата, час' },
+    {
+      case: 'keeping the time chosen before',
+      before: new Date(2026, 2, 6, 9, 0),
+      shown: 'Вибрано: 6 березня 09:00',
+    },
+  ])('a moment gone by that a picker hands over is not taken, $case', async ({ before, shown }) => {
+    stopClockAt(opened);
+    await show();
+    if (before !== null) await pickMoment(before);
+    // Android's time dialog lets a time earlier today through.
+    await pickMoment(new Date(2026, 2, 5, 8, 0));
+    expect(screen.queryByTestId('datetime-picker')).toBeNull();
+    expect(pastDialog()).toBeTruthy();
+    fireEvent.press(button('Закрити'));
+    expect(button(`Оберіть бажаний час. ${shown}`)).toBeTruthy();
+  });
+
+  test('a request without a wished time goes whenever it is sent', async () => {
+    net().answer({ json: { success: true } });
+    stopClockAt(opened);
+    await show();
+    await chooseService('Пілінги', 'Мигдальний пілінг');
+    jest.setSystemTime(new Date(2026, 2, 9, 23, 59));
+    fireEvent.press(button('Залишити заявку'));
+    await waitFor(() => expect(sentBodies()).toHaveLength(1));
+    expect(JSON.parse(sentBodies()[0] ?? '').favorite_datetime).toBe('');
+    expect(pastDialog()).toBeNull();
   });
 });

@@ -26,6 +26,7 @@ import { Portrait } from './Portrait';
 import { SpecialistSheet, type SpecialistChoice } from './SpecialistSheet';
 import { WishedTimePicker } from './LazyWishedTimePicker';
 import { dateText, favoriteDatetime, timeText } from './dateTexts';
+import { PAST_TEXT, hasPassed } from './pickerTypes';
 
 const NOTHING_CHOSEN = 'Нічого не вибрано';
 
@@ -66,9 +67,10 @@ export function OnlineAppointment() {
   const [comment, setComment] = useState('');
   const [openCategory, setOpenCategory] = useState(0);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [pickerStart, setPickerStart] = useState(() => new Date());
+  const [pickerOpenedAt, setPickerOpenedAt] = useState(() => new Date());
   const [thanksShown, setThanksShown] = useState(false);
   const [choiceShown, setChoiceShown] = useState(false);
+  const [pastShown, setPastShown] = useState(false);
 
   const scrollRef = useRef<ScrollView>(null);
   useScrollToTop(scrollRef);
@@ -86,13 +88,27 @@ export function OnlineAppointment() {
   };
 
   const openPicker = () => {
-    setPickerStart(new Date());
+    setPickerOpenedAt(new Date());
     setPickerOpen(true);
+  };
+
+  // Android's time dialog has no earliest time, and a picker left open lets its earliest moment
+  // pass: a moment that is gone is not taken. The Android picker keeps the callbacks it was opened
+  // with, so this reads nothing of the render it came from.
+  const pick = (picked: Date) => {
+    setPickerOpen(false);
+    if (hasPassed(picked, new Date())) setPastShown(true);
+    else setMoment(picked);
   };
 
   const { busy: sending, submit } = useSubmit(async () => {
     if (service === null) {
       setChoiceShown(true);
+      return;
+    }
+    // The wished time may have passed while the form was open.
+    if (moment !== null && hasPassed(moment, new Date())) {
+      setPastShown(true);
       return;
     }
     const request = {
@@ -197,11 +213,8 @@ export function OnlineAppointment() {
       <SpecialistSheet sheetRef={specialistSheet} onChoose={setSpecialist} />
       <WishedTimePicker
         visible={pickerOpen}
-        initial={pickerStart}
-        onPick={(picked) => {
-          setMoment(picked);
-          setPickerOpen(false);
-        }}
+        openedAt={pickerOpenedAt}
+        onPick={pick}
         onClose={() => setPickerOpen(false)}
       />
 
@@ -211,6 +224,13 @@ export function OnlineAppointment() {
         variant="error"
         title="Виберіть процедуру!"
         lines={['Для успішного запису необхідно вибрати процедуру']}
+      />
+      <MessageDialog
+        visible={pastShown}
+        onClose={() => setPastShown(false)}
+        variant="error"
+        title={PAST_TEXT}
+        lines={['Вибраний час уже минув.']}
       />
       <MessageDialog
         visible={thanksShown}

@@ -5,34 +5,54 @@ import { WishedTimePicker } from './WishedTimePicker';
 // The phone's wheel itself: what it was given to show, and its way of reporting a turn.
 const wheel = () => screen.UNSAFE_getByType('RNDateTimePicker' as never);
 
-function open(initial: Date) {
+/** The picker opened at `openedAt`, with the clock standing there, once its sheet has risen. */
+function open(openedAt: Date) {
+  jest.useFakeTimers({ now: openedAt });
   const onPick = jest.fn();
   const onClose = jest.fn();
-  render(<WishedTimePicker visible initial={initial} onPick={onPick} onClose={onClose} />);
+  render(<WishedTimePicker visible openedAt={openedAt} onPick={onPick} onClose={onClose} />);
+  act(() => jest.runAllTimers());
   return { onPick, onClose };
 }
 
+let warnings: string[] = [];
 beforeEach(() => {
-  // The modal picker still hands the wheel its older change callback; that warning is the library's.
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
-
-describe('the phone picker', () => {
-  test.each([
-    [new Date(2026, 2, 5, 9, 44, 31, 250), new Date(2026, 2, 5, 9, 30)],
-    [new Date(2026, 11, 31, 23, 59, 59, 999), new Date(2026, 11, 31, 23, 45)],
-    [new Date(2026, 0, 10, 8, 0, 0, 0), new Date(2026, 0, 10, 8, 0)],
-    [new Date(2026, 0, 10, 10, 15, 42), new Date(2026, 0, 10, 10, 15)],
-  ])('opened at %s, the wheel shows %s and "Вибрати" sends just that', (initial, shown) => {
-    const { onPick, onClose } = open(initial);
-    expect(wheel().props).toMatchObject({ minuteInterval: 15, date: shown.getTime() });
-    fireEvent.press(screen.getByRole('button', { name: 'Вибрати' }));
-    expect(onPick).toHaveBeenCalledTimes(1);
-    const sent = onPick.mock.calls[0][0] as Date;
-    expect(sent.getTime()).toBe(wheel().props.date);
-    expect(onClose).not.toHaveBeenCalled();
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    warnings.push(args.map(String).join(' '));
   });
+});
+afterEach(() => {
+  // The modal picker still hands the wheel its older change callback; that warning is the library's.
+  expect(warnings.filter((warning) => !warning.includes('`onChange` is deprecated'))).toEqual([]);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the iOS picker', () => {
+  test.each([
+    [new Date(2026, 2, 5, 9, 44, 31, 250), new Date(2026, 2, 5, 9, 45)],
+    [new Date(2026, 11, 31, 23, 59, 59, 999), new Date(2027, 0, 1, 0, 0)],
+    [new Date(2026, 0, 10, 8, 0, 0, 0), new Date(2026, 0, 10, 8, 15)],
+    [new Date(2026, 0, 10, 10, 15, 42), new Date(2026, 0, 10, 10, 30)],
+  ])(
+    'opened at %s, the wheel shows %s, turns to nothing earlier, and "Вибрати" sends just that',
+    (openedAt, shown) => {
+      const { onPick, onClose } = open(openedAt);
+      // UIKit's wheel springs back from a moment before its minimum date.
+      expect(wheel().props).toMatchObject({
+        mode: 'datetime',
+        minuteInterval: 15,
+        date: shown.getTime(),
+        minimumDate: shown.getTime(),
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Вибрати' }));
+      expect(onPick).toHaveBeenCalledTimes(1);
+      const sent = onPick.mock.calls[0][0] as Date;
+      expect(sent.getTime()).toBe(wheel().props.date);
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
 
   test('a turned wheel sends the moment it was turned to; "Закрити" sends nothing', () => {
     const { onPick, onClose } = open(new Date(2026, 2, 5, 9, 44, 31));

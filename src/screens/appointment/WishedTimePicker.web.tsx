@@ -4,9 +4,17 @@ import { useState, type ChangeEvent, type CSSProperties } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 // The theme's own files, not the whole set: this picker is a script of its own in the browser.
+import { ErrorText } from '@/ui/ErrorText';
 import { modalStyles } from '@/ui/styles';
-import { colors, fonts, fontSizes } from '@/ui/theme';
-import { MINUTE_STEP, PICKER_TITLE, onStep, type WishedTimePickerProps } from './pickerTypes';
+import { colors, fonts, fontSizes, textXS } from '@/ui/theme';
+import {
+  MINUTE_STEP,
+  PAST_TEXT,
+  PICKER_TITLE,
+  earliestWish,
+  onStep,
+  type WishedTimePickerProps,
+} from './pickerTypes';
 
 const STEP_MS = MINUTE_STEP * 60_000;
 
@@ -31,9 +39,16 @@ export function parseFieldValue(value: string): Date | null {
   return moment;
 }
 
-function PickerCard({ initial, onPick, onClose }: Omit<WishedTimePickerProps, 'visible'>) {
-  const [value, setValue] = useState(() => fieldValue(onStep(initial)));
-  const picked = parseFieldValue(value);
+function PickerCard({ openedAt, onPick, onClose }: Omit<WishedTimePickerProps, 'visible'>) {
+  const [value, setValue] = useState(() => fieldValue(earliestWish(openedAt)));
+  // The field's `min` stops neither a typed moment nor the clock: both are checked here, the clock
+  // when "Вибрати" is pressed.
+  const [checkedAt, setCheckedAt] = useState(openedAt);
+  const earliest = earliestWish(checkedAt);
+  const typed = parseFieldValue(value);
+  const picked = typed === null ? null : onStep(typed);
+  const tooEarly = picked !== null && picked.getTime() < earliest.getTime();
+  const offered = picked !== null && !tooEarly;
 
   return (
     <View style={modalStyles.modalView}>
@@ -44,23 +59,29 @@ function PickerCard({ initial, onPick, onClose }: Omit<WishedTimePickerProps, 'v
         <input
           type="datetime-local"
           step={STEP_MS / 1000}
+          min={fieldValue(earliest)}
           value={value}
           onChange={(event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value)}
           aria-label="Бажані дата і час"
+          aria-invalid={tooEarly}
           style={field}
         />
+        <ErrorText message={tooEarly ? PAST_TEXT : ''} style={styles.error} />
       </View>
       <Pressable
         onPress={() => {
-          if (picked !== null) onPick(onStep(picked));
+          if (picked === null) return;
+          const now = new Date();
+          if (picked.getTime() < earliestWish(now).getTime()) setCheckedAt(now);
+          else onPick(picked);
         }}
-        disabled={picked === null}
+        disabled={!offered}
         accessibilityRole="button"
         accessibilityLabel="Вибрати"
-        accessibilityState={{ disabled: picked === null }}
+        accessibilityState={{ disabled: !offered }}
         style={({ pressed }) => [modalStyles.button, pressed && styles.pressed]}
       >
-        <Text style={[styles.confirm, picked === null && styles.confirmOff]}>Вибрати</Text>
+        <Text style={[styles.confirm, !offered && styles.confirmOff]}>Вибрати</Text>
       </Pressable>
       <Pressable
         onPress={onClose}
@@ -74,7 +95,7 @@ function PickerCard({ initial, onPick, onClose }: Omit<WishedTimePickerProps, 'v
   );
 }
 
-export function WishedTimePicker({ visible, initial, onPick, onClose }: WishedTimePickerProps) {
+export function WishedTimePicker({ visible, openedAt, onPick, onClose }: WishedTimePickerProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={modalStyles.centeredView}>
@@ -84,9 +105,9 @@ export function WishedTimePicker({ visible, initial, onPick, onClose }: WishedTi
           accessibilityRole="button"
           accessibilityLabel="Закрити вибір часу"
         />
-        {/* A fresh card for every opening, so that it starts at the moment it is opened with. */}
+        {/* A fresh card for every opening, so that it starts at the moment it is opened at. */}
         {visible ? (
-          <PickerCard key={initial.getTime()} initial={initial} onPick={onPick} onClose={onClose} />
+          <PickerCard key={openedAt.getTime()} openedAt={openedAt} onPick={onPick} onClose={onClose} />
         ) : null}
       </View>
     </Modal>
@@ -117,4 +138,5 @@ const styles = StyleSheet.create({
     color: colors.primary,
   },
   confirmOff: { color: colors.purpleGreyText },
+  error: { ...textXS, marginTop: 8, paddingHorizontal: 16 },
 });
