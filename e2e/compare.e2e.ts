@@ -3,6 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { button, heading, signIn, snapshot, tab } from './app';
+import { scrollSideways, swipe } from './gestures';
 import { clearFailures, resetSandbox } from './sandbox';
 
 interface Visit {
@@ -220,6 +221,51 @@ test('from the timeline’s viewer: the photo on show is chosen, the second tap 
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toHaveCount(0);
 });
+
+// A swipe or a sideways scroll turns the viewer's page: "Порівняти з…" then takes the photo on show.
+const movers = [
+  {
+    how: 'a touch swipe',
+    move: (page: Page) => {
+      const { width, height } = page.viewportSize()!;
+      return swipe(page, { x: width * 0.8, y: height * 0.7 }, { x: width * 0.15, y: height * 0.7 });
+    },
+  },
+  {
+    how: 'a trackpad’s sideways scroll',
+    move: (page: Page) => {
+      const { width, height } = page.viewportSize()!;
+      return scrollSideways(page, { x: width / 2, y: height * 0.7 }, width * 0.75);
+    },
+  },
+];
+
+for (const { how, move } of movers) {
+  test(`from the timeline’s viewer after ${how}: the photo on show is chosen`, async ({ page, request }) => {
+    const [newer, older] = twoVisits(await signInWithVisits(page, request));
+    const count = older.photos.length;
+    await tab(page, 'Мій Прогрес').click();
+    const first = timelinePhoto(page, older, 0);
+    await scrollTo(page, first);
+    await first.click();
+    const viewer = dialog(page);
+    await expect(viewer.getByText(`1 / ${count}`, { exact: true })).toBeVisible();
+
+    await move(page);
+    await expect(viewer.getByText(`2 / ${count}`, { exact: true })).toBeVisible();
+    await expect(viewer.getByAltText(`Фото 2 з ${count}`, { exact: true })).toBeInViewport({ ratio: 0.95 });
+    await button(viewer, 'Порівняти з…').click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByText(`Обрано фото 2 з ${count}, ${older.date}. Оберіть друге фото`)).toBeVisible();
+    await expect(choosable(page, older, 1)).toBeChecked();
+    await expect(choosable(page, older, 0)).not.toBeChecked();
+
+    const second = choosable(page, newer, 0);
+    await scrollTo(page, second);
+    await second.click();
+    await expectPair(page, older, 1, newer, 0);
+  });
+}
 
 test('from the visit details’ viewer: the timeline opens choosing, with that photo chosen', async ({
   page,

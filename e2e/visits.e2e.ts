@@ -15,6 +15,7 @@ import {
   tab,
 } from './app';
 import { findViolations, type Finding } from './axe';
+import { scrollSideways, swipe } from './gestures';
 import {
   COMMON_FAILURE,
   clearFailures,
@@ -374,6 +375,97 @@ test.describe('a visit’s details', () => {
     await expect(card(page, visits[0])).toBeVisible();
   });
 });
+
+for (const width of [390, 360]) {
+  test.describe(`the viewer follows the photo on show, ${width} wide`, () => {
+    test.use({ viewport: { width, height: 844 } });
+    let visit: ShownVisit;
+
+    test.beforeEach(async ({ page, request }) => {
+      const visits = await visitsFromSignIn(page, () => signIn(page, request));
+      const found = visits.find((candidate) => candidate.photos.length >= 5);
+      if (!found) throw new Error('The sandbox sent no visit with five photos');
+      visit = found;
+      await openVisit(page, visit);
+      await button(page, `Фото 1 з ${visit.photos.length}`).click();
+      await expectShown(page, 1);
+    });
+
+    /** The counter names photo `at`, and that photo fills the screen, from edge to edge. */
+    async function expectShown(page: Page, at: number): Promise<void> {
+      const viewer = dialog(page);
+      const count = visit.photos.length;
+      await expect(viewer.getByText(`${at} / ${count}`, { exact: true })).toBeVisible();
+      const picture = viewer.getByAltText(`Фото ${at} з ${count}`, { exact: true });
+      await expect(picture).toHaveAttribute('src', visit.photos[at - 1].src);
+      await expect(picture).toBeInViewport({ ratio: 0.95 });
+      await expect
+        .poll(async () => {
+          const box = (await picture.boundingBox())!;
+          return [Math.round(box.x), Math.round(box.width)];
+        })
+        .toEqual([0, page.viewportSize()!.width]);
+    }
+
+    const next = (page: Page) => button(dialog(page), 'Наступне фото');
+    const previous = (page: Page) => button(dialog(page), 'Попереднє фото');
+    /** Low on the photo, clear of the buttons at its sides. */
+    const across = (page: Page, from: number, to: number) => {
+      const { width: wide, height } = page.viewportSize()!;
+      return swipe(page, { x: wide * from, y: height * 0.7 }, { x: wide * to, y: height * 0.7 });
+    };
+    const sideways = (page: Page, share: number) => {
+      const { width: wide, height } = page.viewportSize()!;
+      return scrollSideways(page, { x: wide / 2, y: height * 0.7 }, wide * share);
+    };
+
+    test('a touch swipe turns the photo and the counter, and the buttons go on from there', async ({
+      page,
+    }) => {
+      await across(page, 0.8, 0.15);
+      await expectShown(page, 2);
+      await snapshot(page, `visits-viewer-swiped-${width}`);
+      await next(page).click();
+      await expectShown(page, 3);
+      await across(page, 0.15, 0.8);
+      await expectShown(page, 2);
+      await previous(page).click();
+      await expectShown(page, 1);
+      await expect(previous(page)).toHaveCount(0);
+    });
+
+    test('a trackpad’s sideways scroll turns the photo and the counter, and the buttons go on from there', async ({
+      page,
+    }) => {
+      await sideways(page, 0.75);
+      await expectShown(page, 2);
+      await sideways(page, 0.75);
+      await expectShown(page, 3);
+      await next(page).click();
+      await expectShown(page, 4);
+      await sideways(page, 0.75);
+      await expectShown(page, 5);
+      await expect(next(page)).toHaveCount(0);
+      await snapshot(page, `visits-viewer-scrolled-${width}`);
+      await sideways(page, -0.75);
+      await expectShown(page, 4);
+      await previous(page).click();
+      await expectShown(page, 3);
+
+      // Another width (another phone, or turned sideways) keeps the photo on show.
+      for (const size of [
+        { width: width === 390 ? 360 : 390, height: 844 },
+        { width: 844, height: 390 },
+        { width, height: 844 },
+      ]) {
+        await page.setViewportSize(size);
+        await expectShown(page, 3);
+      }
+      await next(page).click();
+      await expectShown(page, 4);
+    });
+  });
+}
 
 test.describe('the review of a visit’s doctor', () => {
   let visit: ShownVisit;

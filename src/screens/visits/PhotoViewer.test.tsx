@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, FlatList, ScrollView, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -86,4 +86,131 @@ test('"Порівняти з…" hands over the photo on show, and is there only
   screen.unmount();
   await renderViewer();
   expect(screen.queryByRole('button', { name: 'Порівняти з…' })).toBeNull();
+});
+
+describe('the counter, the photo on show and the controls follow the list, whatever moved it', () => {
+  const five = [1, 2, 3, 4, 5].map((n, at) => ({
+    uri: `https://crm.test/media/5107-${n}.png`,
+    key: String(at),
+  }));
+  const window = Dimensions.get('window');
+  const counter = (page: number) => screen.getByText(`${page} / 5`);
+  const list = () => screen.UNSAFE_getByType(ScrollView);
+  /** Where the viewer last sent the list, and whether it animated the move. */
+  const lastSent = () => {
+    const calls = (list().instance.scrollTo as jest.Mock).mock.calls;
+    return calls[calls.length - 1]?.[0] as { x: number; animated: boolean } | undefined;
+  };
+  /** The list reports its offset, as it does while it scrolls and once it settles; it then draws the pages there. */
+  const scrolled = (x: number, width = window.width) => {
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        contentSize: { width: width * five.length, height: window.height },
+        layoutMeasurement: { width, height: window.height },
+      },
+    });
+    act(() => jest.runOnlyPendingTimers());
+  };
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  async function open(index: number, onCompare = jest.fn()) {
+    render(<PhotoViewer visible images={five} index={index} onClose={jest.fn()} onCompare={onCompare} />);
+    // The list laid out full screen, as the phone reports it.
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...window } } });
+    fireEvent(list(), 'contentSizeChange', window.width * five.length, window.height);
+    (list().instance.scrollTo as jest.Mock).mockClear();
+    await handlersTaken();
+    return onCompare;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => Dimensions.set({ window, screen: window }));
+    jest.useRealTimers();
+  });
+
+  const w = window.width;
+  test.each([
+    ['a swipe to the second photo, through half way', 0, [w * 0.3, w * 0.7, w], 2, 'Наступне фото', 3],
+    [
+      'a trackpad scroll two on, settling a fraction short',
+      0,
+      [w * 1.2, w * 1.8, w * 2 - 0.5],
+      3,
+      'Наступне фото',
+      4,
+    ],
+    ['a swipe back from the third photo', 2, [w * 1.6, w], 2, 'Попереднє фото', 1],
+    ['a scroll to the last photo', 1, [w * 2.5, w * 4], 5, 'Попереднє фото', 4],
+    ['a swipe that springs back', 1, [w * 1.4, w * 1.6, w * 1.2, w], 2, 'Наступне фото', 3],
+  ])(
+    '%s: the counter moves, and the buttons go on from there',
+    async (_, start, offsets, shown, button, after) => {
+      await open(start);
+      expect(counter(start + 1)).toBeTruthy();
+      for (const x of offsets) scrolled(x);
+      expect(counter(shown)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Наступне фото' }) !== null).toBe(shown < 5);
+      expect(screen.queryByRole('button', { name: 'Попереднє фото' }) !== null).toBe(shown > 1);
+      // The photo on show is the one the counter names.
+      expect(within(screen.getByTestId('viewer-zoomed')).getByLabelText(`Фото ${shown} з 5`)).toBeTruthy();
+
+      press(button);
+      expect(counter(after)).toBeTruthy();
+      expect(lastSent()).toEqual({ x: (after - 1) * w, animated: true });
+    },
+  );
+
+  test('"Порівняти з…" hands over the photo a scroll brought on show', async () => {
+    const onCompare = await open(0);
+    scrolled(w * 3);
+    press('Порівняти з…');
+    expect(onCompare).toHaveBeenCalledWith(3);
+  });
+
+  test.each([
+    ['offsets on the way of a turn do not pull the counter back', undefined, 2],
+    ['a finger put on the list during a turn takes it over', 'touchStart', 1],
+    ['a drag begun during a turn takes it over', 'scrollBeginDrag', 1],
+  ])('%s', async (_, takeHold, shown) => {
+    await open(0);
+    press('Наступне фото');
+    expect(lastSent()).toEqual({ x: w, animated: true });
+    if (takeHold) fireEvent(list(), takeHold, { nativeEvent: {} });
+    scrolled(w * 0.2);
+    expect(counter(shown)).toBeTruthy();
+    scrolled(w);
+    expect(counter(2)).toBeTruthy();
+    // At rest on a page: the client's own scroll counts.
+    scrolled(w * 2);
+    expect(counter(3)).toBeTruthy();
+  });
+
+  test.each([360, 390, 844])('a window %d wide keeps the photo on show', async (width) => {
+    await open(0);
+    scrolled(w * 2);
+    expect(counter(3)).toBeTruthy();
+    act(() => Dimensions.set({ window: { ...window, width }, screen: { ...window, width } }));
+    expect(counter(3)).toBeTruthy();
+    expect(lastSent()).toEqual({ x: width * 2, animated: false });
+    // A report of where the list lay at the old width does not move the counter.
+    scrolled(w * 2, width);
+    expect(counter(3)).toBeTruthy();
+    scrolled(width * 2, width);
+    press('Наступне фото');
+    expect(counter(4)).toBeTruthy();
+    expect(lastSent()).toEqual({ x: width * 3, animated: true });
+  });
+
+  test('a zoom stays with its photo: one turned to by a scroll starts unzoomed', async () => {
+    await open(0);
+    await doubleTap();
+    expect(scale()).toBeCloseTo(2.5, 6);
+    scrolled(w);
+    await handlersTaken();
+    expect(counter(2)).toBeTruthy();
+    expect(scale()).toBe(1);
+    expect(pages().props.scrollEnabled).toBe(true);
+  });
 });

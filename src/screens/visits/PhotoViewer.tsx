@@ -6,12 +6,9 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  Platform,
   View,
   useWindowDimensions,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -22,6 +19,8 @@ import { NO_ZOOM, isZoomed, keyZoom, wheelZoom, zoomTransform, type Zoom } from 
 import { useZoomGesture, type FrameAt } from './zoomGesture';
 import { useKeys, useWheel } from './zoomInput';
 import { photoLabel, type ViewerImage } from './photoLabel';
+import { usePaging } from './usePaging';
+import { PAGES_PROPS } from './viewerPages';
 
 type Props = {
   visible: boolean;
@@ -49,12 +48,15 @@ export function PhotoViewer({ visible, images, index, onClose, onCompare }: Prop
 function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
   const { width, height } = useWindowDimensions();
   const count = images.length;
-  const start = Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, count - 1));
-  const [current, setCurrent] = useState(start);
-  // The zoom of the photo on show; another photo starts unzoomed.
-  const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
+  const { page: current, turn, listProps } = usePaging<ViewerImage>(index, count, width);
+  // The zoom of the photo on show: another photo, or the same one turned back to, starts unzoomed.
+  const [zoomOf, setZoomOf] = useState<{ page: number; zoom: Zoom }>({ page: current, zoom: NO_ZOOM });
+  if (zoomOf.page !== current) setZoomOf({ page: current, zoom: NO_ZOOM });
+  const zoom = zoomOf.page === current ? zoomOf.zoom : NO_ZOOM;
   const zoomed = isZoomed(zoom);
-  const list = useRef<FlatList<ViewerImage>>(null);
+  const setZoom = useCallback((next: Zoom) => setZoomOf({ page: current, zoom: next }), [current]);
+  // The list is told only once where to start.
+  const [first] = useState(current);
   const stage = useRef<View>(null);
   const size = useMemo(() => ({ width, height }), [width, height]);
   const frameAt = useCallback<FrameAt>(() => ({ size, origin: { x: 0, y: 0 } }), [size]);
@@ -79,25 +81,12 @@ function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
     [width, height, count, current, zoom],
   );
 
-  const show = (page: number) => {
-    if (page === current) return;
-    setCurrent(page);
-    setZoom(NO_ZOOM);
-  };
-
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (page >= 0 && page < count) show(page);
-  };
-
-  const goTo = (page: number) => {
-    show(page);
-    // In the browser a smooth scroll started while the last one still runs can stop short of its
-    // page, leaving the counter and the picture apart; there the buttons and keys turn at once.
-    list.current?.scrollToIndex({ index: page, animated: Platform.OS !== 'web' });
-  };
-
-  useWheel(stage, (turn) => setZoom((now) => wheelZoom(now, turn.deltaY, turn, size)));
+  useWheel(stage, (wheel) =>
+    setZoomOf((now) => ({
+      page: current,
+      zoom: wheelZoom(now.page === current ? now.zoom : NO_ZOOM, wheel.deltaY, wheel, size),
+    })),
+  );
   useKeys(({ key }) => {
     const next = keyZoom(zoom, key, size);
     if (next) {
@@ -105,8 +94,8 @@ function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
       return true;
     }
     // Unzoomed, the arrows turn the pages as the buttons do.
-    if (key === 'ArrowLeft' && current > 0) goTo(current - 1);
-    else if (key === 'ArrowRight' && current < count - 1) goTo(current + 1);
+    if (key === 'ArrowLeft' && current > 0) turn(-1);
+    else if (key === 'ArrowRight' && current < count - 1) turn(1);
     else return false;
     return true;
   });
@@ -116,7 +105,7 @@ function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
       <View ref={stage} style={styles.screen}>
         <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
           <FlatList
-            ref={list}
+            {...listProps}
             data={images}
             horizontal
             pagingEnabled
@@ -125,15 +114,13 @@ function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
             showsHorizontalScrollIndicator={false}
             // In the browser the pages take the focus themselves, so that a keyboard reaches them
             // and their arrow keys without a pointer.
-            {...KEYBOARD_PAGES}
-            initialScrollIndex={start}
+            {...PAGES_PROPS}
+            initialScrollIndex={first}
             getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
             initialNumToRender={1}
             windowSize={3}
             renderItem={renderItem}
             keyExtractor={(item) => item.key}
-            onMomentumScrollEnd={onScrollEnd}
-            onScrollEndDrag={onScrollEnd}
           />
         </GestureDetector>
       </View>
@@ -165,7 +152,7 @@ function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
       </View>
       {current > 0 ? (
         <Pressable
-          onPress={() => goTo(current - 1)}
+          onPress={() => turn(-1)}
           accessibilityRole="button"
           accessibilityLabel="Попереднє фото"
           style={({ pressed }) => [styles.control, styles.previous, pressed && styles.pressed]}
@@ -175,7 +162,7 @@ function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
       ) : null}
       {current < count - 1 ? (
         <Pressable
-          onPress={() => goTo(current + 1)}
+          onPress={() => turn(1)}
           accessibilityRole="button"
           accessibilityLabel="Наступне фото"
           style={({ pressed }) => [styles.control, styles.next, pressed && styles.pressed]}
@@ -189,9 +176,6 @@ function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
 
 const CONTROL = 44;
 const COMPARE_HEIGHT = 36;
-
-const KEYBOARD_PAGES =
-  Platform.OS === 'web' ? ({ focusable: true, role: 'region', 'aria-label': 'Перегляд фото' } as const) : {};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: extraColors.black },
