@@ -192,6 +192,10 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
             domStorageEnabled
             scalesPageToFit
             setSupportMultipleWindows={false}
+            // On iOS the bank's cookies, storage and cache live only as long as this view. Android's
+            // incognito empties the shared cookie store as the view opens, the bank's cookies
+            // handed over just before included; there they are emptied at sign-out instead.
+            incognito={Platform.OS === 'ios'}
             injectedJavaScript={VIEWPORT_SCRIPT}
             onShouldStartLoadWithRequest={this.onShouldStartLoadWithRequest}
             onLoadStart={this.onLoadStart}
