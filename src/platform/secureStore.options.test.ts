@@ -18,7 +18,7 @@ jest.mock('expo-secure-store', () => {
 const native = jest.mocked(SecureStore);
 const THIS_DEVICE_ONLY = { keychainAccessible: 6 };
 
-test.each([JWT_KEY, CLIENT_ID_KEY, PUSH_TOKEN_KEY])(
+test.each([JWT_KEY, CLIENT_ID_KEY, PUSH_TOKEN_KEY] as const)(
   '%s is written, read and removed as kept on this device only, readable while unlocked',
   async (key) => {
     await setItem(key, 'value-1');
