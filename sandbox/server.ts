@@ -140,7 +140,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return reply.code(404).send({ msg_error: `nothing at ${request.method} ${urlPath}` });
     }
     const file = await webFile(webDir, urlPath);
-    const { body, encoding } = encodeFor(file, request.headers['accept-encoding']);
+    const { body, encoding } = await encodeFor(file, request.headers['accept-encoding']);
     reply
       .code(file.status)
       .type(file.type)
