@@ -71,7 +71,8 @@ export async function webFile(webDir: string, urlPath: string): Promise<WebFile>
     return { status: 400, type: TYPES['.txt'], body: 'Bad path', cache: 'no-store' };
   }
   const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (file !== root && !file.startsWith(root + path.sep))
+  // The host's own settings file is read by the host, not served.
+  if ((file !== root && !file.startsWith(root + path.sep)) || file === path.join(root, '_headers'))
     return { status: 404, type: TYPES['.txt'], body: 'Not found', cache: 'no-store' };
   const found = file === root ? undefined : await fileAt(file);
   if (found) {
