@@ -25,7 +25,9 @@ declare global {
 /** The critical and serious violations axe finds in the page now. */
 export async function findViolations(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) {
-    await page.addScriptTag({ content: axe.source });
+    // Run as the test's own script, not as a script element of the page: the host's policy lets
+    // no inline script run, and the tests run under it.
+    await page.evaluate(axe.source);
   }
   const violations = await page.evaluate(async (tags) => {
     const found = await window.axe!.run(document, {

@@ -98,6 +98,8 @@ test.describe('the export built from .env alone', () => {
     const reply = await request.get(`${sandbox.url}/__sandbox/sms?phone=${encodeURIComponent(DEMO_PHONE)}`);
     expect(((await reply.json()) as { code?: string }).code).toMatch(/^\d{4}$/);
     expect(errors).toEqual([]);
+    // The tabs' script is still being fetched in the background: its route ends with the test.
+    await context.unrouteAll({ behavior: 'wait' });
   });
 });
 

@@ -7,6 +7,7 @@ import { headersOf, type Call, type Decision, type Deps } from './call';
 import { registerControls } from './controls';
 import { handleCrm } from './crm';
 import { handleDirectory } from './directory';
+import { CLEAR_CACHE, CLIENT_PHOTO_CACHE, readHostHeaders } from './hostHeaders';
 import { Failures, Journal } from './journal';
 import { picture } from './pictures';
 import type { SeedName } from './seed';
@@ -53,6 +54,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     settings: readSettings(),
     journal,
     failures: new Failures(),
+  };
+  let warnedNoHeaders = false;
+  const warnNoHeaders = () => {
+    if (warnedNoHeaders) return;
+    warnedNoHeaders = true;
+    journal.say(`${webDir} has no _headers: served without a host's headers (npm run build:web writes them)`);
   };
   const hanging = new Set<Socket>();
   const endHanging = () => {
@@ -101,9 +108,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     return reply.code(decision.status).type(decision.contentType).send(decision.text);
   };
 
-  app.all<{ Params: { endpoint: string } }>('/api/client/:endpoint', async (request, reply) =>
-    send(handleCrm(callOf(request, request.params.endpoint), deps), request, reply),
-  );
+  app.all<{ Params: { endpoint: string } }>('/api/client/:endpoint', async (request, reply) => {
+    const decision = handleCrm(callOf(request, request.params.endpoint), deps);
+    // As the centre's server should: the browser drops what it has cached from here (the client's
+    // pictures among it) when the session ends, by the client's sign-out or by the server.
+    if ('status' in decision) {
+      const signedOut = request.params.endpoint === 'logout' && decision.status === 200;
+      if (signedOut || decision.status === 401) reply.header('Clear-Site-Data', CLEAR_CACHE);
+    }
+    return send(decision, request, reply);
+  });
   app.all('/v2.0/json/', async (request, reply) =>
     send(handleDirectory(callOf(request, 'directory'), deps), request, reply),
   );
@@ -111,7 +125,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   app.get('/media/*', async (request, reply) => {
     const png = picture(request.url.split('?')[0]);
     if (!png) return reply.code(404).send({ msg_error: 'no such picture' });
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+    // A client's visit photos are kept by nothing on the way; portraits and products are public.
+    const cache = request.url.startsWith('/media/visits/') ? CLIENT_PHOTO_CACHE : 'public, max-age=86400';
+    return reply
+      .type('image/png')
+      .header('Cache-Control', cache)
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(png);
   });
 
   registerControls(app, {
@@ -140,9 +160,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return reply.code(404).send({ msg_error: `nothing at ${request.method} ${urlPath}` });
     }
     const file = await webFile(webDir, urlPath);
-    const { body, encoding } = encodeFor(file, request.headers['accept-encoding']);
+    const { body, encoding } = await encodeFor(file, request.headers['accept-encoding']);
+    const host = await readHostHeaders(webDir);
+    if (host === undefined) warnNoHeaders();
     reply
       .code(file.status)
+      .headers(host ?? {})
       .type(file.type)
       .header('Cache-Control', file.cache)
       .header('Vary', 'Accept-Encoding');

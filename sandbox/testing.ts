@@ -26,6 +26,7 @@ export function sign(text: string | Buffer, key = CRM_KEY): string {
 export interface Reply {
   status: number;
   type: string;
+  headers: Headers;
   text: string;
   json: any;
 }
@@ -38,7 +39,13 @@ async function read(response: Response): Promise<Reply> {
   } catch {
     json = undefined;
   }
-  return { status: response.status, type: response.headers.get('content-type') ?? '', text, json };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    headers: response.headers,
+    text,
+    json,
+  };
 }
 
 export interface CrmOptions {

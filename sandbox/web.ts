@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 // The web export, served from the same origin as the API it talks to, and two pages standing in
 // for the centre's own site.
@@ -70,7 +71,8 @@ export async function webFile(webDir: string, urlPath: string): Promise<WebFile>
     return { status: 400, type: TYPES['.txt'], body: 'Bad path', cache: 'no-store' };
   }
   const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (file !== root && !file.startsWith(root + path.sep))
+  // The host's own settings file is read by the host, not served.
+  if ((file !== root && !file.startsWith(root + path.sep)) || file === path.join(root, '_headers'))
     return { status: 404, type: TYPES['.txt'], body: 'Not found', cache: 'no-store' };
   const found = file === root ? undefined : await fileAt(file);
   if (found) {
@@ -91,7 +93,9 @@ export async function webFile(webDir: string, urlPath: string): Promise<WebFile>
 
 // Fonts in WOFF2 and pictures are compressed already; texts and scripts shrink to about a quarter.
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml|font\/(ttf|otf))/;
-const compressed = new Map<string, Buffer>();
+const compressed = new Map<string, Promise<Buffer>>();
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
 export interface Encoded {
   body: Buffer | string;
@@ -100,9 +104,10 @@ export interface Encoded {
 
 /**
  * The body as a real host sends it: brotli or gzip when the browser takes it and it pays, else as
- * it is. Each content is compressed once per encoding: brotli at its best is slow on a 2 MB script.
+ * it is. Each content is compressed once per encoding: brotli at its best is slow on a 2 MB script,
+ * so it runs off the server's thread, and the API's replies do not wait behind it.
  */
-export function encodeFor(file: WebFile, acceptEncoding: string | undefined): Encoded {
+export async function encodeFor(file: WebFile, acceptEncoding: string | undefined): Promise<Encoded> {
   const body = typeof file.body === 'string' ? Buffer.from(file.body) : file.body;
   if (file.status !== 200 || body.length < 1024 || !COMPRESSIBLE.test(file.type)) return { body: file.body };
   const accepted = (acceptEncoding ?? '')
@@ -117,14 +122,15 @@ export function encodeFor(file: WebFile, acceptEncoding: string | undefined): En
   if (packed === undefined) {
     packed =
       encoding === 'br'
-        ? brotliCompressSync(body, {
+        ? brotli(body, {
             params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
           })
-        : gzipSync(body, { level: 9 });
+        : gzipped(body, { level: 9 });
     if (compressed.size > 256) compressed.clear();
     compressed.set(key, packed);
+    packed.catch(() => compressed.delete(key));
   }
-  return { body: packed, encoding };
+  return { body: await packed, encoding };
 }
 
 function escapeHtml(value: string): string {

@@ -12,28 +12,17 @@ import { spawnSync } from 'node:child_process';
 import {
   BAD_CRM_URL,
   E2E_BAD_SETTING_DIR,
-  E2E_CRM_URL,
   E2E_DOTENV_DIR,
   E2E_OFFERS_DIR,
+  E2E_SETTINGS,
   OFFERS,
 } from '../e2e/builds';
-import { E2E_GATEWAY_PORT, E2E_SANDBOX_PORT, E2E_WEB_DIR } from '../e2e/ports';
+import { E2E_WEB_DIR } from '../e2e/ports';
+import { writeHostHeaders } from '../sandbox/hostHeaders';
 
 type Env = Record<string, string | undefined>;
 
-const crm = `http://localhost:${E2E_SANDBOX_PORT}`;
-const gateway = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
-const forTests: Env = {
-  ...process.env,
-  EXPO_PUBLIC_CRM_URL: E2E_CRM_URL,
-  EXPO_PUBLIC_NP_URL: `${crm}/v2.0/json/`,
-  EXPO_PUBLIC_SITE_URL: `${crm}/site/`,
-  EXPO_PUBLIC_OFFER_URL: `${crm}/site/offer`,
-  EXPO_PUBLIC_GATEWAY_URL: gateway,
-  EXPO_PUBLIC_GATEWAY_CALLBACK_URL: `${gateway}/mobile-callback`,
-  EXPO_PUBLIC_GATEWAY_REDIRECT_PREFIX: `${gateway}/submit/#`,
-  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000',
-};
+const forTests: Env = { ...process.env, ...E2E_SETTINGS };
 
 /** The environment of a plain `npm run dev`: no setting of its own, and .env not read yet. */
 function withoutSettings(env: Env): Env {
@@ -53,6 +42,8 @@ function exportWeb(outputDir: string, env: Env): void {
     env: env as NodeJS.ProcessEnv,
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  // The sandbox serves each export with the headers of its own settings, as a host would.
+  writeHostHeaders(outputDir, env);
 }
 
 exportWeb(E2E_WEB_DIR, forTests);

@@ -45,10 +45,12 @@ export const PAGES: Record<string, Route> = {
       if (!order || !challenge || order.status !== 'processing') return bankError(reply, 'Невідомий платіж');
       const json = String(request.headers['content-type']).startsWith('application/json');
       // The bank takes a form when there is a PaReq and JSON when there is none, and either with
-      // the three members of the checkout's send_data in their order.
+      // the three members of the checkout's send_data in their order. A browser's frame can be
+      // sent only a form: its navigation takes the members as one whatever the PaReq.
+      const fromFrame = request.headers['sec-fetch-dest'] === 'iframe';
       if (
         Object.keys(body).join() !== 'MD,PaReq,TermUrl' ||
-        json !== (challenge.paReq === '') ||
+        json !== (challenge.paReq === '' && !fromFrame) ||
         body.PaReq !== challenge.paReq ||
         body.TermUrl !== challenge.termUrl
       ) {

@@ -123,6 +123,36 @@ describe('the bank page', () => {
     expect(await reply.text()).toContain('Пошкоджений запит 3-D Secure');
   });
 
+  async function jsonChallenge() {
+    const { token } = await call('/api/checkout/token', tokenRequest());
+    const checkout = await call('/api/checkout/ajax', {
+      card_number: '4000000000003188',
+      expiry_date: `01${(new Date().getFullYear() + 2) % 100}`,
+      token,
+      payment_system: 'card',
+      cvv2: '123',
+    });
+    return checkout as { url: string; send_data: { MD: string; PaReq: string; TermUrl: string } };
+  }
+
+  test.each([
+    ['as JSON from the payment client', 'application/json', undefined, 200],
+    ['as a form from a browser frame', 'application/x-www-form-urlencoded', 'iframe', 200],
+    ['as a form from anything else', 'application/x-www-form-urlencoded', undefined, 400],
+    ['as a form from a page script', 'application/x-www-form-urlencoded', 'empty', 400],
+  ])('with an empty PaReq it takes the members %s: %d', async (_, type, dest, status) => {
+    const { url, send_data: data } = await jsonChallenge();
+    expect(data.PaReq).toBe('');
+    const body = type === 'application/json' ? JSON.stringify(data) : new URLSearchParams(data).toString();
+    const reply = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': type, ...(dest === undefined ? {} : { 'Sec-Fetch-Dest': dest }) },
+      body,
+    });
+    expect(reply.status).toBe(status);
+    expect(await reply.text()).toContain(status === 200 ? 'action="/acs/confirm"' : 'Пошкоджений запит');
+  });
+
   test('refuses a form whose values were not encoded', async () => {
     const { url, send_data: data } = await challenge();
     const reply = await post(url, `MD=${data.MD}&PaReq=${data.PaReq}&TermUrl=${data.TermUrl}`);

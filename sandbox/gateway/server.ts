@@ -12,7 +12,8 @@
  *
  * 3-D Secure, as the web view meets it:
  *   POST /acs                    the bank's page, from the send_data that the checkout gave (a form
- *                                with MD, PaReq, TermUrl, or JSON when PaReq is empty); sets a cookie
+ *                                with MD, PaReq, TermUrl, or JSON when PaReq is empty; a browser's
+ *                                frame, which can be sent only a form, always as a form); sets a cookie
  *   POST /acs/confirm            the payer's code; the bank's answer posts itself to the TermUrl
  *   GET  /acs/cancel?MD=…        the payer gives up: declined, then on to the checkout page
  *   POST /api/checkout/3ds/term  settles the order and redirects to /submit/#<result JSON, encoded>
@@ -40,9 +41,9 @@
  * Every request member is checked by name and place: an unknown one, a missing one or one out of
  * its order is a failure envelope.
  *
- * From a browser: the API and the bank's first page answer pages of loopback and private-network
- * origins (CORS, preflight included), and every page may be framed by them (frame-ancestors), so
- * that the web app can show the bank's page in a frame and read the order's state from there.
+ * From a browser: the API answers pages of loopback and private-network origins (CORS, preflight
+ * included), and every page may be framed by them (frame-ancestors), so that the web app can post
+ * the bank's form into a frame and read the order's state from there.
  * POST /__gateway/reset restores the defaults and forgets every order;
  * GET /__gateway/orders/:orderId gives an order's state.
  */

@@ -1,4 +1,12 @@
-import { ConfigError, config, configProblem, loadBuildConfig, loadConfig, type Env } from './config';
+import {
+  ConfigError,
+  config,
+  configProblem,
+  loadBuildConfig,
+  loadConfig,
+  plainHttpOrigin,
+  type Env,
+} from './config';
 
 const sandbox: Env = {
   EXPO_PUBLIC_CRM_URL: 'http://localhost:8790/api/client/',
@@ -223,4 +231,23 @@ describe('http outside loopback', () => {
     };
     expect(loadConfig(env).SITE_URL).toBe('http://sorvita.ua/');
   });
+});
+
+describe('the one origin that may serve pictures over plain http', () => {
+  test.each([
+    ['http://localhost:8790/api/client/', 'http://localhost:8790'],
+    ['http://127.0.0.1/api/client/', 'http://127.0.0.1'],
+    ['http://[::1]:8790/api/client/', 'http://[::1]:8790'],
+    ['http://192.168.1.20:8790/api/client/', 'http://192.168.1.20:8790'],
+    ['HTTP://LocalHost:8790/api/client/', 'http://localhost:8790'],
+  ])('a CRM at %s: %s', (address, origin) => {
+    expect(plainHttpOrigin(address)).toBe(origin);
+  });
+
+  test.each(['https://crm.sorvita.ua/api/client/', 'https://localhost:8790/api/client/', 'not an address'])(
+    'none for a CRM at %s',
+    (address) => {
+      expect(plainHttpOrigin(address)).toBeNull();
+    },
+  );
 });

@@ -106,6 +106,17 @@ export function isSecureAddress(text: string, { dev = false }: LoadOptions = {})
   return parts.scheme === 'https' || isLoopbackHost(parts.host) || (dev && isPrivateNetworkHost(parts.host));
 }
 
+/**
+ * The origin of an address reached over plain http, or null for https. The settings take plain http
+ * only on loopback and, in a development build, on a private network: a sandbox, whose pictures
+ * come from its own origin as well.
+ */
+export function plainHttpOrigin(text: string): string | null {
+  const parts = parseAddress(text);
+  if (!parts || parts.scheme !== 'http') return null;
+  return `http://${parts.host}${parts.port === '' ? '' : `:${parts.port}`}`;
+}
+
 export function loadConfig(env: Env, { dev = false }: LoadOptions = {}): Config {
   const text = (name: string): string => {
     const value = env[name];

@@ -25,5 +25,6 @@ export {
 } from './shop';
 export { getCities, getWarehouses } from './delivery';
 export { FAILURE_TEXT } from './client';
+export { pictureUri } from './pictures';
 export { asRecord, idOf, isRecord, recordsOf, shown, type Fields } from './readers';
 export { RequestFailure, failureText, type Dispatch, type FailureKind, type RequestAction } from './requests';

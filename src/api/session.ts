@@ -1,6 +1,7 @@
 // The session on the device and the generation that every request belongs to. A request keeps
 // the generation it started in; once a sign-in step or a sign-out has begun a new one, its reply
 // belongs to a state of the app that is gone, and it is dropped without a word.
+import { forgetCachedData } from '@/platform/cachedData';
 import {
   CLIENT_ID_KEY,
   JWT_KEY,
@@ -37,8 +38,13 @@ async function removeAll(keys: readonly SecureStoreKey[]): Promise<SecureStoreKe
   return keys.filter((_, index) => results[index].status === 'rejected');
 }
 
-/** Removes the session from the device; a removal that fails is tried once more. */
+/**
+ * Removes the session from the device; a removal that fails is tried once more. What else of the
+ * client the app may empty (cookies; the browser's Cache Storage) is emptied alongside, without
+ * waiting for it.
+ */
 export async function clearDevice(): Promise<boolean> {
+  void forgetCachedData();
   const left = await removeAll(SESSION_KEYS);
   if (left.length === 0) return true;
   return (await removeAll(left)).length === 0;

@@ -3,12 +3,13 @@ import { Platform } from 'react-native';
 import { isSecureAddress } from '@/api/config';
 
 import type { Card } from './Card';
-import { webViewAvailable, type GatewayWebView } from './GatewayWebView';
+import { viewPostsBankForm, webViewAvailable, type GatewayWebView } from './GatewayWebView';
 import { getNative, type NativePayments, type PaymentConfig } from './native';
 import { Failure, Order, Receipt } from './records';
 import { postWithTimeout } from './http';
 import { req } from './req';
 import { gatewaySettings } from './settings';
+import type { BankForm } from './viewTypes';
 
 export type GatewayViewProvider = <T>(run: (view: GatewayWebView) => T) => T;
 
@@ -300,8 +301,32 @@ export class GatewayClient {
       throw new Error('Gateway checkout reply has neither the callback address nor 3-D Secure data');
     }
     if (!isSecureAddress(url, { dev: this.dev })) throw new Error('The bank page address is not https');
-    const encode = (value: unknown) => encodeURIComponent(isUnset(value) ? '' : String(value));
+    const text = (value: unknown) => (isUnset(value) ? '' : String(value));
+    const encode = (value: unknown) => encodeURIComponent(text(value));
     const json = sendData.PaReq === '';
+    const watch = token === undefined ? undefined : this.settled(token);
+    if (viewPostsBankForm) {
+      // The browser's frame posts the form itself, so that the bank's pages load from the bank's
+      // origin under the bank's own policy. A frame can only be sent a form: the record that goes
+      // as JSON elsewhere goes as its members.
+      const form: BankForm = {
+        action: url,
+        fields: json
+          ? Object.entries(sendData).map(([name, value]) => [
+              name,
+              typeof value === 'object' && value !== null ? JSON.stringify(value) : text(value),
+            ])
+          : [
+              ['MD', text(sendData.MD)],
+              ['PaReq', text(sendData.PaReq)],
+              ['TermUrl', text(sendData.TermUrl)],
+            ],
+      };
+      await this.gatewayView((view) =>
+        view.__confirm__(url, '', null, this.apiHost, callbackUrl, watch, form),
+      );
+      return;
+    }
     const body = json
       ? JSON.stringify(sendData)
       : `MD=${encode(sendData.MD)}&PaReq=${encode(sendData.PaReq)}&TermUrl=${encode(sendData.TermUrl)}`;
@@ -316,7 +341,6 @@ export class GatewayClient {
       this.timeoutMs,
     );
     const cookies = reply.headers.get('set-cookie');
-    const watch = token === undefined ? undefined : this.settled(token);
     await this.gatewayView((view) =>
       view.__confirm__(url, reply.text, cookies, this.apiHost, callbackUrl, watch),
     );

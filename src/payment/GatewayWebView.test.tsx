@@ -228,6 +228,16 @@ describe('cookies of the bank page', () => {
     expect(native.addCookies.mock.calls).toEqual(handed ? [[BANK, cookies]] : []);
   });
 
+  test.each([
+    ['ios', true],
+    ['android', false],
+  ])('on %s the browser keeps nothing past the view (incognito): %p', (os, incognito) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const view = mount();
+    void confirm(view, os === 'android' ? 'acs_session=1; Path=/' : undefined);
+    expect(screen.getByTestId('webview').props.incognito).toBe(incognito);
+  });
+
   test('on Android without the native module the confirmation fails with its message', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     setNative(null);

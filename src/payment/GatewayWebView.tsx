@@ -8,7 +8,7 @@ import { CANCEL_TEXT, frameStyles as styles } from './frameStyles';
 import { getNative } from './native';
 import { Receipt } from './records';
 import { gatewaySettings } from './settings';
-import type { SettledCheck } from './viewTypes';
+import type { BankForm, SettledCheck } from './viewTypes';
 
 /** Lays the bank's page out at the phone's width and keeps it from zooming. */
 export const VIEWPORT_SCRIPT = `(function () {
@@ -31,6 +31,9 @@ const ORIGIN_WHITELIST = ['*'];
 const isLoadable = (url: string, dev: boolean) => url === 'about:blank' || isSecureAddress(url, { dev });
 
 export const webViewAvailable = WebView !== undefined && WebView !== null;
+
+/** The payment client posts the bank's first request itself and hands this view the page. */
+export const viewPostsBankForm = false;
 
 interface Confirmation {
   baseUrl: string;
@@ -85,6 +88,8 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
     callbackUrl: string,
     // The phone's browser reports every address it loads, which is how this view knows the end.
     _settled?: SettledCheck,
+    // The page comes ready from the payment client.
+    _form?: BankForm,
   ): Promise<Receipt | undefined> {
     if (this.pending) return Promise.reject(new Error('GatewayWebView already waiting for confirmation'));
     if (!isSecureAddress(baseUrl, { dev: gatewaySettings().dev })) {
@@ -192,6 +197,10 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
             domStorageEnabled
             scalesPageToFit
             setSupportMultipleWindows={false}
+            // On iOS the bank's cookies, storage and cache live only as long as this view. Android's
+            // incognito empties the shared cookie store as the view opens, the bank's cookies
+            // handed over just before included; there they are emptied at sign-out instead.
+            incognito={Platform.OS === 'ios'}
             injectedJavaScript={VIEWPORT_SCRIPT}
             onShouldStartLoadWithRequest={this.onShouldStartLoadWithRequest}
             onLoadStart={this.onLoadStart}

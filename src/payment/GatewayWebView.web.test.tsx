@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import {
+  FRAME_SANDBOX,
   GatewayWebView,
   PAYER_TIME_CAP_MS,
   POLL_INTERVAL_MS,
-  pageWithBase,
+  viewPostsBankForm,
   webViewAvailable,
 } from './GatewayWebView.web';
 import type { Receipt } from './records';
+import type { BankForm } from './viewTypes';
 
 const mockSettings = {
   apiHost: 'https://gw.test',
@@ -21,19 +23,39 @@ const mockSettings = {
 jest.mock('./settings', () => ({ gatewaySettings: () => mockSettings }));
 
 const BANK = 'https://acs.bank.test/pareq';
-const PAGE =
-  '<!doctype html><html><head><title>3-D Secure</title></head><body><form action="/acs/confirm"></form></body></html>';
+const FORM: BankForm = {
+  action: BANK,
+  fields: [
+    ['MD', 'md 1/2'],
+    ['PaReq', 'eJx+/=ab&c'],
+    ['TermUrl', 'https://gw.test/api/checkout/3ds/term'],
+  ],
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** The forms the view has sent, with the name of the frame each went to. */
+const submitted: string[] = [];
+
 function mount() {
   const view = React.createRef<GatewayWebView>();
-  const rendered = render(<GatewayWebView ref={view} />);
+  const rendered = render(<GatewayWebView ref={view} />, {
+    // The browser's form element, as far as the view uses it.
+    createNodeMock: (element) =>
+      element.type === 'form'
+        ? { submit: () => submitted.push((element.props as { target: string }).target) }
+        : null,
+  });
   return { view, ...rendered };
 }
 
-const frame = () => screen.UNSAFE_queryByType('iframe' as unknown as React.ComponentType);
+beforeEach(() => {
+  submitted.length = 0;
+});
+
+const hostElement = (type: string) => screen.UNSAFE_queryByType(type as unknown as React.ComponentType);
+const frame = () => hostElement('iframe');
 
 /** Starts a confirmation whose gateway answers, turn by turn, from the list (the last one repeats). */
 function confirm(view: React.RefObject<GatewayWebView | null>, ...answers: (boolean | Error)[]) {
@@ -46,11 +68,12 @@ function confirm(view: React.RefObject<GatewayWebView | null>, ...answers: (bool
   act(() => {
     done = view.current!.__confirm__(
       BANK,
-      PAGE,
+      '',
       null,
       mockSettings.apiHost,
       mockSettings.callbackUrl,
       settled,
+      FORM,
     );
   });
   const ended = jest.fn();
@@ -60,18 +83,38 @@ function confirm(view: React.RefObject<GatewayWebView | null>, ...answers: (bool
 
 const turns = (count: number) => act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * count));
 
-test('idle, it draws nothing; waiting, the bank page in a sandboxed frame under its address, and a way out', () => {
+test('idle, it draws nothing; waiting, a sandboxed frame of its own, the form posted into it, and a way out', () => {
   expect(webViewAvailable).toBe(true);
+  expect(viewPostsBankForm).toBe(true);
   const { view, toJSON } = mount();
   expect(toJSON()).toBeNull();
   confirm(view, false);
   const shown = frame()!;
-  expect(shown.props.srcDoc).toBe(
-    '<!doctype html><html><head><base href="https://acs.bank.test/pareq"><title>3-D Secure</title></head>' +
-      '<body><form action="/acs/confirm"></form></body></html>',
+  expect(shown.props.srcDoc).toBeUndefined();
+  expect(shown.props.src).toBeUndefined();
+  expect(shown.props.sandbox).toBe(FRAME_SANDBOX);
+  expect(FRAME_SANDBOX.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
+  const form = hostElement('form')!;
+  expect(form.props).toMatchObject({ method: 'post', action: BANK, target: shown.props.name });
+  expect(form.props.hidden).toBe(true);
+  const fields = form.findAll((node) => (node.type as unknown) === 'input');
+  expect(fields.map((field) => [field.props.type, field.props.name, field.props.value])).toEqual(
+    FORM.fields.map(([name, value]) => ['hidden', name, value]),
   );
-  expect(shown.props.sandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
+  expect(submitted).toEqual([shown.props.name]);
   expect(screen.getByRole('button', { name: 'Скасувати' })).toBeTruthy();
+});
+
+test('each confirmation posts once, into a frame of a new name', async () => {
+  const { view } = mount();
+  confirm(view, true);
+  const first = frame()!.props.name as string;
+  await turns(1);
+  expect(frame()).toBeNull();
+  confirm(view, false);
+  const second = frame()!.props.name as string;
+  expect(second).not.toBe(first);
+  expect(submitted).toEqual([first, second]);
 });
 
 test('the wait ends once the gateway says the order is settled, not before', async () => {
@@ -126,49 +169,54 @@ test('a second confirmation while one waits is refused; a view taken off the scr
   await expect(
     view.current!.__confirm__(
       BANK,
-      PAGE,
+      '',
       null,
       mockSettings.apiHost,
       mockSettings.callbackUrl,
       async () => true,
+      FORM,
     ),
   ).rejects.toThrow('GatewayWebView already waiting for confirmation');
   unmount();
   await expect(done).resolves.toBeUndefined();
 });
 
-test('a bank page from a plain http address is refused', async () => {
-  const { view } = mount();
-  await expect(
-    view.current!.__confirm__(
-      'http://acs.bank.test/pareq',
-      PAGE,
+describe('a bank page that is refused, with nothing posted', () => {
+  const refused = (form: BankForm | undefined) => {
+    const { view } = mount();
+    return view.current!.__confirm__(
+      form?.action ?? BANK,
+      '',
       null,
       mockSettings.apiHost,
       mockSettings.callbackUrl,
-    ),
-  ).rejects.toThrow('not https');
-  expect(frame()).toBeNull();
-});
+      async () => true,
+      form,
+    );
+  };
 
-test.each([
-  [
-    '<html><head lang="uk"><title>t</title></head></html>',
-    '<html><head lang="uk"><base href="B"><title>t</title></head></html>',
-  ],
-  ['<HTML><HEAD></HEAD></HTML>', '<HTML><HEAD><base href="B"></HEAD></HTML>'],
-  [
-    '<!doctype html><html lang="uk"><body>x</body></html>',
-    '<!doctype html><html lang="uk"><head><base href="B"></head><body>x</body></html>',
-  ],
-  ['<form action="/acs/confirm"></form>', '<base href="B"><form action="/acs/confirm"></form>'],
-  ['<header>not the head</header>', '<base href="B"><header>not the head</header>'],
-])('the base address goes into %j', (html, expected) => {
-  expect(pageWithBase(html, 'B')).toBe(expected);
-});
+  test.each([
+    ['a plain http address', 'http://acs.bank.test/pareq', 'not https'],
+    ['no address at all', 'not an address', 'not https'],
+  ])('%s', async (_case, action, message) => {
+    await expect(refused({ ...FORM, action })).rejects.toThrow(message);
+    expect(frame()).toBeNull();
+    expect(submitted).toEqual([]);
+  });
 
-test('a base address is written as an attribute value', () => {
-  expect(pageWithBase('<p>', 'https://acs.test/a?x="1"&y=<2>')).toBe(
-    '<base href="https://acs.test/a?x=&quot;1&quot;&amp;y=&lt;2>"><p>',
-  );
+  test('no form', async () => {
+    await expect(refused(undefined)).rejects.toThrow('needs its address and fields');
+    expect(frame()).toBeNull();
+  });
+
+  test("the app's own origin, which the frame would share", async () => {
+    const page = globalThis as { location?: unknown };
+    page.location = { origin: 'https://acs.bank.test' };
+    try {
+      await expect(refused(FORM)).rejects.toThrow("may not come from the app's own origin");
+      expect(submitted).toEqual([]);
+    } finally {
+      delete page.location;
+    }
+  });
 });

@@ -5,13 +5,18 @@ import { isSecureAddress } from '@/api/config';
 import { CANCEL_TEXT, frameStyles as styles } from './frameStyles';
 import type { Receipt } from './records';
 import { gatewaySettings } from './settings';
-import type { SettledCheck } from './viewTypes';
+import type { BankForm, SettledCheck } from './viewTypes';
 
-// In the browser the bank's page is shown in a frame. A page cannot see where a frame of another
-// origin goes, so the view cannot watch for the addresses that end a confirmation on the phone;
-// it asks the gateway instead, now and then, until the order is settled.
+// In the browser the bank's page is shown in a frame of its own, into which the view posts the
+// bank's first request as a form: the pages then come from the bank's origin, under the bank's own
+// policy, and their relative addresses lead back to the bank. A page cannot see where a frame of
+// another origin goes, so the view cannot watch for the addresses that end a confirmation on the
+// phone; it asks the gateway instead, now and then, until the order is settled.
 
 export const webViewAvailable = true;
+
+/** The frame posts the bank's first request itself; the payment client sends it nothing. */
+export const viewPostsBankForm = true;
 
 /** How often the gateway is asked while the payer is on the bank's page. */
 export const POLL_INTERVAL_MS = 2000;
@@ -20,50 +25,64 @@ export const PAYER_TIME_CAP_MS = 20 * 60 * 1000;
 
 export const FRAME_TITLE = 'Підтвердження платежу';
 
+/**
+ * What the bank's pages may do in the frame: run their scripts, send their forms, and keep their
+ * own cookies and storage, which their origin (never the app's) gives them. They may not navigate
+ * the app, open windows or show dialogs.
+ */
+export const FRAME_SANDBOX = 'allow-forms allow-scripts allow-same-origin';
+
 export interface GatewayWebViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
 interface ViewState {
-  page?: string;
+  form?: BankForm;
+  /** The frame's name, new for every confirmation, which the form targets. */
+  frame?: string;
 }
 
-const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+/** The page's own origin, where the bank's pages must never come from. */
+function pageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: unknown } }).location;
+  return typeof location?.origin === 'string' ? location.origin : undefined;
+}
 
-/**
- * The page as the frame shows it: its own references resolve against the address it came from,
- * as under the phone's base address.
- */
-export function pageWithBase(html: string, baseUrl: string): string {
-  const base = `<base href="${attribute(baseUrl)}">`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head)
-    return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);
-  const root = /<html(\s[^>]*)?>/i.exec(html);
-  if (root) {
-    const at = root.index + root[0].length;
-    return `${html.slice(0, at)}<head>${base}</head>${html.slice(at)}`;
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
   }
-  return base + html;
 }
+
+let frames = 0;
 
 export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewState> {
   state: ViewState = {};
 
   private pending?: (receipt?: Receipt) => void;
   private timer?: ReturnType<typeof setTimeout>;
+  private readonly form = React.createRef<HTMLFormElement>();
 
   __confirm__(
-    baseUrl: string,
-    html: string,
+    _baseUrl: string,
+    _page: string,
     _cookies: string | null | undefined,
     _apiHost: string,
     _callbackUrl: string,
     settled?: SettledCheck,
+    form?: BankForm,
   ): Promise<Receipt | undefined> {
     if (this.pending) return Promise.reject(new Error('GatewayWebView already waiting for confirmation'));
-    if (!isSecureAddress(baseUrl, { dev: gatewaySettings().dev })) {
+    if (!form) return Promise.reject(new Error('The bank page needs its address and fields'));
+    if (!isSecureAddress(form.action, { dev: gatewaySettings().dev })) {
       return Promise.reject(new Error('The bank page address is not https'));
+    }
+    // The frame keeps the origin of its pages; one of the app's own would be the app.
+    const origin = originOf(form.action);
+    if (origin === undefined || origin === pageOrigin()) {
+      return Promise.reject(new Error("The bank page may not come from the app's own origin"));
     }
     return new Promise((resolve) => {
       this.pending = resolve;
@@ -84,8 +103,14 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
         }, POLL_INTERVAL_MS);
       };
       ask();
-      this.setState({ page: pageWithBase(html, baseUrl) });
+      frames += 1;
+      this.setState({ form, frame: `bank-page-${frames}` });
     });
+  }
+
+  componentDidUpdate(_props: GatewayWebViewProps, previous: ViewState) {
+    // The frame is in the page now, so the form finds it by its name.
+    if (this.state.frame !== undefined && this.state.frame !== previous.frame) this.form.current?.submit();
   }
 
   /** The payer gives up: the confirmation ends with no receipt, and the client reads the order. */
@@ -102,7 +127,7 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
 
   private finish(): void {
     clearTimeout(this.timer);
-    this.setState({ page: undefined }, () => {
+    this.setState({ form: undefined, frame: undefined }, () => {
       const resolve = this.pending;
       this.pending = undefined;
       resolve?.(undefined);
@@ -110,8 +135,8 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
   }
 
   render() {
-    const { page } = this.state;
-    if (page === undefined) return null;
+    const { form, frame } = this.state;
+    if (form === undefined || frame === undefined) return null;
     return (
       <Modal visible animationType="fade" onRequestClose={this.cancel}>
         <View style={styles.frame}>
@@ -124,15 +149,18 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
               <Text style={styles.cancel}>{CANCEL_TEXT}</Text>
             </Pressable>
           </View>
-          {/* No allow-same-origin: the bank's scripts run in an origin of their own, never the app's,
-              and may not navigate the app itself. */}
           <iframe
+            name={frame}
             title={FRAME_TITLE}
-            srcDoc={page}
-            sandbox="allow-forms allow-scripts"
+            sandbox={FRAME_SANDBOX}
             referrerPolicy="no-referrer"
             style={{ flex: 1, width: '100%', border: 0 }}
           />
+          <form ref={this.form} method="post" action={form.action} target={frame} hidden>
+            {form.fields.map(([name, value], index) => (
+              <input key={index} type="hidden" name={name} value={value} />
+            ))}
+          </form>
         </View>
       </Modal>
     );

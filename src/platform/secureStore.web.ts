@@ -1,6 +1,19 @@
-// The browser has no keychain. Values are kept in IndexedDB, encrypted with AES-GCM under a key
-// that WebCrypto made non-extractable: scripts of the page can use it but never read it out, and
-// what sits in the database is ciphertext only. Nothing goes to localStorage.
+// The browser has no keychain. Values are kept in IndexedDB, encrypted with AES-GCM under a
+// WebCrypto key made non-extractable, and that key is kept in the same database, beside them.
+// Nothing goes to localStorage.
+//
+// What this gives: the session token never stands as text in the browser's storage, so it is not
+// read off the devtools' storage panel, found by a search of the profile's files, or seen by
+// whoever glances at a copy of them; and no script, the app's own included, can export the key.
+//
+// What it does not give, since the key lives beside the data and the page may use it:
+// - any script running in the page (an injected script, an extension with access to the page, the
+//   devtools console) decrypts every value just as the app does;
+// - another person using the same browser profile opens the app and is signed in as the client;
+// - a copy of the profile is not safe either: opened in another browser it is signed in, and the
+//   browser writes the key's bytes into the same database files, where a determined reader of a
+//   copy of them finds the key and decrypts the values.
+// Signing out is what ends the session on a shared computer.
 
 export const JWT_KEY = 'JWT';
 export const CLIENT_ID_KEY = 'Client_id';

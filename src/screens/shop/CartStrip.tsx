@@ -4,16 +4,13 @@ import { shown } from '@/api';
 import type { CartEntry } from '@/store/records';
 import { colors, textXS, titleXS } from '@/ui';
 import { lineAmountText } from './amounts';
+import { pictureAddress } from './productFields';
 
 /** The screen's side insets that the strip sits between; two entries fill what is left. */
 export const STRIP_INSET = 16;
 
-function pictureOf(photo: unknown): string | undefined {
-  return typeof photo === 'string' && photo.trim() !== '' ? photo : undefined;
-}
-
 function StripEntry({ entry, width }: { entry: CartEntry; width: number }) {
-  const photo = pictureOf(entry.photo);
+  const photo = pictureAddress(entry.photo);
   const name = shown(entry.name);
   return (
     <View style={[styles.entry, { width }]} testID="checkout-entry">

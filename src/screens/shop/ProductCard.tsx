@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shown } from '@/api';
 import type { ProductRecord } from '@/store/records';
 import { colors, textXS, titleS } from '@/ui';
+import { pictureAddress } from './productFields';
 import { shopStyles } from './shopStyles';
 
 /** What a card shows of a product's stock and prices, from the record as the server sent it. */
@@ -26,7 +27,7 @@ const OUT_OF_STOCK = 'Немає в наявності';
 
 export const ProductCard = memo(function ProductCard({ product, onOpen }: Props) {
   const name = shown(product.name);
-  const photo = shown(product.photo);
+  const photo = pictureAddress(product.photo);
   const { outOfStock, priceMuted, priceText, saleText } = cardFacts(product);
   return (
     <View style={shopStyles.gridCard}>
@@ -39,7 +40,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: Props)
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={styles.pictureBox}>
-          {photo !== '' ? (
+          {photo !== undefined ? (
             <Image source={{ uri: photo }} style={shopStyles.gridPicture} accessible={false} />
           ) : (
             <View style={shopStyles.gridPicture} />

@@ -1,6 +1,7 @@
 // Readers of the product record for the product screen and the cart. The record is kept exactly as
 // the CRM sent it, so the stock may come as a number or its text, and the second price may be a
 // number, a text, empty or missing.
+import { pictureUri } from '@/api';
 
 /** The stock count as a number; anything that is not one is NaN, which is neither 0 nor above it. */
 export function stockOf(count: unknown): number {
@@ -16,7 +17,5 @@ export function hasSalePrice(value: unknown): boolean {
   return false;
 }
 
-/** An address to load a picture from; only a non-empty text is one. */
-export function pictureAddress(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
+/** An address to load a picture from: an https address (or the sandbox's own); nothing else is one. */
+export const pictureAddress = (value: unknown): string | undefined => pictureUri(value);

@@ -1,6 +1,6 @@
 // Readers of the visit record. The record is kept exactly as the CRM sent it, so any field may be
 // missing or of another type than expected; these turn it into what the screens can draw.
-import { asRecord, recordsOf, shown } from '@/api';
+import { asRecord, pictureUri, recordsOf, shown } from '@/api';
 import type {
   CosmeticGroup,
   CosmeticItem,
@@ -13,10 +13,8 @@ import type {
 /** The bullet of the bulleted lists: a dot and a no-break space. */
 export const BULLET = '•\u00a0';
 
-/** An address to load a picture from; only a non-empty text is one. */
-export function imageAddress(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
+/** An address to load a picture from: an https address (or the sandbox's own); nothing else is one. */
+export const imageAddress = (value: unknown): string | undefined => pictureUri(value);
 
 export const namesOf = (list: unknown): string[] =>
   recordsOf<NamedItem>(list).map((item) => shown(item.name));
