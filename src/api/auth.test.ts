@@ -192,7 +192,10 @@ describe('sign-in steps move on to a new session generation', () => {
 });
 
 describe('going back from the code step', () => {
-  const codeStep = { type: 'LOGIN_PHONE_SUCCESS', payload: { user: { phone: PHONE, pushToken: 'push-1' } } } as const;
+  const codeStep = {
+    type: 'LOGIN_PHONE_SUCCESS',
+    payload: { user: { phone: PHONE, pushToken: 'push-1' } },
+  } as const;
 
   test.each<[string, (dispatch: Dispatch) => Promise<unknown>, Answer]>([
     ['an accepted code', (dispatch) => loginCode(PHONE, 427, 'push-1')(dispatch), accepted],

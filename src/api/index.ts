@@ -1,12 +1,4 @@
-export {
-  backToPhone,
-  loginCode,
-  loginPhone,
-  logout,
-  restore,
-  smsSent,
-  type LogoutResult,
-} from './auth';
+export { backToPhone, loginCode, loginPhone, logout, restore, smsSent, type LogoutResult } from './auth';
 export { SESSION_ENDED_TEXT } from './session';
 export { getBalance, getOrders, getUserInfo } from './account';
 export { addReview, getUserData, type ReviewRecord } from './visits';

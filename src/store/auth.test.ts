@@ -151,7 +151,10 @@ describe('AuthReducer', () => {
         { type: T.LOGIN_CODE_FETCH },
         {
           type: T.LOGIN_CODE_FAIL,
-          payload: { user: { pushToken: 'push-1', userInfo: null, userVerified: false }, error: 'Невірний код' },
+          payload: {
+            user: { pushToken: 'push-1', userInfo: null, userVerified: false },
+            error: 'Невірний код',
+          },
         },
         { type: T.LOGIN_CODE_FETCH },
         { type: T.BACK_TO_PHONE },

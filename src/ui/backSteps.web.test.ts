@@ -197,9 +197,12 @@ describe('useBrowserBack', () => {
   test('a step while active: Back runs the latest handler once, and closing it gives the entry back', async () => {
     const first = jest.fn();
     const latest = jest.fn();
-    const hook = renderHook(({ open, onBack }: { open: boolean; onBack: () => void }) => useBrowserBack(open, onBack), {
-      initialProps: { open: true, onBack: first },
-    });
+    const hook = renderHook(
+      ({ open, onBack }: { open: boolean; onBack: () => void }) => useBrowserBack(open, onBack),
+      {
+        initialProps: { open: true, onBack: first },
+      },
+    );
     await flush();
     expect(page.index()).toBe(1);
     hook.rerender({ open: true, onBack: latest });
@@ -221,9 +224,12 @@ describe('useBrowserBack', () => {
 
   test('a new `renew` takes the step again after its Back', async () => {
     const back = jest.fn();
-    const hook = renderHook(({ at }: { at: number }) => useBrowserBack(true, back, { beneath: true, renew: at }), {
-      initialProps: { at: 1 },
-    });
+    const hook = renderHook(
+      ({ at }: { at: number }) => useBrowserBack(true, back, { beneath: true, renew: at }),
+      {
+        initialProps: { at: 1 },
+      },
+    );
     await flush();
     page.back();
     await flush();

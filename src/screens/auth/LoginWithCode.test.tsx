@@ -283,7 +283,9 @@ describe('an SMS the server did not send', () => {
   test('a resend that goes out takes the notice away and starts the countdown', async () => {
     jest.useFakeTimers();
     net().hold();
-    const { store } = renderWithStore(<LoginWithCode />, { store: codeStepStore('device-token-1', NOT_SENT_REPLY) });
+    const { store } = renderWithStore(<LoginWithCode />, {
+      store: codeStepStore('device-token-1', NOT_SENT_REPLY),
+    });
     fireEvent.press(resendButton());
     await waitFor(() => expect(net().held).toHaveLength(1));
     expect(bodies()).toEqual([{ phone: '+380671234567' }]);
@@ -334,14 +336,17 @@ describe('the way back to the phone screen', () => {
     });
   });
   // As Android calls them: the last one added first, until one takes the press.
-  const systemBack = () => listeners.reduceRight<boolean>((handled, listener) => handled || !!listener(), false);
+  const systemBack = () =>
+    listeners.reduceRight<boolean>((handled, listener) => handled || !!listener(), false);
   const backControl = () => screen.getByRole('button', { name: 'Назад' });
 
   test('the header has a back control drawn with the app’s chevron, touched over 44 × 44', () => {
     renderWithStore(<LoginWithCode />, { store: codeStepStore() });
     const control = backControl();
     const style = StyleSheet.flatten(
-      typeof control.props.style === 'function' ? control.props.style({ pressed: false }) : control.props.style,
+      typeof control.props.style === 'function'
+        ? control.props.style({ pressed: false })
+        : control.props.style,
     );
     expect(style.width).toBeGreaterThanOrEqual(44);
     expect(style.height).toBeGreaterThanOrEqual(44);
@@ -364,7 +369,10 @@ describe('the way back to the phone screen', () => {
     const store = codeStepStore('device-token-1');
     store.dispatch({
       type: authActionsTypes.LOGIN_CODE_FAIL,
-      payload: { user: { pushToken: 'device-token-1', userInfo: null, userVerified: false }, error: 'Невірний код' },
+      payload: {
+        user: { pushToken: 'device-token-1', userInfo: null, userVerified: false },
+        error: 'Невірний код',
+      },
     });
     renderWithStore(<LoginWithCode />, { store });
     fireEvent.changeText(field(), '12');
@@ -388,7 +396,9 @@ describe('the way back to the phone screen', () => {
     fireEvent.press(continueButton());
     await waitFor(() => expect(net().held).toHaveLength(1));
     fireEvent.press(backControl());
-    await act(async () => net().held[0].answer({ json: { verify: true, jwt_token: 'jwt', user_info: { id: 7 } } }));
+    await act(async () =>
+      net().held[0].answer({ json: { verify: true, jwt_token: 'jwt', user_info: { id: 7 } } }),
+    );
     expect(store.getState().auth).toMatchObject({ isLoggedIn: false, isPhonePassed: false, loading: false });
     expect(net.secure().size).toBe(0);
   });

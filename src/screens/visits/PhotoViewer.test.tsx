@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, Modal, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -86,4 +86,15 @@ test('"Порівняти з…" hands over the photo on show, and is there only
   screen.unmount();
   await renderViewer();
   expect(screen.queryByRole('button', { name: 'Порівняти з…' })).toBeNull();
+});
+
+test('it closes by its button and by the system back', async () => {
+  const onClose = jest.fn();
+  render(<PhotoViewer visible images={images} index={0} onClose={onClose} />);
+  await handlersTaken();
+  fireEvent.press(screen.getByRole('button', { name: 'Закрити' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  // Android's Back reaches an open modal window as its close request.
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(onClose).toHaveBeenCalledTimes(2);
 });
