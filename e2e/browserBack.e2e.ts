@@ -182,6 +182,26 @@ test('the comparison closes, and then choosing is left, before the tab goes', as
   await back(page, visitsHome(page));
 });
 
+test('the time picker and the procedure sheet over the appointment form close before the tab goes', async ({
+  page,
+}) => {
+  await tab(page, 'Онлайн запис').click();
+  const timeButton = button(page, /^Оберіть бажаний час\./);
+  await timeButton.click();
+  const picker = page.getByLabel('Бажані дата і час');
+  await expect(picker).toBeVisible();
+  await back(page, timeButton);
+  await expect(picker).toHaveCount(0);
+  await expect(tab(page, 'Онлайн запис')).toHaveAttribute('aria-selected', 'true');
+
+  const procedures = page.getByRole('dialog', { name: 'Оберіть процедуру' });
+  await button(page, /^Оберіть процедуру\./).click();
+  await expect(procedures).toBeVisible();
+  await back(page, timeButton);
+  await expect(procedures).toHaveCount(0);
+  await back(page, visitsHome(page));
+});
+
 test('a reload in the middle restores as ever, and Back works from there', async ({ page }) => {
   await openVisit(page);
   await button(page, /^Фото 1 з \d+$/).click();
