@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   codeCell,
@@ -216,4 +216,115 @@ test('a stored session survives a reload; after "Вийти" a reload stays on t
   await page.waitForLoadState('networkidle');
   expect(await seenRequests(request, 'verify-jwt-token')).toHaveLength(1);
   await expect(page.getByRole('tab')).toHaveCount(0);
+});
+
+const NOT_SENT = 'SMS не надіслано. Надішліть код ще раз.';
+// The sandbox's client whose SMS never goes out.
+const UNSENT_PHONE = '+380931234567';
+const notSentNotice = (page: Page) => page.getByRole('alert').filter({ hasText: NOT_SENT });
+
+test('a client the server sends no SMS: the code screen says so, and asks again at once', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await openPhoneScreen(page);
+  await requestCode(page, '0931234567');
+  await expect(notSentNotice(page)).toHaveText(NOT_SENT);
+  await expect(resendButton(page)).toHaveText('Надіслати код ще раз?');
+  await expect(resendButton(page)).toBeEnabled();
+  await snapshot(page, 'code-sms-not-sent');
+
+  // At once, with no countdown to wait for; the server still sends none, and the screen says so again.
+  await resendButton(page).click();
+  await expect.poll(async () => (await seenRequests(request, 'logincode-request')).length).toBe(2);
+  await expect(notSentNotice(page)).toBeVisible();
+  await expect(resendButton(page)).toHaveText('Надіслати код ще раз?');
+  await page.clock.runFor(31_000);
+  await expect(resendButton(page)).toHaveText('Надіслати код ще раз?');
+  const asked = await seenRequests(request, 'logincode-request');
+  expect(asked.map((seen) => seen.body)).toEqual([{ phone: UNSENT_PHONE }, { phone: UNSENT_PHONE }]);
+});
+
+test('after an SMS that did not go out, one that does takes the notice away and starts the countdown', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  // The first reply says the SMS did not go out; the next ones are the sandbox's own.
+  let first = true;
+  await page.route('**/logincode-request', async (route) => {
+    const reply = await route.fetch();
+    if (!first) return route.fulfill({ response: reply });
+    first = false;
+    await route.fulfill({ response: reply, json: { ...(await reply.json()), sent: false } });
+  });
+  await openPhoneScreen(page);
+  await requestCode(page);
+  await expect(notSentNotice(page)).toBeVisible();
+
+  await resendButton(page).click();
+  await expect(resendButton(page)).toHaveText('Надіслати код ще раз?(30)');
+  await expect(notSentNotice(page)).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(resendButton(page)).toHaveText('Надіслати код ще раз?(29)');
+  await expect(page.getByText(NOT_SENT)).toHaveCount(0);
+
+  await typeCode(page, await lastSmsCode(request));
+  await continueButton(page).click();
+  await expect(tab(page, 'Мої візити')).toBeVisible();
+});
+
+test.describe('from the code screen back to the phone screen', () => {
+  const backControl = (page: Page) => page.getByRole('button', { name: 'Назад', exact: true });
+
+  for (const [way, goBack] of [
+    ['the back control', (page: Page) => backControl(page).click()],
+    ['the browser’s Back', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`${way} shows the number as typed, and it is sent again from there`, async ({ page, request }) => {
+      await openPhoneScreen(page);
+      await requestCode(page, '0501112233');
+      const control = await backControl(page).boundingBox();
+      expect(control!.width).toBeGreaterThanOrEqual(44);
+      expect(control!.height).toBeGreaterThanOrEqual(44);
+      await typeCode(page, '12');
+
+      await goBack(page);
+      await expect(phoneField(page)).toHaveValue('+38 (050) 111 22 33');
+      await expect(page.getByRole('heading', { name: 'Вітаємо!' })).toBeVisible();
+      await expect(page.getByText('Помилка!')).toHaveCount(0);
+      expect(page.url()).toBe(new URL('/', page.url()).href);
+      await snapshot(page, 'phone-back-from-code');
+
+      // Corrected, the number goes as typed now.
+      await phoneField(page).press('End');
+      await phoneField(page).press('Backspace');
+      await page.keyboard.type('4');
+      await expect(phoneField(page)).toHaveValue('+38 (050) 111 22 34');
+      await phoneField(page).fill('');
+      await typePhone(page, '0671234567');
+      await sendSmsButton(page).click();
+      await expect(page.getByText(/надісланий на номер \*\*67$/)).toBeVisible();
+      await expect(codeCell(page, 1)).toHaveAccessibleName('Цифра 1 з 4: порожньо');
+      const asked = await seenRequests(request, 'logincode-request');
+      expect(asked.map((seen) => seen.body)).toEqual([{ phone: '+380501112233' }, { phone: DEMO_PHONE }]);
+
+      await typeCode(page, await lastSmsCode(request));
+      await continueButton(page).click();
+      await expect(tab(page, 'Мої візити')).toBeVisible();
+      expect(await seenRequests(request, 'logincode-verify')).toHaveLength(1);
+    });
+  }
+
+  test('Forward after Back brings no code screen back', async ({ page }) => {
+    await openPhoneScreen(page);
+    await requestCode(page);
+    await page.goBack();
+    await expect(phoneField(page)).toHaveValue('+38 (067) 123 45 67');
+    await page.goForward();
+    await expect(phoneField(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Вітаємо !' })).toHaveCount(0);
+    await expect(phoneField(page)).toHaveValue('+38 (067) 123 45 67');
+  });
 });

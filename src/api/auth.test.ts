@@ -7,6 +7,7 @@ import { config } from './config';
 import {
   FAILURE_TEXT,
   addReview,
+  backToPhone,
   getBalance,
   getCategories,
   getCities,
@@ -20,6 +21,7 @@ import {
   logout,
   restore,
   sendOrder,
+  smsSent,
   type Dispatch,
   type OrderBody,
   type RequestAction,
@@ -186,6 +188,70 @@ describe('sign-in steps move on to a new session generation', () => {
     await resent;
     expect(types()).toEqual(['LOGIN_PHONE_FETCH', 'LOGIN_CODE_FETCH', 'LOGIN_CODE_SUCCESS']);
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, error: '' });
+  });
+});
+
+describe('going back from the code step', () => {
+  const codeStep = {
+    type: 'LOGIN_PHONE_SUCCESS',
+    payload: { user: { phone: PHONE, pushToken: 'push-1' } },
+  } as const;
+
+  test.each<[string, (dispatch: Dispatch) => Promise<unknown>, Answer]>([
+    ['an accepted code', (dispatch) => loginCode(PHONE, 427, 'push-1')(dispatch), accepted],
+    [
+      'a refused code',
+      (dispatch) => loginCode(PHONE, 427, 'push-1')(dispatch),
+      { json: { verify: false, msg_error: 'Невірний код' } },
+    ],
+    ['a new SMS', (dispatch) => loginPhone(PHONE, 'push-1')(dispatch), { json: { exist: true, sent: true } }],
+    [
+      'a failed new SMS',
+      (dispatch) => loginPhone(PHONE, 'push-1')(dispatch),
+      { json: { exist: false, msg_error: 'Забагато запитів' } },
+    ],
+  ])('drops the reply to %s still on its way, and stores nothing', async (_case, send, answer) => {
+    fake().hold();
+    const { store, types, dispatch } = recordingStore();
+    dispatch(codeStep);
+    const pending = send(dispatch as Dispatch);
+    await until(() => fake().held.length === 1);
+    await backToPhone()(dispatch as Dispatch);
+    fake().held[0].answer(answer);
+    await pending;
+    expect(types().slice(2)).toEqual(['BACK_TO_PHONE']);
+    expect(store.getState().auth).toMatchObject({
+      isLoggedIn: false,
+      isPhonePassed: false,
+      loading: false,
+      error: '',
+      user: { phone: PHONE, pushToken: 'push-1' },
+    });
+    expect(stored.size).toBe(0);
+  });
+
+  test('the SMS asked for after going back is answered as usual', async () => {
+    fake().answer({ json: { exist: true, sent: true } });
+    const { store, dispatch } = recordingStore();
+    dispatch(codeStep);
+    await backToPhone()(dispatch as Dispatch);
+    await loginPhone(PHONE, 'push-1')(dispatch as Dispatch);
+    expect(store.getState().auth).toMatchObject({ isPhonePassed: true, user: { messageSent: true } });
+  });
+});
+
+describe('smsSent', () => {
+  test.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['так', true],
+    [false, false],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('a reply with sent %j says the SMS went out: %s', (value, expected) => {
+    expect(smsSent(value)).toBe(expected);
   });
 });
 

@@ -50,6 +50,23 @@ export function loginPhone(phone: string, pushToken?: string | null): RequestAct
   };
 }
 
+/** Whether the SMS request said the code went out; an absent or empty `sent` did not say so. */
+export function smsSent(messageSent: unknown): boolean {
+  return isTrue(messageSent);
+}
+
+/**
+ * From the code screen back to the phone screen. The code check or the new SMS still on its way
+ * belongs to the step the client left: its reply is dropped, so it can neither sign them in behind
+ * their back nor bring the code screen back.
+ */
+export function backToPhone(): RequestAction {
+  return async (dispatch) => {
+    newGeneration();
+    dispatch({ type: T.BACK_TO_PHONE });
+  };
+}
+
 /** Text for the secure store, or nothing when the server sent no usable value. */
 function storedText(value: unknown): string | null {
   if (typeof value === 'string') return value;

@@ -1,4 +1,4 @@
-export { loginCode, loginPhone, logout, restore, type LogoutResult } from './auth';
+export { backToPhone, loginCode, loginPhone, logout, restore, smsSent, type LogoutResult } from './auth';
 export { SESSION_ENDED_TEXT } from './session';
 export { getBalance, getOrders, getUserInfo } from './account';
 export { addReview, getUserData, type ReviewRecord } from './visits';

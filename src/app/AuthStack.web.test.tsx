@@ -3,7 +3,7 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -56,6 +56,13 @@ test.each<[string, AppAction[], string, string, string]>([
     'LoginWithPhone',
     'Вхід',
   ],
+  [
+    'the client went back from the code',
+    [{ type: T.LOGIN_PHONE_SUCCESS, payload: { user: phoneUser } }, { type: T.BACK_TO_PHONE }],
+    PHONE_SCREEN,
+    'LoginWithPhone',
+    'Вхід',
+  ],
 ])(
   '%s: the slice picks the one screen drawn, and the route the page title names',
   async (_case, actions, shown, route, title) => {
@@ -70,3 +77,13 @@ test.each<[string, AppAction[], string, string, string]>([
     expect(pageTitle()).toBe(title);
   },
 );
+
+test('the code screen’s back control brings the phone screen with the number, as the one route', async () => {
+  const { store, ref } = renderStack();
+  await act(async () => undefined);
+  act(() => void store.dispatch({ type: T.LOGIN_PHONE_SUCCESS, payload: { user: phoneUser } }));
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  expect(screen.getByText(PHONE_SCREEN)).toBeTruthy();
+  expect(screen.getByLabelText('Введіть номер телефону').props.value).toBe('+38 (067) 123 45 67');
+  expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginWithPhone']);
+});

@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { authActionsTypes, makeStore, type AppAction } from '@/store';
 import { withFakeNetwork } from '@/test/network';
@@ -76,6 +77,11 @@ describe('the slice chooses the screen', () => {
       tabsShown,
     ],
     ['signed in, then out', [{ type: T.RESTORE_TOKEN }, { type: T.LOGOUT }], phoneScreenShown],
+    [
+      'the client went back from the code',
+      [{ type: T.LOGIN_PHONE_SUCCESS, payload: { user: phoneUser } }, { type: T.BACK_TO_PHONE }],
+      phoneScreenShown,
+    ],
   ])('%s', async (_case, actions, shown) => {
     const store = makeStore();
     renderWithStore(<Router />, { store, navigation: false });
@@ -102,4 +108,60 @@ test('the tab bar has four buttons in order and none for the account section', a
     false,
     false,
   ]);
+});
+
+describe('from the code screen back to the phone screen, on the phones', () => {
+  type BackListener = () => boolean | null | undefined;
+  let listeners: BackListener[] = [];
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => (listeners = listeners.filter((other) => other !== listener)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  // As Android calls them: the last one added first, until one takes the press.
+  const systemBack = () => {
+    let handled = false;
+    act(() => {
+      handled = listeners.reduceRight<boolean>((taken, listener) => taken || !!listener(), false);
+    });
+    return handled;
+  };
+  const phoneField = () => screen.getByLabelText('Введіть номер телефону');
+
+  test.each<[string, () => void]>([
+    ['the back control', () => fireEvent.press(screen.getByRole('button', { name: 'Назад' }))],
+    ['the system back', () => expect(systemBack()).toBe(true)],
+  ])('%s shows the number as typed, and it can be sent again', async (_case, goBack) => {
+    net().answer({ json: { exist: true, sent: true } }, { json: { exist: true, sent: true } });
+    const { store } = renderWithStore(<Router />, { navigation: false });
+    await act(async () => undefined);
+    for (const digit of '0501112233') fireEvent.changeText(phoneField(), phoneField().props.value + digit);
+    fireEvent.press(screen.getByRole('button', { name: 'Надіслати SMS для входу' }));
+    await waitFor(() => expect(codeScreenShown()).toBe(true));
+
+    goBack();
+    await act(async () => undefined);
+    expect(phoneScreenShown()).toBe(true);
+    expect(codeScreenShown()).toBe(false);
+    expect(phoneField().props.value).toBe('+38 (050) 111 22 33');
+    expect(screen.queryByText('Помилка!')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Надіслати SMS для входу' }));
+    await waitFor(() => expect(codeScreenShown()).toBe(true));
+    expect(net().requests.map((request) => JSON.parse(request.body ?? 'null'))).toEqual([
+      { phone: '+380501112233' },
+      { phone: '+380501112233' },
+    ]);
+    expect(store.getState().auth.isPhonePassed).toBe(true);
+  });
+
+  test('on the phone screen the system back is left to the system', async () => {
+    renderWithStore(<Router />, { navigation: false });
+    await act(async () => undefined);
+    expect(systemBack()).toBe(false);
+    expect(phoneScreenShown()).toBe(true);
+  });
 });

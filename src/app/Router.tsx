@@ -9,6 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { restore } from '@/api';
 import { formatDocumentTitle } from '@/navigation/documentTitle';
+import { NavigationBack } from '@/navigation/NavigationBack';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { colors, fonts } from '@/ui/theme';
 import { AuthStack } from './AuthStack';
@@ -78,6 +79,7 @@ export function Router() {
       ) : (
         <AuthStack />
       )}
+      <NavigationBack navigation={navigation} />
     </NavigationContainer>
   );
 }

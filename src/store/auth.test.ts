@@ -145,6 +145,38 @@ describe('AuthReducer', () => {
       state({ error: 'Сеанс завершено' }),
     ],
     [
+      'going back from the code step keeps the number and the push token, and nothing of the step',
+      [
+        phoneSent,
+        { type: T.LOGIN_CODE_FETCH },
+        {
+          type: T.LOGIN_CODE_FAIL,
+          payload: {
+            user: { pushToken: 'push-1', userInfo: null, userVerified: false },
+            error: 'Невірний код',
+          },
+        },
+        { type: T.LOGIN_CODE_FETCH },
+        { type: T.BACK_TO_PHONE },
+      ],
+      state({ user: { phone: phoneUser.phone, pushToken: 'push-1' } }),
+    ],
+    [
+      'going back while a new SMS is on its way leaves the phone step idle',
+      [phoneSent, { type: T.LOGIN_PHONE_FETCH }, { type: T.BACK_TO_PHONE }],
+      state({ user: { phone: phoneUser.phone, pushToken: 'push-1' } }),
+    ],
+    [
+      'the phone step sent again after going back is the code step once more',
+      [phoneSent, { type: T.BACK_TO_PHONE }, { type: T.LOGIN_PHONE_FETCH }, phoneSent],
+      state({ user: phoneUser, isPhonePassed: true }),
+    ],
+    [
+      'going back with nothing known of the client keeps the user empty',
+      [{ type: T.BACK_TO_PHONE }],
+      initialAuthState,
+    ],
+    [
       'a history reply that is not a list stores an empty list',
       [
         { type: T.GET_USER_BALANCE_SUCCESS, payload: history },
@@ -187,6 +219,10 @@ describe('AuthReducer', () => {
       { type: T.GET_USER_INFO_DATA_SUCCESS, payload: { user: { userInfo: client } } },
     ]);
     expect(replay(AuthReducer, [{ type: T.GET_ORDERS_FETCH }], info).user).toBe(info.user);
+  });
+
+  test('once signed in there is no phone step to go back to: the very same state', () => {
+    expect(replay(AuthReducer, [{ type: T.BACK_TO_PHONE }], loaded)).toBe(loaded);
   });
 
   test.each([

@@ -21,6 +21,7 @@ export const authActionsTypes = {
   GET_USER_BALANCE_SUCCESS: 'GET_USER_BALANCE_SUCCESS',
   GET_USER_BALANCE_FAIL: 'GET_USER_BALANCE_FAIL',
   LOGOUT: 'LOGOUT',
+  BACK_TO_PHONE: 'BACK_TO_PHONE',
 } as const;
 
 /** What is known of the client; every field is absent until an action sets it. */
@@ -76,7 +77,9 @@ export type AuthAction =
   | { type: typeof T.GET_USER_BALANCE_SUCCESS; payload: BalanceEntry[] }
   | { type: typeof T.GET_USER_BALANCE_FAIL; payload: string }
   /** `error`: why the client was signed out, for the phone screen to show; none when they chose to. */
-  | { type: typeof T.LOGOUT; payload?: { error?: string } };
+  | { type: typeof T.LOGOUT; payload?: { error?: string } }
+  /** The client leaves the code step for the phone step, to correct the number or send again. */
+  | { type: typeof T.BACK_TO_PHONE };
 
 export function AuthReducer(state: AuthState = initialAuthState, incoming: UnknownAction): AuthState {
   const action = incoming as AuthAction;
@@ -146,6 +149,23 @@ export function AuthReducer(state: AuthState = initialAuthState, incoming: Unkno
       // Nothing of the client stays for whoever signs in next on this phone.
       const error = action.payload?.error;
       return { ...initialAuthState, error: typeof error === 'string' ? error : '' };
+    }
+    case T.BACK_TO_PHONE: {
+      // Signed in, there is no phone step to go back to.
+      if (state.isLoggedIn) return state;
+      // The number and the push token stay for the phone screen; what the SMS request and the code
+      // check said belongs to the step the client left.
+      const { phone, pushToken } = state.user;
+      return {
+        ...state,
+        user: {
+          ...(phone === undefined ? {} : { phone }),
+          ...(pushToken === undefined ? {} : { pushToken }),
+        },
+        isPhonePassed: false,
+        loading: false,
+        error: '',
+      };
     }
     default:
       return state;

@@ -81,6 +81,7 @@ describe('action type tables', () => {
         'GET_USER_BALANCE_SUCCESS',
         'GET_USER_BALANCE_FAIL',
         'LOGOUT',
+        'BACK_TO_PHONE',
       ],
     ],
     [

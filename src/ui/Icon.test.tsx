@@ -22,6 +22,7 @@ describe('Icon', () => {
     ['coin', 5],
     ['coinss', 3],
     ['coin2', 1],
+    ['back', 1],
   ])('"%s" draws its %i paths filled and outlined in the colour', (name, paths) => {
     render(<Icon name={name} color="#ff8105" size={24} />);
     expect(drawnPaths()).toHaveLength(paths);

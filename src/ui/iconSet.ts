@@ -90,6 +90,8 @@ export const appIconSet: IconSet = {
       'M440 144H580A220 368 0 0 1 580 880H440A220 368 0 0 1 440 144ZM440 204A160 308 0 0 0 440 820' +
         'A160 308 0 0 0 440 204ZM440 144A220 368 0 0 1 440 880A260 368 0 0 0 440 144Z',
     ]),
+    // a chevron pointing left, for going back a step
+    glyph('back', 0xe904, 5, ['M672 128L736 192L416 512L736 832L672 896L288 512Z']),
   ],
   height: 1024,
   metadata: { name: 'sorvita' },

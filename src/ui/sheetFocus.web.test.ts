@@ -3,7 +3,31 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
+import { fakeHistory } from '@/test/browserHistory';
 import { focusedControl, giveFocusBack, useSheetKeys } from './sheetFocus.web';
+
+// The browser's own steps, as the web export has them.
+jest.mock('./backSteps', () => jest.requireActual('./backSteps.web'));
+
+const browser = fakeHistory();
+beforeAll(() => {
+  Object.defineProperty(window, 'history', { value: browser.history, configurable: true });
+  const add = window.addEventListener.bind(window);
+  jest.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+    if (type === 'popstate') browser.addEventListener('popstate', listener as (event: PopStateEvent) => void);
+    else add(type, listener, options);
+  });
+});
+/** The browser's moves land, and the app's answers to them, until nothing moves. */
+async function historySettled() {
+  await act(async () => {
+    await Promise.resolve();
+    while (browser.moving() > 0) {
+      browser.land();
+      await Promise.resolve();
+    }
+  });
+}
 
 // jsdom lays nothing out; every element counts as drawn unless a test hides it.
 beforeAll(() => {
@@ -101,4 +125,26 @@ test('with nothing focused there is no opener to go back to', () => {
   page();
   (document.activeElement as HTMLElement | null)?.blur();
   expect(focusedControl()).toBeNull();
+});
+
+test('the browser’s Back closes the open sheet; a sheet closed otherwise gives its entry back', async () => {
+  const { close, hook } = await openSheet();
+  await historySettled();
+  expect(browser.index()).toBe(1);
+  browser.back();
+  await historySettled();
+  expect(close).toHaveBeenCalledTimes(1);
+  hook.rerender({ open: false });
+  await historySettled();
+  expect(browser.index()).toBe(0);
+
+  hook.rerender({ open: true });
+  await historySettled();
+  expect(browser.index()).toBe(1);
+  // Closed by a choice or Escape: the entry goes, and the next Back is not the sheet's.
+  hook.rerender({ open: false });
+  await historySettled();
+  expect(browser.index()).toBe(0);
+  expect(close).toHaveBeenCalledTimes(1);
+  hook.unmount();
 });

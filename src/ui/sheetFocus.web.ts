@@ -1,5 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 
+import { useBrowserBack } from './backSteps';
 import { trapTarget } from './focusTrap';
 
 const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]';
@@ -25,9 +26,11 @@ function tabStops(frame: HTMLElement): HTMLElement[] {
 
 /**
  * While the sheet is open: the focus moves into it, Tab and Shift+Tab go round its own controls, and
- * Escape closes it. The rest of the page stays where it is, under the backdrop.
+ * Escape and the browser's Back button close it. The rest of the page stays where it is, under the
+ * backdrop.
  */
 export function useSheetKeys(open: boolean, frame: RefObject<unknown>, close: () => void): void {
+  useBrowserBack(open, close);
   useEffect(() => {
     if (!open) return undefined;
     const node = () => (frame.current instanceof HTMLElement ? frame.current : null);

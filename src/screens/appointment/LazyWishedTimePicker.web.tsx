@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { useBrowserBack } from '@/ui/backSteps';
 import { modalStyles } from '@/ui/styles';
 import { chunk, useChunk, type Chunk } from '@/ui/chunk';
 import { PartWait } from '@/ui/PartWait';
@@ -19,6 +20,8 @@ export function pickerOf(
   part: Chunk<{ WishedTimePicker: ComponentType<WishedTimePickerProps> }>,
 ): ComponentType<WishedTimePickerProps> {
   return function WishedTimePicker(props: WishedTimePickerProps) {
+    // The browser's Back closes the picker, as it closes every dialog, rather than the tab under it.
+    useBrowserBack(props.visible, props.onClose);
     const { module, failed, retry } = useChunk(part, props.visible);
     if (module) return <module.WishedTimePicker {...props} />;
     return (

@@ -5,25 +5,46 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '@/api/config';
 import { openWebPage } from '@/platform/openAddress';
 import { SvgLogoCut, SvgLogoPart } from '@/ui/drawings/SvgLogo';
+import { Icon } from '@/ui/Icon';
 import { colors, fonts, textS, textXS, titleXL } from '@/ui/theme';
+import { MIN_TOUCH } from '@/ui/touchTarget';
 
 type Props = {
   title: string;
   subtitle: string;
+  /** Said under the subtitle, as soon as it shows: what went wrong before the screen came. */
+  notice?: string;
+  /** Gives the screen a back control in a bar above the greeting. */
+  onBack?: () => void;
   children: ReactNode;
 };
 
+const BACK_ICON = 24;
+
 /** The frame both sign-in screens share: the greeting, the form, the registration text and the logo. */
-export function AuthLayout({ title, subtitle, children }: Props) {
+export function AuthLayout({ title, subtitle, notice, onBack, children }: Props) {
   return (
     <SafeAreaView style={styles.container}>
       <View style={styles.watermark} pointerEvents="none">
         <SvgLogoCut />
       </View>
+      {onBack ? (
+        <View style={styles.backBar}>
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Назад"
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+            testID="auth-back"
+          >
+            <Icon name="back" size={BACK_ICON} color={colors.darkGrey} />
+          </Pressable>
+        </View>
+      ) : null}
       {/* Not a control: a tap on the free space only hides the keyboard. In the browser a click on
           the field reaches it too and would take the focus straight off the field again. */}
       <Pressable
-        style={styles.content}
+        style={[styles.content, onBack && styles.contentUnderBar]}
         onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
         accessible={false}
         focusable={false}
@@ -34,6 +55,11 @@ export function AuthLayout({ title, subtitle, children }: Props) {
               {title}
             </Text>
             <Text style={styles.subtitle}>{subtitle}</Text>
+            {notice ? (
+              <Text style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+                {notice}
+              </Text>
+            ) : null}
           </View>
           <View accessible accessibilityRole="image" accessibilityLabel="Логотип Sorvita">
             <SvgLogoPart />
@@ -86,6 +112,31 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingHorizontal: 20,
     paddingTop: 40,
+  },
+  // The bar takes the room above the greeting; the greeting moves down by only what it lacks.
+  contentUnderBar: {
+    paddingTop: 0,
+  },
+  backBar: {
+    height: MIN_TOUCH,
+    paddingHorizontal: 20 - (MIN_TOUCH - BACK_ICON) / 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  // The chevron is drawn 24 wide at the text's edge; the touch area reaches past it to 44 × 44.
+  back: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  notice: {
+    ...textXS,
+    color: colors.redText,
+    marginTop: 8,
   },
   header: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { config } from '@/api/config';
-import { authActionsTypes, makeStore } from '@/store';
+import { authActionsTypes, makeStore, type AppAction } from '@/store';
 import { withFakeNetwork } from '@/test/network';
 import { notificationListeners, notificationTapped } from '@/test/notifications';
 import { renderWithStore } from '@/test/render';
@@ -196,4 +196,56 @@ test('notification taps are logged while the screen is shown', () => {
   unmount();
   expect(notificationListeners).toHaveLength(0);
   log.mockRestore();
+});
+
+describe('the number the phone screen starts with', () => {
+  const T = authActionsTypes;
+  const sent = {
+    type: T.LOGIN_PHONE_SUCCESS,
+    payload: {
+      user: { phone: '+380671234567', pushToken: 'device-token-1', userExist: true, messageSent: true },
+    },
+  } as const;
+
+  test.each<[string, object[], string, boolean]>([
+    ['at the first start', [], '', false],
+    ['back from the code screen', [sent, { type: T.BACK_TO_PHONE }], '+38 (067) 123 45 67', false],
+    [
+      'after a new SMS that failed',
+      [sent, { type: T.LOGIN_PHONE_FAIL, payload: { user: sent.payload.user, error: 'Не вдалося' } }],
+      '+38 (067) 123 45 67',
+      true,
+    ],
+    ['after a sign-out', [sent, { type: T.LOGOUT }], '', false],
+  ])('%s: "%s"', (_case, actions, shown, dialog) => {
+    const store = makeStore();
+    for (const action of actions) store.dispatch(action as AppAction);
+    renderWithStore(<LoginScreen />, { store });
+    expect(field().props.value).toBe(shown);
+    expect(screen.queryByText('Помилка!') !== null).toBe(dialog);
+  });
+
+  test('back from the code screen the number is sent again as it was, with the push token already had', async () => {
+    register.mockReturnValue(new Promise(() => undefined));
+    net().answer({ json: { exist: true, sent: true } });
+    const store = makeStore();
+    store.dispatch(sent);
+    store.dispatch({ type: T.BACK_TO_PHONE });
+    renderWithStore(<LoginScreen />, { store });
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(store.getState().auth.isPhonePassed).toBe(true));
+    expect(sentBodies()).toEqual([{ phone: '+380671234567' }]);
+    expect(store.getState().auth.user.pushToken).toBe('device-token-1');
+  });
+
+  test('the number back from the code screen is edited as if typed', () => {
+    const store = makeStore();
+    store.dispatch(sent);
+    store.dispatch({ type: T.BACK_TO_PHONE });
+    renderWithStore(<LoginScreen />, { store });
+    fireEvent.changeText(field(), '+38 (067) 123 45 6');
+    expect(field().props.value).toBe('+38 (067) 123 45 6');
+    fireEvent.changeText(field(), '+38 (067) 123 45 68');
+    expect(field().props.value).toBe('+38 (067) 123 45 68');
+  });
 });

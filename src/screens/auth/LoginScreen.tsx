@@ -10,7 +10,14 @@ import { formInput, formStyles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 import { useSubmit } from '@/ui/useSubmit';
 import { AuthLayout, authStyles } from './AuthLayout';
-import { PHONE_PLACEHOLDER, PHONE_TEXT_LENGTH, nextPhoneText, normalizePhone } from './phoneMask';
+import {
+  PHONE_PLACEHOLDER,
+  PHONE_TEXT_LENGTH,
+  formatPhone,
+  nextPhoneText,
+  normalizePhone,
+  subscriberDigits,
+} from './phoneMask';
 import { registerForPushNotificationsAsync } from './push';
 import { useErrorDialog } from './useErrorDialog';
 
@@ -19,9 +26,13 @@ export const INCOMPLETE_PHONE = 'Будь ласка, перевірте наб�
 export function LoginScreen() {
   const dispatch = useAppDispatch();
   const error = useAppSelector((state) => state.auth.error);
-  const [phone, setPhone] = useState('');
+  // Back from the code screen (or after a failed new SMS) the field shows the number sent, as it
+  // was typed, and the push token already obtained goes with it again.
+  const sentPhone = useAppSelector((state) => state.auth.user.phone);
+  const heldToken = useAppSelector((state) => state.auth.user.pushToken);
+  const [phone, setPhone] = useState(() => (sentPhone ? formatPhone(subscriberDigits(sentPhone)) : ''));
   const [message, setMessage] = useState('');
-  const [pushToken, setPushToken] = useState('');
+  const [pushToken, setPushToken] = useState(() => heldToken ?? '');
   const [dialogShown, closeDialog] = useErrorDialog();
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { BackHandler, StyleSheet, TextInput } from 'react-native';
 
 import { authActionsTypes, makeStore } from '@/store';
 import { withFakeNetwork } from '@/test/network';
@@ -14,14 +14,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function codeStepStore(pushToken = '') {
+/** The code step as the SMS request left it; `sent` is what its reply said of the SMS, if anything. */
+function codeStepStore(pushToken = '', sent: { messageSent?: unknown } = { messageSent: true }) {
   const store = makeStore();
   store.dispatch({
     type: authActionsTypes.LOGIN_PHONE_SUCCESS,
-    payload: { user: { phone: '+380671234567', pushToken, userExist: true, messageSent: true } },
+    payload: { user: { phone: '+380671234567', pushToken, userExist: true, ...(sent as object) } },
   });
   return store;
 }
+const NOT_SENT_REPLY = { messageSent: false };
 
 const field = () => screen.getByLabelText('Код підтвердження з SMS');
 const continueButton = () => screen.getByRole('button', { name: 'Продовжити' });
@@ -244,5 +246,167 @@ describe('the countdown', () => {
     const { unmount } = renderWithStore(<LoginWithCode />, { store: codeStepStore() });
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+const NOT_SENT = 'SMS не надіслано. Надішліть код ще раз.';
+const notice = () => screen.queryByRole('alert', { name: NOT_SENT });
+
+describe('an SMS the server did not send', () => {
+  test.each<[string, { messageSent?: unknown }]>([
+    ['false', { messageSent: false }],
+    ['null', { messageSent: null }],
+    ['absent', {}],
+    ['0', { messageSent: 0 }],
+  ])('with "sent" %s the notice is said under the subtitle and resend works at once', (_case, sent) => {
+    jest.useFakeTimers();
+    renderWithStore(<LoginWithCode />, { store: codeStepStore('', sent) });
+    expect(notice()).toBeOnTheScreen();
+    expect(screen.getByText(NOT_SENT)).toHaveStyle({ color: colors.redText });
+    expect(resendButton()).toHaveTextContent('Надіслати код ще раз?', { exact: true });
+    expect(resendButton()).toBeEnabled();
+    expect(screen.getByText('Надіслати код ще раз?')).toHaveStyle({ color: colors.darkGrey });
+    // No countdown comes back later either.
+    waitSeconds(31);
+    expect(resendButton()).toHaveTextContent('Надіслати код ще раз?', { exact: true });
+    expect(notice()).toBeOnTheScreen();
+  });
+
+  test('with the SMS sent there is no notice, and the countdown runs', () => {
+    renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    expect(notice()).toBeNull();
+    expect(screen.queryByText(NOT_SENT)).toBeNull();
+    expect(resendButton()).toHaveTextContent('Надіслати код ще раз?(30)');
+    expect(resendButton()).toBeDisabled();
+  });
+
+  test('a resend that goes out takes the notice away and starts the countdown', async () => {
+    jest.useFakeTimers();
+    net().hold();
+    const { store } = renderWithStore(<LoginWithCode />, {
+      store: codeStepStore('device-token-1', NOT_SENT_REPLY),
+    });
+    fireEvent.press(resendButton());
+    await waitFor(() => expect(net().held).toHaveLength(1));
+    expect(bodies()).toEqual([{ phone: '+380671234567' }]);
+    // While the new SMS is on its way it is waited for as usual.
+    expect(notice()).toBeNull();
+    expect(resendButton()).toHaveTextContent('Надіслати код ще раз?(30)');
+
+    await act(async () => net().held[0].answer({ json: { exist: true, sent: true } }));
+    expect(store.getState().auth.user.messageSent).toBe(true);
+    expect(notice()).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resendButton()).toHaveTextContent('Надіслати код ще раз?(29)');
+    fireEvent.press(resendButton());
+    expect(net().requests).toHaveLength(1);
+  });
+
+  test('a resend the server again does not send says so again, and resend stays open', async () => {
+    jest.useFakeTimers();
+    net().answer({ json: { exist: true, sent: false } }, { json: { exist: true, sent: false } });
+    renderWithStore(<LoginWithCode />, { store: codeStepStore('', NOT_SENT_REPLY) });
+    for (let round = 1; round <= 2; round++) {
+      fireEvent.press(resendButton());
+      await waitFor(() => expect(notice()).toBeOnTheScreen());
+      expect(net().requests).toHaveLength(round);
+      expect(resendButton()).toHaveTextContent('Надіслати код ще раз?', { exact: true });
+      expect(resendButton()).toBeEnabled();
+    }
+  });
+
+  test('a resend that fails leaves the code screen for the phone screen', async () => {
+    net().answer({ status: 500, text: 'down' });
+    const { store } = renderWithStore(<LoginWithCode />, { store: codeStepStore('', NOT_SENT_REPLY) });
+    fireEvent.press(resendButton());
+    await waitFor(() => expect(store.getState().auth.isPhonePassed).toBe(false));
+    expect(store.getState().auth.error).toBe('Системна помилка, спробуйте будь ласка пізніше');
+  });
+});
+
+type BackListener = () => boolean | null | undefined;
+
+describe('the way back to the phone screen', () => {
+  let listeners: BackListener[] = [];
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => (listeners = listeners.filter((other) => other !== listener)) };
+    });
+  });
+  // As Android calls them: the last one added first, until one takes the press.
+  const systemBack = () =>
+    listeners.reduceRight<boolean>((handled, listener) => handled || !!listener(), false);
+  const backControl = () => screen.getByRole('button', { name: 'Назад' });
+
+  test('the header has a back control drawn with the app’s chevron, touched over 44 × 44', () => {
+    renderWithStore(<LoginWithCode />, { store: codeStepStore() });
+    const control = backControl();
+    const style = StyleSheet.flatten(
+      typeof control.props.style === 'function'
+        ? control.props.style({ pressed: false })
+        : control.props.style,
+    );
+    expect(style.width).toBeGreaterThanOrEqual(44);
+    expect(style.height).toBeGreaterThanOrEqual(44);
+    expect(screen.getByTestId('auth-back')).toBe(control);
+  });
+
+  test.each<[string, () => void]>([
+    ['the back control', () => fireEvent.press(backControl())],
+    [
+      'the system back',
+      () => {
+        let handled = false;
+        act(() => {
+          handled = systemBack();
+        });
+        expect(handled).toBe(true);
+      },
+    ],
+  ])('%s returns to the phone step with the number and nothing of the code step', (_case, goBack) => {
+    const store = codeStepStore('device-token-1');
+    store.dispatch({
+      type: authActionsTypes.LOGIN_CODE_FAIL,
+      payload: {
+        user: { pushToken: 'device-token-1', userInfo: null, userVerified: false },
+        error: 'Невірний код',
+      },
+    });
+    renderWithStore(<LoginWithCode />, { store });
+    fireEvent.changeText(field(), '12');
+    goBack();
+    expect(store.getState().auth).toMatchObject({
+      isPhonePassed: false,
+      isLoggedIn: false,
+      loading: false,
+      error: '',
+      user: { phone: '+380671234567', pushToken: 'device-token-1' },
+    });
+    expect(store.getState().auth.user).not.toHaveProperty('messageSent');
+    expect(net().requests).toEqual([]);
+  });
+
+  test('a code check still on its way when the client goes back signs nobody in', async () => {
+    net().hold();
+    const store = codeStepStore();
+    renderWithStore(<LoginWithCode />, { store });
+    fireEvent.changeText(field(), '1234');
+    fireEvent.press(continueButton());
+    await waitFor(() => expect(net().held).toHaveLength(1));
+    fireEvent.press(backControl());
+    await act(async () =>
+      net().held[0].answer({ json: { verify: true, jwt_token: 'jwt', user_info: { id: 7 } } }),
+    );
+    expect(store.getState().auth).toMatchObject({ isLoggedIn: false, isPhonePassed: false, loading: false });
+    expect(net.secure().size).toBe(0);
+  });
+
+  test('the system back is the screen’s only while it is shown', () => {
+    const { unmount } = renderWithStore(<LoginWithCode />, { store: codeStepStore(), navigation: false });
+    expect(listeners).toHaveLength(1);
+    unmount();
+    expect(listeners).toHaveLength(0);
   });
 });

@@ -1,16 +1,18 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { loginCode, loginPhone, type RequestAction } from '@/api';
+import { backToPhone, loginCode, loginPhone, smsSent, type RequestAction } from '@/api';
 import { useAppDispatch, useAppSelector } from '@/store';
+import { useBackStep } from '@/ui/backSteps';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, textS, titleXL } from '@/ui/theme';
 import { useSubmit } from '@/ui/useSubmit';
 import { AuthLayout, authStyles } from './AuthLayout';
-import { useCountdown } from './useCountdown';
+import { RESEND_SECONDS, useCountdown } from './useCountdown';
 
 export const CODE_LENGTH = 4;
 export const INCOMPLETE_CODE = 'Будь ласка, введіть код повністю';
+export const SMS_NOT_SENT = 'SMS не надіслано. Надішліть код ще раз.';
 const CELLS = Array.from({ length: CODE_LENGTH }, (_, index) => index);
 
 /**
@@ -31,9 +33,15 @@ export function LoginWithCode() {
   const phone = useAppSelector((state) => state.auth.user.phone);
   const pushToken = useAppSelector((state) => state.auth.user.pushToken);
   const error = useAppSelector((state) => state.auth.error);
+  const sent = useAppSelector((state) => smsSent(state.auth.user.messageSent));
   const [code, setCode] = useState('');
   const [message, setMessage] = useState('');
-  const { countdown, resendAllowed, restart } = useCountdown();
+  const [resending, setResending] = useState(false);
+  // The server said no SMS went out: nothing to wait for, so the code may be asked for again at
+  // once. A new SMS on its way is waited for as usual.
+  const unsent = !sent && !resending;
+  const { countdown, resendAllowed: counted, restart } = useCountdown(RESEND_SECONDS, unsent);
+  const resendAllowed = counted || unsent;
   const field = useRef<TextInput>(null);
   // Set while a tap on a cell takes the focus off the field only to give it back.
   const refocusing = useRef(false);
@@ -54,11 +62,16 @@ export function LoginWithCode() {
 
   const resend = () => {
     if (!resendAllowed || busy) return;
-    void send(loginPhone(phone ?? '', pushToken));
+    setResending(true);
+    void send(loginPhone(phone ?? '', pushToken)).finally(() => setResending(false));
     setCode('');
     setMessage('');
     restart();
   };
+
+  // Back to the phone screen with the number as typed; what was typed here goes with this screen.
+  const goBack = useCallback(() => void dispatch(backToPhone()), [dispatch]);
+  useBackStep(true, goBack);
 
   const onChangeText = (text: string) => {
     setMessage('');
@@ -93,6 +106,8 @@ export function LoginWithCode() {
     <AuthLayout
       title="Вітаємо !"
       subtitle={`Будь ласка введіть код підтвердження з SMS, надісланий на номер **${lastDigits}`}
+      notice={unsent ? SMS_NOT_SENT : undefined}
+      onBack={goBack}
     >
       <View style={authStyles.form}>
         <TextInput

@@ -8,6 +8,7 @@ import { useVisits } from '@/data';
 import type { ProgressStackParamList } from '@/navigation/navigationTypes';
 import type { VisitRecord } from '@/store/records';
 import { colors, textS, titleM } from '@/ui';
+import { useBrowserBack } from '@/ui/backSteps';
 import { ChoiceBar, ChoosingContext, PhotoMark, type Choosing } from './compare/Choosing';
 import { ComparisonView, type ComparedPair } from './compare/ComparisonView';
 import { comparedPhoto, olderFirst, samePhoto, visitInList, type PhotoChoice } from './compare/choice';
@@ -105,7 +106,8 @@ export function MyProgress({ route }: NativeStackScreenProps<ProgressStackParamL
     [choosing, visits],
   );
 
-  // Leaving the tab leaves choosing; while choosing, the system back and Escape leave it too.
+  // Leaving the tab leaves choosing; while choosing, the system back, the browser's Back and Escape
+  // leave it too.
   useFocusEffect(useCallback(() => cancel, [cancel]));
   useFocusEffect(
     useCallback(() => {
@@ -117,6 +119,7 @@ export function MyProgress({ route }: NativeStackScreenProps<ProgressStackParamL
       return () => subscription.remove();
     }, [choosing.on, cancel]),
   );
+  useBrowserBack(choosing.on, cancel);
   useKeys(({ key }) => {
     if (!choosing.on || pair || open || key !== 'Escape') return false;
     cancel();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, FlatList, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, Modal, ScrollView, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -213,4 +213,15 @@ describe('the counter, the photo on show and the controls follow the list, whate
     expect(scale()).toBe(1);
     expect(pages().props.scrollEnabled).toBe(true);
   });
+});
+
+test('it closes by its button and by the system back', async () => {
+  const onClose = jest.fn();
+  render(<PhotoViewer visible images={images} index={0} onClose={onClose} />);
+  await handlersTaken();
+  fireEvent.press(screen.getByRole('button', { name: 'Закрити' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  // Android's Back reaches an open modal window as its close request.
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(onClose).toHaveBeenCalledTimes(2);
 });

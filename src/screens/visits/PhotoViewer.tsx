@@ -14,6 +14,7 @@ import {
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors, extraColors, textS, textXS } from '@/ui';
+import { useBrowserBack } from '@/ui/backSteps';
 import { RemoteImage } from './RemoteImage';
 import { NO_ZOOM, isZoomed, keyZoom, wheelZoom, zoomTransform, type Zoom } from './zoom';
 import { useZoomGesture, type FrameAt } from './zoomGesture';
@@ -34,9 +35,10 @@ type Props = {
 
 /**
  * Full-size photos, one page each, swiped sideways; pinch, double tap, the wheel and + / − zoom the
- * photo on show, and a drag then moves it. Closed by its button or the system back.
+ * photo on show, and a drag then moves it. Closed by its button, the system back or the browser's Back.
  */
 export function PhotoViewer({ visible, images, index, onClose, onCompare }: Props) {
+  useBrowserBack(visible, onClose);
   return (
     <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={onClose}>
       {/* Built afresh at each opening, so that it starts at the chosen photo. */}

@@ -13,6 +13,7 @@ import {
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors, extraColors, textXS, titleS } from '@/ui';
+import { useBrowserBack } from '@/ui/backSteps';
 import { photoLabel } from '../photoLabel';
 import { RemoteImage } from '../RemoteImage';
 import { NO_ZOOM, clampZoom, keyZoom, wheelZoom, zoomTransform, type Size, type Zoom } from '../zoom';
@@ -35,9 +36,10 @@ const photoName = (photo: ComparedPhoto) =>
 /**
  * Two photos full screen, the older on the left: laid over each other with a divider to drag, or
  * side by side. One zoom for both, so that the same spot of the skin stays under the finger in
- * each. Closed by its button, the system back and Escape.
+ * each. Closed by its button, the system back, the browser's Back and Escape.
  */
 export function ComparisonView({ pair, onClose }: Props) {
+  useBrowserBack(pair !== undefined, onClose);
   return (
     <Modal visible={pair !== undefined} transparent={false} animationType="fade" onRequestClose={onClose}>
       {/* Only while open: the two full-size pictures go with it. */}
