@@ -10,6 +10,7 @@ import {
 import { colors } from '../src/ui/theme';
 import {
   button,
+  expectAboveTheRows,
   expectCommonFailureInRed,
   heading,
   holdReplies,
@@ -388,7 +389,7 @@ test.describe('order history', () => {
     await expect(card(page, order!)).toBeVisible();
   });
 
-  test('a failed request keeps the list and adds the common failure text under it in red', async ({
+  test('a failed request keeps the list and adds the common failure text above it in red', async ({
     page,
     request,
   }) => {
@@ -406,8 +407,7 @@ test.describe('order history', () => {
     const error = await expectCommonFailureInRed(page);
     await expect(cards).toHaveCount(orders.length);
     for (const order of orders) await expect(card(page, order)).toBeVisible();
-    const [lastCard, errorBox] = await Promise.all([cards.last().boundingBox(), error.boundingBox()]);
-    expect(errorBox!.y).toBeGreaterThanOrEqual(lastCard!.y + lastCard!.height);
+    await expectAboveTheRows(page, error, cards.first());
   });
 });
 
@@ -539,9 +539,8 @@ test.describe('bonus balance', () => {
     const error = await expectCommonFailureInRed(page);
     await expectHistory(page, history);
     await expect(amount(page)).toHaveText(shown(info.balance));
-    // The error stands under the rows.
-    const [lastRow, errorBox] = await Promise.all([rows(page).last().boundingBox(), error.boundingBox()]);
-    expect(errorBox!.y).toBeGreaterThanOrEqual(lastRow!.y + lastRow!.height);
+    // Under "Оновити", above the card and the rows it kept.
+    await expectAboveTheRows(page, error, page.getByTestId('balance-card'));
     await snapshot(page, 'account-balance-error');
   });
 

@@ -150,6 +150,21 @@ export async function expectCommonFailureInRed(page: Page): Promise<Locator> {
   return error;
 }
 
+/**
+ * A failure where the client looks after asking again: in view, under the refresh row and above the
+ * first row the list kept.
+ */
+export async function expectAboveTheRows(page: Page, failure: Locator, firstRow: Locator): Promise<void> {
+  await expect(failure).toBeInViewport();
+  const [bar, box, row] = await Promise.all([
+    refreshButton(page).filter({ visible: true }).boundingBox(),
+    failure.boundingBox(),
+    firstRow.boundingBox(),
+  ]);
+  expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(row!.y);
+}
+
 /** Until the element stops moving: a sheet's backdrop ignores taps while the sheet still rises. */
 export async function untilStill(target: Locator): Promise<void> {
   let last = '';

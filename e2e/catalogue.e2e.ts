@@ -1,8 +1,8 @@
-import { expect, test, type Page, type Request, type Response } from '@playwright/test';
+import { expect, test, type Page, type Request, type Response, type Route } from '@playwright/test';
 
 import { colors } from '../src/ui/theme';
-import { button, holdReplies, rgb, signIn, snapshot, tab } from './app';
-import { resetSandbox } from './sandbox';
+import { button, holdReplies, rgb, signIn, snapshot, tab, untilStill } from './app';
+import { COMMON_FAILURE, NO_CONNECTION, resetSandbox } from './sandbox';
 import { expectNoLibraryNames, expectTouchTargets, expectTouchable } from './sheetChecks';
 import {
   SHOP_TAB,
@@ -283,7 +283,7 @@ test('the category button and the rows of its sheet are touched over 44 × 44', 
   await expectNoLibraryNames(page);
 });
 
-test('the switch asks for the client’s own cosmetics, and a failure empties the grid in red', async ({
+test('the switch asks for the client’s own cosmetics; a failure empties the grid and says why in red', async ({
   page,
 }) => {
   const sent = catalogueRequests(page);
@@ -298,7 +298,74 @@ test('the switch asks for the client’s own cosmetics, and a failure empties th
   await switchHalf(page, 'Магазин').click();
   await expect(page.getByRole('alert')).toHaveText('Системна помилка, спробуйте будь ласка пізніше');
   await expect(page.getByRole('alert')).toHaveCSS('color', rgb(colors.redText));
-  await expect(noProducts(page)).toBeVisible();
+  await expect(card(page, PRESCRIBED)).toHaveCount(0);
+  // A failure is no answer that there is nothing.
+  await expect(noProducts(page)).toHaveCount(0);
+});
+
+test.describe('a list that failed never says that there is nothing', () => {
+  const noCategories = (page: Page) => page.getByText('Категорій не знайдено', { exact: true });
+
+  test('the catalogue and the category sheet, each way their request fails', async ({ page }) => {
+    await openShop(page);
+    await expect(card(page, OUT_OF_STOCK)).toBeVisible();
+
+    for (const [fault, text] of [
+      [(route: Route) => route.fulfill({ status: 500, body: 'down' }), COMMON_FAILURE],
+      [(route: Route) => route.fulfill({ status: 200, body: '<html>' }), COMMON_FAILURE],
+      [(route: Route) => route.fulfill({ status: 200, json: { data: 'товари' } }), COMMON_FAILURE],
+      [(route: Route) => route.abort('connectionrefused'), COMMON_FAILURE],
+    ] as const) {
+      await page.route('**/cosmetics_get', fault, { times: 1 });
+      await search(page, 'а');
+      await expect(page.getByRole('alert')).toHaveText(text);
+      await expect(noProducts(page)).toHaveCount(0);
+      await searchField(page).fill('');
+      await expect(card(page, OUT_OF_STOCK)).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+
+      await page.route('**/cosmetics_categories_get', fault, { times: 1 });
+      await categoryButton(page).click();
+      const sheet = page.getByTestId('category-sheet');
+      await expect(sheet.getByRole('alert')).toHaveText(text);
+      await expect(noCategories(page)).toHaveCount(0);
+      await untilStill(sheet.getByRole('alert'));
+      await button(page, 'Закрити вибір').click({ position: { x: 20, y: 20 } });
+      await expect(sheet).toHaveCount(0);
+    }
+    // An answer that there are none says so.
+    await search(page, 'жжжж');
+    await expect(noProducts(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('offline, the catalogue and the sheet say that there is no connection, and not "nothing found"', async ({
+    page,
+    context,
+  }) => {
+    await openShop(page);
+    await expect(card(page, OUT_OF_STOCK)).toBeVisible();
+    await context.setOffline(true);
+
+    await switchHalf(page, 'Моя косметика').click();
+    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION);
+    await expect(page.getByRole('alert')).toHaveCSS('color', rgb(colors.redText));
+    await expect(noProducts(page)).toHaveCount(0);
+
+    await categoryButton(page).click();
+    const sheet = page.getByTestId('category-sheet');
+    await expect(sheet.getByRole('alert')).toHaveText(NO_CONNECTION);
+    await expect(noCategories(page)).toHaveCount(0);
+    await snapshot(page, 'category-sheet-offline');
+    await untilStill(sheet.getByRole('alert'));
+    await button(page, 'Закрити вибір').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
+
+    await context.setOffline(false);
+    await switchHalf(page, 'Магазин').click();
+    await expect(card(page, OUT_OF_STOCK)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 });
 
 test('"Знайти в магазині" on a visit opens the own cosmetics searching that name', async ({ page }) => {

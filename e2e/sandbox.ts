@@ -11,6 +11,8 @@ export { DEMO_PHONE };
 export const SANDBOX = `http://localhost:${E2E_SANDBOX_PORT}`;
 export const DEMO_PHONE_DIGITS = '0671234567';
 export const COMMON_FAILURE = 'Системна помилка, спробуйте будь ласка пізніше';
+/** What the app says instead when the browser reports no connection at all. */
+export const NO_CONNECTION = "Немає з'єднання з інтернетом";
 
 export async function resetSandbox(request: APIRequestContext, seed?: 'normal' | 'large'): Promise<void> {
   const reply = await request.post(`${SANDBOX}/__sandbox/reset`, { data: seed ? { seed } : {} });

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { colors } from '../src/ui/theme';
 import {
   button,
+  expectAboveTheRows,
   expectCommonFailureInRed,
   expectThemeFocus,
   heading,
@@ -18,6 +19,7 @@ import { findViolations, type Finding } from './axe';
 import { scrollSideways, swipe } from './gestures';
 import {
   COMMON_FAILURE,
+  NO_CONNECTION,
   clearFailures,
   clearRequests,
   failNext,
@@ -692,7 +694,10 @@ test.describe('the visit list in the browser', () => {
     expect(await seenRequests(request, 'get-client-events')).toHaveLength(2);
   });
 
-  test('a failed refresh keeps the list, with the failure text in red', async ({ page, request }) => {
+  test('a failed refresh keeps the list, with the failure text in red above it', async ({
+    page,
+    request,
+  }) => {
     const visits = await visitsFromSignIn(page, () => signIn(page, request));
     await expect(card(page, visits[0])).toBeVisible();
     await expect(refreshSpinner(page)).toHaveCount(0);
@@ -700,16 +705,51 @@ test.describe('the visit list in the browser', () => {
     await failNext(request, 'get-client-events', 'status500', { times: 1 });
     await refreshButton(page).click();
     await expect(errorText(page)).toBeVisible();
-    await expectCommonFailureInRed(page);
+    const failure = await expectCommonFailureInRed(page);
+    await expectAboveTheRows(page, failure, card(page, visits[0]));
     expect(await seenRequests(request, 'get-client-events')).toHaveLength(2);
     for (const visit of visits) await expect(card(page, visit)).toBeAttached();
     await expect(empty(page)).toHaveCount(0);
     await snapshot(page, 'visits-list-failed-later');
 
-    // The timeline draws from the same list, and shows no error of its own.
+    // The timeline draws from the same list: it keeps its entries and tells the same failure above them.
     await tab(page, 'Мій Прогрес').click();
-    await expect(shownText(page, `Візит № ${visits[0].number}`)).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    const entry = shownText(page, `Візит № ${visits[0].number}`);
+    await expect(entry).toBeVisible();
+    const told = page.getByRole('alert');
+    await expect(told).toHaveText(COMMON_FAILURE);
+    await expect(told).toBeInViewport();
+    expect((await told.boundingBox())!.y).toBeLessThan((await entry.boundingBox())!.y);
+    await snapshot(page, 'progress-failed-refresh');
+  });
+
+  test('offline, a refresh says that there is no connection, at the top in view, and the list stays', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const visits = await visitsFromSignIn(page, () => signIn(page, request));
+    await expect(card(page, visits.at(-1)!)).toBeAttached();
+    // The list runs past the screen: a failure told under its last card would be out of sight.
+    await expect(card(page, visits.at(-1)!)).not.toBeInViewport();
+
+    await context.setOffline(true);
+    await refreshButton(page).click();
+    const failure = page.getByRole('alert');
+    await expect(failure).toHaveText(NO_CONNECTION);
+    await expect(failure).toHaveCSS('color', rgb(colors.redText));
+    await expectAboveTheRows(page, failure, card(page, visits[0]));
+    for (const visit of visits) await expect(card(page, visit)).toBeAttached();
+    await expect(empty(page)).toHaveCount(0);
+    // Nothing left the browser.
+    expect(await seenRequests(request, 'get-client-events')).toHaveLength(1);
+    await snapshot(page, 'visits-list-offline');
+
+    await context.setOffline(false);
+    await refreshButton(page).click();
+    await expect(failure).toHaveCount(0);
+    await expect(card(page, visits[0])).toBeVisible();
+    expect(await seenRequests(request, 'get-client-events')).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,6 @@
 import { authActionsTypes as T } from '@/store';
 import type { BalanceEntry, ClientRecord, OrderRecord } from '@/store/records';
-import { FAILURE_TEXT, crmGet, crmPost, refusalText } from './client';
+import { FAILURE_TEXT, crmGet, crmPost, problemText, refusalText } from './client';
 import { isRecord, isRecordList } from './readers';
 import { byErrorText, listRequest, sent, type RequestAction } from './requests';
 
@@ -8,7 +8,11 @@ export function getUserInfo(): RequestAction {
   return async (dispatch) => {
     const reply = await sent(dispatch, { type: T.GET_USER_INFO_DATA_FETCH }, () => crmGet('get-client-info'));
     if (!reply) return;
-    const data = reply.ok && isRecord(reply.data) ? reply.data : null;
+    if (!reply.ok) {
+      dispatch({ type: T.GET_USER_INFO_DATA_FAIL, payload: { error: problemText(reply.problem) } });
+      return;
+    }
+    const data = isRecord(reply.data) ? reply.data : null;
     const info = data?.user_info;
     // A client record of the wrong shape is a failed request; only a missing one is a refusal.
     if (!data || (info !== undefined && info !== null && !isRecord(info))) {
@@ -38,7 +42,7 @@ export function getBalance(): RequestAction {
     const reply = await sent(dispatch, { type: T.GET_USER_BALANCE_FETCH }, () => crmGet('getBalanceHistory'));
     if (!reply) return;
     if (!reply.ok) {
-      dispatch({ type: T.GET_USER_BALANCE_FAIL, payload: FAILURE_TEXT });
+      dispatch({ type: T.GET_USER_BALANCE_FAIL, payload: problemText(reply.problem) });
       return;
     }
     // The history comes as a bare list; a refusal comes as a record with its text.

@@ -8,7 +8,7 @@ import {
 } from '@/platform/secureStore';
 import { authActionsTypes as T } from '@/store';
 import type { ClientRecord } from '@/store/records';
-import { FAILURE_TEXT, crmPost, isTrue, refusalText } from './client';
+import { FAILURE_TEXT, crmPost, isTrue, problemText, refusalText } from './client';
 import { asRecord, isRecord } from './readers';
 import { sent, type RequestAction } from './requests';
 import { clearDevice, currentGeneration, dispatchLogout, endSession, newGeneration } from './session';
@@ -29,7 +29,7 @@ export function loginPhone(phone: string, pushToken?: string | null): RequestAct
         type: T.LOGIN_PHONE_FAIL,
         payload: {
           user: { phone, pushToken: token, userExist: null, messageSent: null },
-          error: FAILURE_TEXT,
+          error: reply.ok ? FAILURE_TEXT : problemText(reply.problem),
         },
       });
       return;
@@ -102,7 +102,10 @@ export function loginCode(phone: string, code: number, pushToken?: string | null
     if (!reply.ok || !isRecord(reply.data)) {
       dispatch({
         type: T.LOGIN_CODE_FAIL,
-        payload: { user: { pushToken: token, userInfo: null, userVerified: null }, error: FAILURE_TEXT },
+        payload: {
+          user: { pushToken: token, userInfo: null, userVerified: null },
+          error: reply.ok ? FAILURE_TEXT : problemText(reply.problem),
+        },
       });
       return;
     }

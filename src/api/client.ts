@@ -12,6 +12,9 @@ export type { JsonValue } from './jsonText';
 /** What the client sees when a request fails for any reason but a refusal by the server. */
 export const FAILURE_TEXT = 'Системна помилка, спробуйте будь ласка пізніше';
 
+/** What the client sees instead when the device has no connection at all. */
+export const OFFLINE_TEXT = "Немає з'єднання з інтернетом";
+
 export type Problem =
   | TransportProblem
   | { kind: 'session-unreadable' }
@@ -21,6 +24,14 @@ export type Problem =
   | { kind: 'session-ended' };
 
 export type Reply = { ok: true; data: unknown } | { ok: false; problem: Problem };
+
+/**
+ * The text for a request that got no usable reply: without a connection the client is told that,
+ * whatever the request; anything else is told by the request's own failure text.
+ */
+export function problemText(problem: { kind: string } | undefined, otherwise: string = FAILURE_TEXT): string {
+  return problem?.kind === 'offline' ? OFFLINE_TEXT : otherwise;
+}
 
 const utf8 = new TextEncoder();
 

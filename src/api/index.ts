@@ -24,7 +24,15 @@ export {
   type ToClient,
 } from './shop';
 export { getCities, getWarehouses } from './delivery';
-export { FAILURE_TEXT } from './client';
+export { FAILURE_TEXT, OFFLINE_TEXT, problemText } from './client';
 export { pictureUri } from './pictures';
+export { brokenOff } from './transport';
 export { asRecord, idOf, isRecord, recordsOf, shown, type Fields } from './readers';
-export { RequestFailure, failureText, type Dispatch, type FailureKind, type RequestAction } from './requests';
+export {
+  RequestFailure,
+  failedOffline,
+  failureText,
+  type Dispatch,
+  type FailureKind,
+  type RequestAction,
+} from './requests';

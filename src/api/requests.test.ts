@@ -1,15 +1,19 @@
 import { createHmac } from 'node:crypto';
 
+import NetInfo from '@react-native-community/netinfo';
 import * as SecureStore from 'expo-secure-store';
 
 import type { AppAction, RootState } from '@/store';
 import { recordingStore, type Answer, type SentRequest } from '@/test/fakeFetch';
+import { withConnectivity } from '@/test/connectivity';
 import { withFakeNetwork, until } from '@/test/network';
 import {
   DOCTORS_FAILURE_TEXT,
   FAILURE_TEXT,
+  OFFLINE_TEXT,
   PROCEDURES_FAILURE_TEXT,
   RequestFailure,
+  failedOffline,
   addReview,
   getBalance,
   getCategories,
@@ -570,6 +574,85 @@ describe('what each request dispatches', () => {
     await until(() => settled !== undefined);
     expect(recorder.actions).toEqual(failure);
     expect(settled).toBe(completes === 'always');
+  });
+});
+
+// A device with no connection at all is told so by every request, in place of the request's own
+// failure text; a reply that came (whatever it says) or a time-out is no sign of that.
+describe('without a connection', () => {
+  const connected = withConnectivity();
+  const FAILURE_TEXTS = [FAILURE_TEXT, PROCEDURES_FAILURE_TEXT, DOCTORS_FAILURE_TEXT];
+
+  /** The request's failure actions with its failure text told as `text`. */
+  const toldAs = (actions: AppAction[], text: string): AppAction[] =>
+    JSON.parse(JSON.stringify(actions), (_key, value: unknown) =>
+      typeof value === 'string' && FAILURE_TEXTS.includes(value) ? text : value,
+    ) as AppAction[];
+
+  test('the failure actions of every request carry a failure text to replace', () => {
+    const told = names.filter(
+      (name) =>
+        JSON.stringify(toldAs(outcomes[name].failure, OFFLINE_TEXT)) !==
+        JSON.stringify(outcomes[name].failure),
+    );
+    // The session check at start only signs out: it shows no text.
+    expect(told).toEqual(names.filter((name) => name !== 'restore'));
+  });
+
+  const cases: [string, boolean | null, Answer, 'offline' | 'own'][] = [
+    ['a failed fetch while the device reports no connection', false, { fail: 'cannot-connect' }, 'offline'],
+    ['a failed fetch while it reports a connection', true, { fail: 'cannot-connect' }, 'own'],
+    ['a failed fetch while the monitor does not know yet', null, { fail: 'cannot-connect' }, 'own'],
+    ['a status 500 while it reports no connection', false, { status: 500, text: 'down' }, 'own'],
+    ['a body that is not JSON while it reports no connection', false, { text: '<html>' }, 'own'],
+  ];
+  const all = names.flatMap((name) => cases.map((one) => [name, ...one] as const));
+
+  test.each(all)('%s: %s', async (name, _how, isConnected, answer, told) => {
+    connected(isConnected);
+    const { action, failure, completes } = outcomes[name];
+    fake().answer(answer);
+    const { actions, settled } = await run(action());
+    expect(actions).toEqual(told === 'offline' ? toldAs(failure, OFFLINE_TEXT) : failure);
+    expect(settled.resolved).toBe(completes === 'always');
+  });
+
+  test.each(names)('%s: no reply within the time-out is a time-out, connection or not', async (name) => {
+    jest.useFakeTimers();
+    connected(false);
+    const { action, failure } = outcomes[name];
+    fake().otherwise({ fail: 'hang' });
+    const recorder = recordingStore();
+    let settled = false;
+    action()(recorder.dispatch as Dispatch).then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await until(() => fake().requests.length === 1);
+    await jest.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
+    await until(() => settled);
+    expect(recorder.actions).toEqual(failure);
+  });
+
+  test.each<[string, boolean, string, boolean]>([
+    ['offline', false, OFFLINE_TEXT, true],
+    ['cannot-connect', true, FAILURE_TEXT, false],
+  ])('a completion that fails without a reply fails as %s', async (kind, isConnected, text, offline) => {
+    connected(isConnected);
+    fake().answer({ fail: 'cannot-connect' });
+    const { settled } = await run(sendOrder(order));
+    const reason = (settled as { reason: unknown }).reason;
+    expect(reason).toBeInstanceOf(RequestFailure);
+    expect((reason as RequestFailure).problem.kind).toBe(kind);
+    expect((reason as RequestFailure).text).toBe(text);
+    expect(failedOffline(reason)).toBe(offline);
+  });
+
+  test('a monitor that fails is no proof of being offline', async () => {
+    jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no monitor'));
+    fake().answer({ fail: 'cannot-connect' });
+    const { actions } = await run(getOrders());
+    expect(actions).toEqual(outcomes.getOrders.failure);
   });
 });
 

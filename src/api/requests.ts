@@ -1,5 +1,5 @@
 import type { AppAction } from '@/store';
-import { FAILURE_TEXT, isTrue, refusalText, type Problem, type Reply } from './client';
+import { FAILURE_TEXT, isTrue, problemText, refusalText, type Problem, type Reply } from './client';
 import { isRecord, listMember, type Fields } from './readers';
 import { currentGeneration, sessionEndedByServer } from './session';
 
@@ -13,14 +13,15 @@ export type FailureKind = Problem | { kind: 'refused' };
 
 /**
  * How every completion fails its caller. `text` is what the client is shown: the server's own
- * refusal text, or the common failure text when there is none or no readable reply came.
+ * refusal text, the text for no connection, or the common failure text when there is none or no
+ * readable reply came.
  */
 export class RequestFailure extends Error {
   readonly text: string;
 
   constructor(
     readonly problem: FailureKind,
-    text: string = FAILURE_TEXT,
+    text: string = problemText(problem),
   ) {
     const shown = text === '' ? FAILURE_TEXT : text;
     super(shown);
@@ -32,6 +33,11 @@ export class RequestFailure extends Error {
 /** The text to show for whatever a completion failed with. */
 export function failureText(failure: unknown): string {
   return failure instanceof RequestFailure ? failure.text : FAILURE_TEXT;
+}
+
+/** Whether a completion failed because the device had no connection at all. */
+export function failedOffline(failure: unknown): boolean {
+  return failure instanceof RequestFailure && failure.problem.kind === 'offline';
 }
 
 /** The failure of a completion the server refused; a refusal without a text still fails. */
@@ -130,7 +136,10 @@ export interface ListSteps<T> extends Steps {
   /** The member of the reply record that holds the list. */
   member: string;
   success: (list: T[], data: Fields) => AppAction;
-  /** What the client reads when no list came; the common failure text unless given. */
+  /**
+   * What the client reads when no list came; the common failure text unless given. Without a
+   * connection the client is told that instead.
+   */
   failureText?: string;
   /** Whether the reply may still change the list: a newer search drops the replies of older ones. */
   current?: () => boolean;
@@ -145,7 +154,11 @@ export async function listRequest<T>(dispatch: Dispatch, steps: ListSteps<T>): P
   const reply = await sent(dispatch, steps.fetch, steps.send);
   if (!reply || steps.current?.() === false) return;
   const failed = steps.failureText ?? FAILURE_TEXT;
-  if (!reply.ok || !isRecord(reply.data)) {
+  if (!reply.ok) {
+    dispatch(steps.fail(problemText(reply.problem, failed)));
+    return;
+  }
+  if (!isRecord(reply.data)) {
     dispatch(steps.fail(failed));
     return;
   }
@@ -171,8 +184,9 @@ export async function completion(dispatch: Dispatch, steps: CompletionSteps): Pr
   const reply = await sent(dispatch, steps.fetch, steps.send);
   if (!reply) return abandoned();
   if (!reply.ok || !isRecord(reply.data)) {
-    dispatch(steps.fail(FAILURE_TEXT));
-    throw new RequestFailure(reply.ok ? { kind: 'bad-data' } : reply.problem);
+    const failure = new RequestFailure(reply.ok ? { kind: 'bad-data' } : reply.problem);
+    dispatch(steps.fail(failure.text));
+    throw failure;
   }
   const refusal = steps.refusal(reply.data);
   if (refusal !== null) {

@@ -1,8 +1,11 @@
 // One HTTP exchange. It never throws: every way a request can go wrong comes back as a kind, and
 // the request actions decide which text the client sees.
+import { deviceOffline } from '@/platform/connectivity';
 
 export type TransportProblem =
   | { kind: 'timeout' }
+  // The exchange broke off while the device reports no connection at all.
+  | { kind: 'offline' }
   | { kind: 'cannot-connect' }
   | { kind: 'bad-status'; status: number }
   | { kind: 'bad-data' };
@@ -21,6 +24,22 @@ export interface TransportRequest {
 }
 
 const TIMED_OUT = Symbol('timed out');
+
+type BrokenOff = { kind: 'offline' } | { kind: 'cannot-connect' };
+
+/**
+ * Why an exchange broke off before its reply had come whole (and not by its time-out): the device
+ * has no connection at all, or something between it and the server failed. Every transport of the
+ * app asks this one question, so that a client without a connection is told so wherever it
+ * happened. A reply that came whole (a status outside success, a body that is no JSON) came over a
+ * connection and stays the server's failure. `until` ends a question the monitor does not answer:
+ * no proof of being offline.
+ */
+export async function brokenOff(until?: Promise<unknown>): Promise<BrokenOff> {
+  const asked = deviceOffline();
+  const offline = until === undefined ? await asked : await Promise.race([asked, until.then(() => false)]);
+  return offline === true ? { kind: 'offline' } : { kind: 'cannot-connect' };
+}
 
 export async function send(request: TransportRequest): Promise<TransportResult> {
   const controller = new AbortController();
@@ -46,10 +65,8 @@ export async function send(request: TransportRequest): Promise<TransportResult> 
     try {
       response = await Promise.race([fetch(request.url, init), deadline]);
     } catch {
-      return {
-        ok: false,
-        problem: controller.signal.aborted ? { kind: 'timeout' } : { kind: 'cannot-connect' },
-      };
+      if (controller.signal.aborted) return { ok: false, problem: { kind: 'timeout' } };
+      return { ok: false, problem: await brokenOff(deadline) };
     }
     if (response === TIMED_OUT) return { ok: false, problem: { kind: 'timeout' } };
     if (response.status < 200 || response.status > 299) {
@@ -61,10 +78,8 @@ export async function send(request: TransportRequest): Promise<TransportResult> 
     try {
       text = await Promise.race([response.text(), deadline]);
     } catch {
-      return {
-        ok: false,
-        problem: controller.signal.aborted ? { kind: 'timeout' } : { kind: 'cannot-connect' },
-      };
+      if (controller.signal.aborted) return { ok: false, problem: { kind: 'timeout' } };
+      return { ok: false, problem: await brokenOff(deadline) };
     }
     if (text === TIMED_OUT) return { ok: false, problem: { kind: 'timeout' } };
     try {

@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { getCities, getWarehouses } from '@/api';
-import { useAppDispatch, useAppSelector } from '@/store';
+import { initialShoppingState, useAppDispatch, useAppSelector } from '@/store';
+import { setByReply } from './hooks';
 
 /** How long the branch search waits after the last change of its text. */
 export const BRANCH_SEARCH_DELAY_MS = 1000;
@@ -17,12 +18,15 @@ export function useDelivery() {
   const dispatch = useAppDispatch();
   const cities = useAppSelector((state) => state.shopping.delivery.cities);
   const branches = useAppSelector((state) => state.shopping.delivery.warehouses);
+  const { delivery } = initialShoppingState;
+  const citiesAnswered = setByReply(delivery.cities.cities)(cities.cities);
+  const branchesAnswered = setByReply(delivery.warehouses.warehouses)(branches.warehouses);
   const searchCities = useCallback((text: string) => void dispatch(getCities(text)), [dispatch]);
   const searchBranches = useCallback(
     ({ city, text }: BranchQuery) => void dispatch(getWarehouses(city, text)),
     [dispatch],
   );
-  return { cities, branches, searchCities, searchBranches };
+  return { cities, citiesAnswered, branches, branchesAnswered, searchCities, searchBranches };
 }
 
 /**

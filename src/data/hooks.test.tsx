@@ -91,6 +91,7 @@ describe.each(cases)('$name', ({ hook, endpoint, reply, data }) => {
     net().hold();
     const { result } = renderHook(() => hook(), { wrapper: withStore(makeStore()) });
     expect(result.current.loading).toBe(false);
+    expect(result.current.answered).toBe(false);
     expect(net().requests).toEqual([]);
 
     let done!: Promise<void>;
@@ -98,12 +99,13 @@ describe.each(cases)('$name', ({ hook, endpoint, reply, data }) => {
       done = result.current.refresh();
     });
     expect(result.current.loading).toBe(true);
+    expect(result.current.answered).toBe(false);
     await waitFor(() => expect(endpoints()).toEqual([endpoint]));
     await act(async () => {
       net().held[0].answer({ json: reply });
       await done;
     });
-    expect(result.current).toMatchObject({ data, loading: false, error: '' });
+    expect(result.current).toMatchObject({ data, answered: true, loading: false, error: '' });
   });
 
   test('an unrelated change of the store redraws nothing, and refresh stays the same', () => {
@@ -127,6 +129,19 @@ describe.each(cases)('$name', ({ hook, endpoint, reply, data }) => {
     });
     expect(renders).toBe(before);
     expect(result.current.refresh).toBe(refresh);
+  });
+});
+
+// A failed category request empties its list (the slice's rule): the failure's text speaks for it.
+describe.each(cases.filter((one) => one.name !== 'useCategories'))('$name', ({ hook, reply, data }) => {
+  test('a failed request is no answer; a later reply is one', async () => {
+    net().answer({ status: 500, text: 'down' }, { json: reply });
+    const { result } = renderHook(() => hook(), { wrapper: withStore(makeStore()) });
+    await act(() => result.current.refresh());
+    expect(result.current.answered).toBe(false);
+    expect(result.current.error).not.toBe('');
+    await act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ data, answered: true, error: '' });
   });
 });
 

@@ -16,11 +16,21 @@ import {
   type RequestAction,
   type ToClient,
 } from '@/api';
-import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import {
+  initialAppointmentState,
+  initialAuthState,
+  initialShoppingState,
+  initialVisitsState,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '@/store';
 import type { Id } from '@/store/records';
 
 export interface Remote<T> {
   data: T;
+  /** Whether a reply has set the data: an empty list before that is no answer yet, not "none". */
+  answered: boolean;
   loading: boolean;
   error: string;
   /** Asks the server again; stable across renders. Completes when the reply has been stored. */
@@ -33,8 +43,19 @@ export interface Remote<T> {
  */
 export type OnOpen = 'open' | 'missing';
 
+/**
+ * Whether a reply has set a value of the store: until one does, the store holds the very value it
+ * started with (a sign-out puts that one back), however empty a reply's own list may be.
+ */
+export const setByReply =
+  <T>(initial: T) =>
+  (value: T): boolean =>
+    value !== initial;
+
 interface Source<T> {
   data: (state: RootState) => T;
+  /** The value the store starts with. */
+  initial: T;
   loading: (state: RootState) => boolean;
   error: (state: RootState) => string;
   request: () => RequestAction;
@@ -44,6 +65,7 @@ interface Source<T> {
 function useRemote<T>(source: Source<T>, onOpen?: OnOpen): Remote<T> {
   const dispatch = useAppDispatch();
   const data = useAppSelector(source.data);
+  const answered = setByReply(source.initial)(data);
   const loading = useAppSelector(source.loading);
   const error = useAppSelector(source.error);
   const { request } = source;
@@ -56,13 +78,14 @@ function useRemote<T>(source: Source<T>, onOpen?: OnOpen): Remote<T> {
     if (when === 'open' || (when === 'missing' && !present)) void refresh();
   }, [refresh]);
 
-  return { data, loading, error, refresh };
+  return { data, answered, loading, error, refresh };
 }
 
 const anything = (list: unknown[]) => list.length > 0;
 
 const visits: Source<RootState['visits']['visits']> = {
   data: (state) => state.visits.visits,
+  initial: initialVisitsState.visits,
   loading: (state) => state.visits.loading,
   error: (state) => state.visits.error,
   request: getUserData,
@@ -71,6 +94,7 @@ const visits: Source<RootState['visits']['visits']> = {
 
 const orders: Source<RootState['auth']['orders']['orders']> = {
   data: (state) => state.auth.orders.orders,
+  initial: initialAuthState.orders.orders,
   loading: (state) => state.auth.orders.loading,
   error: (state) => state.auth.orders.error,
   request: getOrders,
@@ -79,6 +103,7 @@ const orders: Source<RootState['auth']['orders']['orders']> = {
 
 const balance: Source<RootState['auth']['balance']['balance']> = {
   data: (state) => state.auth.balance.balance,
+  initial: initialAuthState.balance.balance,
   loading: (state) => state.auth.balance.loading,
   error: (state) => state.auth.balance.error,
   request: getBalance,
@@ -87,6 +112,7 @@ const balance: Source<RootState['auth']['balance']['balance']> = {
 
 const userInfo: Source<RootState['auth']['user']['userInfo']> = {
   data: (state) => state.auth.user.userInfo,
+  initial: initialAuthState.user.userInfo,
   loading: (state) => state.auth.loading,
   error: (state) => state.auth.error,
   request: getUserInfo,
@@ -95,6 +121,7 @@ const userInfo: Source<RootState['auth']['user']['userInfo']> = {
 
 const procedures: Source<RootState['appointment']['procedures']['procedures']> = {
   data: (state) => state.appointment.procedures.procedures,
+  initial: initialAppointmentState.procedures.procedures,
   loading: (state) => state.appointment.procedures.loading,
   error: (state) => state.appointment.procedures.error,
   request: getProcedures,
@@ -103,6 +130,7 @@ const procedures: Source<RootState['appointment']['procedures']['procedures']> =
 
 const doctors: Source<RootState['appointment']['doctors']['doctors']> = {
   data: (state) => state.appointment.doctors.doctors,
+  initial: initialAppointmentState.doctors.doctors,
   loading: (state) => state.appointment.doctors.loading,
   error: (state) => state.appointment.doctors.error,
   request: getDoctors,
@@ -118,6 +146,7 @@ export const useDoctors = (onOpen?: OnOpen) => useRemote(doctors, onOpen);
 
 const categories: Source<RootState['shopping']['categories']['categories']> = {
   data: (state) => state.shopping.categories.categories,
+  initial: initialShoppingState.categories.categories,
   loading: (state) => state.shopping.categories.loading,
   error: (state) => state.shopping.categories.error,
   request: getCategories,
@@ -144,6 +173,7 @@ export function useCatalogue() {
   const length = useAppSelector((state) => state.shopping.products.length);
   const loading = useAppSelector((state) => state.shopping.products.loading);
   const error = useAppSelector((state) => state.shopping.products.error);
+  const answered = setByReply(initialShoppingState.products.products)(products);
   const firstPage = useCallback(
     ({ toClient, categoryId, search }: CatalogueQuery) => dispatch(getProducts(toClient, categoryId, search)),
     [dispatch],
@@ -158,5 +188,5 @@ export function useCatalogue() {
     const now = store.getState().shopping.products;
     return { loading: now.loading, length: now.length };
   }, [store]);
-  return { products, length, loading, error, firstPage, pageAt, progress };
+  return { products, answered, length, loading, error, firstPage, pageAt, progress };
 }

@@ -6,3 +6,16 @@ export function logConnectivity(): () => void {
     console.log(state.isConnected ? 'Device is Connected' : 'Device is not connected');
   });
 }
+
+/**
+ * Whether the phone reports no connection at all. Only a clear "not connected" counts: a state the
+ * monitor does not know yet (null), or a monitor that fails, is no proof of it.
+ */
+export async function deviceOffline(): Promise<boolean> {
+  try {
+    const state = await NetInfo.fetch();
+    return state?.isConnected === false;
+  } catch {
+    return false;
+  }
+}

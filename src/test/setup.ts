@@ -19,6 +19,11 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
+// The connectivity monitor's own stand-in (a connected phone); `@/test/connectivity` takes it offline.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // Screens listen for taps on notifications through the tests' own stand-in.
 jest.mock('@/platform/notifications', () => require('./notifications'));
 

@@ -22,7 +22,6 @@ type OwnListProps =
   | 'onRefresh'
   | 'contentContainerStyle'
   | 'ListHeaderComponent'
-  | 'ListFooterComponent'
   | 'ListEmptyComponent';
 
 export interface RefreshableListProps<Item> extends Omit<FlatListProps<Item>, OwnListProps> {
@@ -37,7 +36,10 @@ export interface RefreshableListProps<Item> extends Omit<FlatListProps<Item>, Ow
   header?: ReactElement | null;
   /** Drawn in place of the rows when there are none. */
   empty?: ReactElement | null;
-  /** The failure, in red under the rows. */
+  /**
+   * The failure, in red at the top of the list under the browser's refresh row (on the phones,
+   * under the pull's indicator): where the client looks after asking again, however long the list.
+   */
   error: string;
   errorStyle?: StyleProp<TextStyle>;
   /** Added to the content's inset (a screen's own space at the end, say). */
@@ -45,9 +47,9 @@ export interface RefreshableListProps<Item> extends Omit<FlatListProps<Item>, Ow
   /** Drawn over the frame, outside the list (a dialog). */
   overlay?: ReactNode;
   /**
-   * A list of rows in columns is a table in the browser: the refresh row and `header` are its
-   * caption, `head` is its row of column heads (row 1), the item at index i is row i + 2, and the
-   * empty text and the failure take a row each, across all the columns.
+   * A list of rows in columns is a table in the browser: the refresh row, the failure and `header`
+   * are its caption, `head` is its row of column heads (row 1), the item at index i is row i + 2,
+   * and the empty text takes a row across all the columns.
    */
   table?: { head: ReactElement; columns: number };
 }
@@ -61,8 +63,8 @@ function TableRow({ index, columns, children }: { index: number; columns: number
 }
 
 /**
- * The frame of a screen whose rows may run long: RefreshableScroll's frame, pull and failure text
- * around a list that draws only the rows near the view.
+ * The frame of a screen whose rows may run long: RefreshableScroll's frame and pull around a list
+ * that draws only the rows near the view, with the failure above the rows rather than below them.
  */
 export function RefreshableList<Item>({
   testID,
@@ -79,33 +81,28 @@ export function RefreshableList<Item>({
   ...list
 }: RefreshableListProps<Item>) {
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
-  const refreshBar = bar ? <RefreshBar loading={refreshing} onRefresh={refresh} /> : null;
-  const failure = <ErrorText message={error} style={errorStyle} />;
+  const top = (
+    <>
+      {bar ? <RefreshBar loading={refreshing} onRefresh={refresh} /> : null}
+      <ErrorText message={error} style={[styles.failure, errorStyle]} />
+      {header}
+    </>
+  );
 
   let frame = {
-    ListHeaderComponent: (
-      <>
-        {refreshBar}
-        {header}
-      </>
-    ),
+    ListHeaderComponent: top,
     ListEmptyComponent: empty,
-    ListFooterComponent: failure,
   };
   let roles: object = {};
   if (table !== undefined) {
     const items = Array.isArray(list.data) ? list.data.length : 0;
     const emptyShown = items === 0 && empty !== undefined && empty !== null;
-    const failed = typeof error === 'string' && error !== '';
-    const rows = 1 + items + (emptyShown ? 1 : 0) + (failed ? 1 : 0);
+    const rows = 1 + items + (emptyShown ? 1 : 0);
     roles = tableRoles.table(rows);
     frame = {
       ListHeaderComponent: (
         <>
-          <View {...tableRoles.caption()}>
-            {refreshBar}
-            {header}
-          </View>
+          <View {...tableRoles.caption()}>{top}</View>
           {table.head}
         </>
       ),
@@ -114,13 +111,6 @@ export function RefreshableList<Item>({
           {empty}
         </TableRow>
       ) : null,
-      ListFooterComponent: failed ? (
-        <TableRow index={rows} columns={table.columns}>
-          {failure}
-        </TableRow>
-      ) : (
-        failure
-      ),
     };
   }
 
@@ -140,6 +130,9 @@ export function RefreshableList<Item>({
 }
 
 const styles = StyleSheet.create({
+  failure: {
+    marginBottom: 12,
+  },
   // The screen's inset, but sized by the content so that it scrolls.
   content: {
     flexGrow: 1,

@@ -14,3 +14,4 @@ export { MIN_TOUCH, touchArea } from './touchTarget';
 export { RadioGroup, radioKeyTarget, type RadioChoice, type RadioGroupProps } from './RadioGroup';
 export { RefreshableScroll, type RefreshableScrollProps } from './RefreshableScroll';
 export { RefreshableList, type RefreshableListProps } from './RefreshableList';
+export { answeredNone, type ListProgress } from './answeredNone';

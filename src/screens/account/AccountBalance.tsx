@@ -8,6 +8,7 @@ import {
   ErrorText,
   Icon,
   RefreshableList,
+  answeredNone,
   colors,
   extraColors,
   textS,
@@ -78,7 +79,7 @@ const TABLE = { columns: 3, head: <HistoryHead /> };
 const rowKey = (_entry: Entry, index: number) => String(index);
 
 export function AccountBalance() {
-  const { data: history, loading, error, refresh: refreshHistory } = useBalance();
+  const { data: history, answered, loading, error, refresh: refreshHistory } = useBalance();
   const {
     data: userInfo,
     loading: recordLoading,
@@ -115,7 +116,6 @@ export function AccountBalance() {
       refreshing={loading}
       onRefresh={refresh}
       error={error}
-      errorStyle={styles.error}
       table={TABLE}
       header={
         <View style={accountStyles.balance} testID="balance-card">
@@ -134,7 +134,9 @@ export function AccountBalance() {
         </View>
       }
       empty={
-        loading || error !== '' ? null : <Text style={styles.empty}>У вас ще не має жодного замовлення</Text>
+        answeredNone(history, { answered, loading, error }) ? (
+          <Text style={styles.empty}>У вас ще не має жодного замовлення</Text>
+        ) : null
       }
     />
   );
@@ -171,9 +173,6 @@ const styles = StyleSheet.create({
   empty: {
     ...textXS,
     color: colors.darkGrey,
-    marginTop: 10,
-  },
-  error: {
     marginTop: 10,
   },
   recordError: {

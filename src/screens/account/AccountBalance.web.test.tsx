@@ -80,15 +80,16 @@ describe('the history is a table in the browser', () => {
     }
   });
 
-  test.each([
-    ['the empty text', { json: [] }, 'У вас ще не має жодного замовлення'],
-    ['the failure', { status: 500, text: 'oops' }, 'Системна помилка, спробуйте будь ласка пізніше'],
-  ])('with no entries, %s takes a row across the three columns', async (_case, answer, text) => {
+  async function answered(history: { json: unknown } | { status: number; text: string }) {
     net().hold();
     renderWithStore(<AccountBalance />, { store: storeWith([]) });
     await waitFor(() => expect(net().held).toHaveLength(2));
     await act(async () => net().held[0].answer({ json: { user_info: { id: 1024, balance: 315 } } }));
-    await act(async () => net().held[1].answer(answer));
+    await act(async () => net().held[1].answer(history));
+  }
+
+  test('with no entries, the empty text takes a row across the three columns', async () => {
+    await answered({ json: [] });
     expect(table().props['aria-rowcount']).toBe(2);
     const [head, row, ...more] = hosts('row', table());
     expect(more).toHaveLength(0);
@@ -96,6 +97,22 @@ describe('the history is a table in the browser', () => {
     expect(row.props['aria-rowindex']).toBe(2);
     const [cell] = hosts('cell', row);
     expect(cell.props['aria-colspan']).toBe(3);
-    expect(cell).toHaveTextContent(text);
+    expect(cell).toHaveTextContent('У вас ще не має жодного замовлення');
+  });
+
+  test('a failure is no row: it stands in the caption under the refresh row, above the card', async () => {
+    await answered({ status: 500, text: 'oops' });
+    expect(table().props['aria-rowcount']).toBe(1);
+    expect(rows()).toEqual([[1, 'Сума', 'Коментар', 'Дата']]);
+    const [caption] = hosts('caption', table());
+    const failure = within(caption).getByRole('alert');
+    expect(failure).toHaveTextContent('Системна помилка, спробуйте будь ласка пізніше');
+    expect(screen.queryByText('У вас ще не має жодного замовлення')).toBeNull();
+    // In the order drawn: the failure, then the card.
+    const order = caption.findAll(
+      (node) => node.props.accessibilityRole === 'alert' || node.props.testID === 'balance-card',
+      { deep: false },
+    );
+    expect(order.map((node) => node.props.testID ?? 'alert')).toEqual(['alert', 'balance-card']);
   });
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 import { recordsOf, shown } from '@/api';
 import { useOrders } from '@/data';
 import type { OrderItem, OrderRecord } from '@/store/records';
-import { MessageDialog, RefreshableList, colors, textS, textXS, titleS, titleXS } from '@/ui';
+import { MessageDialog, RefreshableList, answeredNone, colors, textS, textXS, titleS, titleXS } from '@/ui';
 import { accountStyles } from './accountStyles';
 
 type Order = Partial<OrderRecord>;
@@ -70,7 +70,7 @@ function OrderDetails({ order }: { order: Order }) {
 }
 
 export function AccountOrders() {
-  const { data: orders, loading, error, refresh } = useOrders('open');
+  const { data: orders, answered, loading, error, refresh } = useOrders('open');
   const [dialogVisible, setDialogVisible] = useState(false);
   const [selected, setSelected] = useState<Order>({});
 
@@ -97,7 +97,11 @@ export function AccountOrders() {
       refreshing={loading}
       onRefresh={refresh}
       error={error}
-      empty={loading || error !== '' ? null : <Text style={styles.empty}>У вас немає замовлень</Text>}
+      empty={
+        answeredNone(orders, { answered, loading, error }) ? (
+          <Text style={styles.empty}>У вас немає замовлень</Text>
+        ) : null
+      }
       overlay={
         <MessageDialog
           visible={dialogVisible}

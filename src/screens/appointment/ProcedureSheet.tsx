@@ -17,7 +17,16 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { useProcedures } from '@/data';
 import type { Id } from '@/store/records';
-import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS, touchArea } from '@/ui';
+import {
+  ErrorText,
+  answeredNone,
+  bottomSheetModalStyles,
+  colors,
+  textS,
+  textXS,
+  titleS,
+  touchArea,
+} from '@/ui';
 import { Decoration } from '@/ui/Decoration';
 import { Sheet, type SheetHandle } from '@/ui/Sheet';
 import { categoryRows } from './choices';
@@ -25,6 +34,7 @@ import { categoryRows } from './choices';
 export const SLIDE_MS = 500;
 /** How long after a choice the closed sheet goes back to its categories. */
 export const RETURN_MS = 500;
+export const NO_PROCEDURES = 'Процедур не знайдено';
 
 /** Exponential ease-out: fast at first, settling softly. */
 export function easeOutExpo(t: number): number {
@@ -76,7 +86,7 @@ export function ProcedureSheet({
   onOpenCategory: (index: number) => void;
   onChoose: (service: ServiceChoice) => void;
 }) {
-  const { data: list, loading, error } = useProcedures();
+  const { data: list, answered, loading, error } = useProcedures();
   const categories = useMemo(() => categoryRows(list), [list]);
   const services = categories[openCategory]?.services ?? [];
 
@@ -138,6 +148,9 @@ export function ProcedureSheet({
             />
           ) : null}
           <ErrorText message={error} style={styles.error} />
+          {answeredNone(categories, { answered, loading, error }) ? (
+            <Text style={styles.empty}>{NO_PROCEDURES}</Text>
+          ) : null}
         </View>
         <View style={styles.viewport}>
           <Animated.View style={[styles.track, { width: width * 2 }, trackStyle]}>
@@ -216,6 +229,12 @@ const styles = StyleSheet.create({
     ...textS,
     textAlign: 'center',
     marginVertical: 8,
+  },
+  empty: {
+    ...textS,
+    color: colors.darkGrey,
+    textAlign: 'center',
+    marginVertical: 12,
   },
   viewport: {
     flex: 1,

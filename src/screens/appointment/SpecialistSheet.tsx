@@ -4,13 +4,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useDoctors } from '@/data';
 import type { Id } from '@/store/records';
-import { ErrorText, bottomSheetModalStyles, colors, textS, textXS, titleS } from '@/ui';
+import { ErrorText, answeredNone, bottomSheetModalStyles, colors, textS, textXS, titleS } from '@/ui';
 import { Sheet, type SheetHandle } from '@/ui/Sheet';
 import { DefaultPortrait } from './DefaultPortrait';
 import { Portrait } from './Portrait';
 import { specialistRows } from './choices';
 
 export const ANY_SPECIALIST = 'Будь-який вільний фахівець';
+export const NO_SPECIALISTS = 'Спеціалістів не знайдено';
 
 /** `id` null: any free specialist, which the request carries as no one in particular. */
 export type SpecialistChoice = { id: Id | null; text: string; photo: string };
@@ -24,7 +25,7 @@ export function SpecialistSheet({
   sheetRef: RefObject<SheetHandle | null>;
   onChoose: (specialist: SpecialistChoice) => void;
 }) {
-  const { data: groups, loading, error } = useDoctors();
+  const { data: groups, answered, loading, error } = useDoctors();
   const rows = useMemo(() => specialistRows(groups), [groups]);
 
   const choose = (specialist: SpecialistChoice) => {
@@ -55,6 +56,9 @@ export function SpecialistSheet({
           />
         ) : null}
         <ErrorText message={error} style={styles.error} />
+        {answeredNone(rows, { answered, loading, error }) ? (
+          <Text style={styles.empty}>{NO_SPECIALISTS}</Text>
+        ) : null}
         {rows.map((row) => (
           <Pressable
             key={row.key}
@@ -99,6 +103,12 @@ const styles = StyleSheet.create({
     color: colors.purpleGreyText,
   },
   busy: { marginVertical: 12 },
+  empty: {
+    ...textS,
+    color: colors.darkGrey,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
   error: {
     ...textS,
     textAlign: 'center',

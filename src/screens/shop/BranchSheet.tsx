@@ -22,7 +22,7 @@ export interface BranchSheetProps {
 
 /** The branches and parcel lockers of the chosen city that match the typed text. */
 export function BranchSheet({ ref, text, onChangeText, onChoose }: BranchSheetProps) {
-  const { branches } = useDelivery();
+  const { branches, branchesAnswered } = useDelivery();
   return (
     <PlaceSheet
       ref={ref}
@@ -30,6 +30,7 @@ export function BranchSheet({ ref, text, onChangeText, onChoose }: BranchSheetPr
       text={text}
       onChangeText={onChangeText}
       records={branches.warehouses}
+      answered={branchesAnswered}
       loading={branches.loading}
       error={branches.error}
       emptyText={NO_BRANCH_FOUND}

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { idOf, shown } from '@/api';
 import { useCategories } from '@/data';
 import type { CategoryRecord } from '@/store/records';
-import { ErrorText, bottomSheetModalStyles, colors, textS, titleS } from '@/ui';
+import { ErrorText, answeredNone, bottomSheetModalStyles, colors, textS, titleS } from '@/ui';
 import { Sheet, type SheetHandle } from '@/ui/Sheet';
 
 /** Stands for all categories: no id, and the button's text while it is chosen. */
@@ -37,7 +37,7 @@ type Props = {
 
 /** The categories in a sheet over the catalogue, asked for afresh at every opening. */
 export const CategorySheet = memo(function CategorySheet({ ref, chosen, onChoose }: Props) {
-  const { data: categories, loading, error, refresh } = useCategories();
+  const { data: categories, answered, loading, error, refresh } = useCategories();
   const sheet = useRef<SheetHandle>(null);
 
   useImperativeHandle(ref, () => ({
@@ -81,9 +81,9 @@ export const CategorySheet = memo(function CategorySheet({ ref, chosen, onChoose
                 );
               })}
             </>
-          ) : loading ? null : (
+          ) : answeredNone(categories, { answered, loading, error }) ? (
             <Text style={styles.empty}>Категорій не знайдено</Text>
-          )}
+          ) : null}
         </View>
       </BottomSheetScrollView>
     </Sheet>

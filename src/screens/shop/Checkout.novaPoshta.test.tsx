@@ -327,7 +327,7 @@ describe('the lists', () => {
     ['city', 'Оберіть місто', 'city-sheet', NO_CITY_FOUND, CITY_LABEL, 'Ж'],
     ['branch', 'Оберіть відділення/поштомат', 'branch-sheet', NO_BRANCH_FOUND, BRANCH_LABEL, 'Ж'],
   ])(
-    'the %s sheet says that nothing was found, also while a search runs, and shows the indicator then',
+    'the %s sheet shows the indicator while a search runs, and says that nothing was found only once one has',
     async (_case, row, sheetId, nothing, label, text) => {
       jest.useFakeTimers();
       let release: (() => void) | undefined;
@@ -342,7 +342,7 @@ describe('the lists', () => {
       );
       await act(async () => fireEvent.press(button(row)));
       const sheet = () => within(screen.getByTestId(sheetId));
-      expect(sheet().getByText(nothing)).toHaveStyle({ color: colors.redText });
+      expect(sheet().queryByText(nothing)).toBeNull();
       expect(sheet().getByLabelText('Пошук')).toBeOnTheScreen();
       await act(async () => release!());
       expect(sheet().queryByLabelText('Пошук')).toBeNull();
@@ -352,7 +352,7 @@ describe('the lists', () => {
       await typeInto(label, text);
       // The branch search goes only after its wait.
       await wait(1000);
-      expect(sheet().getByText(nothing)).toBeOnTheScreen();
+      expect(sheet().getByText(nothing)).toHaveStyle({ color: colors.redText });
       expect(sheet().queryAllByRole('button')).toEqual([]);
     },
   );

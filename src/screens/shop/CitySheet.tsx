@@ -38,7 +38,7 @@ export interface CitySheetProps {
 
 /** The cities found for the typed text; checkout asks for them on every change of it. */
 export function CitySheet({ ref, text, onChangeText, onChoose }: CitySheetProps) {
-  const { cities } = useDelivery();
+  const { cities, citiesAnswered } = useDelivery();
   return (
     <PlaceSheet
       ref={ref}
@@ -46,6 +46,7 @@ export function CitySheet({ ref, text, onChangeText, onChoose }: CitySheetProps)
       text={text}
       onChangeText={onChangeText}
       records={cities.cities}
+      answered={citiesAnswered}
       loading={cities.loading}
       error={cities.error}
       emptyText={NO_CITY_FOUND}

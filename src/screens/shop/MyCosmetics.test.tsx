@@ -243,7 +243,7 @@ describe('further pages near the end of the scroll', () => {
     expect(starts()).toEqual([0]);
   });
 
-  test('none after a failed one, which empties the grid and says why', async () => {
+  test('none after a failed one, which empties the grid and says why, not that there is nothing', async () => {
     await show();
     await reply(catalogue()[0], page(0, 25));
     await scrollEnd();
@@ -251,7 +251,7 @@ describe('further pages near the end of the scroll', () => {
     await scrollEnd();
     expect(starts()).toEqual([0, 10]);
     expect(screen.getByText('Системна помилка, спробуйте будь ласка пізніше')).toBeTruthy();
-    expect(screen.getByText('Товарів не знайдено')).toBeTruthy();
+    expect(screen.queryByText('Товарів не знайдено')).toBeNull();
     // A new query starts again from its first page.
     fireEvent.changeText(search(), 'а');
     await flush();
@@ -368,7 +368,7 @@ describe('the category sheet', () => {
     expect(inSheet().getByRole('button', { name: 'Сироватки' })).toBeTruthy();
   });
 
-  test('tells a failure in red above "Категорій не знайдено"', async () => {
+  test('tells a failure in red, and not "Категорій не знайдено"', async () => {
     await show();
     fireEvent.press(categoryButton());
     await flush();
@@ -378,7 +378,7 @@ describe('the category sheet', () => {
     const texts = inSheet()
       .getAllByText(/./)
       .map((text) => text.props.children as string);
-    expect(texts).toEqual(['Категорії тимчасово недоступні', 'Категорій не знайдено']);
+    expect(texts).toEqual(['Категорії тимчасово недоступні']);
     expect(inSheet().queryByRole('button', { name: 'Всі категорії' })).toBeNull();
   });
 });

@@ -20,7 +20,18 @@ import { PAGE_SIZE, shown } from '@/api';
 import { useCatalogue, type CatalogueQuery } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import type { CategoryRecord, ProductRecord } from '@/store/records';
-import { ErrorText, colors, commonStyles, textS, textXS, titleS, titleXS, touchArea, MIN_TOUCH } from '@/ui';
+import {
+  ErrorText,
+  answeredNone,
+  colors,
+  commonStyles,
+  textS,
+  textXS,
+  titleS,
+  titleXS,
+  touchArea,
+  MIN_TOUCH,
+} from '@/ui';
 import { Decoration } from '@/ui/Decoration';
 import { noFocusRing } from '@/ui/noFocusRing';
 import { ALL_CATEGORIES, CategorySheet, type CategorySheetHandle } from './CategorySheet';
@@ -105,7 +116,7 @@ function SwitchHalf({
 }
 
 export function MyCosmetics({ navigation, route }: Props) {
-  const { products, loading, error, firstPage, pageAt, progress } = useCatalogue();
+  const { products, answered, loading, error, firstPage, pageAt, progress } = useCatalogue();
 
   const at = route.params?.at;
   const [query, setQuery] = useState<Query>(() => (at === undefined ? START : finding(route.params?.find)));
@@ -236,8 +247,13 @@ export function MyCosmetics({ navigation, route }: Props) {
         keyExtractor={keyOf}
         numColumns={2}
         ListHeaderComponent={head}
-        // While a page is on its way the indicator says so; an empty grid is told only once known.
-        ListEmptyComponent={loading ? null : <Text style={styles.empty}>Товарів не знайдено</Text>}
+        // While a page is on its way the indicator says so; a failure is said above. Only an answer
+        // tells that there is nothing.
+        ListEmptyComponent={
+          answeredNone(products, { answered, loading, error }) ? (
+            <Text style={styles.empty}>Товарів не знайдено</Text>
+          ) : null
+        }
         onScroll={loadMoreNearEnd}
         onMomentumScrollEnd={loadMoreNearEnd}
         scrollEventThrottle={400}

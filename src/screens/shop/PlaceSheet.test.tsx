@@ -23,6 +23,7 @@ function openSheet(text: string) {
       text={shownText}
       onChangeText={typed}
       records={[{ name: 'Львів' }]}
+      answered
       loading={false}
       error=""
       emptyText="Нічого"

@@ -2,7 +2,7 @@ import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-shee
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorText, bottomSheetModalStyles, colors, formInput, formStyles, textXS } from '@/ui';
+import { ErrorText, answeredNone, bottomSheetModalStyles, colors, formInput, formStyles, textXS } from '@/ui';
 import { Sheet, type SheetHandle } from '@/ui/Sheet';
 
 export type PlaceSheetHandle = { open: () => void; close: () => void };
@@ -14,9 +14,11 @@ export interface PlaceSheetProps<T> {
   text: string;
   onChangeText: (text: string) => void;
   records: readonly T[];
+  /** Whether a search has answered at all. */
+  answered: boolean;
   loading: boolean;
   error: string;
-  /** Shown whenever the list is empty, also before the first reply. */
+  /** Shown once a search has answered that it found nothing; never during one, nor for a failure. */
   emptyText: string;
   keyOf: (record: T, index: number) => string;
   /** The row's name for screen readers and the browser. */
@@ -71,6 +73,7 @@ export function PlaceSheet<T>({
   text,
   onChangeText,
   records,
+  answered,
   loading,
   error,
   emptyText,
@@ -98,7 +101,9 @@ export function PlaceSheet<T>({
         <Text style={formStyles.formLabel}>{label}</Text>
         <SearchField label={label} text={text} onChangeText={onChangeText} />
         <ErrorText message={error} style={styles.note} />
-        {records.length === 0 ? <Text style={[styles.note, styles.empty]}>{emptyText}</Text> : null}
+        {answeredNone(records, { answered, loading, error }) ? (
+          <Text style={[styles.note, styles.empty]}>{emptyText}</Text>
+        ) : null}
         {loading ? (
           <ActivityIndicator
             size="small"

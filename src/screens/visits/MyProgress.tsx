@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useContext, useMemo, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shown } from '@/api';
 import { useVisits } from '@/data';
 import type { ProgressStackParamList } from '@/navigation/navigationTypes';
 import type { VisitRecord } from '@/store/records';
-import { colors, textS, titleM } from '@/ui';
+import { ErrorText, answeredNone, colors, textS, titleM } from '@/ui';
 import { useBrowserBack } from '@/ui/backSteps';
 import { ChoiceBar, ChoosingContext, PhotoMark, type Choosing } from './compare/Choosing';
 import { ComparisonView, type ComparedPair } from './compare/ComparisonView';
@@ -63,7 +63,7 @@ const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
 const NOT_CHOOSING: Choosing = { on: false, marked: undefined };
 
 export function MyProgress({ route }: NativeStackScreenProps<ProgressStackParamList, 'Progress'>) {
-  const { data: visits } = useVisits();
+  const { data: visits, answered, loading, error } = useVisits();
   // Kept between openings; each tap on a photo replaces them.
   const [images, setImages] = useState<ViewerImage[]>([]);
   const [viewerVisit, setViewerVisit] = useState<VisitRecord | undefined>();
@@ -142,7 +142,24 @@ export function MyProgress({ route }: NativeStackScreenProps<ProgressStackParamL
         maxToRenderPerBatch={3}
         windowSize={7}
         contentContainerStyle={styles.content}
-        ListEmptyComponent={<Text style={styles.empty}>Візитів не знайдено</Text>}
+        // The visit list's request is this timeline's too: its wait and its failure show here.
+        ListHeaderComponent={
+          <>
+            {loading ? (
+              <ActivityIndicator
+                color={colors.primary}
+                style={styles.busy}
+                accessibilityLabel="Завантаження візитів"
+              />
+            ) : null}
+            <ErrorText message={error} style={styles.error} />
+          </>
+        }
+        ListEmptyComponent={
+          answeredNone(visits, { answered, loading, error }) ? (
+            <Text style={styles.empty}>Візитів не знайдено</Text>
+          ) : null
+        }
       >
         <ChoiceBar
           choosing={choosing}
@@ -171,4 +188,6 @@ const styles = StyleSheet.create({
   date: { ...titleM, color: colors.darkGrey },
   number: { ...textS, color: colors.darkGrey },
   empty: { ...textS, color: colors.darkGrey, textAlign: 'center' },
+  busy: { marginBottom: 12 },
+  error: { ...textS, textAlign: 'center', marginBottom: 12 },
 });

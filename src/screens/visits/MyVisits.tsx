@@ -8,7 +8,7 @@ import { onNotificationResponse } from '@/platform/notifications';
 import { useVisits } from '@/data';
 import type { RootState } from '@/store';
 import type { VisitRecord } from '@/store/records';
-import { ErrorText, RefreshBar, colors, textS } from '@/ui';
+import { ErrorText, RefreshBar, answeredNone, colors, textS } from '@/ui';
 import type { VisitScreenProps } from './types';
 import { VisitList, type VisitItemProps } from './VisitList';
 import { doctorOf, joinedNames, notifiedVisit, visitCardLabel } from './visitData';
@@ -53,7 +53,7 @@ const VisitCard = memo(function VisitCard({ visit, onOpen }: CardProps) {
 
 export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
   const store = useStore<RootState>();
-  const { data: visits, loading, error, refresh } = useVisits('open');
+  const { data: visits, answered, loading, error, refresh } = useVisits('open');
 
   // A tap on a notification: fresh visits, then this tab as it was left; only a notification that
   // names one of the visits replaces what the stack holds (a review being written, say) by that
@@ -90,12 +90,18 @@ export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
       windowSize={9}
       maxToRenderPerBatch={8}
       contentContainerStyle={styles.content}
-      ListHeaderComponent={<RefreshBar loading={loading} onRefresh={refresh} />}
-      // A wait or a failure is no proof that there are no visits.
-      ListEmptyComponent={
-        loading || error !== '' ? null : <Text style={styles.empty}>Візитів не знайдено</Text>
+      // A failed refresh is told at the top, where the client asked, not under the last card.
+      ListHeaderComponent={
+        <>
+          <RefreshBar loading={loading} onRefresh={refresh} />
+          <ErrorText message={error} style={styles.error} />
+        </>
       }
-      ListFooterComponent={<ErrorText message={error} style={styles.error} />}
+      ListEmptyComponent={
+        answeredNone(visits, { answered, loading, error }) ? (
+          <Text style={styles.empty}>Візитів не знайдено</Text>
+        ) : null
+      }
     />
   );
 }
@@ -104,5 +110,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
   pressed: { opacity: 0.7 },
   empty: { ...textS, color: colors.darkGrey, textAlign: 'center' },
-  error: { ...textS, textAlign: 'center', marginTop: 8 },
+  error: { ...textS, textAlign: 'center', marginBottom: 12 },
 });
