@@ -47,7 +47,7 @@ const shown = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const list = (value: unknown): Raw[] => (Array.isArray(value) ? (value as Raw[]) : []);
 
-const personButton = (page: Page) => button(page, 'Мій аккаунт');
+const personButton = (page: Page) => button(page, 'Мій акаунт');
 const backButton = (page: Page) => button(page, 'Назад');
 /** A text on show: the screens beneath a pushed one stay in the page, hidden. */
 const shownText = (scope: Page | Locator, value: string): Locator =>
@@ -75,7 +75,7 @@ function nextReply(page: Page, endpoint: string): Promise<Response> {
 
 async function openMenu(page: Page): Promise<void> {
   await personButton(page).click();
-  await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+  await expect(heading(page, 'Мій акаунт')).toBeVisible();
 }
 
 async function openFromMenu(page: Page, row: string): Promise<void> {
@@ -110,19 +110,19 @@ test('the coins button opens "Мій баланс" with the menu beneath it', as
 
   await page.getByRole('button', { name: 'Назад' }).click();
   for (const name of menuRows) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Мій аккаунт' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Мій акаунт' })).toBeVisible();
 });
 
 test('the account section keeps its screen while another tab is shown', async ({ page, request }) => {
   await signIn(page, request);
-  await page.getByRole('button', { name: 'Мій аккаунт' }).click();
+  await page.getByRole('button', { name: 'Мій акаунт' }).click();
   await page.getByRole('button', { name: 'Мої замовлення', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Мої замовлення' })).toBeVisible();
 
   await tab(page, 'Мій Прогрес').click();
   await expect(tab(page, 'Мій Прогрес')).toHaveAttribute('aria-selected', 'true');
   await snapshot(page, 'tabs-progress');
-  await page.getByRole('button', { name: 'Мій аккаунт' }).click();
+  await page.getByRole('button', { name: 'Мій акаунт' }).click();
   await expect(page.getByRole('heading', { name: 'Мої замовлення' })).toBeVisible();
 });
 
@@ -153,12 +153,12 @@ test('every screen titles the page with its own title, each tab on its first sho
   await button(page, 'Назад').click();
   await expect(page).toHaveTitle('Моя Косметика');
   await openMenu(page);
-  await expect(page).toHaveTitle('Мій аккаунт');
+  await expect(page).toHaveTitle('Мій акаунт');
   for (const row of ['Особисті дані', 'Мої замовлення', 'Мій баланс']) {
     await openFromMenu(page, row);
     await expect(page).toHaveTitle(row);
     await backButton(page).click();
-    await expect(page).toHaveTitle('Мій аккаунт');
+    await expect(page).toHaveTitle('Мій акаунт');
   }
   await tab(page, 'Мої візити').click();
   await expect(page).toHaveTitle('Мої візити');
@@ -583,7 +583,7 @@ test.describe('bonus balance', () => {
     await button(page, 'Мій баланс').click();
     await expect(heading(page, 'Мій баланс')).toBeVisible();
     await expect(refreshSpinner(page)).toBeVisible();
-    await expect(page.getByText('У вас ще не має жодного замовлення')).toHaveCount(0);
+    await expect(page.getByText('У вас ще немає жодного замовлення')).toHaveCount(0);
     held.release();
     await expect(rows(page).first()).toBeVisible();
     await expect(refreshSpinner(page)).toHaveCount(0);
@@ -624,7 +624,7 @@ test.describe('back to the menu', () => {
       expect(await paintedText(backButton(page))).toEqual(['Назад']);
 
       await backButton(page).click();
-      await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+      await expect(heading(page, 'Мій акаунт')).toBeVisible();
       await expect(heading(page, row)).toHaveCount(0);
       for (const name of menuRows) await expect(button(page, name)).toBeVisible();
       await expect(backButton(page)).toHaveCount(0);

@@ -138,8 +138,8 @@ test('a sheet closes, the shop’s pushed screens go back to the catalogue, then
 });
 
 test('the order dialog closes, then the order history, then the account goes', async ({ page }) => {
-  await page.getByRole('button', { name: 'Мій аккаунт' }).click();
-  await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+  await page.getByRole('button', { name: 'Мій акаунт' }).click();
+  await expect(heading(page, 'Мій акаунт')).toBeVisible();
   await button(page, 'Мої замовлення').click();
   await expect(heading(page, 'Мої замовлення')).toBeVisible();
   await page
@@ -150,7 +150,7 @@ test('the order dialog closes, then the order history, then the account goes', a
 
   await back(page, heading(page, 'Мої замовлення'));
   await expect(dialog(page)).toHaveCount(0);
-  await back(page, heading(page, 'Мій аккаунт'));
+  await back(page, heading(page, 'Мій акаунт'));
   await back(page, visitsHome(page));
 });
 

@@ -336,7 +336,7 @@ test('a card that needs no confirmation pays, and the order goes with its delive
 }) => {
   const branch = await readyToPay(page, APPROVED);
   await checkoutButton(page).click();
-  await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+  await expect(heading(page, 'Мій акаунт')).toBeVisible();
   expect(alerts).toEqual(['Дякуємо!\nВаше замовлення прийнято']);
   const [sent] = await sentOrders(request);
   expect(sent.accepted).toBe(true);
@@ -379,7 +379,7 @@ test("a card the bank asks to confirm shows the bank's page over checkout, then 
   await bank.getByLabel('Код').fill('1234');
   await bank.getByRole('button', { name: 'Підтвердити' }).click();
 
-  await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+  await expect(heading(page, 'Мій акаунт')).toBeVisible();
   const [sent] = await sentOrders(request);
   expect(JSON.parse(sent.bodyText)).toMatchObject({ price_type: 'card' });
   expectNoCardData();

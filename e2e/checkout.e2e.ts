@@ -104,7 +104,7 @@ test('an accepted order goes as built, thanks the client, empties the cart and e
   await expect(agreement(page)).toBeChecked();
   await checkoutButton(page).click();
 
-  await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+  await expect(heading(page, 'Мій акаунт')).toBeVisible();
   expect(alerts).toEqual(['Дякуємо!\nВаше замовлення прийнято']);
   const [sent] = await sentOrders(request);
   expect(sent.accepted).toBe(true);
@@ -151,7 +151,7 @@ test('a refused order shows the server’s text and keeps the cart and the ticke
 
   // Sent again, it goes through.
   await checkoutButton(page).click();
-  await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+  await expect(heading(page, 'Мій акаунт')).toBeVisible();
   expect((await sentOrders(request)).map((seen) => seen.bodyText)).toHaveLength(2);
 });
 

@@ -257,7 +257,7 @@ test('sign-in, a review, an appointment request and a pickup order with the keyb
     'Space',
   );
   await pressOn(page, checkoutButton(page));
-  await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+  await expect(heading(page, 'Мій акаунт')).toBeVisible();
   expect(alerts).toEqual(['Дякуємо!\nВаше замовлення прийнято']);
   await expectFocusNotLost(page);
   const [order] = await seenRequests(request, 'cosmetics_send_order');

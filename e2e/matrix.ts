@@ -119,8 +119,8 @@ export function nextReply(page: Page, endpoint: string): Promise<Reply> {
 export const refreshButton = (page: Page): Locator => button(page, 'Оновити').filter({ visible: true });
 
 export async function openMenu(page: Page): Promise<void> {
-  await button(page, 'Мій аккаунт').click();
-  await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+  await button(page, 'Мій акаунт').click();
+  await expect(heading(page, 'Мій акаунт')).toBeVisible();
 }
 
 export async function openFromMenu(page: Page, row: string): Promise<void> {
@@ -130,7 +130,7 @@ export async function openFromMenu(page: Page, row: string): Promise<void> {
 
 export async function backToMenu(page: Page): Promise<void> {
   await button(page, 'Назад').click();
-  await expect(heading(page, 'Мій аккаунт')).toBeVisible();
+  await expect(heading(page, 'Мій акаунт')).toBeVisible();
 }
 
 /** A tap on the dimmed strip above a sheet: the backdrop's middle lies under the sheet itself. */
@@ -232,7 +232,7 @@ async function balanceShown(page: Page): Promise<() => Promise<void>> {
     for (const [index, entry] of rows.entries()) {
       await expect(balanceRows(page).nth(index)).toContainText(shown(entry.comment));
     }
-    await expect(page.getByText('У вас ще не має жодного замовлення')).toHaveCount(0);
+    await expect(page.getByText('У вас ще немає жодного замовлення')).toHaveCount(0);
   };
   await check();
   await backToMenu(page);

@@ -199,7 +199,7 @@ test('a stored session survives a reload; after "Вийти" a reload stays on t
   await restart(page);
   expect((await seenRequests(request, 'verify-jwt-token')).map((seen) => seen.accepted)).toEqual([true]);
 
-  await page.getByRole('button', { name: 'Мій аккаунт' }).click();
+  await page.getByRole('button', { name: 'Мій акаунт' }).click();
   await expect(page.getByRole('button', { name: 'Особисті дані' })).toBeVisible();
   await snapshot(page, 'account-menu');
   await page.getByRole('button', { name: 'Вийти' }).click();

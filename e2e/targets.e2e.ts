@@ -69,7 +69,7 @@ test('the tabs and their screens: every control 44 × 44 or more', async ({ page
   await expect(button(page, 'Залишити заявку')).toBeVisible();
   await measure('appointment');
 
-  await button(page, 'Мій аккаунт').click();
+  await button(page, 'Мій акаунт').click();
   await expect(button(page, 'Особисті дані')).toBeVisible();
   await measure('account menu');
   for (const row of ['Особисті дані', 'Мої замовлення', 'Мій баланс']) {

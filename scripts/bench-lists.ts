@@ -296,8 +296,8 @@ async function oneRound(browser: Browser, base: string): Promise<Record<List, Fi
     },
     orders: async (page) => {
       await before.progress(page);
-      await button(page, 'Мій аккаунт').click();
-      await heading(page, 'Мій аккаунт').waitFor();
+      await button(page, 'Мій акаунт').click();
+      await heading(page, 'Мій акаунт').waitFor();
     },
     balance: async (page) => before.orders(page),
   };

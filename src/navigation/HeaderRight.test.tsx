@@ -87,18 +87,18 @@ describe('HeaderRight', () => {
   });
 
   test('the person opens the menu first, and later the screen where the section was left', () => {
-    press('Мій аккаунт');
+    press('Мій акаунт');
     expect(current()).toBe('AccountMenu');
     press('Мої замовлення');
     expect(current()).toBe('AccountOrders');
     backToVisits();
-    press('Мій аккаунт');
+    press('Мій акаунт');
     expect(current()).toBe('AccountOrders');
     expect(accountStack()).toEqual(['AccountMenu', 'AccountOrders']);
   });
 
   test('the coins put the menu under the balance also when the section was left elsewhere', () => {
-    press('Мій аккаунт');
+    press('Мій акаунт');
     press('Мої замовлення');
     backToVisits();
     press('Мій баланс');
@@ -112,7 +112,7 @@ describe('HeaderRight', () => {
     goBack();
     press('Мої замовлення');
     backToVisits();
-    press('Мій аккаунт');
+    press('Мій акаунт');
     expect(current()).toBe('AccountOrders');
     backToVisits();
     press('Мій баланс');

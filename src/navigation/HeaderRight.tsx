@@ -24,7 +24,7 @@ export function HeaderRight({ navigation }: HeaderRightProps) {
       <Pressable
         onPress={openAccount}
         accessibilityRole="button"
-        accessibilityLabel="Мій аккаунт"
+        accessibilityLabel="Мій акаунт"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <FontAwesome name="user-o" size={20} color={extraColors.black} />

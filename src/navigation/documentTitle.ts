@@ -12,7 +12,7 @@ const titlesByRoute: Record<string, string> = {
   'My Progress': 'Мій Прогрес',
   'My Cosmetics': 'Моя Косметика',
   'Online appointment': 'Онлайн запис',
-  Menu: 'Мій аккаунт',
+  Menu: 'Мій акаунт',
   LoginWithPhone: 'Вхід',
   LoginWithCode: 'Код із SMS',
   'My Visits Home': 'Мої візити',
@@ -21,7 +21,7 @@ const titlesByRoute: Record<string, string> = {
   Checkout: 'Оформлення замовлення',
   Cart: 'Корзина',
   OnlineAppointment: 'Онлайн запис',
-  AccountMenu: 'Мій аккаунт',
+  AccountMenu: 'Мій акаунт',
 };
 
 export const APP_TITLE = 'Sorvita';

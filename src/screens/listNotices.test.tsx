@@ -150,7 +150,7 @@ const cases: ListCase[] = [
     fetch: { type: U.GET_USER_BALANCE_FETCH },
     none: { type: U.GET_USER_BALANCE_SUCCESS, payload: [] },
     fail: (payload) => ({ type: U.GET_USER_BALANCE_FAIL, payload }),
-    notice: 'У вас ще не має жодного замовлення',
+    notice: 'У вас ще немає жодного замовлення',
     waiting: pulled,
     long: {
       some: {

@@ -39,7 +39,7 @@ const lists = [
     name: 'the bonus history',
     show: () => renderWithStore(<AccountBalance />),
     endpoint: 'getBalanceHistory',
-    empty: 'У вас ще не має жодного замовлення',
+    empty: 'У вас ще немає жодного замовлення',
     none: { json: [] },
     some: { json: [{ sum: 150, comment: 'Бонуси за візит №7', nice_created: '12.05.2025' }] },
     item: 'Бонуси за візит №7',

@@ -14,7 +14,7 @@ let stop = () => {};
 beforeEach(() => {
   document.body.innerHTML = `
     <div aria-hidden="true"><h1 id="behind">Мої візити</h1></div>
-    <div data-hidden="yes"><h1 id="other-tab">Мій аккаунт</h1></div>
+    <div data-hidden="yes"><h1 id="other-tab">Мій акаунт</h1></div>
     <div id="screen">
       <h1 id="heading">Вітаємо !</h1>
       <button id="send">Надіслати SMS для входу</button>

@@ -124,17 +124,17 @@ describe('the card and the table', () => {
       ['-50', 'Оплата бонусами', '12.05.2025'],
     ]);
     expect(screen.getByText('Оплата бонусами')).toHaveStyle({ width: '50%' });
-    expect(screen.queryByText('У вас ще не має жодного замовлення')).toBeNull();
+    expect(screen.queryByText('У вас ще немає жодного замовлення')).toBeNull();
   });
 
   test('an empty history shows the head and its text, once it has come', async () => {
     net().hold();
     renderWithStore(<AccountBalance />, { store: storeWith([]) });
     expect(screen.getByText('Сума')).toBeOnTheScreen();
-    expect(screen.queryByText('У вас ще не має жодного замовлення')).toBeNull();
+    expect(screen.queryByText('У вас ще немає жодного замовлення')).toBeNull();
     await waitFor(() => expect(net().held).toHaveLength(2));
     await act(async () => net().held[1].answer({ json: [] }));
-    expect(screen.getByText('У вас ще не має жодного замовлення')).toBeOnTheScreen();
+    expect(screen.getByText('У вас ще немає жодного замовлення')).toBeOnTheScreen();
     expect(rows()).toEqual([]);
   });
 
@@ -142,7 +142,7 @@ describe('the card and the table', () => {
     net().answer({ json: { user_info: { id: 1024, balance: 315 } } }, { status: 500, text: 'oops' });
     renderWithStore(<AccountBalance />, { store: storeWith([]) });
     expect(await screen.findByRole('alert')).toHaveTextContent(FAILURE_TEXT);
-    expect(screen.queryByText('У вас ще не має жодного замовлення')).toBeNull();
+    expect(screen.queryByText('У вас ще немає жодного замовлення')).toBeNull();
     expect(amount()).toBe('315');
   });
 

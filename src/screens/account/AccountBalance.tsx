@@ -135,7 +135,7 @@ export function AccountBalance() {
       }
       empty={
         answeredNone(history, { answered, loading, error }) ? (
-          <Text style={styles.empty}>У вас ще не має жодного замовлення</Text>
+          <Text style={styles.empty}>У вас ще немає жодного замовлення</Text>
         ) : null
       }
     />

@@ -97,7 +97,7 @@ describe('the history is a table in the browser', () => {
     expect(row.props['aria-rowindex']).toBe(2);
     const [cell] = hosts('cell', row);
     expect(cell.props['aria-colspan']).toBe(3);
-    expect(cell).toHaveTextContent('У вас ще не має жодного замовлення');
+    expect(cell).toHaveTextContent('У вас ще немає жодного замовлення');
   });
 
   test('a failure is no row: it stands in the caption under the refresh row, above the card', async () => {
@@ -107,7 +107,7 @@ describe('the history is a table in the browser', () => {
     const [caption] = hosts('caption', table());
     const failure = within(caption).getByRole('alert');
     expect(failure).toHaveTextContent('Системна помилка, спробуйте будь ласка пізніше');
-    expect(screen.queryByText('У вас ще не має жодного замовлення')).toBeNull();
+    expect(screen.queryByText('У вас ще немає жодного замовлення')).toBeNull();
     // In the order drawn: the failure, then the card.
     const order = caption.findAll(
       (node) => node.props.accessibilityRole === 'alert' || node.props.testID === 'balance-card',

@@ -99,8 +99,8 @@ describe('amounts', () => {
     await showCart([cream, 1], [toner, 1]);
     const names = screen.getAllByText(/^(Крем SPF 50|Тонік)$/).map((node) => node.props.children);
     expect(names).toEqual(['Крем SPF 50', 'Тонік']);
-    expect(screen.getByText("Обє'м: ")).toBeTruthy();
-    expect(screen.getByText("Обє'м: 200 мл")).toBeTruthy();
+    expect(screen.getByText("Об'єм: ")).toBeTruthy();
+    expect(screen.getByText("Об'єм: 200 мл")).toBeTruthy();
     expect(screen.getByTestId('cart-total')).toHaveTextContent('312.5 грн', { exact: true });
   });
 });

@@ -60,7 +60,7 @@ export function CartRow({ entry, onLess, onMore, onRemove }: Props) {
       <View style={styles.details}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.category}>{shown(entry.category)}</Text>
-        <Text style={styles.volume}>{`Обє'м: ${shown(entry.volume)}`}</Text>
+        <Text style={styles.volume}>{`Об'єм: ${shown(entry.volume)}`}</Text>
         <Text style={styles.amount}>{lineAmountText(entry)}</Text>
         <View style={styles.counter}>
           <CounterButton sign="minus" label={`Менше: ${name}`} onPress={onLess} />

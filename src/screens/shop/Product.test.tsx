@@ -46,7 +46,7 @@ describe('what the panel shows', () => {
     expect(screen.getByText('Наносити вранці на очищену шкіру.')).toBeTruthy();
     expect(screen.getByText('Бренд:')).toBeTruthy();
     expect(screen.getByText('Sesderma')).toBeTruthy();
-    expect(screen.getByText("Обє'м:")).toBeTruthy();
+    expect(screen.getByText("Об'єм:")).toBeTruthy();
     expect(screen.getByText('30 мл')).toBeTruthy();
   });
 
@@ -56,7 +56,7 @@ describe('what the panel shows', () => {
   ])('volume %s: only the brand column', async (_case, volume) => {
     await showProduct({ volume });
     expect(screen.getByText('Бренд:')).toBeTruthy();
-    expect(screen.queryByText("Обє'м:")).toBeNull();
+    expect(screen.queryByText("Об'єм:")).toBeNull();
   });
 
   test.each([

@@ -90,7 +90,7 @@ export function Product({ navigation, route }: Props) {
             </View>
             {volume !== '' ? (
               <View style={styles.fact}>
-                <Text style={styles.factLabel}>Обє&apos;м:</Text>
+                <Text style={styles.factLabel}>Об&apos;єм:</Text>
                 <Text style={styles.factValue}>{volume}</Text>
               </View>
             ) : null}

@@ -75,7 +75,7 @@ function CartStandIn({ navigation: stack }: NativeStackScreenProps<CosmeticStack
 }
 
 function AccountStandIn() {
-  return <Text>Мій аккаунт</Text>;
+  return <Text>Мій акаунт</Text>;
 }
 
 function ShopSection() {

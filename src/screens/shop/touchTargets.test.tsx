@@ -18,7 +18,7 @@ const size = (label: string) => {
 const entry = { id: 7, name: 'Крем', category: 'Dermaline', price: 100, count: 3, quantity: 1 };
 
 describe('small controls are touched over 44 × 44', () => {
-  test.each(['Мій аккаунт', 'Мій баланс', 'Корзина', 'Менше: Крем', 'Більше: Крем', 'Видалити: Крем'])(
+  test.each(['Мій акаунт', 'Мій баланс', 'Корзина', 'Менше: Крем', 'Більше: Крем', 'Видалити: Крем'])(
     '%s',
     async (label) => {
       const navigation = { navigate: jest.fn() } as unknown as TabNavigation;

@@ -35,7 +35,7 @@ const RECOMMEND: readonly { label: string; value: Recommend }[] = [
 
 const COMMENT_LABEL = 'Залиште ваш коментар';
 const RATING_QUESTION = 'Поставте оцінку лікарю';
-const RECOMMEND_QUESTION = 'Чи порекомдуєте цього лікаря своїм близьким';
+const RECOMMEND_QUESTION = 'Чи порекомендуєте цього лікаря своїм близьким';
 
 export function Review({ route }: VisitScreenProps<'Review'>) {
   const dispatch = useAppDispatch();
