@@ -366,6 +366,36 @@ describe('a payment that does not go through', () => {
     expect(screen.queryByText(new RegExp(CARD_NUMBER))).toBeNull();
   });
 
+  test.each([
+    ['in groups of four', 'Card 4000 0000 0000 3006 is not enrolled'],
+    ['with dashes', 'Card 4000-0000-0000-3006 is not enrolled'],
+    ['as a bank writes it', 'PAN 4000 0000-0000 3006 refused'],
+  ])(
+    'a gateway quoting a card number %s reaches the log with the number blotted out',
+    async (_case, quoted) => {
+      gateway({
+        replies: {
+          '/api/checkout/ajax': envelope({
+            response_status: 'failure',
+            error_message: quoted,
+            error_code: 1006,
+            request_id: 'r-3',
+          }),
+        },
+      });
+      await readyToPay();
+      typeCard();
+      await order();
+      const errors = consoleText()
+        .split('\n')
+        .filter((line) => line.startsWith('Error: '));
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain('****');
+      expect(errors[0]).not.toContain('3006');
+      expect(errors[0]).not.toMatch(/\d{4}[\s-]+\d{4}/);
+    },
+  );
+
   test('while the payment runs the button is disabled; a gateway that never answers releases it after the time-out', async () => {
     jest.useFakeTimers();
     gateway({ replies: { '/api/checkout/token': 'hang' } });
