@@ -115,6 +115,13 @@ function gateway({ status = 'approved', threeDs = false, replies = {} }: Bank = 
 }
 
 const paths = () => net.to('gateway').map(pathOf);
+/** The CRM's endpoints in the order they were asked. */
+const crmCalls = () => net.to('crm').map((request) => request.url.slice(config.URL.length));
+const sentOrders = () =>
+  net
+    .to('crm')
+    .filter((request) => request.url.endsWith('/cosmetics_send_order'))
+    .map((request) => request.body);
 const tokenRequest = () =>
   (
     net.to('gateway').find((request) => pathOf(request) === '/api/checkout/token')!.json as {
@@ -228,7 +235,9 @@ describe('paying with the phone’s wallet', () => {
     const token = tokenRequest();
     expect(token).toMatchObject({ amount: '42500', currency: 'UAH', order_desc: DESCRIPTION, email: EMAIL });
     expect(token.order_id).toMatch(/^rn_0\.\d+$/);
-    expect(net.to('crm').map((request) => request.body)).toEqual([CRM_ORDER]);
+    expect(sentOrders()).toEqual([CRM_ORDER]);
+    // The order history is asked for again once the order is in.
+    expect(crmCalls()).toEqual(['cosmetics_send_order', 'cosmetics_get_orders']);
     expect(alert).toHaveBeenCalledWith('Ваше замовлення прийнято', 'Дякуємо!');
     expect(section()).toBe('Menu');
   });
@@ -257,7 +266,7 @@ describe('paying with the card form, where no wallet can pay', () => {
       email: EMAIL,
       cvv2: CVV,
     });
-    expect(net.to('crm').map((request) => request.body)).toEqual([CRM_ORDER]);
+    expect(sentOrders()).toEqual([CRM_ORDER]);
     expect(section()).toBe('Menu');
   });
 
@@ -443,7 +452,7 @@ describe('3-D Secure', () => {
     expect(webView()).toBeOnTheScreen();
     await browserStarts(`${config.GATEWAY_CALLBACK_URL}?order_id=rn_1`);
     expect(paths()).toEqual(['/api/checkout/token', '/api/checkout/ajax', '/api/checkout/merchant/order']);
-    expect(net.to('crm').map((request) => request.body)).toEqual([CRM_ORDER]);
+    expect(sentOrders()).toEqual([CRM_ORDER]);
     expect(section()).toBe('Menu');
     // Ended by the bank's last address, not by a view taken off the screen.
     expect(view).toBeInstanceOf(GatewayWebView);

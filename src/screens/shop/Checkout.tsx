@@ -144,6 +144,8 @@ export function Checkout({ navigation }: Props) {
       }
       return;
     }
+    // "Мої замовлення" may stand open in the account section with the list from before this order.
+    void orders.refresh();
     showAlert('Ваше замовлення прийнято', 'Дякуємо!');
     navigation.popTo('Store');
     navigation.getParent<TabNavigation | undefined>()?.navigate('Menu');
