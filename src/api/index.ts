@@ -24,6 +24,7 @@ export {
   type ToClient,
 } from './shop';
 export { getCities, getWarehouses } from './delivery';
+export { getPaidOrder, keepPaidOrder, paidOrderSent, unsentPaidOrder } from './paidOrder';
 export { FAILURE_TEXT } from './client';
 export { asRecord, idOf, isRecord, recordsOf, shown, type Fields } from './readers';
 export { RequestFailure, failureText, type Dispatch, type FailureKind, type RequestAction } from './requests';
