@@ -25,7 +25,10 @@ export function usePaidOrder(): PaidOrder | null {
   return order;
 }
 
-/** What checkout does with a paid order: keep it once paid, forget it once the centre has it. */
+/**
+ * What checkout does with a paid order: keep it once paid, forget it once the centre has it, and
+ * before paying, find whether one is waiting.
+ */
 export function usePaidOrderSteps() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -34,7 +37,15 @@ export function usePaidOrderSteps() {
     [dispatch, store],
   );
   const sent = useCallback(() => dispatch(paidOrderSent(knownClientId(store.getState()))), [dispatch, store]);
-  return { keep, sent };
+  // Just after a start the device may still be being read: a payment must wait for its answer.
+  const waiting = useCallback(async (): Promise<PaidOrder | null> => {
+    const now = store.getState();
+    if (now.paidOrder.read === 'done') return now.paidOrder.order;
+    const found = await dispatch(unsentPaidOrder(knownClientId(now)));
+    if (found !== null) await dispatch(keepPaidOrder(found, knownClientId(store.getState())));
+    return found;
+  }, [dispatch, store]);
+  return { keep, sent, waiting };
 }
 
 /**

@@ -24,6 +24,7 @@ import {
   button,
   cartIds,
   dialogLines,
+  filledStore,
   installNetwork,
   order,
   radio,
@@ -172,8 +173,8 @@ afterEach(() => {
 });
 
 /** Checkout with card chosen, the e-mail typed and the offer accepted. */
-async function readyToPay({ email = EMAIL } = {}) {
-  const store = await showCheckout();
+async function readyToPay({ email = EMAIL, store = filledStore() } = {}) {
+  await showCheckout(store);
   fireEvent.press(radio('Карткою'));
   await act(async () => {});
   fireEvent.changeText(screen.getByLabelText('Email для отримання чеку'), email);
@@ -709,6 +710,22 @@ describe('a paid order that did not reach the centre', () => {
     expect(net.to('gateway')).toEqual([]);
     expect(section()).toBe('Menu');
     expect(onDevice()).toBeUndefined();
+  });
+
+  test('a payment asked for while the device is still being read for one is never started', async () => {
+    gateway();
+    secureStore().set(`PaidOrder_${CLIENT_ID}`, JSON.stringify(KEPT));
+    const store = filledStore();
+    // The read that the shop started has not answered yet.
+    store.dispatch({ type: 'GET_PAID_ORDER_FETCH' });
+    await readyToPay({ store });
+    typeCard();
+    await order();
+    expect(net.to('gateway')).toEqual([]);
+    expect(sentOrders()).toEqual([]);
+    expect(button(RESEND)).toBeEnabled();
+    expect(screen.getByText('Оплачено карткою, платіж rn_0.25')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Номер картки')).toBeNull();
   });
 
   test('another client signed in on the device never sees it', async () => {

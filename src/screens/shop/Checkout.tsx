@@ -194,6 +194,8 @@ export function Checkout({ navigation }: Props) {
       showError(BAD_EMAIL_TEXT);
       return;
     }
+    // Never a payment beside a paid order not yet sent: found now, the screen shows it instead.
+    if ((await paidSteps.waiting()) !== null) return;
     const request = paymentOrder(cart, total, email);
     const outcome = await card.pay(request);
     if (outcome.kind === 'card-invalid') showError(BAD_CARD_TEXT);
