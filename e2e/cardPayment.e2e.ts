@@ -1,7 +1,14 @@
 // The payment client's card path in the browser: the page of the app's origin calls the gateway
 // stand-in on another origin, shows the bank's 3-D Secure page in a frame over itself, and learns
 // the outcome by reading the order's state from the gateway.
-import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -178,6 +185,20 @@ offersTest.describe('checkout: a card payment that went through stays paid', () 
       comment: `Оплачено карткою, платіж ${paymentId}`,
     });
 
+  /** Until the element has faded in: axe would judge the colours of a dialog still fading. */
+  async function untilOpaque(target: Locator): Promise<void> {
+    await expect
+      .poll(() =>
+        target.evaluate((element) => {
+          let opacity = 1;
+          for (let at: Element | null = element; at; at = at.parentElement)
+            opacity *= Number(getComputedStyle(at).opacity);
+          return opacity;
+        }),
+      )
+      .toBe(1);
+  }
+
   /** The aloe mask paid by card for pickup; the order's first send fails with status 500. */
   async function payWhileTheOrderFails(page: Page, request: APIRequestContext): Promise<string> {
     await openShop(page);
@@ -254,7 +275,9 @@ offersTest.describe('checkout: a card payment that went through stays paid', () 
       await button(page, 'Мій аккаунт').click();
       await button(page, 'Вийти').click();
       await expect(dialog(page).getByText(`(платіж ${paymentId})`, { exact: false })).toBeVisible();
-      await expect(dialog(page).getByText(/Зверніться, будь ласка, до центру\.$/)).toBeVisible();
+      const told = dialog(page).getByText(/Зверніться, будь ласка, до центру\.$/);
+      await expect(told).toBeVisible();
+      await untilOpaque(told);
       await snapshot(page, 'sign-out-paid-order');
       await button(dialog(page), 'Закрити').click();
       await expect(dialog(page)).toHaveCount(0);
