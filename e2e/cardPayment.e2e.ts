@@ -1,7 +1,14 @@
 // The payment client's card path in the browser: the page of the app's origin calls the gateway
 // stand-in on another origin, shows the bank's 3-D Secure page in a frame over itself, and learns
 // the outcome by reading the order's state from the gateway.
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,9 +16,12 @@ import { hostHeaders } from '../sandbox/hostHeaders';
 import { readWithExpo } from '../src/test/expoDotenv';
 import type { PaidOutcome } from './payment/harness';
 import { bundlePaymentPage } from './payment/bundle';
-import { snapshot } from './app';
+import { button, heading, restart, signIn, snapshot } from './app';
+import { offersTest } from './offersSite';
 import { policyViolations, watchPolicy } from './policy';
 import { E2E_GATEWAY_PORT } from './ports';
+import { COMMON_FAILURE, clearFailures, failNext, resetSandbox, seenRequests } from './sandbox';
+import { addToCartByName, cartDot, checkoutButton, openCart, openCheckout, openShop } from './shop';
 
 const GATEWAY = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
 
@@ -163,4 +173,179 @@ test("the bank's first page is a form post to the bank; its relative action post
     `document ${GATEWAY}/acs`,
     `document ${GATEWAY}/acs/confirm`,
   ]);
+});
+
+// The app's checkout, on the export that offers card payment. The file's hooks above open the
+// stand-alone payment page and reset the gateway first; each of these tests then opens the app.
+offersTest.describe('checkout: a card payment that went through stays paid', () => {
+  const ALOE = 'Тканинна маска з алое';
+  const ALOE_ID = 321;
+  const EMAIL = 'olena@example.com';
+  const APPROVED = '4444555566661111';
+  const RESEND = 'Надіслати замовлення ще раз';
+  const PAID_TEXT = /^Кошти за замовлення списано \(платіж (rn_0\.\d+)\)\. Надішліть замовлення ще раз/;
+
+  let alerts: string[];
+  let gatewayCalls: string[];
+
+  offersTest.beforeEach(async ({ page, request }) => {
+    await resetSandbox(request);
+    await clearFailures(request);
+    alerts = [];
+    gatewayCalls = [];
+    page.on('dialog', (shown) => {
+      alerts.push(shown.message());
+      void shown.accept();
+    });
+    page.on('request', (sent) => {
+      if (sent.url().startsWith(GATEWAY + '/api/')) gatewayCalls.push(new URL(sent.url()).pathname);
+    });
+    await signIn(page, request);
+  });
+
+  const dialog = (page: Page) => page.getByRole('dialog');
+  const orderCards = (page: Page) => page.getByTestId('order-card').filter({ visible: true });
+  const sentOrders = async (request: APIRequestContext) =>
+    (await seenRequests(request, 'cosmetics_send_order')).map(({ bodyText, injected, accepted }) => ({
+      bodyText,
+      injected,
+      accepted,
+    }));
+  /** The gateway was asked for one payment: one token, one checkout with the card. */
+  const payments = () => ({
+    tokens: gatewayCalls.filter((path) => path === '/api/checkout/token').length,
+    checkouts: gatewayCalls.filter((path) => path === '/api/checkout/ajax').length,
+  });
+  const paidBody = (paymentId: string) =>
+    JSON.stringify({
+      cosmetics: [{ cosmetic_id: ALOE_ID, count: 1 }],
+      price_type: 'card',
+      delivery: 'Самовивіз',
+      comment: `Оплачено карткою, платіж ${paymentId}`,
+    });
+
+  /** Until the element has faded in: axe would judge the colours of a dialog still fading. */
+  async function untilOpaque(target: Locator): Promise<void> {
+    await expect
+      .poll(() =>
+        target.evaluate((element) => {
+          let opacity = 1;
+          for (let at: Element | null = element; at; at = at.parentElement)
+            opacity *= Number(getComputedStyle(at).opacity);
+          return opacity;
+        }),
+      )
+      .toBe(1);
+  }
+
+  /** The aloe mask paid by card for pickup; the order's first send fails with status 500. */
+  async function payWhileTheOrderFails(page: Page, request: APIRequestContext): Promise<string> {
+    await openShop(page);
+    await addToCartByName(page, ALOE);
+    await openCheckout(page);
+    await page.getByRole('radio', { name: 'Карткою', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Email для отримання чеку' }).fill(EMAIL);
+    await page.getByRole('textbox', { name: 'Номер картки' }).fill(APPROVED);
+    await page.getByRole('textbox', { name: 'Місяць закінчення дії картки' }).fill('12');
+    await page
+      .getByRole('textbox', { name: 'Рік закінчення дії картки' })
+      .fill(String((new Date().getFullYear() + 2) % 100));
+    await page.getByRole('textbox', { name: 'Код CVV' }).fill('739');
+    await page.getByRole('checkbox', { name: 'Я ознайомлений з договором публічної оферти' }).click();
+    await failNext(request, 'cosmetics_send_order', 'status500', { times: 1 });
+    await checkoutButton(page).click();
+
+    await expect(dialog(page).getByText(COMMON_FAILURE, { exact: true })).toBeVisible();
+    const said = await dialog(page).getByText(PAID_TEXT).textContent();
+    const paymentId = PAID_TEXT.exec(said ?? '')![1];
+    expect(await orderAtGateway(page, paymentId)).toBe('approved');
+    await button(page, 'Закрити').click();
+    await expect(dialog(page)).toHaveCount(0);
+    return paymentId;
+  }
+
+  offersTest(
+    'an order whose send failed goes again, never paid twice, and "Мої замовлення" lists it with no refresh',
+    async ({ page, request }) => {
+      // The order history is opened first: it stands open with the list from before the order.
+      await button(page, 'Мій акаунт').click();
+      await button(page, 'Мої замовлення').click();
+      await expect(orderCards(page).first()).toBeVisible();
+      const before = await orderCards(page).count();
+
+      const paymentId = await payWhileTheOrderFails(page, request);
+      // The screen holds the paid order now: no choice of payment or card is left to make.
+      await expect(button(page, RESEND)).toBeVisible();
+      await expect(page.getByRole('radio')).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: 'Номер картки' })).toHaveCount(0);
+      await expect(page.getByText(`Оплачено карткою, платіж ${paymentId}`, { exact: true })).toBeVisible();
+      for (const [width, height] of [
+        [390, 844],
+        [360, 780],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await button(page, RESEND).scrollIntoViewIfNeeded();
+        await snapshot(page, `checkout-paid-${width}`);
+      }
+
+      await button(page, RESEND).click();
+      await expect.poll(() => alerts).toEqual(['Дякуємо!\nВаше замовлення прийнято']);
+      await expect(heading(page, 'Мої замовлення')).toBeVisible();
+      await expect(orderCards(page)).toHaveCount(before + 1);
+      await expect(orderCards(page).first()).toHaveAccessibleName(/^Доставка:\s*Самовивіз\s.*\s12\.5 грн$/);
+
+      expect(payments()).toEqual({ tokens: 1, checkouts: 1 });
+      // The same well-formed order twice: the first failed on purpose, the second was taken.
+      expect(await sentOrders(request)).toEqual([
+        { bodyText: paidBody(paymentId), injected: 'status500', accepted: true },
+        { bodyText: paidBody(paymentId), injected: undefined, accepted: true },
+      ]);
+      // Asked for when it opened and once after the order; the refresh row was never used.
+      expect(await seenRequests(request, 'cosmetics_get_orders')).toHaveLength(2);
+    },
+  );
+
+  offersTest(
+    'a paid order outlives a reload: the cart leads to it, and it goes with no payment',
+    async ({ page, request }) => {
+      const paymentId = await payWhileTheOrderFails(page, request);
+      await restart(page);
+      // Signing out now would lose it: the menu says so first, and the client stays.
+      await button(page, 'Мій акаунт').click();
+      await button(page, 'Вийти').click();
+      await expect(dialog(page).getByText(`(платіж ${paymentId})`, { exact: false })).toBeVisible();
+      const told = dialog(page).getByText(/Зверніться, будь ласка, до центру\.$/);
+      await expect(told).toBeVisible();
+      await untilOpaque(told);
+      await snapshot(page, 'sign-out-paid-order');
+      await button(dialog(page), 'Закрити').click();
+      await expect(dialog(page)).toHaveCount(0);
+      await openShop(page);
+      // The cart is empty after the reload; its dot tells of the order waiting there.
+      await expect(cartDot(page)).toBeVisible();
+      await openCart(page);
+      await expect(page.getByText('Корзина пуста', { exact: true })).toBeVisible();
+      const notice = page.getByTestId('paid-order-notice');
+      await expect(notice.getByText(`Оплачено карткою, платіж ${paymentId}`, { exact: true })).toBeVisible();
+      await snapshot(page, 'cart-paid-order');
+      await button(notice, 'Перейти до замовлення').click();
+
+      await expect(button(page, RESEND)).toBeVisible();
+      await expect(page.getByTestId('checkout-entry')).toHaveCount(1);
+      await expect(page.getByTestId('checkout-entry')).toContainText(ALOE);
+      await button(page, RESEND).click();
+      await expect.poll(() => alerts).toEqual(['Дякуємо!\nВаше замовлення прийнято']);
+      await expect(heading(page, 'Мій акаунт')).toBeVisible();
+
+      expect(payments()).toEqual({ tokens: 1, checkouts: 1 });
+      expect((await sentOrders(request)).map(({ bodyText }) => bodyText)).toEqual([
+        paidBody(paymentId),
+        paidBody(paymentId),
+      ]);
+      // Taken: after another reload nothing waits in the cart.
+      await restart(page);
+      await openShop(page);
+      await expect(cartDot(page)).toHaveCount(0);
+    },
+  );
 });

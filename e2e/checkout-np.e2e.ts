@@ -335,11 +335,14 @@ test('a card that needs no confirmation pays, and the order goes with its delive
   request,
 }) => {
   const branch = await readyToPay(page, APPROVED);
+  const tokenAsked = page.waitForRequest((sent) => sent.url() === `${GATEWAY}/api/checkout/token`);
   await checkoutButton(page).click();
+  const paymentId = ((await tokenAsked).postDataJSON() as { request: { order_id: string } }).request.order_id;
   await expect(heading(page, 'Мій акаунт')).toBeVisible();
   expect(alerts).toEqual(['Дякуємо!\nВаше замовлення прийнято']);
   const [sent] = await sentOrders(request);
   expect(sent.accepted).toBe(true);
+  // The order names its payment, so that the centre can match it to what the gateway took.
   expect(sent.bodyText).toBe(
     JSON.stringify({
       cosmetics: [
@@ -348,9 +351,10 @@ test('a card that needs no confirmation pays, and the order goes with its delive
       ],
       price_type: 'card',
       delivery: `Львів ${branch}`,
-      comment: '',
+      comment: `Оплачено карткою, платіж ${paymentId}`,
     }),
   );
+  expect(paymentId).toMatch(/^rn_0\.\d+$/);
   expect(gatewayCalls).not.toContain('/acs');
   await expect(page.locator('iframe')).toHaveCount(0);
   expectNoCardData();

@@ -1,8 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { button, heading, signIn, snapshot } from './app';
+import { button, heading, signIn, snapshot, tab } from './app';
 import { clearFailures, clearRequests, failNext, resetSandbox, seenRequests } from './sandbox';
-import { addToCartByName, cartDot, checkoutButton, more, openCart, openShop, searchField } from './shop';
+import {
+  SHOP_TAB,
+  addToCartByName,
+  cartDot,
+  checkoutButton,
+  more,
+  openCart,
+  openShop,
+  searchField,
+} from './shop';
 
 // Two products that are in stock in the seed, at 12.50 and 24.90.
 const ALOE = 'Тканинна маска з алое';
@@ -129,6 +138,32 @@ test('an accepted order goes as built, thanks the client, empties the cart and e
   await openShop(page);
   await expect(searchField(page)).toBeVisible();
   await expect(cartDot(page)).toHaveCount(0);
+});
+
+test('an order placed while "Мої замовлення" stands open is listed there at once, with no refresh', async ({
+  page,
+  request,
+}) => {
+  // The account section keeps its screen while the shop is shown: the history is opened first.
+  await button(page, 'Мій акаунт').click();
+  await button(page, 'Мої замовлення').click();
+  await expect(heading(page, 'Мої замовлення')).toBeVisible();
+  const cards = page.getByTestId('order-card').filter({ visible: true });
+  await expect(cards.first()).toBeVisible();
+  const before = await cards.count();
+
+  await tab(page, SHOP_TAB).click();
+  await agreement(page).click();
+  await checkoutButton(page).click();
+
+  await expect(heading(page, 'Мої замовлення')).toBeVisible();
+  expect(alerts).toEqual(['Дякуємо!\nВаше замовлення прийнято']);
+  await expect(cards).toHaveCount(before + 1);
+  await expect(cards.first()).toHaveAccessibleName(/^Доставка:\s*Самовивіз\s.*\s49\.9 грн$/);
+  await snapshot(page, 'orders-after-order');
+  // Asked for when it opened and once more after the order, never by the refresh row.
+  expect(await seenRequests(request, 'cosmetics_get_orders')).toHaveLength(2);
+  expect(await sentOrders(request)).toHaveLength(1);
 });
 
 test('a refused order shows the server’s text and keeps the cart and the ticked box', async ({

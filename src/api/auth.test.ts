@@ -271,7 +271,8 @@ describe('logout', () => {
     expect(fake().requests.map((request) => request.url)).toEqual([
       'http://localhost:8790/api/client/logout',
     ]);
-    expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT']);
+    // Then the client's paid order, should one be waiting.
+    expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT', 'PaidOrder_42']);
     expect(stored.size).toBe(0);
     expect(types()).toEqual(['LOGOUT']);
   });
@@ -358,7 +359,7 @@ describe('logout', () => {
       closedOnServer: true,
       clearedDevice: true,
     });
-    expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT', 'Client_id']);
+    expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT', 'Client_id', 'PaidOrder_42']);
     expect(stored.size).toBe(0);
     expect(types()).toEqual(['LOGOUT']);
   });

@@ -9,6 +9,7 @@ import {
 import { authActionsTypes as T } from '@/store';
 import type { ClientRecord } from '@/store/records';
 import { FAILURE_TEXT, crmPost, isTrue, problemText, refusalText } from './client';
+import { forgetPaidOrderOf } from './paidOrder';
 import { asRecord, isRecord } from './readers';
 import { sent, type RequestAction } from './requests';
 import { clearDevice, currentGeneration, dispatchLogout, endSession, newGeneration } from './session';
@@ -176,8 +177,8 @@ export function logout(): RequestAction<LogoutResult> {
     const result: LogoutResult = { closedOnServer: false, clearedDevice: false };
     await endSession(async () => {
       const token = await readOrNone(JWT_KEY);
+      const clientId = await readOrNone(CLIENT_ID_KEY);
       if (token) {
-        const clientId = await readOrNone(CLIENT_ID_KEY);
         const pushToken = await readOrNone(PUSH_TOKEN_KEY);
         const reply = await crmPost(
           'logout',
@@ -188,6 +189,8 @@ export function logout(): RequestAction<LogoutResult> {
       }
       // A shared phone must not keep the client signed in, even if the secure store fails.
       result.clearedDevice = await clearDevice();
+      // The client was told of an order paid and not yet sent; it goes with them.
+      if (clientId) await forgetPaidOrderOf(clientId);
       dispatchLogout(dispatch);
     });
     return result;

@@ -24,6 +24,7 @@ export {
   type ToClient,
 } from './shop';
 export { getCities, getWarehouses } from './delivery';
+export { getPaidOrder, keepPaidOrder, paidOrderSent, unsentPaidOrder } from './paidOrder';
 export { FAILURE_TEXT, OFFLINE_TEXT, problemText } from './client';
 export { pictureUri } from './pictures';
 export { brokenOff } from './transport';

@@ -12,4 +12,5 @@ export {
   type Remote,
 } from './hooks';
 export { useCart, useCartFilled } from './cart';
+export { usePaidOrder, usePaidOrderSteps, useUnsentPaidOrder } from './paidOrder';
 export { BRANCH_SEARCH_DELAY_MS, useDelayedBranchSearch, useDelivery, type BranchQuery } from './delivery';

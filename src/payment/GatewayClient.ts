@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { isSecureAddress } from '@/api/config';
+import { withoutCardNumbers } from '@/platform/logText';
 
 import type { Card } from './Card';
 import { viewPostsBankForm, webViewAvailable, type GatewayWebView } from './GatewayWebView';
@@ -438,7 +439,7 @@ export class GatewayClient {
       try {
         await native.applePayComplete(success);
       } catch (error) {
-        console.warn('Payment: the Apple Pay sheet did not close', String(error));
+        console.warn('Payment: the Apple Pay sheet did not close', withoutCardNumbers(String(error)));
       }
     };
     let receipt: Receipt;

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { isSecureAddress } from '@/api/config';
+import { withoutCardNumbers } from '@/platform/logText';
 import { CANCEL_TEXT, frameStyles as styles } from './frameStyles';
 import { getNative } from './native';
 import { Receipt } from './records';
@@ -103,7 +104,10 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
         return Promise.reject(error);
       }
       const warn = (error: unknown) =>
-        console.warn('Payment: the bank page cookies were not handed to the web view', String(error));
+        console.warn(
+          'Payment: the bank page cookies were not handed to the web view',
+          withoutCardNumbers(String(error)),
+        );
       try {
         Promise.resolve(native.addCookies(baseUrl, cookies)).catch(warn);
       } catch (error) {

@@ -19,7 +19,11 @@ export const JWT_KEY = 'JWT';
 export const CLIENT_ID_KEY = 'Client_id';
 export const PUSH_TOKEN_KEY = 'PushToken';
 
-export type SecureStoreKey = typeof JWT_KEY | typeof CLIENT_ID_KEY | typeof PUSH_TOKEN_KEY;
+/** A client's card-paid order that the centre has not yet taken: the prefix and the client's id. */
+export const PAID_ORDER_KEY_PREFIX = 'PaidOrder_';
+export type PaidOrderKey = `${typeof PAID_ORDER_KEY_PREFIX}${string}`;
+
+export type SecureStoreKey = typeof JWT_KEY | typeof CLIENT_ID_KEY | typeof PUSH_TOKEN_KEY | PaidOrderKey;
 
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;

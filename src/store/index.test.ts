@@ -6,22 +6,25 @@ import {
   deliveryActionsTypes,
   initialAppointmentState,
   initialAuthState,
+  initialPaidOrderState,
   initialShoppingState,
   initialVisitsState,
   makeStore,
   orderActionsTypes,
+  paidOrderActionsTypes,
   productsActionsTypes,
   visitsActionsTypes,
   type AppDispatch,
 } from '.';
 
 describe('the store', () => {
-  test('combines the four slices at their initial values', () => {
+  test('combines the five slices at their initial values', () => {
     expect(makeStore().getState()).toEqual({
       auth: initialAuthState,
       visits: initialVisitsState,
       appointment: initialAppointmentState,
       shopping: initialShoppingState,
+      paidOrder: initialPaidOrderState,
     });
   });
 
@@ -34,6 +37,7 @@ describe('the store', () => {
     expect(after.auth).toBe(before.auth);
     expect(after.appointment).toBe(before.appointment);
     expect(after.shopping).toBe(before.shopping);
+    expect(after.paidOrder).toBe(before.paidOrder);
   });
 
   test('dispatch hands back what a request action returns, after its actions have been applied', async () => {
@@ -146,6 +150,17 @@ describe('action type tables', () => {
       ],
     ],
     ['orderActionsTypes', orderActionsTypes, ['SEND_ORDER_FETCH', 'SEND_ORDER_SUCCESS', 'SEND_ORDER_FAIL']],
+    [
+      'paidOrderActionsTypes',
+      paidOrderActionsTypes,
+      [
+        'GET_PAID_ORDER_FETCH',
+        'GET_PAID_ORDER_SUCCESS',
+        'GET_PAID_ORDER_FAIL',
+        'KEEP_PAID_ORDER',
+        'FORGET_PAID_ORDER',
+      ],
+    ],
   ])('%s lists its types in order, each text equal to its name', (_, table, names) => {
     expect(Object.keys(table)).toEqual(names);
     expect(Object.values(table)).toEqual(names);
@@ -189,6 +204,21 @@ describe('sign-out', () => {
       { type: 'GET_CITIES_SUCCESS', payload: [{ Description: 'Львів' }] },
       { type: 'GET_WAREHOUSES_FETCH' },
       { type: 'SEND_ORDER_FAIL', payload: 'Товару немає в наявності' },
+      {
+        type: 'KEEP_PAID_ORDER',
+        payload: {
+          paymentId: 'rn_0.5',
+          amount: 42050,
+          body: {
+            cosmetics: [{ cosmetic_id: 5, count: 1 }],
+            price_type: 'card',
+            delivery: 'Самовивіз',
+            comment: '',
+          },
+          cart: [{ ...product, quantity: 1 }],
+          total: 420.5,
+        },
+      },
     ];
     for (const action of actions) store.dispatch(action as Parameters<typeof store.dispatch>[0]);
     return store;
@@ -212,6 +242,7 @@ describe('sign-out', () => {
     ['shopping.cart', (s) => s.shopping.cart],
     ['shopping.delivery', (s) => s.shopping.delivery],
     ['shopping.order', (s) => s.shopping.order],
+    ['paidOrder', (s) => s.paidOrder],
   ])('%s is back to its initial value', (_field, pick) => {
     const store = usedStore();
     expect(pick(store.getState())).not.toEqual(pick(initial));

@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { AppointmentReducer, type AppointmentAction } from './appointment';
 import { AuthReducer, type AuthAction } from './auth';
+import { PaidOrderReducer, type PaidOrderAction } from './paidOrder';
 import { ShoppingReducer, type ShoppingAction } from './shopping';
 import { VisitsReducer, type VisitsAction } from './visits';
 
@@ -20,6 +21,8 @@ export {
   productsActionsTypes,
 } from './shopping';
 export type { CategoriesReply, ProductsReply, ShoppingAction, ShoppingState } from './shopping';
+export { PaidOrderReducer, initialPaidOrderState, paidOrderActionsTypes } from './paidOrder';
+export type { PaidOrder, PaidOrderAction, PaidOrderBody, PaidOrderState } from './paidOrder';
 export { VisitsReducer, initialVisitsState, visitsActionsTypes } from './visits';
 export type { VisitsAction, VisitsState } from './visits';
 
@@ -28,12 +31,13 @@ const rootReducer = combineReducers({
   visits: VisitsReducer,
   appointment: AppointmentReducer,
   shopping: ShoppingReducer,
+  paidOrder: PaidOrderReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
 /** Every action that some slice handles. */
-export type AppAction = AuthAction | VisitsAction | AppointmentAction | ShoppingAction;
+export type AppAction = AuthAction | VisitsAction | AppointmentAction | ShoppingAction | PaidOrderAction;
 
 export function makeStore() {
   return configureStore({

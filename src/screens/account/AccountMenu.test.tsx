@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { AccountStackParamList } from '@/navigation/navigationTypes';
-import { authActionsTypes, makeStore } from '@/store';
+import { authActionsTypes, makeStore, type PaidOrder } from '@/store';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { colors } from '@/ui';
@@ -101,5 +101,82 @@ describe('"Вийти"', () => {
     expect(net().requests).toHaveLength(1);
     expect([...net.secure().keys()]).toEqual([]);
     expect(store.getState().auth.error).toBe('');
+  });
+});
+
+describe('"Вийти" with a paid order the centre has not yet taken', () => {
+  const PAID: PaidOrder = {
+    paymentId: 'rn_0.4142135623730951',
+    amount: 2500,
+    body: {
+      cosmetics: [{ cosmetic_id: 31, count: 2 }],
+      price_type: 'card',
+      delivery: 'Самовивіз',
+      comment: 'Оплачено карткою, платіж rn_0.4142135623730951',
+    },
+    cart: [{ id: 31, name: 'Сироватка', price: 12.5, quantity: 2 }],
+    total: 25,
+  };
+  const dialog = () => screen.queryByTestId('message-dialog-card');
+  const dialogTexts = () =>
+    within(screen.getByTestId('message-dialog-card'))
+      .queryAllByText(/./)
+      .map((node) => node.props.children as unknown);
+
+  beforeEach(() => net.secure().set('PaidOrder_7', JSON.stringify(PAID)));
+
+  test('first says so, with the payment id, and signs out only when told to; the order goes with it', async () => {
+    net().answer({ json: {} });
+    const { store } = renderWithStore(<MenuStack />, { store: signedInStore() });
+    await act(async () => {
+      fireEvent.press(row('Вийти'));
+    });
+    expect(dialogTexts()).toEqual([
+      'Замовлення не надіслано',
+      'Ви оплатили замовлення карткою (платіж rn_0.4142135623730951), але воно ще не надійшло до центру.',
+      'Після виходу його вже не можна буде надіслати із застосунку. Зверніться, будь ласка, до центру.',
+      'Все одно вийти',
+      'Закрити',
+    ]);
+    expect(net().requests).toEqual([]);
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Все одно вийти' }));
+    await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
+    expect(net().requests).toHaveLength(1);
+    expect([...net.secure().keys()]).toEqual([]);
+  });
+
+  test('"Закрити" keeps the client signed in, and the order on the device', async () => {
+    const { store } = renderWithStore(<MenuStack />, { store: signedInStore() });
+    await act(async () => {
+      fireEvent.press(row('Вийти'));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Закрити' }));
+    expect(dialog()).toBeNull();
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+    expect(net().requests).toEqual([]);
+    expect(net.secure().get('PaidOrder_7')).toBe(JSON.stringify(PAID));
+  });
+
+  test('the order held in the store is told of too, when the device could not keep it', async () => {
+    net.secure().delete('PaidOrder_7');
+    const store = signedInStore();
+    store.dispatch({ type: 'KEEP_PAID_ORDER', payload: PAID });
+    renderWithStore(<MenuStack />, { store });
+    await act(async () => {
+      fireEvent.press(row('Вийти'));
+    });
+    expect(within(dialog()!).getByText(/rn_0\.4142135623730951/)).toBeOnTheScreen();
+  });
+
+  test('another client’s paid order is not theirs to hear of: the sign-out goes at once', async () => {
+    net.secure().set('Client_id', '8');
+    net().answer({ json: {} });
+    const { store } = renderWithStore(<MenuStack />, { store: signedInStore() });
+    fireEvent.press(row('Вийти'));
+    await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
+    expect(dialog()).toBeNull();
+    expect([...net.secure().keys()]).toEqual(['PaidOrder_7']);
   });
 });

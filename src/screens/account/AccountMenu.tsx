@@ -2,17 +2,29 @@ import Entypo from '@expo/vector-icons/Entypo';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logout } from '@/api';
+import { useUnsentPaidOrder } from '@/data';
 import type { AccountStackParamList } from '@/navigation/navigationTypes';
 import { useAppDispatch } from '@/store';
-import { Icon, colors, commonStyles, textS, useSubmit } from '@/ui';
+import { Icon, MessageDialog, PrimaryButton, colors, commonStyles, textS, useSubmit } from '@/ui';
 import { accountStyles } from './accountStyles';
 
 type Props = NativeStackScreenProps<AccountStackParamList, 'AccountMenu'>;
+
+export const UNSENT_TITLE = 'Замовлення не надіслано';
+export const SIGN_OUT_ANYWAY = 'Все одно вийти';
+
+/** What the client is told before signing out with a paid order the centre has not yet taken. */
+export function unsentOrderLines(paymentId: string): string[] {
+  return [
+    `Ви оплатили замовлення карткою (платіж ${paymentId}), але воно ще не надійшло до центру.`,
+    'Після виходу його вже не можна буде надіслати із застосунку. Зверніться, будь ласка, до центру.',
+  ];
+}
 
 type RowProps = {
   icon: ReactNode;
@@ -50,9 +62,21 @@ function MenuRow({ icon, label, onPress, last = false }: RowProps) {
 
 export function AccountMenu({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const unsentPaidOrder = useUnsentPaidOrder();
+  // The payment id of a paid order not yet sent, while the client is told of it.
+  const [unsent, setUnsent] = useState<string | null>(null);
   // A second tap while the first sign-out runs would only repeat the same request. The sign-out
   // always ends with the sign-in flow in place of this screen, even when the server cannot be told.
-  const { submit: signOut } = useSubmit(() => dispatch(logout()));
+  // A paid order the centre has not yet taken goes with it: the client hears of it first.
+  const { submit: signOut } = useSubmit(async () => {
+    const paid = await unsentPaidOrder();
+    if (paid !== null) setUnsent(paid.paymentId);
+    else await dispatch(logout());
+  });
+  const { submit: signOutAnyway } = useSubmit(async () => {
+    setUnsent(null);
+    await dispatch(logout());
+  });
 
   return (
     <SafeAreaView style={commonStyles.container} edges={['left', 'right']}>
@@ -79,6 +103,21 @@ export function AccountMenu({ navigation }: Props) {
           last
         />
       </View>
+      <MessageDialog
+        visible={unsent !== null}
+        onClose={() => setUnsent(null)}
+        variant="error"
+        title={UNSENT_TITLE}
+        lines={unsent === null ? [] : unsentOrderLines(unsent)}
+      >
+        <View style={styles.anyway}>
+          <PrimaryButton
+            label={SIGN_OUT_ANYWAY}
+            onPress={() => void signOutAnyway()}
+            style={styles.anywayButton}
+          />
+        </View>
+      </MessageDialog>
     </SafeAreaView>
   );
 }
@@ -104,4 +143,7 @@ const styles = StyleSheet.create({
   lastRow: {
     borderBottomWidth: 0,
   },
+  anyway: { marginTop: 16, alignItems: 'center' },
+  // The dialog's card is narrower than the screen's main button.
+  anywayButton: { width: '100%' },
 });

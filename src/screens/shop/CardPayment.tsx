@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/api/config';
 import type { Card, CardInput, GatewayClient, GatewayViewHost } from '@/payment';
+import { BLOTTED, withoutCardNumbers } from '@/platform/logText';
 import { colors, formInput, formStyles } from '@/ui';
 import { useChunk } from '@/ui/chunk';
 import { PartWait } from '@/ui/PartWait';
@@ -24,10 +25,19 @@ export type PaymentOutcome =
   /** The typed card fails its checks; nothing was sent. */
   | { kind: 'card-invalid' };
 
-/** The text with the typed number and security code blotted out, should a gateway quote them. */
-function withoutCard(text: string, typed: Card): string {
-  const secrets = [typed.__getCardNumber__(), typed.__getCvv__()].filter((secret) => secret.length >= 3);
-  return secrets.reduce((scrubbed, secret) => scrubbed.split(secret).join('***'), text);
+/**
+ * Writes a failed payment to the log, with anything like a card number blotted out, and the typed
+ * number and security code too, should a gateway quote them back.
+ */
+function logFailure(failure: unknown, typed?: Card): void {
+  const secrets = typed
+    ? [typed.__getCardNumber__(), typed.__getCvv__()].filter((secret) => secret.length >= 3)
+    : [];
+  const text = secrets.reduce(
+    (scrubbed, secret) => scrubbed.split(secret).join(BLOTTED),
+    withoutCardNumbers(String(failure)),
+  );
+  console.log('Error: ' + text);
 }
 
 async function askWallet({ GatewayClient }: PaymentClient): Promise<Wallet> {
@@ -95,7 +105,7 @@ export function useCardPayment(active: boolean): CardPayment {
         loaded = await loadPart();
       } catch (failure) {
         // The form says so and offers to fetch it again.
-        console.log('Error: ' + String(failure));
+        logFailure(failure);
         return { kind: 'failed' };
       }
       const kind = await whichWallet(loaded);
@@ -119,8 +129,7 @@ export function useCardPayment(active: boolean): CardPayment {
         if (receipt.status === 'declined') return { kind: 'declined' };
         return { kind: 'other' };
       } catch (failure) {
-        const text = card ? withoutCard(String(failure), card) : String(failure);
-        console.log('Error: ' + text);
+        logFailure(failure, card);
         return { kind: 'failed' };
       } finally {
         if (kind === 'form') setAttempt((count) => count + 1);

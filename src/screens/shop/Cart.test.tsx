@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { cartActionsTypes, makeStore, type AppStore } from '@/store';
+import { cartActionsTypes, makeStore, type AppStore, type PaidOrder } from '@/store';
 import type { CartEntry, ProductRecord } from '@/store/records';
 import { checkoutText, renderShop, shopNavigation, shopRoutes } from '@/test/shopStack';
 import { MIN_TOUCH } from '@/ui';
@@ -154,5 +154,49 @@ describe('leaving the cart', () => {
 
     expect(shopRoutes()).toEqual(['Store', 'Checkout']);
     expect(checkoutText()).toBe('Оформлення: позначок 2');
+  });
+});
+
+describe('a paid order the centre has not yet taken', () => {
+  const PAID: PaidOrder = {
+    paymentId: 'rn_0.125',
+    amount: 2500,
+    body: {
+      cosmetics: [{ cosmetic_id: 7, count: 2 }],
+      price_type: 'card',
+      delivery: 'Самовивіз',
+      comment: 'Оплачено карткою, платіж rn_0.125',
+    },
+    cart: [{ ...cream, quantity: 2 }],
+    total: 25,
+  };
+
+  test.each<[string, [ProductRecord, number][]]>([
+    ['with the cart emptied since', []],
+    ['with something else in the cart', [[toner, 1]]],
+  ])('%s: the cart tells of it and leads to it in checkout', async (_case, items) => {
+    const store = makeStore();
+    store.dispatch({ type: 'KEEP_PAID_ORDER', payload: PAID });
+    for (const [product] of items)
+      store.dispatch({ type: cartActionsTypes.ADD_TO_CART, payload: { ...product, quantity: 1 } });
+    await renderShop({ name: 'Cart' }, store);
+    const notice = screen.getByTestId('paid-order-notice');
+    expect(
+      within(notice)
+        .queryAllByText(/./)
+        .map((node) => node.props.children),
+    ).toEqual([
+      'Оплачене замовлення не надіслано',
+      'Оплачено карткою, платіж rn_0.125',
+      'Замовлення ще не надійшло до центру. Надішліть його ще раз: вдруге платити не потрібно.',
+      'Перейти до замовлення',
+    ]);
+    press('Перейти до замовлення');
+    expect(shopRoutes()).toEqual(['Store', 'Checkout']);
+  });
+
+  test('without one the cart shows no notice', async () => {
+    await showCart([cream, 1]);
+    expect(screen.queryByTestId('paid-order-notice')).toBeNull();
   });
 });

@@ -5,13 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { quantityDecrease, quantityIncrease, removeFromCart, shown } from '@/api';
-import { useCart } from '@/data';
+import { useCart, usePaidOrder } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { useAppDispatch } from '@/store';
 import type { CartEntry } from '@/store/records';
 import { PrimaryButton, colors, commonStyles, textM, textS, titleM, touchArea } from '@/ui';
 import { totalText } from './amounts';
 import { CartRow } from './CartRow';
+import { PaidOrderNotice } from './PaidOrderNotice';
 import { stockOf } from './productFields';
 
 type Props = NativeStackScreenProps<CosmeticStackParamList, 'Cart'>;
@@ -21,6 +22,7 @@ const HEADER_SIDE = 32;
 
 export function Cart({ navigation }: Props) {
   const { cart, total } = useCart();
+  const paid = usePaidOrder();
   const dispatch = useAppDispatch();
 
   const more = (entry: CartEntry) => {
@@ -59,6 +61,7 @@ export function Cart({ navigation }: Props) {
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
+        {paid ? <PaidOrderNotice paymentId={paid.paymentId} onOpen={toCheckout} /> : null}
         {cart.length > 0 ? (
           <>
             {cart.map((entry, index) => (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { FAILURE_TEXT } from '@/api';
@@ -6,14 +6,25 @@ import { config } from '@/api/config';
 import { GatewayViewHost, GatewayWebView } from '@/payment';
 import { setNative, type NativePayments } from '@/payment/native';
 import { showAlert } from '@/platform/alert';
+import { makeStore, type AppStore, type PaidOrder } from '@/store';
 import { quietConsole } from '@/test/spies';
 import { colors } from '@/ui';
-import { BAD_CARD_TEXT, BAD_EMAIL_TEXT, UNKNOWN_OUTCOME_TEXT, paidOrderText } from './orderBody';
 import {
+  BAD_CARD_TEXT,
+  BAD_EMAIL_TEXT,
+  UNKNOWN_OUTCOME_TEXT,
+  UNSENT_PAID_TEXT,
+  paidOrderText,
+} from './orderBody';
+import {
+  CLIENT_ID,
+  CREAM,
+  SERUM,
   acceptOffer,
   button,
   cartIds,
   dialogLines,
+  filledStore,
   installNetwork,
   order,
   radio,
@@ -39,9 +50,10 @@ const TOKEN = 'tok-1';
 const CARD_NUMBER = '4444555566661111';
 const CVV = '739';
 const EXPIRY_YEAR = String((new Date().getFullYear() + 2) % 100);
-const CRM_ORDER =
+/** The order as the CRM gets it once its payment has gone through: every send names the payment. */
+const crmOrder = (paymentId: string) =>
   '{"cosmetics":[{"cosmetic_id":31,"count":2},{"cosmetic_id":"7","count":1}],' +
-  '"price_type":"card","delivery":"Самовивіз","comment":""}';
+  `"price_type":"card","delivery":"Самовивіз","comment":"Оплачено карткою, платіж ${paymentId}"}`;
 
 // The secure store of the test setup, with what the app wrote into it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -115,6 +127,13 @@ function gateway({ status = 'approved', threeDs = false, replies = {} }: Bank = 
 }
 
 const paths = () => net.to('gateway').map(pathOf);
+/** The CRM's endpoints in the order they were asked. */
+const crmCalls = () => net.to('crm').map((request) => request.url.slice(config.URL.length));
+const sentOrders = () =>
+  net
+    .to('crm')
+    .filter((request) => request.url.endsWith('/cosmetics_send_order'))
+    .map((request) => request.body);
 const tokenRequest = () =>
   (
     net.to('gateway').find((request) => pathOf(request) === '/api/checkout/token')!.json as {
@@ -154,8 +173,8 @@ afterEach(() => {
 });
 
 /** Checkout with card chosen, the e-mail typed and the offer accepted. */
-async function readyToPay({ email = EMAIL } = {}) {
-  const store = await showCheckout();
+async function readyToPay({ email = EMAIL, store = filledStore() } = {}) {
+  await showCheckout(store);
   fireEvent.press(radio('Карткою'));
   await act(async () => {});
   fireEvent.changeText(screen.getByLabelText('Email для отримання чеку'), email);
@@ -228,7 +247,9 @@ describe('paying with the phone’s wallet', () => {
     const token = tokenRequest();
     expect(token).toMatchObject({ amount: '42500', currency: 'UAH', order_desc: DESCRIPTION, email: EMAIL });
     expect(token.order_id).toMatch(/^rn_0\.\d+$/);
-    expect(net.to('crm').map((request) => request.body)).toEqual([CRM_ORDER]);
+    expect(sentOrders()).toEqual([crmOrder(token.order_id as string)]);
+    // The order history is asked for again once the order is in.
+    expect(crmCalls()).toEqual(['cosmetics_send_order', 'cosmetics_get_orders']);
     expect(alert).toHaveBeenCalledWith('Ваше замовлення прийнято', 'Дякуємо!');
     expect(section()).toBe('Menu');
   });
@@ -257,7 +278,7 @@ describe('paying with the card form, where no wallet can pay', () => {
       email: EMAIL,
       cvv2: CVV,
     });
-    expect(net.to('crm').map((request) => request.body)).toEqual([CRM_ORDER]);
+    expect(sentOrders()).toEqual([crmOrder(tokenRequest().order_id as string)]);
     expect(section()).toBe('Menu');
   });
 
@@ -366,6 +387,36 @@ describe('a payment that does not go through', () => {
     expect(screen.queryByText(new RegExp(CARD_NUMBER))).toBeNull();
   });
 
+  test.each([
+    ['in groups of four', 'Card 4000 0000 0000 3006 is not enrolled'],
+    ['with dashes', 'Card 4000-0000-0000-3006 is not enrolled'],
+    ['as a bank writes it', 'PAN 4000 0000-0000 3006 refused'],
+  ])(
+    'a gateway quoting a card number %s reaches the log with the number blotted out',
+    async (_case, quoted) => {
+      gateway({
+        replies: {
+          '/api/checkout/ajax': envelope({
+            response_status: 'failure',
+            error_message: quoted,
+            error_code: 1006,
+            request_id: 'r-3',
+          }),
+        },
+      });
+      await readyToPay();
+      typeCard();
+      await order();
+      const errors = consoleText()
+        .split('\n')
+        .filter((line) => line.startsWith('Error: '));
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain('****');
+      expect(errors[0]).not.toContain('3006');
+      expect(errors[0]).not.toMatch(/\d{4}[\s-]+\d{4}/);
+    },
+  );
+
   test('while the payment runs the button is disabled; a gateway that never answers releases it after the time-out', async () => {
     jest.useFakeTimers();
     gateway({ replies: { '/api/checkout/token': 'hang' } });
@@ -413,7 +464,7 @@ describe('3-D Secure', () => {
     expect(webView()).toBeOnTheScreen();
     await browserStarts(`${config.GATEWAY_CALLBACK_URL}?order_id=rn_1`);
     expect(paths()).toEqual(['/api/checkout/token', '/api/checkout/ajax', '/api/checkout/merchant/order']);
-    expect(net.to('crm').map((request) => request.body)).toEqual([CRM_ORDER]);
+    expect(sentOrders()).toEqual([crmOrder(tokenRequest().order_id as string)]);
     expect(section()).toBe('Menu');
     // Ended by the bank's last address, not by a view taken off the screen.
     expect(view).toBeInstanceOf(GatewayWebView);
@@ -464,5 +515,258 @@ describe('money taken, order refused', () => {
       await jest.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
     });
     expect(dialogLines()).toEqual([UNKNOWN_OUTCOME_TEXT, paidOrderText(tokenRequest().order_id as string)]);
+  });
+});
+
+describe('a paid order that did not reach the centre', () => {
+  const RESEND = 'Надіслати замовлення ще раз';
+  const PAYMENT_PATHS = ['/api/checkout/token', '/api/checkout/ajax', '/api/checkout/merchant/order'];
+  const onDevice = () => {
+    const text = secureStore().get(`PaidOrder_${CLIENT_ID}`);
+    return text === undefined ? undefined : (JSON.parse(text) as PaidOrder);
+  };
+  const stripNames = () =>
+    screen
+      .queryAllByTestId('checkout-entry')
+      .map((entry) => within(entry).queryAllByText(/./)[0]?.props.children as unknown);
+
+  /** The CRM fails the first order as told, then takes every order. */
+  function crmFailingOnce(first: Reply | 'timeout') {
+    let orders = 0;
+    net.route('crm', (request) => {
+      if (!request.url.endsWith('/cosmetics_send_order')) return { json: { data: [] } };
+      orders += 1;
+      if (orders > 1) return { json: { success: true } };
+      return first === 'timeout' ? 'hang' : first;
+    });
+  }
+
+  /** Paid with the typed card (or the wallet); the first send of the order fails as told. */
+  async function paidButNotSent(first: Reply | 'timeout', { withWallet = false } = {}) {
+    gateway();
+    crmFailingOnce(first);
+    const store = await readyToPay();
+    if (!withWallet) typeCard();
+    await order();
+    if (first === 'timeout') {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
+      });
+    }
+    return { store, paymentId: tokenRequest().order_id as string };
+  }
+
+  async function sendAgain() {
+    await act(async () => {
+      fireEvent.press(button(RESEND));
+    });
+  }
+
+  function expectTakenOnce(paymentId: string) {
+    expect(sentOrders()).toEqual([crmOrder(paymentId), crmOrder(paymentId)]);
+    // One payment, and nothing asked of the gateway since.
+    expect(paths()).toEqual(PAYMENT_PATHS);
+    expect(alert).toHaveBeenCalledWith('Ваше замовлення прийнято', 'Дякуємо!');
+    expect(section()).toBe('Menu');
+    expect(onDevice()).toBeUndefined();
+    expect(crmCalls().at(-1)).toBe('cosmetics_get_orders');
+  }
+
+  test.each<[string, Reply | 'timeout', string]>([
+    ['refused by the CRM', { json: { msg_error: 'Товару немає в наявності' } }, 'Товару немає в наявності'],
+    ['answered with status 500', { status: 500, json: {} }, FAILURE_TEXT],
+    ['lost with the connection', 'cannot-connect', FAILURE_TEXT],
+    ['never answered', 'timeout', UNKNOWN_OUTCOME_TEXT],
+  ])(
+    '%s: the same order goes again, never a second payment, until the centre takes it',
+    async (_case, first, text) => {
+      if (first === 'timeout') jest.useFakeTimers();
+      const { store, paymentId } = await paidButNotSent(first);
+      expect(dialogLines()).toEqual([text, paidOrderText(paymentId)]);
+      fireEvent.press(button('Закрити'));
+
+      // The screen now holds the paid order: its payment, its cart, and a button that only sends it.
+      expect(button(RESEND)).toBeEnabled();
+      expect(screen.queryByRole('button', { name: 'Оформлення замовлення' })).toBeNull();
+      expect(screen.getByText(`Оплачено карткою, платіж ${paymentId}`)).toBeOnTheScreen();
+      expect(screen.getByText(UNSENT_PAID_TEXT)).toBeOnTheScreen();
+      expect(stripNames()).toEqual(['Зволожувальна сироватка', 'Нічний крем']);
+      expect(screen.getByText('425 грн')).toBeOnTheScreen();
+      expect(onDevice()).toMatchObject({ paymentId, amount: 42500, total: 425 });
+      expect(JSON.stringify(onDevice()!.body)).toBe(crmOrder(paymentId));
+      expect(cartIds(store)).toEqual([31, '7']);
+
+      await sendAgain();
+      expectTakenOnce(paymentId);
+      expect(store.getState().paidOrder.order).toBeNull();
+      expect(cartIds(store)).toEqual([]);
+    },
+  );
+
+  test.each<[string, (store: AppStore) => Promise<unknown>]>([
+    [
+      'looking for another way to pay or deliver',
+      async () => {
+        expect(screen.queryAllByRole('radio')).toEqual([]);
+        expect(screen.queryByLabelText('Номер картки')).toBeNull();
+        expect(screen.queryByLabelText('Email для отримання чеку')).toBeNull();
+        expect(screen.queryByRole('checkbox')).toBeNull();
+      },
+    ],
+    [
+      'emptying the cart through the cart link',
+      async (store) => {
+        fireEvent.press(button('Корзина: товари замовлення'));
+        fireEvent.press(button('Прибрати все'));
+        fireEvent.press(button('Назад'));
+        expect(cartIds(store)).toEqual([]);
+      },
+    ],
+    [
+      'closing checkout and opening it again',
+      async (store) => {
+        screen.unmount();
+        await showCheckout(store);
+      },
+    ],
+    [
+      'a restart, with nothing in the cart',
+      async () => {
+        screen.unmount();
+        await showCheckout(makeStore());
+        await screen.findByRole('button', { name: RESEND });
+      },
+    ],
+  ])('after %s the button still only sends the paid order', async (_case, path) => {
+    const { store, paymentId } = await paidButNotSent('cannot-connect');
+    fireEvent.press(button('Закрити'));
+    await path(store);
+    expect(stripNames()).toEqual(['Зволожувальна сироватка', 'Нічний крем']);
+    await sendAgain();
+    expectTakenOnce(paymentId);
+  });
+
+  test('paid with the phone’s wallet, sending again opens no sheet', async () => {
+    const native = wallet('google');
+    const { paymentId } = await paidButNotSent('cannot-connect', { withWallet: true });
+    fireEvent.press(button('Закрити'));
+    await sendAgain();
+    expect(native.googlePay).toHaveBeenCalledTimes(1);
+    expect(sentOrders()).toEqual([crmOrder(paymentId), crmOrder(paymentId)]);
+    expect(paths().filter((path) => path === '/api/checkout/token')).toHaveLength(1);
+  });
+
+  test('a second order sent again while the first send still runs goes once', async () => {
+    jest.useFakeTimers();
+    const { paymentId } = await paidButNotSent('timeout');
+    fireEvent.press(button('Закрити'));
+    net.route('crm', (request) =>
+      request.url.endsWith('/cosmetics_send_order') ? 'hang' : { json: { data: [] } },
+    );
+    await act(async () => {
+      fireEvent.press(button(RESEND));
+      fireEvent.press(button(RESEND));
+    });
+    expect(button(RESEND)).toBeDisabled();
+    expect(sentOrders()).toEqual([crmOrder(paymentId), crmOrder(paymentId)]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
+    });
+    expect(button(RESEND)).toBeEnabled();
+    expect(onDevice()?.paymentId).toBe(paymentId);
+  });
+
+  const KEPT: PaidOrder = {
+    paymentId: 'rn_0.25',
+    amount: 42500,
+    body: {
+      cosmetics: [
+        { cosmetic_id: 31, count: 2 },
+        { cosmetic_id: '7', count: 1 },
+      ],
+      price_type: 'card',
+      delivery: 'Львів Відділення №3: вул. Городоцька, 5',
+      comment: 'Оплачено карткою, платіж rn_0.25',
+    },
+    cart: [
+      { ...SERUM, quantity: 2 },
+      { ...CREAM, quantity: 1 },
+    ],
+    total: 425,
+  };
+
+  test('one kept on the device shows after a restart, with its own cart, and goes as it was kept', async () => {
+    secureStore().set(`PaidOrder_${CLIENT_ID}`, JSON.stringify(KEPT));
+    const store = await showCheckout(makeStore());
+    await screen.findByRole('button', { name: RESEND });
+    expect(screen.getByText('Нова Пошта: Львів Відділення №3: вул. Городоцька, 5')).toBeOnTheScreen();
+    expect(screen.getByText('Оплачено карткою, платіж rn_0.25')).toBeOnTheScreen();
+    expect(stripNames()).toEqual(['Зволожувальна сироватка', 'Нічний крем']);
+    expect(screen.getByText('425 грн')).toBeOnTheScreen();
+    expect(cartIds(store)).toEqual([]);
+
+    await sendAgain();
+    expect(sentOrders()).toEqual([JSON.stringify(KEPT.body)]);
+    expect(net.to('gateway')).toEqual([]);
+    expect(section()).toBe('Menu');
+    expect(onDevice()).toBeUndefined();
+  });
+
+  test('a payment asked for while the device is still being read for one is never started', async () => {
+    gateway();
+    secureStore().set(`PaidOrder_${CLIENT_ID}`, JSON.stringify(KEPT));
+    const store = filledStore();
+    // The read that the shop started has not answered yet.
+    store.dispatch({ type: 'GET_PAID_ORDER_FETCH' });
+    await readyToPay({ store });
+    typeCard();
+    await order();
+    expect(net.to('gateway')).toEqual([]);
+    expect(sentOrders()).toEqual([]);
+    expect(button(RESEND)).toBeEnabled();
+    expect(screen.getByText('Оплачено карткою, платіж rn_0.25')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Номер картки')).toBeNull();
+  });
+
+  test('another client signed in on the device never sees it', async () => {
+    secureStore().set(`PaidOrder_${CLIENT_ID}`, JSON.stringify(KEPT));
+    secureStore().set('Client_id', '8');
+    await showCheckout();
+    expect(screen.queryByText(/Оплачено карткою/)).toBeNull();
+    expect(screen.queryByRole('button', { name: RESEND })).toBeNull();
+    fireEvent.press(radio('Готівкою'));
+    acceptOffer();
+    await order();
+    expect(sentOrders().map((body) => JSON.parse(body!).comment)).toEqual(['']);
+    expect(onDevice()).toEqual(KEPT);
+  });
+
+  test('a session the server ends on the first send keeps the order for the same client', async () => {
+    gateway();
+    net.route('crm', (request) =>
+      request.url.endsWith('/cosmetics_send_order')
+        ? { status: 401, json: { msg_error: 'the session has expired' } }
+        : { json: { data: [] } },
+    );
+    const store = await readyToPay();
+    typeCard();
+    await order();
+    const paymentId = tokenRequest().order_id as string;
+    await act(async () => {});
+    expect(store.getState().auth.error).toBe('Сеанс завершено, увійдіть знову');
+    expect(secureStore().has('JWT')).toBe(false);
+    expect(onDevice()?.paymentId).toBe(paymentId);
+
+    // Signed in again as the same client, after a restart.
+    screen.unmount();
+    secureStore().set('JWT', 'session-of-the-test');
+    secureStore().set('Client_id', CLIENT_ID);
+    net.route('crm', () => ({ json: { success: true } }));
+    await showCheckout(makeStore());
+    await screen.findByRole('button', { name: RESEND });
+    await sendAgain();
+    expect(sentOrders()).toEqual([crmOrder(paymentId), crmOrder(paymentId)]);
+    expect(paths()).toEqual(PAYMENT_PATHS);
+    expect(onDevice()).toBeUndefined();
   });
 });

@@ -397,7 +397,8 @@ describe('submitting with Nova Poshta', () => {
     fireEvent.press(radio('Готівкою'));
     acceptOffer();
     await order();
-    expect(net.to('crm').map((request) => request.body)).toEqual([
+    const orders = net.to('crm').filter((request) => request.url.endsWith('/cosmetics_send_order'));
+    expect(orders.map((request) => request.body)).toEqual([
       '{"cosmetics":[{"cosmetic_id":31,"count":2},{"cosmetic_id":"7","count":1}],' +
         '"price_type":"after_delivery","delivery":"Львів Відділення №3: вул. Городоцька, 5","comment":""}',
     ]);

@@ -150,6 +150,24 @@ describe('submitting', () => {
     expect(where()).toEqual({ section: 'Menu', shop: ['Store'] });
   });
 
+  test('an accepted order has the order history asked for again, so that it lists the order', async () => {
+    net().answer({ json: { success: true } });
+    net().otherwise({ json: { data: [{ delivery: 'Самовивіз', price: 425 }] } });
+    const store = await showCheckout();
+    store.dispatch({ type: 'GET_ORDERS_SUCCESS', payload: [] });
+    acceptOffer();
+    await order();
+    expect(net().requests.map((request) => request.url.slice(config.URL.length))).toEqual([
+      'cosmetics_send_order',
+      'cosmetics_get_orders',
+    ]);
+    expect(store.getState().auth.orders).toEqual({
+      orders: [{ delivery: 'Самовивіз', price: 425 }],
+      loading: false,
+      error: '',
+    });
+  });
+
   test.each<[string, Answer, string]>([
     [
       'a refusal shows the server’s text',

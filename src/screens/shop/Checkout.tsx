@@ -7,12 +7,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendOrder, shown, type OrderBody } from '@/api';
 import { config } from '@/api/config';
-import { useCart, useDelayedBranchSearch, useDelivery, useOrders } from '@/data';
+import {
+  useCart,
+  useDelayedBranchSearch,
+  useDelivery,
+  useOrders,
+  usePaidOrder,
+  usePaidOrderSteps,
+} from '@/data';
 import type { TabNavigation } from '@/navigation/HeaderRight';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { openWebPage } from '@/platform/openAddress';
 import { showAlert } from '@/platform/alert';
-import { useAppDispatch, useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector, type PaidOrder } from '@/store';
 import { spaceActivates } from '@/ui/spaceKey';
 import {
   MIN_TOUCH,
@@ -41,6 +48,9 @@ import {
   BAD_EMAIL_TEXT,
   DECLINED_TEXT,
   DECLINED_TITLE,
+  PICKUP,
+  RESEND_LABEL,
+  UNSENT_PAID_TEXT,
   buildOrderBody,
   orderCheck,
   orderFailureText,
@@ -50,7 +60,7 @@ import {
   type DeliveryMethod,
   type PaymentType,
 } from './orderBody';
-import { paymentOrder } from './paymentOrder';
+import { paidComment, paidOrder, paymentOrder } from './paymentOrder';
 import type { PlaceSheetHandle } from './PlaceSheet';
 
 type Props = NativeStackScreenProps<CosmeticStackParamList, 'Checkout'>;
@@ -65,6 +75,11 @@ const CASH_ON_RECEIPT = 'Оплата готівкою при отриманні
 const AGREEMENT = 'Я ознайомлений з договором';
 const OFFER_LINK = 'публічної оферти';
 
+/** Where a paid order goes, as its body names it. */
+function paidDeliveryText(delivery: string): string {
+  return delivery === PICKUP ? PICKUP_NOTICE + ' ' + config.PICKUP_ADDRESS : 'Нова Пошта: ' + delivery;
+}
+
 interface Dialog {
   shown: boolean;
   lines: string[];
@@ -75,6 +90,12 @@ export function Checkout({ navigation }: Props) {
   const { cart, total } = useCart();
   const sending = useAppSelector((state) => state.shopping.order.loading);
   const orders = useOrders();
+  // Once a card payment has gone through, checkout shows that order until the centre takes it,
+  // whatever the cart holds by then, and its button only sends it again.
+  const paid = usePaidOrder();
+  const paidSteps = usePaidOrderSteps();
+  const shownCart = paid ? paid.cart : cart;
+  const shownTotal = paid ? paid.total : total;
   // Settings of the build: they never change while the app runs.
   const offerCard = config.OFFER_CARD;
   // Delivery by Nova Poshta is paid by card first, so it is offered only with card payment.
@@ -129,27 +150,35 @@ export function Checkout({ navigation }: Props) {
     branchSheet.current?.close();
   };
 
-  /** Sends the order; `paymentId` names the card payment that has already been taken for it. */
-  const placeOrder = async (body: OrderBody, paymentId?: string) => {
+  /** Sends the order; `paid` is given when it is a card-paid order, whose money has been taken. */
+  const placeOrder = async (body: OrderBody, paid?: PaidOrder) => {
     console.log('Order: ' + JSON.stringify(body));
     try {
       await dispatch(sendOrder(body));
     } catch (failure) {
       if (outcomeUnknown(failure)) void orders.refresh();
-      if (paymentId === undefined) {
+      if (paid === undefined) {
         showError(orderFailureText(failure));
       } else {
-        console.log('Payment ' + paymentId + ' was approved, but the order was not taken');
-        showError(orderFailureText(failure), paidOrderText(paymentId));
+        console.log('Payment ' + paid.paymentId + ' was approved, but the order was not taken');
+        showError(orderFailureText(failure), paidOrderText(paid.paymentId));
       }
       return;
     }
+    if (paid !== undefined) void paidSteps.sent();
+    // "Мої замовлення" may stand open in the account section with the list from before this order.
+    void orders.refresh();
     showAlert('Ваше замовлення прийнято', 'Дякуємо!');
     navigation.popTo('Store');
     navigation.getParent<TabNavigation | undefined>()?.navigate('Menu');
   };
 
   const { busy, submit } = useSubmit(async () => {
+    // A paid order goes as it was paid for: none of the screen's choices count, and nothing is paid.
+    if (paid) {
+      await placeOrder(paid.body, paid);
+      return;
+    }
     const choices: CheckoutChoices = { delivery, payment, offerAccepted, city, branch };
     const problem = orderCheck(choices);
     if (problem !== null) {
@@ -165,10 +194,19 @@ export function Checkout({ navigation }: Props) {
       showError(BAD_EMAIL_TEXT);
       return;
     }
-    const outcome = await card.pay(paymentOrder(cart, total, email));
+    // Never a payment beside a paid order not yet sent: found now, the screen shows it instead.
+    if ((await paidSteps.waiting()) !== null) return;
+    const request = paymentOrder(cart, total, email);
+    const outcome = await card.pay(request);
     if (outcome.kind === 'card-invalid') showError(BAD_CARD_TEXT);
     else if (outcome.kind === 'declined') showAlert(DECLINED_TEXT, DECLINED_TITLE);
-    else if (outcome.kind === 'approved') await placeOrder(body, outcome.orderId);
+    else if (outcome.kind === 'approved') {
+      // Kept before it is sent: from here on a failed send, a closed screen or a restart leaves
+      // an order to send again, never a payment to make again.
+      const order = paidOrder(body, request, cart, total);
+      await paidSteps.keep(order);
+      await placeOrder(order.body, order);
+    }
   });
 
   return (
@@ -177,57 +215,74 @@ export function Checkout({ navigation }: Props) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.section}>
             <Text style={[styles.title, styles.sectionTitle]}>Спосіб доставки</Text>
-            <CheckoutOption
-              label="Самовивіз"
-              icon={<Entypo name="location-pin" size={20} color={colors.primary} />}
-              selected={delivery === 'pickup'}
-              onPress={() => setDelivery('pickup')}
-            />
-            {offerNovaPoshta ? (
-              <CheckoutOption
-                label="Нова Пошта"
-                icon={<FontAwesome name="truck" size={18} color={colors.primary} />}
-                selected={delivery === 'novaPoshta'}
-                onPress={chooseNovaPoshta}
-              />
-            ) : null}
-            {delivery === 'pickup' ? (
+            {paid ? (
               <CheckoutNotice>
-                <Text style={formStyles.formLabel}>{PICKUP_NOTICE + ' ' + config.PICKUP_ADDRESS}</Text>
+                <Text style={formStyles.formLabel}>{paidDeliveryText(paid.body.delivery)}</Text>
               </CheckoutNotice>
             ) : (
-              <CheckoutNotice>
-                <NovaPoshtaRows
-                  city={city}
-                  branch={branch}
-                  onOpenCities={openCities}
-                  onOpenBranches={openBranches}
+              <>
+                <CheckoutOption
+                  label="Самовивіз"
+                  icon={<Entypo name="location-pin" size={20} color={colors.primary} />}
+                  selected={delivery === 'pickup'}
+                  onPress={() => setDelivery('pickup')}
                 />
-              </CheckoutNotice>
+                {offerNovaPoshta ? (
+                  <CheckoutOption
+                    label="Нова Пошта"
+                    icon={<FontAwesome name="truck" size={18} color={colors.primary} />}
+                    selected={delivery === 'novaPoshta'}
+                    onPress={chooseNovaPoshta}
+                  />
+                ) : null}
+                {delivery === 'pickup' ? (
+                  <CheckoutNotice>
+                    <Text style={formStyles.formLabel}>{PICKUP_NOTICE + ' ' + config.PICKUP_ADDRESS}</Text>
+                  </CheckoutNotice>
+                ) : (
+                  <CheckoutNotice>
+                    <NovaPoshtaRows
+                      city={city}
+                      branch={branch}
+                      onOpenCities={openCities}
+                      onOpenBranches={openBranches}
+                    />
+                  </CheckoutNotice>
+                )}
+              </>
             )}
           </View>
 
           <View style={styles.section}>
             <Text style={[styles.title, styles.sectionTitle]}>Оплата</Text>
-            <CheckoutOption
-              label="Готівкою"
-              icon={<FontAwesome name="money" size={18} color={colors.primary} />}
-              selected={payment === 'cash'}
-              onPress={() => setPayment('cash')}
-            />
-            {offerCard ? (
-              <CheckoutOption
-                label="Карткою"
-                icon={<FontAwesome name="credit-card" size={16} color={colors.primary} />}
-                selected={payment === 'card'}
-                onPress={() => setPayment('card')}
-              />
-            ) : null}
-            {payment === 'cash' ? (
+            {paid ? (
               <CheckoutNotice>
-                <Text style={formStyles.formLabel}>{offerCard ? CASH_ON_RECEIPT : CASH_NOTICE}</Text>
+                <Text style={formStyles.formLabel}>{paidComment(paid.paymentId)}</Text>
+                <Text style={[formStyles.formLabel, styles.noticeLine]}>{UNSENT_PAID_TEXT}</Text>
               </CheckoutNotice>
-            ) : null}
+            ) : (
+              <>
+                <CheckoutOption
+                  label="Готівкою"
+                  icon={<FontAwesome name="money" size={18} color={colors.primary} />}
+                  selected={payment === 'cash'}
+                  onPress={() => setPayment('cash')}
+                />
+                {offerCard ? (
+                  <CheckoutOption
+                    label="Карткою"
+                    icon={<FontAwesome name="credit-card" size={16} color={colors.primary} />}
+                    selected={payment === 'card'}
+                    onPress={() => setPayment('card')}
+                  />
+                ) : null}
+                {payment === 'cash' ? (
+                  <CheckoutNotice>
+                    <Text style={formStyles.formLabel}>{offerCard ? CASH_ON_RECEIPT : CASH_NOTICE}</Text>
+                  </CheckoutNotice>
+                ) : null}
+              </>
+            )}
           </View>
 
           <Pressable
@@ -240,50 +295,52 @@ export function Checkout({ navigation }: Props) {
             <Text style={styles.title}>Корзина</Text>
             <Entypo name="chevron-right" size={20} color={colors.darkGrey} />
           </Pressable>
-          <CartStrip cart={cart} />
+          <CartStrip cart={shownCart} />
 
           <View style={styles.totalRow}>
             <Text style={styles.totalLabel}>Сума:</Text>
-            <Text style={styles.title}>{totalText(total)}</Text>
+            <Text style={styles.title}>{totalText(shownTotal)}</Text>
           </View>
 
-          {payment === 'card' ? (
+          {payment === 'card' && !paid ? (
             <>
               <EmailField value={email} onChangeText={setEmail} />
               {card.cardFields}
             </>
           ) : null}
 
-          <View style={styles.agreement}>
-            <Pressable
-              onPress={toggleOffer}
-              {...spaceActivates(toggleOffer)}
-              accessibilityRole="checkbox"
-              accessibilityLabel={AGREEMENT + ' ' + OFFER_LINK}
-              accessibilityState={{ checked: offerAccepted }}
-              aria-checked={offerAccepted}
-              hitSlop={10}
-            >
-              <CheckoutDot selected={offerAccepted} />
-            </Pressable>
-            {/* One paragraph, so that the link flows on after the words on a narrow screen; the words
-                toggle the box as the dot does, the link only opens the page. */}
-            <Text style={styles.agreementText}>
-              <Text onPress={toggleOffer}>{AGREEMENT}</Text>
-              <Text
-                onPress={() => void openWebPage(config.OFFER_URL)}
-                accessibilityRole="link"
-                accessibilityLabel={OFFER_LINK}
-                style={styles.offerLink}
+          {paid ? null : (
+            <View style={styles.agreement}>
+              <Pressable
+                onPress={toggleOffer}
+                {...spaceActivates(toggleOffer)}
+                accessibilityRole="checkbox"
+                accessibilityLabel={AGREEMENT + ' ' + OFFER_LINK}
+                accessibilityState={{ checked: offerAccepted }}
+                aria-checked={offerAccepted}
+                hitSlop={10}
               >
-                {' ' + OFFER_LINK}
+                <CheckoutDot selected={offerAccepted} />
+              </Pressable>
+              {/* One paragraph, so that the link flows on after the words on a narrow screen; the words
+                toggle the box as the dot does, the link only opens the page. */}
+              <Text style={styles.agreementText}>
+                <Text onPress={toggleOffer}>{AGREEMENT}</Text>
+                <Text
+                  onPress={() => void openWebPage(config.OFFER_URL)}
+                  accessibilityRole="link"
+                  accessibilityLabel={OFFER_LINK}
+                  style={styles.offerLink}
+                >
+                  {' ' + OFFER_LINK}
+                </Text>
               </Text>
-            </Text>
-          </View>
+            </View>
+          )}
 
           <View style={styles.send}>
             <PrimaryButton
-              label="Оформлення замовлення"
+              label={paid ? RESEND_LABEL : 'Оформлення замовлення'}
               onPress={() => void submit()}
               busy={busy || sending}
             />
@@ -338,6 +395,7 @@ const styles = StyleSheet.create({
     color: colors.darkGrey,
   },
   sectionTitle: { marginBottom: 8 },
+  noticeLine: { marginTop: 8 },
   // Drawn as a line of text; the padding makes it taller to touch and the margins give that back.
   // It lies over the top of the strip below, where the strip has only its padding.
   cartLink: {

@@ -63,5 +63,12 @@ export function orderFailureText(failure: unknown): string {
 
 /** Added to the failure of an order whose card payment went through: the client was charged. */
 export function paidOrderText(paymentId: string): string {
-  return `Кошти за замовлення списано. Зверніться, будь ласка, до центру та назвіть номер платежу: ${paymentId}`;
+  return `Кошти за замовлення списано (платіж ${paymentId}). Надішліть замовлення ще раз: вдруге платити не потрібно.`;
 }
+
+/** The main button of checkout while a paid order waits for the centre. */
+export const RESEND_LABEL = 'Надіслати замовлення ще раз';
+
+/** What checkout and the cart say of a paid order that the centre has not yet taken. */
+export const UNSENT_PAID_TEXT =
+  'Замовлення ще не надійшло до центру. Надішліть його ще раз: вдруге платити не потрібно.';

@@ -1,5 +1,13 @@
 import type { CartEntry } from '@/store/records';
-import { fractionText, newPaymentId, paymentDescription, paymentOrder } from './paymentOrder';
+import { buildOrderBody } from './orderBody';
+import {
+  fractionText,
+  newPaymentId,
+  paidComment,
+  paidOrder,
+  paymentDescription,
+  paymentOrder,
+} from './paymentOrder';
 
 const CART: CartEntry[] = [
   { id: 31, name: 'Сироватка, 30 мл', price: 12.5, quantity: 2 },
@@ -51,5 +59,63 @@ describe('the order the gateway is asked to charge', () => {
       'Сироватка, 30 мл (2) 25.00грн,Крем (3) 59.97грн',
       'Olena@Example.com',
     ]);
+  });
+});
+
+describe('the order once its payment has gone through', () => {
+  const PRODUCTS: CartEntry[] = [
+    {
+      ...CART[0],
+      category: 'Sorvita Lab',
+      photo: 'https://crm.example/31.png',
+      count: 5,
+      instruction: 'Довгий опис',
+    },
+    { ...CART[1], volume: '50 мл' },
+  ];
+  const request = paymentOrder(PRODUCTS, 84.97, 'olena@example.com', () => 0.125);
+
+  test.each([
+    ['pickup', 'Самовивіз'],
+    ['Nova Poshta', 'Львів Відділення №1: вул. Городоцька, 1'],
+  ])(
+    'for %s it goes as built, paid by card and naming the payment, members in their order',
+    (_case, delivery) => {
+      const body = buildOrderBody(PRODUCTS, {
+        delivery: delivery === 'Самовивіз' ? 'pickup' : 'novaPoshta',
+        payment: 'card',
+        offerAccepted: true,
+        city: 'Львів',
+        branch: 'Відділення №1: вул. Городоцька, 1',
+      });
+      expect(JSON.stringify(paidOrder(body, request, PRODUCTS, 84.97).body)).toBe(
+        '{"cosmetics":[{"cosmetic_id":31,"count":2},{"cosmetic_id":"7","count":3}],' +
+          `"price_type":"card","delivery":"${delivery}","comment":"Оплачено карткою, платіж rn_0.125"}`,
+      );
+    },
+  );
+
+  test('keeps the payment, the amount charged, and of the cart only what the screens show', () => {
+    const body = buildOrderBody(PRODUCTS, {
+      delivery: 'pickup',
+      payment: 'card',
+      offerAccepted: true,
+      city: '',
+      branch: '',
+    });
+    const paid = paidOrder(body, request, PRODUCTS, 84.97);
+    expect(paid).toMatchObject({ paymentId: 'rn_0.125', amount: 8497, total: 84.97 });
+    expect(paid.cart).toEqual([
+      {
+        id: 31,
+        name: 'Сироватка, 30 мл',
+        category: 'Sorvita Lab',
+        photo: 'https://crm.example/31.png',
+        price: 12.5,
+        quantity: 2,
+      },
+      { id: '7', name: 'Крем', category: undefined, photo: undefined, price: 19.99, quantity: 3 },
+    ]);
+    expect(paidComment('rn_0.5')).toBe('Оплачено карткою, платіж rn_0.5');
   });
 });

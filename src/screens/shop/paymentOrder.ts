@@ -1,4 +1,5 @@
-import { shown } from '@/api';
+import { shown, type OrderBody } from '@/api';
+import type { PaidOrder } from '@/store';
 import { cartTotal } from '@/store/money';
 import type { CartEntry } from '@/store/records';
 
@@ -54,5 +55,42 @@ export function paymentOrder(
     orderId: newPaymentId(random),
     description: paymentDescription(cart),
     email,
+  };
+}
+
+/** What every send of a card-paid order says, so that the centre can match a second send to the first. */
+export function paidComment(paymentId: string): string {
+  return `Оплачено карткою, платіж ${paymentId}`;
+}
+
+/**
+ * The order once its payment has gone through: the body built at submission, paid by card and
+ * naming the payment, and the cart it was paid for, as the screens show it.
+ */
+export function paidOrder(
+  body: OrderBody,
+  request: PaymentRequest,
+  cart: readonly CartEntry[],
+  total: number,
+): PaidOrder {
+  return {
+    paymentId: request.orderId,
+    amount: request.amount,
+    body: {
+      cosmetics: body.cosmetics.map(({ cosmetic_id, count }) => ({ cosmetic_id, count })),
+      price_type: 'card',
+      delivery: body.delivery,
+      comment: paidComment(request.orderId),
+    },
+    // Only what the strip shows: the description and the rest of the product stay out of the store.
+    cart: cart.map(({ id, name, category, photo, price, quantity }) => ({
+      id,
+      name,
+      category,
+      photo,
+      price,
+      quantity,
+    })),
+    total,
   };
 }

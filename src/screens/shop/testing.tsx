@@ -203,9 +203,14 @@ function reply(answer: Reply | undefined, signal: AbortSignal | null | undefined
   } as unknown as Response);
 }
 
+/** The client the checkout tests sign in as. */
+export const CLIENT_ID = '7';
+
 /** The network for one test, signed in; the CRM takes every order unless told otherwise. */
 export function installNetwork(): Network {
-  emptySecureStore().set('JWT', 'session-of-the-test');
+  const secure = emptySecureStore();
+  secure.set('JWT', 'session-of-the-test');
+  secure.set('Client_id', CLIENT_ID);
   const original = globalThis.fetch;
   const routes: Record<string, Route> = {
     crm: () => ({ json: { success: true } }),
