@@ -92,10 +92,36 @@ export async function sessionStored(page: Page): Promise<void> {
 }
 
 /**
+ * Until nothing fades: a dialog comes in at opacity 0 and fades in by the browser's own transition,
+ * which starts a frame after it shows; axe would judge its colours half way, against the page
+ * beneath. A dialog that is leaving (aria-hidden) is not waited for.
+ */
+async function untilSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const running = document.getAnimations().some((motion) => motion.playState === 'running');
+            const fading = Array.from(document.querySelectorAll('[role="dialog"]')).some((dialog) => {
+              if (dialog.closest('[aria-hidden="true"]')) return false;
+              for (let at: Element | null = dialog; at; at = at.parentElement)
+                if (Number(getComputedStyle(at).opacity) < 1) return true;
+              return false;
+            });
+            resolve(!running && !fading);
+          }),
+        );
+      }),
+  );
+}
+
+/**
  * A picture of the whole screen for looking at after the run (not compared with anything), and
  * axe over the screen in that state: every screen a test pictures is also checked.
  */
 export async function snapshot(page: Page, name: string): Promise<void> {
+  await untilSettled(page);
   await page.screenshot({ path: `${E2E_OUTPUT_DIR}/screens/${name}.png` });
   await expectAccessible(page, name);
 }
