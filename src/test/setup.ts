@@ -45,3 +45,17 @@ jest.mock('expo-secure-store', () => {
     if (process.env[name] === undefined) process.env[name] = value;
   }
 }
+
+// Screens are drawn under App, which loads every font before it draws the first one; tests draw
+// screens alone, so expo-font's mock of the native loader (which jest-expo hands to expo-font)
+// reports those fonts as loaded already. Otherwise an icon of @expo/vector-icons loads its font on
+// mount and redraws itself when that ends, after the test's last act.
+{
+  const path = require('node:path') as typeof import('node:path');
+  const { appFonts } = require('@/app/fonts') as typeof import('@/app/fonts');
+  const expoFont = path.dirname(require.resolve('expo-font/package.json'));
+  const loader = jest.requireActual(path.join(expoFont, 'mocks', 'ExpoFontLoader')) as {
+    getLoadedFonts: jest.Mock<string[], []>;
+  };
+  loader.getLoadedFonts.mockImplementation(() => Object.keys(appFonts));
+}
