@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { authActionsTypes, makeStore, type AppAction } from '@/store';
-import { withFakeNetwork } from '@/test/network';
+import { repliesLanded, withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { Router } from './Router';
 
@@ -81,6 +81,8 @@ describe('the slice chooses the screen', () => {
     renderWithStore(<Router />, { store, navigation: false });
     await act(async () => undefined);
     for (const action of actions) act(() => void store.dispatch(action));
+    // The tabs ask for the visits at once; the answer lands before the test ends.
+    await repliesLanded();
     expect(shown()).toBe(true);
   });
 });

@@ -1,6 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
+import { flushPromises } from './flush';
+
+// What the test drew is unmounted here rather than by Testing Library's own afterEach, which gives
+// the event loop a turn first: then whichever timers of a list or an animation happened to be due,
+// by the machine's speed, would update the screen outside act. Here only promise continuations run
+// before the unmount (a reply the test did not wait for lands now, outside act, where React warns
+// of it); the unmount, inside act, stops the timers.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+const { cleanupAsync } =
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+afterEach(async () => {
+  await flushPromises();
+  await cleanupAsync();
+});
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
