@@ -30,6 +30,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignore,
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupNode.ts'],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { startGateway, type RunningGateway } from '../../sandbox/gateway/server';
 import { SERVER_TEST_TIMEOUT_MS } from '../../sandbox/testing';
+import { expectConsole } from '@/test/console';
 import { Card } from './Card';
 import { GatewayClient } from './GatewayClient';
 import { GatewayWebView } from './GatewayWebView';
@@ -325,7 +326,7 @@ describe('Apple Pay', () => {
   test('a sheet that fails to close does not turn a payment made into a failure', async () => {
     const native = nativeDouble();
     native.applePayComplete.mockRejectedValueOnce(new Error('The sheet is gone'));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = expectConsole('warn', /^Payment: the Apple Pay sheet did not close/);
     const { client } = placeView();
     await expect(client.applePay(newOrder())).resolves.toMatchObject({ status: 'approved' });
     expect(native.applePayComplete.mock.calls).toEqual([[true]]);

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
+import { installConsoleGuard } from './console';
 import { flushPromises } from './flush';
 
 // What the test drew is unmounted here rather than by Testing Library's own afterEach, which gives
@@ -16,6 +17,8 @@ afterEach(async () => {
   await flushPromises();
   await cleanupAsync();
 });
+
+installConsoleGuard();
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

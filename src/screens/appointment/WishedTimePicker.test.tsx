@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { expectConsoleInFile } from '@/test/console';
 import { WishedTimePicker } from './WishedTimePicker';
+
+// The modal picker still hands the wheel its older change callback; the wheel warns of it once.
+expectConsoleInFile('warn', /^DateTimePicker: `onChange` is deprecated\./);
 
 // The phone's wheel itself: what it was given to show, and its way of reporting a turn.
 const wheel = () => screen.UNSAFE_getByType('RNDateTimePicker' as never);
@@ -12,10 +16,6 @@ function open(initial: Date) {
   return { onPick, onClose };
 }
 
-beforeEach(() => {
-  // The modal picker still hands the wheel its older change callback; that warning is the library's.
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('the phone picker', () => {

@@ -6,7 +6,7 @@ import { config } from '@/api/config';
 import { GatewayViewHost, GatewayWebView } from '@/payment';
 import { setNative, type NativePayments } from '@/payment/native';
 import { showAlert } from '@/platform/alert';
-import { quietConsole } from '@/test/spies';
+import { quietConsole, watchConsole } from '@/test/spies';
 import { colors } from '@/ui';
 import { BAD_CARD_TEXT, BAD_EMAIL_TEXT, UNKNOWN_OUTCOME_TEXT, paidOrderText } from './orderBody';
 import {
@@ -48,7 +48,7 @@ const CRM_ORDER =
 const secureStore = () => (require('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 const logged = quietConsole('log');
-const warned = quietConsole('warn');
+const warned = watchConsole('warn');
 let net: Network;
 
 interface Bank {
