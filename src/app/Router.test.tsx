@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { authActionsTypes, makeStore, type AppAction } from '@/store';
+import { withFakeClock } from '@/test/clock';
 import { repliesLanded, withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { Router } from './Router';
@@ -8,6 +9,7 @@ import { Router } from './Router';
 jest.mock('@/screens/auth/push', () => ({ registerForPushNotificationsAsync: async () => undefined }));
 
 const net = withFakeNetwork();
+withFakeClock();
 
 const T = authActionsTypes;
 const phoneUser = { phone: '+380671234567', pushToken: '', userExist: true, messageSent: true };

@@ -7,6 +7,7 @@ import { DOCTORS_FAILURE_TEXT, FAILURE_TEXT, PROCEDURES_FAILURE_TEXT } from '@/a
 import { showAlert } from '@/platform/alert';
 import { appointmentActionsTypes, authActionsTypes, makeStore } from '@/store';
 import type { ProcedureCategory, SpecialistGroup } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { AppointmentNavigator } from './AppointmentNavigator';
@@ -56,6 +57,7 @@ const SPECIALISTS: SpecialistGroup[] = [
 ];
 
 const net = withFakeNetwork();
+withFakeClock();
 
 beforeEach(() => {
   alert.mockClear();

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import type { VisitRecord } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import {
   LONG_INSTRUCTION,
@@ -20,6 +21,7 @@ import { stubOpenURL } from '@/test/spies';
 import { MIN_TOUCH } from '@/ui';
 
 const net = withFakeNetwork();
+withFakeClock();
 const openURL = stubOpenURL();
 
 async function showDetails(visit: VisitRecord, label: string | RegExp) {
