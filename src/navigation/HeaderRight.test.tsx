@@ -68,7 +68,7 @@ const goBack = () => act(() => ref.goBack());
 
 beforeEach(async () => {
   render(<App />);
-  // let the icon font settle
+  // App reads its fonts and the stored session in promises: let them land.
   await act(async () => {});
 });
 
