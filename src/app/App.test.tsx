@@ -5,9 +5,12 @@ import { StyleSheet } from 'react-native';
 
 import { ConfigError } from '@/api/config';
 import { fonts as themeFonts } from '@/ui';
+import { withFakeClock } from '@/test/clock';
 import { expectConsole } from '@/test/console';
 import { quietConsole } from '@/test/spies';
 import { App } from './App';
+
+withFakeClock();
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('@react-native-community/netinfo', () => ({

@@ -5,8 +5,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { HeaderLeft } from '@/ui';
+import { withFakeClock } from '@/test/clock';
 import { HeaderRight } from './HeaderRight';
 import type { AccountStackParamList, RootTabParamList } from './navigationTypes';
+
+withFakeClock();
 
 const Tabs = createBottomTabNavigator<RootTabParamList>();
 const Account = createNativeStackNavigator<AccountStackParamList>();

@@ -6,6 +6,7 @@ import { config } from '@/api/config';
 import { GatewayViewHost, GatewayWebView } from '@/payment';
 import { setNative, type NativePayments } from '@/payment/native';
 import { showAlert } from '@/platform/alert';
+import { withFakeClock } from '@/test/clock';
 import { quietConsole, watchConsole } from '@/test/spies';
 import { colors } from '@/ui';
 import { BAD_CARD_TEXT, BAD_EMAIL_TEXT, UNKNOWN_OUTCOME_TEXT, paidOrderText } from './orderBody';
@@ -23,6 +24,8 @@ import {
   type Reply,
   type Sent,
 } from './testing';
+
+withFakeClock();
 
 jest.mock('@gorhom/bottom-sheet', () => {
   const { TextInput: Field } = jest.requireActual('react-native');
