@@ -54,9 +54,11 @@ function state(): GuardState {
 const HOW_TO =
   'Declare a message the test means to cause, inside that test, as narrowly as it can be matched: ' +
   "expectConsole('error' or 'warn', /the message/) from '@/test/console' (the test then fails if it " +
-  'stops coming), or mend the cause. For "not wrapped in act(...)": a state update came outside act, ' +
-  "so await what the screen started (a request: repliesLanded() of '@/test/network'), or run the " +
-  "screen's timers (a list's batches, an animation) with jest's fake timers inside act.";
+  "stops coming; expectConsoleInFile for a library's warning written once per module), or mend the " +
+  'cause. For "not wrapped in act(...)": a state update came outside act, so await what the screen ' +
+  "started (a request: repliesLanded() of '@/test/network'), or run the screen's timers (a list's " +
+  "batches, an animation, a wait of the app) on jest's clock: withFakeClock() and passTime() of " +
+  "'@/test/clock'.";
 
 // Written as "from …" rather than "at …": jest takes lines that begin with "at" for the failure's
 // own stack and would print them after everything else.
