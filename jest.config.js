@@ -7,7 +7,14 @@ const ignore = ['/node_modules/', '/e2e/', '/dist/'];
 // `@/` is the app's src folder, as in tsconfig.json (Metro reads it from there).
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// How long a test may run before jest counts it as stuck. No test waits on the clock, but the first
+// test of a screen file loads and runs the screen's modules: about 2 s here while other builds ran,
+// several times that with every core busy, where jest's own 5 s was once exceeded. The tests that
+// talk to a real server allow more (SERVER_TEST_TIMEOUT_MS of sandbox/testing.ts).
+const STUCK_AFTER_MS = 20_000;
+
 module.exports = {
+  testTimeout: STUCK_AFTER_MS,
   projects: [
     {
       displayName: 'app',
@@ -30,6 +37,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignore,
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupNode.ts'],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },

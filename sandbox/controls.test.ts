@@ -72,7 +72,9 @@ describe('failures on purpose', () => {
     expect(orders.data).toHaveLength(4);
   });
 
-  // The browser tests' build gives up on a request after 4000 ms (scripts/build-e2e.ts).
+  // The browser tests' build gives up on a request after this long (scripts/build-e2e.ts).
+  const APP_TIMEOUT_MS = 4000;
+
   test("a hanging order stays unanswered past the app's time-out, and places nothing", async () => {
     const token = await client().signIn();
     await client().control('POST', 'fail', { endpoint: 'cosmetics_send_order', mode: 'hang', times: 1 });
@@ -82,21 +84,32 @@ describe('failures on purpose', () => {
       delivery: 'Самовивіз',
       comment: '',
     });
-    const outcome = await fetch(`${client().url}/api/client/cosmetics_send_order`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', signature: sign(body), 'jwt-token': token },
-      body,
-      signal: AbortSignal.timeout(4500),
-    }).then(
-      (reply) => `answered ${reply.status}`,
-      (error: Error) => error.name,
-    );
-    expect(outcome).toBe('TimeoutError');
-    const { json: seen } = await client().control('GET', 'requests?endpoint=cosmetics_send_order');
-    expect(seen).toEqual([expect.objectContaining({ accepted: true, injected: 'hang' })]);
-    expect(seen[0].status).toBeUndefined();
+    const giveUp = new AbortController();
+    // The sandbox's timers run on jest's clock; the requests go on as they come.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      const outcome = fetch(`${client().url}/api/client/cosmetics_send_order`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', signature: sign(body), 'jwt-token': token },
+        body,
+        signal: giveUp.signal,
+      }).then(
+        (reply) => `answered ${reply.status}`,
+        (error: Error) => error.name,
+      );
+      const held = async () => (await client().control('GET', 'requests?endpoint=cosmetics_send_order')).json;
+      while ((await held()).length === 0);
+      jest.advanceTimersByTime(APP_TIMEOUT_MS + 500);
+      const seen = await held();
+      expect(seen).toEqual([expect.objectContaining({ accepted: true, injected: 'hang' })]);
+      expect(seen[0].status).toBeUndefined();
+      giveUp.abort();
+      expect(await outcome).toBe('AbortError');
+    } finally {
+      jest.useRealTimers();
+    }
     expect((await client().control('GET', 'state')).json.orders).toEqual([]);
-  }, 10_000);
+  });
 
   test('a wrong shape can be given as any JSON value', async () => {
     const token = await client().signIn();

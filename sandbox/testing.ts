@@ -13,6 +13,14 @@ function settingFromEnvFile(name: string): string {
   return match[1].trim();
 }
 
+/**
+ * The jest time-out of a test that talks HTTP to a real server in its own process (the sandbox, the
+ * gateway stand-in). Nothing such a test checks waits on the clock, but each of its requests needs
+ * the event loop: on a busy machine one test's few requests have taken over jest's default 5 s, where
+ * an idle machine takes well under a second. This only says when a test counts as stuck.
+ */
+export const SERVER_TEST_TIMEOUT_MS = 60_000;
+
 export const CRM_KEY = settingFromEnvFile('EXPO_PUBLIC_CRM_KEY');
 export const DIRECTORY_KEY = settingFromEnvFile('EXPO_PUBLIC_NP_KEY');
 export const DEMO = '+380671234567';
@@ -110,6 +118,7 @@ export function sandboxForTests(options: { webDir?: string } = {}): {
   client: () => TestClient;
   sandbox: () => RunningSandbox;
 } {
+  jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
   let running: RunningSandbox | undefined;
   let client: TestClient | undefined;
   beforeAll(async () => {

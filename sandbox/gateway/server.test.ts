@@ -1,4 +1,7 @@
+import { SERVER_TEST_TIMEOUT_MS } from '../testing';
 import { startGateway, type RunningGateway } from './server';
+
+jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
 
 let gateway: RunningGateway;
 beforeAll(async () => {

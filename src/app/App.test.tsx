@@ -5,8 +5,12 @@ import { StyleSheet } from 'react-native';
 
 import { ConfigError } from '@/api/config';
 import { fonts as themeFonts } from '@/ui';
+import { withFakeClock } from '@/test/clock';
+import { expectConsole } from '@/test/console';
 import { quietConsole } from '@/test/spies';
 import { App } from './App';
+
+withFakeClock();
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('@react-native-community/netinfo', () => ({
@@ -110,19 +114,17 @@ test('fonts that cannot be loaded leave the platform font, not an empty screen',
 });
 
 test('an error that escapes the screens shows a retry that starts them again', () => {
-  const failed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  try {
-    fonts.mockReturnValue([true, null]);
-    mockRouterFailure = new Error('Cannot read the visits of +380671234567');
-    render(<App />);
-    expect(screen.getByRole('header', { name: 'Щось пішло не так' })).toBeTruthy();
-    expect(screen.queryByText('router')).toBeNull();
+  // The boundary logs the failure, and React reports it as well.
+  expectConsole('error', /^Screen failed:/);
+  expectConsole('error', /The above error occurred in the <Router> component\./);
+  fonts.mockReturnValue([true, null]);
+  mockRouterFailure = new Error('Cannot read the visits of +380671234567');
+  render(<App />);
+  expect(screen.getByRole('header', { name: 'Щось пішло не так' })).toBeTruthy();
+  expect(screen.queryByText('router')).toBeNull();
 
-    mockRouterFailure = null;
-    fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
-    expect(screen.getByText('router')).toBeTruthy();
-    expect(screen.queryByText('Щось пішло не так')).toBeNull();
-  } finally {
-    failed.mockRestore();
-  }
+  mockRouterFailure = null;
+  fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+  expect(screen.getByText('router')).toBeTruthy();
+  expect(screen.queryByText('Щось пішло не так')).toBeNull();
 });

@@ -9,7 +9,10 @@ import { Provider } from 'react-redux';
 
 import { formatDocumentTitle } from '@/navigation/documentTitle';
 import { authActionsTypes, makeStore, type AppAction } from '@/store';
+import { withFakeClock } from '@/test/clock';
 import { AuthStack } from './AuthStack.web';
+
+withFakeClock();
 
 jest.mock('@/screens/auth/push', () => ({ registerForPushNotificationsAsync: async () => undefined }));
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { quietConsole } from '@/test/spies';
+import { expectConsole, takeConsoleFaults } from '@/test/console';
 import { ErrorBoundary } from './ErrorBoundary';
 
 const PHONE = '+380671234567';
@@ -13,16 +13,19 @@ function Visits() {
   return <Text>visits</Text>;
 }
 
-const consoleError = quietConsole('error');
 beforeEach(() => {
   mockThrown = null;
 });
 
+/** A failure the boundary catches is logged by the boundary and reported by React as well. */
+function expectFailureLogged(): jest.Mock {
+  expectConsole('error', /The above error occurred in the <Visits> component\./);
+  return expectConsole('error', /^Screen failed:/);
+}
+
 /** Our own line about the failure (React writes lines of its own too). */
-const ourLog = (): string[] =>
-  consoleError()
-    .mock.calls.filter((call) => call[0] === 'Screen failed:')
-    .map((call) => call.join(' '));
+const ourLog = (logged: jest.Mock): string[] =>
+  logged.mock.calls.filter((call) => call[0] === 'Screen failed:').map((call) => call.join(' '));
 
 function stackLike(header: string, frames: string[]): Error {
   const error = new Error(`${NAME} ${PHONE}`);
@@ -50,6 +53,7 @@ test.each<[string, () => unknown, RegExp]>([
   ['a thrown text', () => `${NAME} ${PHONE}`, /a thrown string/],
   ['a thrown record', () => ({ phone: PHONE }), /a thrown object/],
 ])('%s: the log gets its kind and frames, never the data', (_case, make, expected) => {
+  const logged = expectFailureLogged();
   mockThrown = make();
   render(
     <ErrorBoundary fontsReady>
@@ -57,7 +61,7 @@ test.each<[string, () => unknown, RegExp]>([
     </ErrorBoundary>,
   );
   expect(screen.getByRole('header', { name: 'Щось пішло не так' })).toBeTruthy();
-  const lines = ourLog();
+  const lines = ourLog(logged);
   expect(lines).toHaveLength(1);
   expect(lines[0]).toMatch(expected);
   expect(lines[0]).not.toContain(PHONE);
@@ -65,6 +69,7 @@ test.each<[string, () => unknown, RegExp]>([
 });
 
 test('the retry draws the screens again, and the message again while they still fail', () => {
+  const logged = expectFailureLogged();
   mockThrown = new Error('first');
   render(
     <ErrorBoundary fontsReady>
@@ -75,7 +80,7 @@ test('the retry draws the screens again, and the message again while they still 
 
   retry();
   expect(screen.getByText('Щось пішло не так')).toBeTruthy();
-  expect(ourLog()).toHaveLength(2);
+  expect(ourLog(logged)).toHaveLength(2);
 
   mockThrown = null;
   retry();
@@ -90,5 +95,5 @@ test('nothing is logged and nothing replaced while the screens work', () => {
     </ErrorBoundary>,
   );
   expect(screen.getByText('visits')).toBeTruthy();
-  expect(ourLog()).toEqual([]);
+  expect(takeConsoleFaults()).toBeUndefined();
 });

@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { authActionsTypes, makeStore, type AppAction } from '@/store';
-import { withFakeNetwork } from '@/test/network';
+import { withFakeClock } from '@/test/clock';
+import { repliesLanded, withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { Router } from './Router';
 
 jest.mock('@/screens/auth/push', () => ({ registerForPushNotificationsAsync: async () => undefined }));
 
 const net = withFakeNetwork();
+withFakeClock();
 
 const T = authActionsTypes;
 const phoneUser = { phone: '+380671234567', pushToken: '', userExist: true, messageSent: true };
@@ -87,6 +89,8 @@ describe('the slice chooses the screen', () => {
     renderWithStore(<Router />, { store, navigation: false });
     await act(async () => undefined);
     for (const action of actions) act(() => void store.dispatch(action));
+    // The tabs ask for the visits at once; the answer lands before the test ends.
+    await repliesLanded();
     expect(shown()).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { authActionsTypes } from '@/store';
+import { runWaitingTimers, withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { loadMainSection, prefetchMainSection } from './mainSection';
@@ -14,13 +15,17 @@ jest.mock('./mainSection', () => {
 
 withFakeNetwork();
 
+withFakeClock();
+
 test('the tabs are fetched once the phone screen is up, and run once the SMS has gone out', async () => {
   const { store } = renderWithStore(<Router />, { navigation: false });
-  await waitFor(() => expect(prefetchMainSection).toHaveBeenCalledTimes(1));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  // Whatever the phone screen put off until the app is idle.
+  await runWaitingTimers();
+  expect(prefetchMainSection).toHaveBeenCalledTimes(1);
   expect(loadMainSection).not.toHaveBeenCalled();
 
   const user = { phone: '+380671234567', pushToken: '', userExist: true, messageSent: true };
   act(() => void store.dispatch({ type: authActionsTypes.LOGIN_PHONE_SUCCESS, payload: { user } }));
-  await waitFor(() => expect(loadMainSection).toHaveBeenCalledTimes(1));
+  await runWaitingTimers();
+  expect(loadMainSection).toHaveBeenCalledTimes(1);
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { authActionsTypes, makeStore, cartActionsTypes, type AppStore } from '@/store';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import {
   useBalance,
@@ -17,6 +18,7 @@ import {
 } from './hooks';
 
 const net = withFakeNetwork({ session: 'session' });
+withFakeClock();
 
 type Case = {
   name: string;

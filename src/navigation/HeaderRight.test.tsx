@@ -5,8 +5,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { HeaderLeft } from '@/ui';
+import { withFakeClock } from '@/test/clock';
 import { HeaderRight } from './HeaderRight';
 import type { AccountStackParamList, RootTabParamList } from './navigationTypes';
+
+withFakeClock();
 
 const Tabs = createBottomTabNavigator<RootTabParamList>();
 const Account = createNativeStackNavigator<AccountStackParamList>();
@@ -68,7 +71,7 @@ const goBack = () => act(() => ref.goBack());
 
 beforeEach(async () => {
   render(<App />);
-  // let the icon font settle
+  // App reads its fonts and the stored session in promises: let them land.
   await act(async () => {});
 });
 

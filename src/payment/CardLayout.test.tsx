@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { format, inspect } from 'util';
 
+import { expectConsole } from '@/test/console';
 import { Card } from './Card';
 import { CardFieldBase, CardFieldCvv, CardFieldExpMm, CardFieldExpYy, CardFieldNumber } from './CardFields';
 import { CardInput } from './CardInput';
@@ -37,7 +38,6 @@ function placeLayout(swap: Partial<Record<keyof Fields, () => unknown>> = {}) {
     ...swap,
   } as unknown as CardLayoutProps;
   let error: Error | undefined;
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   render(
     <Catch onError={(e) => (error = e)}>
       <CardLayout ref={layout} {...providers}>
@@ -88,6 +88,11 @@ describe('CardLayout construction', () => {
 
 describe('CardLayout placement', () => {
   const named = (name: unknown) => () => ({ getInputName: () => name });
+  /** A placement that fails, which React reports as well as the boundary. */
+  const placeWrongly = (swap: Parameters<typeof placeLayout>[0]) => {
+    expectConsole('error', /The above error occurred in the <CardLayout> component\./);
+    return placeLayout(swap);
+  };
   test.each([
     ['inputNumber', () => null, 'Missed result value for "inputNumber"'],
     ['inputExpMm', () => ({}), 'Invalid component for "inputExpMm"'],
@@ -103,11 +108,11 @@ describe('CardLayout placement', () => {
       'Unexpected component "CardFieldCvv" was set at "CardFieldNumber" place',
     ],
   ])('%s provider giving a wrong field fails', (name, provider, message) => {
-    expect(placeLayout({ [name]: provider }).error?.message).toBe(message);
+    expect(placeWrongly({ [name]: provider }).error?.message).toBe(message);
   });
 
   test('checks the providers in order and stops at the first failure', () => {
-    const { error } = placeLayout({ inputExpMm: () => undefined, inputCvv: () => ({}) });
+    const { error } = placeWrongly({ inputExpMm: () => undefined, inputCvv: () => ({}) });
     expect(error?.message).toBe('Missed result value for "inputExpMm"');
   });
 });

@@ -4,6 +4,8 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { startGateway, type RunningGateway } from '../../sandbox/gateway/server';
+import { SERVER_TEST_TIMEOUT_MS } from '../../sandbox/testing';
+import { expectConsole } from '@/test/console';
 import { Card } from './Card';
 import { GatewayClient } from './GatewayClient';
 import { GatewayWebView } from './GatewayWebView';
@@ -24,10 +26,25 @@ const mockSettings = {
 };
 jest.mock('./settings', () => ({ gatewaySettings: () => ({ ...mockSettings }) }));
 
+jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
+
+/** Told of every request the client starts, before it goes out. */
+let onSend: ((url: string) => void) | undefined;
+/** Resolves once the client has sent a request to `path` (its time-out runs from there). */
+const sentTo = (path: string) =>
+  new Promise<void>((resolve) => {
+    onSend = (url) => {
+      if (new URL(url).pathname === path) resolve();
+    };
+  });
+
 let gateway: RunningGateway;
 const realFetch = global.fetch;
 beforeAll(async () => {
-  global.fetch = nodeFetch;
+  global.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    onSend?.(String(input));
+    return nodeFetch(input, init);
+  }) as typeof fetch;
   gateway = await startGateway({ port: 0, quiet: true });
 });
 afterAll(async () => {
@@ -42,6 +59,10 @@ const control = (path: string, body: object = {}) =>
     body: JSON.stringify(body),
   });
 const orderAtGateway = (orderId: string) => nodeFetch(`${gateway.url}/__gateway/orders/${orderId}`);
+const stateAtGateway = async (orderId: string): Promise<string | undefined> => {
+  const reply = await orderAtGateway(orderId);
+  return reply.ok ? (await reply.json()).order_data.order_status : undefined;
+};
 
 const expiryYear = (new Date().getFullYear() + 2) % 100;
 class TypedCard extends Card {
@@ -95,20 +116,26 @@ function onPlatform(os: 'ios' | 'android') {
   jest.replaceProperty(Platform, 'OS', os);
 }
 
-/** The checkout screen's part: one view on the screen, reached through the provider. */
+/**
+ * The checkout screen's part: one view on the screen, reached through the provider. `asked`
+ * resolves once the client has handed the view a bank page, which is then on the screen.
+ */
 function placeView() {
   const view = React.createRef<GatewayWebView>();
   render(<GatewayWebView ref={view} />);
   const confirm = jest.fn();
+  let shown: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (shown = resolve));
   const client = new GatewayClient(1700001, (run) => {
     confirm();
     let result: ReturnType<typeof run> | undefined;
     act(() => {
       result = run(view.current!);
     });
+    shown();
     return result!;
   });
-  return { client, confirm };
+  return { client, confirm, asked };
 }
 
 const decode = (text: string) => text.replace(/&#(\d+);/g, (_, code) => String.fromCharCode(Number(code)));
@@ -117,7 +144,7 @@ const decode = (text: string) => text.replace(/&#(\d+);/g, (_, code) => String.f
  * A browser for the view: it loads what the bank's pages ask for over HTTP and reports every
  * address it is about to load to the view, which either lets it load or ends the confirmation.
  */
-async function browse(choice: 'confirm' | 'cancel', code = '1234'): Promise<string[]> {
+async function browse(asked: Promise<void>, choice: 'confirm' | 'cancel', code = '1234'): Promise<string[]> {
   const reported: string[] = [];
   const startsLoading = (url: string) => {
     reported.push(url);
@@ -128,7 +155,8 @@ async function browse(choice: 'confirm' | 'cancel', code = '1234'): Promise<stri
     });
     return allowed;
   };
-  let { html, baseUrl } = (await screen.findByTestId('webview', {}, { timeout: 5000 })).props.source;
+  await asked;
+  let { html, baseUrl } = screen.getByTestId('webview').props.source;
   for (let page = 0; page < 6; page++) {
     let next: { url: string; init: RequestInit };
     const cancel = /<a id="cancel" href="([^"]+)"/.exec(html);
@@ -173,6 +201,8 @@ beforeEach(async () => {
   await control('/__gateway/reset');
 });
 afterEach(() => {
+  onSend = undefined;
+  jest.useRealTimers();
   setNative(undefined);
   jest.restoreAllMocks();
 });
@@ -207,9 +237,9 @@ describe('pay with a card', () => {
     async (number, os, choice, code, status, end) => {
       onPlatform(os as 'ios' | 'android');
       const native = nativeDouble();
-      const { client } = placeView();
+      const { client, asked } = placeView();
       const paying = client.pay(new TypedCard(number), newOrder());
-      const reported = await browse(choice as 'confirm' | 'cancel', code);
+      const reported = await browse(asked, choice as 'confirm' | 'cancel', code);
       const receipt = await paying;
       expect(receipt.status).toBe(status);
       expect(reported.at(-1)).toContain(`${gateway.url}${end}`);
@@ -240,17 +270,22 @@ describe('pay with a card', () => {
     ['lost after the payment went through', 'lost', 'approved'],
     ['never answered', 'hang', 'created'],
   ])('a checkout reply %s: the order is read once more before the outcome', async (_, mode, atGateway) => {
-    mockSettings.requestTimeoutMs = 500;
     await control('/__gateway/config', { fault: { path: '/api/checkout/ajax', mode, times: 1 } });
     const { client } = placeView();
     const order = newOrder();
-    const outcome = await client.pay(new TypedCard('4444555566661111'), order).then(
+    // The client's time-out runs on jest's clock; the requests and the stand-in go on as they come.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    const checkoutSent = sentTo('/api/checkout/ajax');
+    const outcome = client.pay(new TypedCard('4444555566661111'), order).then(
       (receipt) => receipt.status,
       (error: Error) => error.name,
     );
-    expect(outcome).toBe(atGateway === 'approved' ? 'approved' : 'GatewayTimeout');
-    const { order_data: data } = await (await orderAtGateway(order.orderId)).json();
-    expect(data.order_status).toBe(atGateway);
+    await checkoutSent;
+    // A lost reply: the stand-in makes the payment before the client stops waiting for its answer.
+    while ((await stateAtGateway(order.orderId)) !== atGateway);
+    jest.advanceTimersByTime(mockSettings.requestTimeoutMs);
+    expect(await outcome).toBe(atGateway === 'approved' ? 'approved' : 'GatewayTimeout');
+    expect(await stateAtGateway(order.orderId)).toBe(atGateway);
   });
 
   test('an order id used before is refused by the gateway', async () => {
@@ -291,7 +326,7 @@ describe('Apple Pay', () => {
   test('a sheet that fails to close does not turn a payment made into a failure', async () => {
     const native = nativeDouble();
     native.applePayComplete.mockRejectedValueOnce(new Error('The sheet is gone'));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = expectConsole('warn', /^Payment: the Apple Pay sheet did not close/);
     const { client } = placeView();
     await expect(client.applePay(newOrder())).resolves.toMatchObject({ status: 'approved' });
     expect(native.applePayComplete.mock.calls).toEqual([[true]]);
@@ -336,9 +371,9 @@ describe('Google Pay', () => {
 
   test('a 3-D Secure card behind the sheet is confirmed in the view', async () => {
     nativeDouble({ lastFour: '3006' });
-    const { client } = placeView();
+    const { client, asked } = placeView();
     const paying = client.googlePay(newOrder());
-    await browse('confirm');
+    await browse(asked, 'confirm');
     await expect(paying).resolves.toMatchObject({ status: 'approved' });
   });
 

@@ -395,9 +395,13 @@ describe('a gateway or a bank that does not answer', () => {
   ] as const)(
     'a card payment %s leaves the number and the CVV out of its error and the log',
     async (_, answer) => {
-      const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
-        jest.spyOn(console, method).mockImplementation(() => undefined),
-      );
+      // Every line written is read below; a warning or an error stays under the console guard too.
+      const logged = [
+        ...(['log', 'info', 'debug'] as const).map((method) =>
+          jest.spyOn(console, method).mockImplementation(() => undefined),
+        ),
+        ...(['warn', 'error'] as const).map((method) => jest.spyOn(console, method)),
+      ];
       const { error } = await payWhileTimePasses(token, answer, stateOf('declined'));
       expect(error).toBeInstanceOf(Error);
       const texts = [

@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { withFakeClock } from '@/test/clock';
 import { GatewayClient } from './GatewayClient';
 import { GatewayWebView, VIEWPORT_SCRIPT } from './GatewayWebView';
 import { setNative, type NativePayments } from './native';
 import { Order, type Receipt } from './records';
+
+withFakeClock();
 
 const mockSettings = {
   apiHost: 'https://gw.test',

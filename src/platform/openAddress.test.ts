@@ -1,13 +1,13 @@
-import { quietConsole, stubOpenURL } from '@/test/spies';
+import { expectConsole, takeConsoleFaults } from '@/test/console';
+import { stubOpenURL } from '@/test/spies';
 import { callPhone, openWebPage } from './openAddress';
 
 const openURL = stubOpenURL();
-const warn = quietConsole('warn');
 
-const logged = () =>
-  warn()
-    .mock.calls.map((call) => call.join(' '))
-    .join('\n');
+/** The diagnostic of an address refused or failed to open, which the test expects. */
+const diagnostic = () => expectConsole('warn', /^(Not opening|Could not open) /);
+
+const logged = (warn: jest.Mock) => warn.mock.calls.map((call) => call.join(' ')).join('\n');
 
 describe('openWebPage', () => {
   test.each([
@@ -19,7 +19,7 @@ describe('openWebPage', () => {
   ])('opens %j', async (address, opened) => {
     await expect(openWebPage(address)).resolves.toBe(true);
     expect(openURL()).toHaveBeenCalledWith(opened);
-    expect(warn()).not.toHaveBeenCalled();
+    expect(takeConsoleFaults()).toBeUndefined();
   });
 
   test.each([
@@ -42,22 +42,25 @@ describe('openWebPage', () => {
     undefined,
     42,
   ])('does not open %j and says why', async (address) => {
+    const warn = diagnostic();
     await expect(openWebPage(address)).resolves.toBe(false);
     expect(openURL()).not.toHaveBeenCalled();
-    expect(warn()).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   test('the diagnostic leaves out the query and fragment', async () => {
+    const warn = diagnostic();
     await openWebPage('sorvitaapp://login?token=s3cr3t#code=1234');
-    expect(logged()).toContain('sorvitaapp://login');
-    expect(logged()).not.toMatch(/s3cr3t|1234/);
+    expect(logged(warn)).toContain('sorvitaapp://login');
+    expect(logged(warn)).not.toMatch(/s3cr3t|1234/);
   });
 
   test('a failure of the opener is caught, logged without the query, and reported', async () => {
+    const warn = diagnostic();
     openURL().mockRejectedValue(new Error('No activity found'));
     await expect(openWebPage('https://sorvita.ua/offer?client=777')).resolves.toBe(false);
-    expect(logged()).toContain('No activity found');
-    expect(logged()).not.toContain('777');
+    expect(logged(warn)).toContain('No activity found');
+    expect(logged(warn)).not.toContain('777');
   });
 });
 
@@ -86,9 +89,10 @@ describe('callPhone', () => {
   );
 
   test('a failure of the dialler is caught and the number stays out of the log', async () => {
+    const warn = diagnostic();
     openURL().mockRejectedValue(new Error('Unable to open URL'));
     await expect(callPhone('+380501234567')).resolves.toBe(false);
-    expect(logged()).toContain('Unable to open URL');
-    expect(logged()).not.toMatch(/0501234567/);
+    expect(logged(warn)).toContain('Unable to open URL');
+    expect(logged(warn)).not.toMatch(/0501234567/);
   });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FAILURE_TEXT } from '@/api';
 import { type Answer } from '@/test/fakeFetch';
+import { passTime, withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { colors } from '@/ui';
@@ -14,6 +15,7 @@ import { Sections, fullVisit, visitsReply } from '@/test/visits';
 jest.mock('@/ui/RefreshBar', () => jest.requireActual('@/ui/RefreshBar.web'));
 
 const net = withFakeNetwork({ session: 'session' });
+withFakeClock();
 beforeEach(() => net().hold());
 
 const lists = [
@@ -55,8 +57,8 @@ async function answerList(endpoint: string, answer: Answer) {
       else held.answer({ json: { user_info: { id: 1024, balance: 315 } } });
     }
   });
-  // The list's batches and the icon font.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  // The list's batches.
+  await passTime(50);
 }
 
 const spinner = () => screen.queryByLabelText('Оновлення');

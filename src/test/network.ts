@@ -4,6 +4,7 @@
 import { act } from '@testing-library/react-native';
 
 import { emptySecureStore, installFakeFetch, type FakeFetch } from './fakeFetch';
+import { flushPromises } from './flush';
 
 export interface FakeNetwork {
   /** The fake fetch of the running test. */
@@ -39,4 +40,9 @@ export function withFakeNetwork({ session }: { session?: string } = {}): FakeNet
 export async function until(ready: () => boolean) {
   for (let i = 0; i < 200 && !ready(); i++) await Promise.resolve();
   if (!ready()) throw new Error('the request action never got that far');
+}
+
+/** Lets every reply the fake network has already given reach the store and the screen, inside act. */
+export async function repliesLanded() {
+  await act(() => flushPromises());
 }

@@ -71,7 +71,7 @@ export async function renderShop(start: ShopStart = { name: 'Store' }, store: Ap
       </SafeAreaProvider>
     </Provider>,
   );
-  // the icon fonts report their loading a moment later
+  // let what the first drawing started (promises only) land
   await act(async () => {});
   return store;
 }

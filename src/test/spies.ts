@@ -10,9 +10,15 @@ function perTest(make: () => jest.SpyInstance): () => jest.SpyInstance {
   return () => spy!;
 }
 
-/** Keeps the console quiet at one level and records what was written to it. */
-export const quietConsole = (level: 'log' | 'warn' | 'error') =>
+/**
+ * Keeps the console quiet at one level and records what was written to it: for the app's own log
+ * lines. An error or a warning a test expects is declared with expectConsole of './console'.
+ */
+export const quietConsole = (level: 'log' | 'info' | 'debug') =>
   perTest(() => jest.spyOn(console, level).mockImplementation(() => undefined));
+
+/** Records what is written at one level, which stays under the console guard all the same. */
+export const watchConsole = (level: 'warn' | 'error') => perTest(() => jest.spyOn(console, level));
 
 /** Linking.openURL that opens nothing and succeeds. */
 export const stubOpenURL = () => perTest(() => jest.spyOn(Linking, 'openURL').mockResolvedValue(true));

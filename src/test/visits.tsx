@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootTabParamList } from '@/navigation/navigationTypes';
 import type { VisitRecord } from '@/store/records';
+import { passTime } from './clock';
 import type { FakeFetch } from './fakeFetch';
 import { renderWithStore } from './render';
 import { ProgressNavigator } from '@/screens/visits/ProgressNavigator';
@@ -103,9 +104,9 @@ export function Sections() {
   );
 }
 
-/** Lets the toolkit's own short timers (tab switches, list batches) run inside act. */
+/** Lets the toolkit's own short timers (tab switches, list batches) run, on jest's clock. */
 export async function settle() {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await passTime(50);
 }
 
 export const visitsReply = (visits: unknown) => ({ json: { user_events: visits, msg_error: '' } });
@@ -114,7 +115,7 @@ export const visitsReply = (visits: unknown) => ({ json: { user_events: visits, 
 export async function renderSections(net: FakeFetch, visits: unknown[]) {
   net.answer(visitsReply(visits));
   const rendered = renderWithStore(<Sections />, { navigation: false });
-  // The first fetch and the icon font settle.
+  // The first fetch lands and the list's first batches come in.
   await act(async () => {});
   await settle();
   return rendered;

@@ -1,11 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { Path, Svg } from 'react-native-svg';
 
-import { quietConsole } from '@/test/spies';
+import { expectConsole, takeConsoleFaults } from '@/test/console';
 import { Icon } from './Icon';
 import { appIconSet, type IconSet } from './iconSet';
 
-const error = quietConsole('error');
+// The miss of a glyph is logged as an error.
+const missLogged = () =>
+  expectConsole('error', /^Icon: both "iconSet" and "name" are required\.$|^Icon ".*" not found\.$/s);
 
 const drawnPaths = () => screen.UNSAFE_queryAllByType(Path).map((path) => path.props);
 
@@ -35,15 +37,16 @@ describe('Icon', () => {
       height: 24,
       viewBox: '0 0 1024 1024',
     });
-    expect(error()).not.toHaveBeenCalled();
+    expect(takeConsoleFaults()).toBeUndefined();
   });
 
   test.each(['Coinss', 'coins', 'COINSS', ' coinss', 'coinss2'])(
     '"%s" is not a glyph: nothing is drawn and the miss is logged',
     (name) => {
+      const error = missLogged();
       render(<Icon name={name} color="black" size={24} />);
       expect(screen.toJSON()).toBeNull();
-      expect(error()).toHaveBeenCalledWith('Icon "' + name + '" not found.');
+      expect(error).toHaveBeenCalledWith('Icon "' + name + '" not found.');
     },
   );
 
@@ -51,10 +54,11 @@ describe('Icon', () => {
     ['no name', { name: '' }],
     ['no set', { iconSet: null, name: 'coinss' }],
   ])('with %s it logs that both are required and draws nothing', (_case, props) => {
+    const error = missLogged();
     render(<Icon color="black" size={24} {...props} />);
     expect(screen.toJSON()).toBeNull();
-    expect(error()).toHaveBeenCalledTimes(1);
-    expect(error().mock.calls[0][0]).toMatch(/required/);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toMatch(/required/);
   });
 
   test('the first glyph of a name wins', () => {
@@ -88,9 +92,10 @@ describe('Icon', () => {
   });
 
   test('a missing glyph is reported once, not on every redraw', () => {
+    const error = missLogged();
     const view = render(<Icon name="nope" color="black" size={24} />);
     view.rerender(<Icon name="nope" color="red" size={24} />);
-    expect(error()).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 
   test('is an image with the label the caller gives, and hidden from readers without one', () => {

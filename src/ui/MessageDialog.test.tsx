@@ -1,11 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { withFakeClock } from '@/test/clock';
 import { touch } from '@/test/screen';
 import { MessageDialog, type MessageDialogProps } from './MessageDialog';
 import { DialogFrame } from './dialogFrame';
 import { colors, extraColors, fonts } from './theme';
 import { MIN_TOUCH } from './touchTarget';
+
+withFakeClock();
 
 function show(props: Partial<MessageDialogProps> = {}) {
   const onClose = jest.fn();

@@ -1,6 +1,7 @@
 /**
  * @jest-environment jsdom
  */
+import { flushPromises } from '@/test/flush';
 import { keepFocus, screenHeading } from './focusKeeper.web';
 
 // jsdom lays nothing out; every element counts as drawn unless a test hides it.
@@ -12,6 +13,7 @@ beforeAll(() => {
 
 let stop = () => {};
 beforeEach(() => {
+  jest.useFakeTimers();
   document.body.innerHTML = `
     <div aria-hidden="true"><h1 id="behind">Мої візити</h1></div>
     <div data-hidden="yes"><h1 id="other-tab">Мій акаунт</h1></div>
@@ -22,11 +24,18 @@ beforeEach(() => {
     </div>`;
   stop = keepFocus();
 });
-afterEach(() => stop());
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+});
 
 const get = (id: string) => document.getElementById(id) as HTMLElement;
-// The keeper looks after the page's changes have settled.
-const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+// The keeper looks once the page's changes have been told to it (the observer's records come as
+// promise callbacks), on a timer of its own.
+async function settled() {
+  await flushPromises();
+  jest.runOnlyPendingTimers();
+}
 
 test('the heading of the screen in view is the one drawn and not hidden', () => {
   expect(screenHeading()).toBe(get('heading'));

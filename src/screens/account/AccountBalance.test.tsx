@@ -5,6 +5,7 @@ import { Path } from 'react-native-svg';
 import { FAILURE_TEXT } from '@/api';
 import { authActionsTypes, makeStore } from '@/store';
 import type { BalanceEntry } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { colors, extraColors } from '@/ui';
@@ -18,6 +19,7 @@ const HISTORY: BalanceEntry[] = [
 ];
 
 const net = withFakeNetwork({ session: 'session' });
+withFakeClock();
 
 function storeWith(history: unknown[], balance?: unknown) {
   const store = makeStore();

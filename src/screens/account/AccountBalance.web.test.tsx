@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { authActionsTypes, makeStore } from '@/store';
 import type { BalanceEntry } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import { scrollToEnd } from '@/test/list';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
@@ -12,6 +13,7 @@ import { AccountBalance } from './AccountBalance';
 jest.mock('@/ui/tableRoles', () => jest.requireActual('@/ui/tableRoles.web'));
 
 const net = withFakeNetwork({ session: 'session' });
+withFakeClock();
 
 const entry = (n: number): BalanceEntry => ({
   sum: n % 2 ? -n : n,

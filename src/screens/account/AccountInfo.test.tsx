@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { FAILURE_TEXT } from '@/api';
 import { authActionsTypes, makeStore } from '@/store';
 import type { ClientRecord } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { colors } from '@/ui';
@@ -19,6 +20,7 @@ const OLENA: ClientRecord = {
 };
 
 const net = withFakeNetwork({ session: 'session' });
+withFakeClock();
 
 /** A store as the code check leaves it: signed in with the record of the sign-in reply. */
 function signedInWith(userInfo: ClientRecord | null) {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import type { AccountStackParamList } from '@/navigation/navigationTypes';
 import { authActionsTypes, makeStore, type PaidOrder } from '@/store';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { colors } from '@/ui';
@@ -34,6 +35,7 @@ function MenuStack() {
 }
 
 const net = withFakeNetwork({ session: 'session' });
+withFakeClock();
 
 function signedInStore() {
   const store = makeStore();

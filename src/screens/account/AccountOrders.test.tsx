@@ -4,6 +4,7 @@ import { RefreshControl, Text } from 'react-native';
 import { FAILURE_TEXT } from '@/api';
 import { authActionsTypes, makeStore } from '@/store';
 import type { OrderRecord } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { colors } from '@/ui';
@@ -30,6 +31,7 @@ const SENT: OrderRecord = {
 };
 
 const net = withFakeNetwork({ session: 'session' });
+withFakeClock();
 
 function storeWith(orders: unknown[]) {
   const store = makeStore();

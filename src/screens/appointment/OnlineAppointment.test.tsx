@@ -4,6 +4,7 @@ import { DOCTORS_FAILURE_TEXT, FAILURE_TEXT, PROCEDURES_FAILURE_TEXT } from '@/a
 import { showAlert } from '@/platform/alert';
 import { makeStore } from '@/store';
 import type { ProcedureCategory, SpecialistGroup } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { RETURN_MS } from './ProcedureSheet';
 import {
@@ -35,6 +36,7 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 
 const net = withFakeNetwork();
+withFakeClock();
 
 beforeEach(() => {
   alert.mockClear();

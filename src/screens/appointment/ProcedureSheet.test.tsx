@@ -3,10 +3,13 @@ import { createRef } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { appointmentActionsTypes, makeStore } from '@/store';
+import { withFakeClock } from '@/test/clock';
 import { renderWithStore } from '@/test/render';
 import { MIN_TOUCH, bottomSheetModalStyles } from '@/ui';
 import type { SheetHandle } from '@/ui/Sheet';
 import { ProcedureSheet } from './ProcedureSheet';
+
+withFakeClock();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheet.mock'));

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { expectConsoleInFile } from '@/test/console';
 import { WishedTimePicker } from './WishedTimePicker';
 
 // The phone's wheel itself: what it was given to show, and its way of reporting a turn.
@@ -15,16 +16,10 @@ function open(openedAt: Date) {
   return { onPick, onClose };
 }
 
-let warnings: string[] = [];
-beforeEach(() => {
-  warnings = [];
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    warnings.push(args.map(String).join(' '));
-  });
-});
+// The modal picker still hands the wheel its older change callback; the wheel warns of it once.
+expectConsoleInFile('warn', /^DateTimePicker: `onChange` is deprecated\./);
+
 afterEach(() => {
-  // The modal picker still hands the wheel its older change callback; that warning is the library's.
-  expect(warnings.filter((warning) => !warning.includes('`onChange` is deprecated'))).toEqual([]);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

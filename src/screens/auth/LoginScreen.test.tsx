@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { config } from '@/api/config';
 import { authActionsTypes, makeStore, type AppAction } from '@/store';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { notificationListeners, notificationTapped } from '@/test/notifications';
 import { renderWithStore } from '@/test/render';
@@ -16,6 +17,7 @@ const register = registerForPushNotificationsAsync as jest.MockedFunction<
 >;
 
 const net = withFakeNetwork();
+withFakeClock();
 
 beforeEach(() => register.mockResolvedValue(undefined));
 

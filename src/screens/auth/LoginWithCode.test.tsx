@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, TextInput } from 'react-native';
 
 import { authActionsTypes, makeStore } from '@/store';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { colors } from '@/ui';
 import { LoginWithCode } from './LoginWithCode';
 
 const net = withFakeNetwork();
+withFakeClock();
 
 afterEach(() => {
   jest.useRealTimers();

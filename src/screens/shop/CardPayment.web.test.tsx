@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useImperativeHandle, type Ref } from 'react';
 
+import { withFakeClock } from '@/test/clock';
 import { quietConsole } from '@/test/spies';
 import { PART_FAILED_TEXT, PART_RETRY, PART_WAIT_TEXT } from '@/ui/PartWait';
 import { useCardPayment, type CardPayment } from './CardPayment';
 import type { PaymentClient } from './paymentClient';
+
+withFakeClock();
 
 // The browser's gateway client script, which fails to come twice and then comes; every try counted.
 // What has come stays for the whole file, as in the page: the tests run in their order.

@@ -3,8 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { cartActionsTypes, makeStore, type AppStore, type PaidOrder } from '@/store';
 import type { CartEntry, ProductRecord } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import { checkoutText, renderShop, shopNavigation, shopRoutes } from '@/test/shopStack';
 import { MIN_TOUCH } from '@/ui';
+
+withFakeClock();
 
 const cream: ProductRecord = {
   id: 7,

@@ -7,7 +7,8 @@ import { GatewayViewHost, GatewayWebView } from '@/payment';
 import { setNative, type NativePayments } from '@/payment/native';
 import { showAlert } from '@/platform/alert';
 import { makeStore, type AppStore, type PaidOrder } from '@/store';
-import { quietConsole } from '@/test/spies';
+import { withFakeClock } from '@/test/clock';
+import { quietConsole, watchConsole } from '@/test/spies';
 import { colors } from '@/ui';
 import {
   BAD_CARD_TEXT,
@@ -35,6 +36,8 @@ import {
   type Sent,
 } from './testing';
 
+withFakeClock();
+
 jest.mock('@gorhom/bottom-sheet', () => {
   const { TextInput: Field } = jest.requireActual('react-native');
   return { ...jest.requireActual('@/test/bottomSheet.mock'), BottomSheetTextInput: Field };
@@ -60,7 +63,7 @@ const crmOrder = (paymentId: string) =>
 const secureStore = () => (require('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 const logged = quietConsole('log');
-const warned = quietConsole('warn');
+const warned = watchConsole('warn');
 let net: Network;
 
 interface Bank {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FAILURE_TEXT } from '@/api';
 import { config } from '@/api/config';
 import { colors } from '@/ui';
+import { withFakeClock } from '@/test/clock';
 import { quietConsole } from '@/test/spies';
 import { BRANCH_LABEL, NO_BRANCH_FOUND } from './BranchSheet';
 import { CITY_LABEL, NO_CITY_FOUND } from './CitySheet';
@@ -19,6 +20,8 @@ import {
   type Network,
   type Sent,
 } from './testing';
+
+withFakeClock();
 
 jest.mock('@gorhom/bottom-sheet', () => {
   const { TextInput: Field } = jest.requireActual('react-native');

@@ -5,6 +5,7 @@ import { FAILURE_TEXT } from '@/api';
 import { config } from '@/api/config';
 import { showAlert } from '@/platform/alert';
 import { colors } from '@/ui';
+import { withFakeClock } from '@/test/clock';
 import type { Answer } from '@/test/fakeFetch';
 import { withFakeNetwork } from '@/test/network';
 import { quietConsole, stubOpenURL } from '@/test/spies';
@@ -16,6 +17,7 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 
 const net = withFakeNetwork({ session: 'session-of-the-test' });
+withFakeClock();
 const opened = stubOpenURL();
 const logged = quietConsole('log');
 
@@ -154,7 +156,9 @@ describe('submitting', () => {
     net().answer({ json: { success: true } });
     net().otherwise({ json: { data: [{ delivery: 'Самовивіз', price: 425 }] } });
     const store = await showCheckout();
-    store.dispatch({ type: 'GET_ORDERS_SUCCESS', payload: [] });
+    act(() => {
+      store.dispatch({ type: 'GET_ORDERS_SUCCESS', payload: [] });
+    });
     acceptOffer();
     await order();
     expect(net().requests.map((request) => request.url.slice(config.URL.length))).toEqual([

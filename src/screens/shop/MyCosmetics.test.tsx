@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import type { RootTabParamList } from '@/navigation/navigationTypes';
 import { cartActionsTypes, makeStore, orderActionsTypes } from '@/store';
 import type { ProductRecord } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import type { Held } from '@/test/fakeFetch';
 import { until, withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
@@ -19,6 +20,7 @@ import { ProductCard } from './ProductCard';
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheet.mock'));
 
 const net = withFakeNetwork({ session: 'session' });
+withFakeClock();
 
 const product = (id: number, extra: Partial<ProductRecord> = {}): ProductRecord => ({
   id,

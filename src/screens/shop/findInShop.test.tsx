@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootTabParamList } from '@/navigation/navigationTypes';
 import type { ProductRecord } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { fullVisit, openVisit, settle, visitsReply, visitCard } from '@/test/visits';
@@ -16,6 +17,7 @@ import { CosmeticNavigator } from './CosmeticNavigator';
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheet.mock'));
 
 const net = withFakeNetwork({ session: 'session' });
+withFakeClock();
 
 const GEL: ProductRecord = {
   id: 301,

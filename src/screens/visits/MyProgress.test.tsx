@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, FlatList, Image } from 'react-native';
 
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import {
   bareVisit,
@@ -14,6 +15,7 @@ import {
 } from '@/test/visits';
 
 const net = withFakeNetwork();
+withFakeClock();
 
 async function showProgress(visits: unknown[]) {
   await renderSections(net(), visits);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import {
@@ -25,6 +26,7 @@ const tapNotification = async (data: unknown) => {
 };
 
 const net = withFakeNetwork();
+withFakeClock();
 quietConsole('log');
 
 const card = (label: string | RegExp) => screen.getByRole('button', { name: label });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { fullVisit, openVisit, renderSections, settle, visitCard } from '@/test/visits';
 
 const net = withFakeNetwork();
+withFakeClock();
 
 async function showReview() {
   const rendered = await renderSections(net(), [fullVisit]);

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import type { VisitRecord } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import {
   LONG_INSTRUCTION,
@@ -15,12 +16,13 @@ import {
   settle,
   visitCard,
 } from '@/test/visits';
-import { quietConsole, stubOpenURL } from '@/test/spies';
+import { expectConsole } from '@/test/console';
+import { stubOpenURL } from '@/test/spies';
 import { MIN_TOUCH } from '@/ui';
 
 const net = withFakeNetwork();
+withFakeClock();
 const openURL = stubOpenURL();
-const warn = quietConsole('warn');
 
 async function showDetails(visit: VisitRecord, label: string | RegExp) {
   await renderSections(net(), [visit]);
@@ -162,12 +164,13 @@ describe('the doctor', () => {
   test.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/a'])(
     'a profile address %j is not opened and is logged',
     async (instagram) => {
+      const warn = expectConsole('warn', /^Not opening .*: not a web page\.$/);
       const visit = { ...fullVisit, doctor: { ...fullVisit.doctor, instagram } };
       await showDetails(visit, visitCard('7', '12.05.2025'));
       fireEvent.press(screen.getByRole('link', { name: 'Профіль в Instagram' }));
       await settle();
       expect(openURL()).not.toHaveBeenCalled();
-      expect(warn()).toHaveBeenCalledWith(expect.stringContaining('not a web page'));
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('not a web page'));
     },
   );
 

@@ -2,11 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { VisitRecord } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import { scrollToEnd } from '@/test/list';
 import { withFakeNetwork } from '@/test/network';
 import { fullVisit, navigationRef, renderSections, settle } from '@/test/visits';
 
 const net = withFakeNetwork();
+withFakeClock();
 
 // As the sandbox's large seed has them: the newest first, three photos each.
 const many: VisitRecord[] = Array.from({ length: 500 }, (_, index) => ({

@@ -2,9 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Image } from 'react-native';
 
 import type { VisitRecord } from '@/store/records';
+import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
 import { fullVisit, openVisit, renderSections, settle, visitCard } from '@/test/visits';
 
+withFakeClock();
 const net = withFakeNetwork();
 
 const SAFE = 'https://crm.test/media/5107-2-medium.png';
