@@ -27,10 +27,8 @@ function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.name}: ${error.message}`));
   page.on('console', (message) => {
-    const { url } = message.location();
-    // The browser's own look for a site icon, which the app does not have.
-    if (message.type() !== 'error' || new URL(url, 'http://x').pathname === '/favicon.ico') return;
-    errors.push(`console error: ${message.text()} (${url})`);
+    if (message.type() !== 'error') return;
+    errors.push(`console error: ${message.text()} (${message.location().url})`);
   });
   return errors;
 }
@@ -100,6 +98,21 @@ test.describe('the export built from .env alone', () => {
     expect(errors).toEqual([]);
     // The tabs' script is still being fetched in the background: its route ends with the test.
     await context.unrouteAll({ behavior: 'wait' });
+  });
+
+  test('names its icon, which the host serves as one', async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/`);
+    await expect(phoneField(page)).toBeVisible();
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(href).toBe('/favicon.ico');
+    const icon = await request.get(new URL(href ?? '', page.url()).href);
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/x-icon');
+    // An icon directory of the three sizes.
+    const bytes = await icon.body();
+    expect([bytes.readUInt16LE(0), bytes.readUInt16LE(2), bytes.readUInt16LE(4)]).toEqual([0, 1, 3]);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -45,7 +45,16 @@ const APPS = {
   app: {
     dir: root,
     out: givenExport ? path.resolve(givenExport) : path.join(root, 'dist-startup'),
-    sources: ['src', 'index.ts', 'app.json', '.env', 'metro.config.js', 'public', 'package-lock.json'],
+    sources: [
+      'src',
+      'index.ts',
+      'app.json',
+      'app.config.ts',
+      '.env',
+      'metro.config.js',
+      'public',
+      'package-lock.json',
+    ],
     marker: 'Для реєстрації в системі',
     port: appPort,
   },

@@ -84,7 +84,7 @@ function ensureExport(settings: BenchSettings): void {
   const { port, gatewayPort, webDir } = settings;
   const marker = path.join(webDir, settings.marker);
   const sources = Math.max(
-    ...['src', 'index.ts', 'app.json', '.env', 'metro.config.js'].map((name) =>
+    ...['src', 'index.ts', 'app.json', 'app.config.ts', '.env', 'metro.config.js'].map((name) =>
       newest(path.join(root, name)),
     ),
   );

@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
 import { ConfigError } from '@/api/config';
@@ -17,16 +18,22 @@ jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: { addEventListener: jest.fn() },
 }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
 jest.mock('./Router', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    Router: () => {
+    Router: ({ onSessionChecked }: { onSessionChecked?: () => void }) => {
+      mockSessionChecked = onSessionChecked;
       if (mockRouterFailure) throw mockRouterFailure;
       return <Text>router</Text>;
     },
   };
 });
 let mockRouterFailure: Error | null = null;
+let mockSessionChecked: (() => void) | undefined;
 let mockConfigProblem: ConfigError | null = null;
 // A getter made with defineProperty: a getter in a spread literal is read once when compiled.
 jest.mock('@/api/config', () =>
@@ -37,6 +44,10 @@ jest.mock('@/api/config', () =>
 );
 
 const fonts = jest.mocked(useFonts);
+const keepSplash = jest.mocked(SplashScreen.preventAutoHideAsync);
+const hideSplash = jest.mocked(SplashScreen.hideAsync);
+// Read as the test file's imports have run, before anything is drawn.
+const splashKeptBeforeDrawing = keepSplash.mock.calls.length;
 const addEventListener = jest.mocked(NetInfo.addEventListener);
 let unsubscribe: jest.Mock;
 let report: (state: Partial<NetInfoState>) => void;
@@ -50,6 +61,8 @@ beforeEach(() => {
   });
   mockRouterFailure = null;
   mockConfigProblem = null;
+  mockSessionChecked = undefined;
+  hideSplash.mockClear();
 });
 
 test('loads the three Montserrat faces with the icon fonts in one go and draws nothing until they are there', () => {
@@ -127,4 +140,61 @@ test('an error that escapes the screens shows a retry that starts them again', (
   fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
   expect(screen.getByText('router')).toBeTruthy();
   expect(screen.queryByText('Щось пішло не так')).toBeNull();
+});
+
+describe("the phone's splash screen", () => {
+  test('is kept from the start, before anything is drawn, and asked for only then', () => {
+    expect(splashKeptBeforeDrawing).toBe(1);
+    fonts.mockReturnValue([true, null]);
+    render(<App />);
+    expect(keepSplash).toHaveBeenCalledTimes(1);
+  });
+
+  test('stays while the fonts load and the session is checked, and goes once both are done', () => {
+    fonts.mockReturnValue([false, null]);
+    const { rerender } = render(<App />);
+    expect(hideSplash).not.toHaveBeenCalled();
+
+    fonts.mockReturnValue([true, null]);
+    rerender(<App />);
+    expect(screen.getByText('router')).toBeTruthy();
+    expect(hideSplash).not.toHaveBeenCalled();
+
+    act(() => mockSessionChecked?.());
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    rerender(<App />);
+    act(() => mockSessionChecked?.());
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, () => void]>([
+    ['the fonts cannot be loaded', () => fonts.mockReturnValue([false, new Error('font file missing')])],
+    [
+      'a setting stops the start',
+      () => {
+        mockConfigProblem = new ConfigError('EXPO_PUBLIC_CRM_URL', 'потрібна адреса https');
+        fonts.mockReturnValue([false, null]);
+      },
+    ],
+    [
+      'a screen fails',
+      () => {
+        fonts.mockReturnValue([true, null]);
+        mockRouterFailure = new Error('Cannot draw');
+      },
+    ],
+  ])('goes at once, and only once, when %s', (_case, arrange) => {
+    const failed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      arrange();
+      const { rerender } = render(<App />);
+      expect(hideSplash).toHaveBeenCalledTimes(1);
+      mockRouterFailure = null;
+      rerender(<App />);
+      act(() => mockSessionChecked?.());
+      expect(hideSplash).toHaveBeenCalledTimes(1);
+    } finally {
+      failed.mockRestore();
+    }
+  });
 });

@@ -14,9 +14,11 @@ import { ConfigProblemScreen } from './ConfigProblemScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appFonts } from './fonts';
 import { Router } from './Router';
+import { useSplashScreen } from './useSplashScreen';
 
 export function App() {
   const [fontsLoaded, fontsFailed] = useFonts(appFonts);
+  const splash = useSplashScreen(fontsLoaded, Boolean(configProblem) || Boolean(fontsFailed));
 
   useEffect(() => logConnectivity(), []);
   useEffect(() => keepFocus(), []);
@@ -28,12 +30,12 @@ export function App() {
   if (!fontsLoaded && !fontsFailed) return <View style={styles.fill} />;
 
   return (
-    <ErrorBoundary fontsReady={fontsLoaded}>
+    <ErrorBoundary fontsReady={fontsLoaded} onFailure={splash.failed}>
       <SafeAreaProvider>
         <Provider store={Store}>
           <View style={styles.fill}>
             <StatusBar style="dark" animated />
-            <Router />
+            <Router onSessionChecked={splash.sessionChecked} />
           </View>
         </Provider>
       </SafeAreaProvider>

@@ -26,6 +26,8 @@ export function describeError(error: unknown): string {
 interface Props {
   children: ReactNode;
   fontsReady: boolean;
+  /** Told when it takes over from the screens. */
+  onFailure?: () => void;
 }
 
 interface State {
@@ -43,6 +45,7 @@ export class ErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     // Component names and places only: no props, no state.
     console.error('Screen failed:', describeError(error), info.componentStack ?? '');
+    this.props.onFailure?.();
   }
 
   // The fallback has replaced the whole tree, so the retry mounts every screen afresh.

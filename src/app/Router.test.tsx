@@ -56,6 +56,62 @@ test('a stored session that cannot be checked leaves the phone screen', async ()
   expect(store.getState().auth.isLoggedIn).toBe(false);
 });
 
+describe('the end of the session check is told once, whichever way it ends', () => {
+  // The tab bar's own timers run only when the waits below move the clock.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, () => void, () => boolean]>([
+    ['nothing is stored', () => undefined, phoneScreenShown],
+    [
+      'the server confirms the stored session',
+      () => {
+        net.secure().set('JWT', 'session');
+        net().answer({ json: { verify: true } });
+      },
+      tabsShown,
+    ],
+    [
+      'the server refuses it',
+      () => {
+        net.secure().set('JWT', 'session');
+        net().answer({ json: { verify: false } });
+      },
+      phoneScreenShown,
+    ],
+    [
+      'the server cannot be reached',
+      () => {
+        net.secure().set('JWT', 'session');
+        net().answer({ fail: 'cannot-connect' });
+      },
+      phoneScreenShown,
+    ],
+  ])('%s', async (_case, arrange, shown) => {
+    arrange();
+    const checked = jest.fn();
+    const { rerender } = renderWithStore(<Router onSessionChecked={checked} />, { navigation: false });
+    await waitFor(() => expect(checked).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(shown()).toBe(true));
+    rerender(<Router onSessionChecked={checked} />);
+    await act(async () => undefined);
+    expect(checked).toHaveBeenCalledTimes(1);
+  });
+
+  test('not while the server has not answered', async () => {
+    net.secure().set('JWT', 'session');
+    net().hold();
+    const checked = jest.fn();
+    renderWithStore(<Router onSessionChecked={checked} />, { navigation: false });
+    await waitFor(() => expect(net().held).toHaveLength(1));
+    await act(async () => undefined);
+    expect(checked).not.toHaveBeenCalled();
+    await act(async () => net().held[0].answer({ json: { verify: true } }));
+    await waitFor(() => expect(checked).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(tabsShown()).toBe(true));
+  });
+});
+
 describe('the slice chooses the screen', () => {
   test.each<[string, AppAction[], () => boolean]>([
     ['the SMS was sent', [{ type: T.LOGIN_PHONE_SUCCESS, payload: { user: phoneUser } }], codeScreenShown],

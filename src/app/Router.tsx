@@ -35,7 +35,8 @@ const navigationTheme: Theme = {
   },
 };
 
-export function Router() {
+/** `onSessionChecked`: told once when the session check at start has ended, whichever way. */
+export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) {
   const dispatch = useAppDispatch();
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
   const restoreStarted = useRef(false);
@@ -43,8 +44,8 @@ export function Router() {
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    dispatch(restore());
-  }, [dispatch]);
+    void dispatch(restore()).finally(() => onSessionChecked?.());
+  }, [dispatch, onSessionChecked]);
 
   // The tabs' script comes in the background once the first screen is up, so that signing in never
   // waits for it; a restored session asks for it at once by drawing the tabs.
