@@ -15,6 +15,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { appFonts } from './fonts';
 import { Router } from './Router';
 import { useSplashScreen } from './useSplashScreen';
+import { bringInWholeFaces } from './wholeFaces';
 
 export function App() {
   const [fontsLoaded, fontsFailed] = useFonts(appFonts);
@@ -22,6 +23,7 @@ export function App() {
 
   useEffect(() => logConnectivity(), []);
   useEffect(() => keepFocus(), []);
+  useEffect(() => bringInWholeFaces(), []);
 
   // Told at once, fonts or not: nothing else can start with a wrong setting.
   if (configProblem) return <ConfigProblemScreen problem={configProblem} fontsReady={fontsLoaded} />;
