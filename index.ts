@@ -7,5 +7,7 @@ import './src/api';
 import './src/platform/notifications';
 
 import { App } from './src/app/App';
+import { takeOverPage } from './src/app/pageRoot';
 
+takeOverPage();
 registerRootComponent(App);

@@ -14,6 +14,7 @@ import { ConfigProblemScreen } from './ConfigProblemScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appFonts } from './fonts';
 import { Router } from './Router';
+import { startMetrics } from './safeAreaStart';
 import { useSplashScreen } from './useSplashScreen';
 import { bringInWholeFaces } from './wholeFaces';
 
@@ -33,7 +34,7 @@ export function App() {
 
   return (
     <ErrorBoundary fontsReady={fontsLoaded} onFailure={splash.failed}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <Provider store={Store}>
           <View style={styles.fill}>
             <StatusBar style="dark" animated />

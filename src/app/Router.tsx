@@ -4,12 +4,13 @@ import {
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { restore } from '@/api';
 import { formatDocumentTitle } from '@/navigation/documentTitle';
 import { NavigationBack } from '@/navigation/NavigationBack';
+import { startsWithStoredSession } from '@/platform/sessionMark';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { colors, fonts } from '@/ui/theme';
 import { AuthStack } from './AuthStack';
@@ -40,11 +41,18 @@ export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) 
   const dispatch = useAppDispatch();
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
   const restoreStarted = useRef(false);
+  // In the browser, a page that knows a session is stored draws neither screen until it has been
+  // checked: the tabs if it holds, the phone screen if not, and never the phone screen between.
+  const [checking, setChecking] = useState(startsWithStoredSession);
+  const heldForCheck = useRef(checking);
 
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    void dispatch(restore()).finally(() => onSessionChecked?.());
+    void dispatch(restore()).finally(() => {
+      if (heldForCheck.current) setChecking(false);
+      onSessionChecked?.();
+    });
   }, [dispatch, onSessionChecked]);
 
   // The tabs' script comes in the background once the first screen is up, so that signing in never
@@ -77,6 +85,8 @@ export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) 
         <Suspense fallback={<View style={styles.waiting} />}>
           <LazyMainSection />
         </Suspense>
+      ) : checking ? (
+        <View style={styles.waiting} />
       ) : (
         <AuthStack />
       )}
