@@ -11,6 +11,8 @@ export interface StartupWatch {
   field: string;
   /** A text of the screen after a restored session (a tab's label). */
   after?: string;
+  /** Puts the focus in the phone field the frame it shows, as a tap would, for keys sent at once. */
+  focusField?: boolean;
 }
 
 export interface StartupRecord {
@@ -20,6 +22,8 @@ export interface StartupRecord {
   fieldShown: number;
   /** The first input event anywhere in the page. */
   firstInput: number;
+  /** Input events so far. */
+  inputs: number;
   /** The first frame with the `after` text shown. */
   afterShown: number;
   /** Frames drawn with the phone field or the first text shown, before `after` showed. */
@@ -33,7 +37,7 @@ export interface StartupRecord {
 export function watcherScript(watch: StartupWatch): string {
   return `(() => {
   const watch = ${JSON.stringify(watch)};
-  const record = { textShown: NaN, fieldShown: NaN, firstInput: NaN, afterShown: NaN,
+  const record = { textShown: NaN, fieldShown: NaN, firstInput: NaN, inputs: 0, afterShown: NaN,
     phoneFrames: 0, phoneSeen: false, frames: 0 };
   window.__startup = record;
   const shown = (element) =>
@@ -79,6 +83,7 @@ export function watcherScript(watch: StartupWatch): string {
   const phoneShown = () => shown(field()) || shown(elementWith(watch.texts[0]));
   document.addEventListener('input', () => {
     if (Number.isNaN(record.firstInput)) record.firstInput = performance.now();
+    record.inputs += 1;
   }, true);
   new MutationObserver(() => {
     if (Number.isNaN(record.afterShown) && shown(field())) record.phoneSeen = true;
@@ -87,7 +92,10 @@ export function watcherScript(watch: StartupWatch): string {
     const now = performance.now();
     record.frames += 1;
     if (Number.isNaN(record.textShown) && watch.texts.every(inItsFace)) record.textShown = now;
-    if (Number.isNaN(record.fieldShown) && shown(field())) record.fieldShown = now;
+    if (Number.isNaN(record.fieldShown) && shown(field())) {
+      record.fieldShown = now;
+      if (watch.focusField) field().focus();
+    }
     if (Number.isNaN(record.afterShown)) {
       if (watch.after && shown(elementWith(watch.after))) record.afterShown = now;
       else if (phoneShown()) {

@@ -84,6 +84,7 @@ const APPS: Record<
       ],
       field: PHONE_FIELD,
       after: 'Мої візити',
+      focusField: true,
     },
     port: appPort,
   },
@@ -220,16 +221,28 @@ async function load(browser: Browser, name: AppName, url: string, throttled: boo
     await page.goto(url, { waitUntil: 'commit' });
     let kept = true;
     if (watch.field) {
-      // Typed the moment the field shows, whether or not the script has taken the page over.
-      const field = page.getByRole('textbox', { name: watch.field });
-      await field.waitFor({ state: 'visible', timeout: 60_000 });
-      await field.click();
-      await page.keyboard.type('0');
+      // Keys go to the page from the moment it commits; the field takes the focus the frame it
+      // shows, whether or not the script has taken the page over, and the first key that reaches
+      // it is when typing works. Each key is sent once the page has handled the one before.
+      const cdp = await context.newCDPSession(page);
+      const reached = async () =>
+        ((await cdp.send('Runtime.evaluate', { expression: 'window.__startup.inputs', returnByValue: true }))
+          .result.value as number) > 0;
+      const deadline = Date.now() + 60_000;
+      do {
+        if (Date.now() > deadline) throw new Error('No key reached the phone field in a minute');
+        await cdp.send('Input.insertText', { text: '0' });
+      } while (!(await reached()));
+      // Every digit that reached it must be in the field, masked, once the screen has started.
       kept = await page
         .waitForFunction(
-          ([label, masked]) =>
-            document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)?.value === masked,
-          [watch.field, '+38 (0'] as const,
+          (label) => {
+            const value =
+              document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)?.value ?? '';
+            const typed = (window as unknown as { __startup: StartupRecord }).__startup.inputs;
+            return value.startsWith('+38 (') && value.replace(/\D/g, '').slice(2) === '0'.repeat(typed);
+          },
+          watch.field,
           { timeout: 30_000 },
         )
         .then(() => true)
@@ -401,7 +414,7 @@ async function main(): Promise<void> {
     }
     const signedIn = await signedInContext(browser, sandboxes.app!.url);
     try {
-      await watchStartup(signedIn, APPS.app.watch);
+      await watchStartup(signedIn, { ...APPS.app.watch, focusField: false });
       for (let round = 0; round < rounds; round += 1)
         for (const link of LINKS)
           restores[link].push(await restore(signedIn, urlOf('app'), link === 'throttled'));
