@@ -9,5 +9,4 @@ import './src/platform/notifications';
 import { App } from './src/app/App';
 import { takeOverPage } from './src/app/pageRoot';
 
-takeOverPage();
-registerRootComponent(App);
+takeOverPage(() => registerRootComponent(App));
