@@ -20,6 +20,8 @@ export interface StartupRecord {
   textShown: number;
   /** The first frame with the phone field shown. */
   fieldShown: number;
+  /** The first frame in which the script had taken the shown phone field over (React's handlers on it). */
+  fieldTakenOver: number;
   /** The first input event anywhere in the page. */
   firstInput: number;
   /** Input events so far. */
@@ -37,7 +39,7 @@ export interface StartupRecord {
 export function watcherScript(watch: StartupWatch): string {
   return `(() => {
   const watch = ${JSON.stringify(watch)};
-  const record = { textShown: NaN, fieldShown: NaN, firstInput: NaN, inputs: 0, afterShown: NaN,
+  const record = { textShown: NaN, fieldShown: NaN, fieldTakenOver: NaN, firstInput: NaN, inputs: 0, afterShown: NaN,
     phoneFrames: 0, phoneSeen: false, frames: 0 };
   window.__startup = record;
   const shown = (element) =>
@@ -96,6 +98,8 @@ export function watcherScript(watch: StartupWatch): string {
       record.fieldShown = now;
       if (watch.focusField) field().focus();
     }
+    if (Number.isNaN(record.fieldTakenOver) && shown(field()) &&
+        Object.keys(field()).some((key) => key.startsWith('__reactProps'))) record.fieldTakenOver = now;
     if (Number.isNaN(record.afterShown)) {
       if (watch.after && shown(elementWith(watch.after))) record.afterShown = now;
       else if (phoneShown()) {

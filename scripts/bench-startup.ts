@@ -171,6 +171,8 @@ type Load = {
   paint: number;
   text: number;
   field: number;
+  /** When the script had taken the phone field over: taps on the screen work from then on. */
+  takenOver: number;
   /** Whether the digit typed at once was in the field, masked, once the screen had started. */
   kept: boolean;
   scriptWire: number;
@@ -249,6 +251,7 @@ async function load(browser: Browser, name: AppName, url: string, throttled: boo
         .catch(() => false);
     }
     await settle(page, 'textShown');
+    if (watch.field) await settle(page, 'fieldTakenOver');
     const record = await startupRecord(page);
     // Passed as text: the page must get the function as written, without the helpers a compiler adds.
     const paints = (await page.evaluate(`(async () => {
@@ -270,8 +273,14 @@ async function load(browser: Browser, name: AppName, url: string, throttled: boo
         fontWire: sum(fonts, 'encodedBodySize'),
         fonts: fonts.length,
       };
-    })()`)) as Omit<Load, 'text' | 'field' | 'kept'>;
-    return { ...paints, text: record.textShown, field: record.firstInput, kept };
+    })()`)) as Omit<Load, 'text' | 'field' | 'takenOver' | 'kept'>;
+    return {
+      ...paints,
+      text: record.textShown,
+      field: record.firstInput,
+      takenOver: record.fieldTakenOver,
+      kept,
+    };
   } finally {
     await context.close();
   }
@@ -443,7 +452,7 @@ async function main(): Promise<void> {
   const figure = (
     name: AppName,
     link: Link,
-    key: 'paint' | 'text' | 'field' | 'scriptWire' | 'scriptRaw' | 'fontWire' | 'fonts',
+    key: 'paint' | 'text' | 'field' | 'takenOver' | 'scriptWire' | 'scriptRaw' | 'fontWire' | 'fonts',
   ) => median(loads[name][link].map((entry) => entry[key]));
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
   const rows: [string, string, string, string][] = [];
@@ -461,6 +470,8 @@ async function main(): Promise<void> {
       ratio(text, blankPaint),
     ]);
     rows.push([`  phone field takes a digit`, ms(field), '', ratio(field, blankPaint)]);
+    const takenOver = figure('app', link, 'takenOver');
+    rows.push([`  script has taken the screen over`, ms(takenOver), '', ratio(takenOver, blankPaint)]);
   }
   const loadsOfApp = [...loads.app.fast, ...loads.app.throttled];
   rows.push([
