@@ -1,40 +1,14 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  useNavigationContainerRef,
-  type Theme,
-} from '@react-navigation/native';
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { restore } from '@/api';
-import { formatDocumentTitle } from '@/navigation/documentTitle';
-import { NavigationBack } from '@/navigation/NavigationBack';
 import { startsWithStoredSession } from '@/platform/sessionMark';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { colors, fonts } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { AuthStack } from './AuthStack';
 import { LazyMainSection, loadMainSection, prefetchMainSection } from './mainSection';
+import { NavigationRoot } from './navigationRoot';
 import { whenIdle } from './whenIdle';
-
-// The toolkit's own texts (back labels, tab labels) in the app's faces and on white.
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.white,
-    card: colors.white,
-    text: colors.darkGrey,
-    border: colors.lightGrey,
-  },
-  fonts: {
-    regular: { fontFamily: fonts.default, fontWeight: '400' },
-    medium: { fontFamily: fonts.medium, fontWeight: '500' },
-    bold: { fontFamily: fonts.semibold, fontWeight: '600' },
-    heavy: { fontFamily: fonts.semibold, fontWeight: '600' },
-  },
-};
 
 /** `onSessionChecked`: told once when the session check at start has ended, whichever way. */
 export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) {
@@ -66,21 +40,8 @@ export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) 
     return whenIdle(() => void loadMainSection().catch(() => undefined));
   }, [phonePassed]);
 
-  // The toolkit titles the page when a screen's options change; the tabs drawn after sign-in (once
-  // their script is there) bring a new state but no such change, which left the page "Sorvita".
-  const navigation = useNavigationContainerRef();
-  const retitle = () => {
-    if (Platform.OS === 'web' && navigation.isReady())
-      document.title = formatDocumentTitle(navigation.getCurrentOptions(), navigation.getCurrentRoute());
-  };
-
   return (
-    <NavigationContainer
-      ref={navigation}
-      theme={navigationTheme}
-      documentTitle={{ formatter: formatDocumentTitle }}
-      onStateChange={retitle}
-    >
+    <NavigationRoot>
       {isLoggedIn ? (
         <Suspense fallback={<View style={styles.waiting} />}>
           <LazyMainSection />
@@ -90,8 +51,7 @@ export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) 
       ) : (
         <AuthStack />
       )}
-      <NavigationBack navigation={navigation} />
-    </NavigationContainer>
+    </NavigationRoot>
   );
 }
 
