@@ -24,6 +24,8 @@ import type { FirstScreen } from './prerenderEntry';
 
 const root = path.resolve(__dirname, '..');
 const EMPTY_ROOT = '<div id="root"></div>';
+/** Expo's Metro source extensions in its order (metro.config.js keeps Expo's). */
+export const METRO_SOURCE_EXTENSIONS = ['ts', 'tsx', 'mjs', 'js', 'jsx', 'json', 'cjs'];
 
 // A part the app loads later (`import()`: the tabs, the time picker, the payment client) is never
 // drawn first: the render gets an empty module in its place, and Node never loads its libraries.
@@ -52,7 +54,8 @@ export async function bundleForNode(outFile: string): Promise<void> {
     format: 'cjs',
     target: 'node20',
     alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
+    // As Metro tries them: each of Expo's source extensions, the web twin before the plain file.
+    resolveExtensions: METRO_SOURCE_EXTENSIONS.flatMap((ext) => [`.web.${ext}`, `.${ext}`]),
     mainFields: ['browser', 'module', 'main'],
     define: {
       'process.env.NODE_ENV': '"production"',
