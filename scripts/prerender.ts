@@ -14,7 +14,7 @@
 // the drawn phone screen out of the first paint for a client who is signed in.
 import { build, type Plugin } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -42,6 +42,24 @@ const laterParts: Plugin = {
   },
 };
 
+// Expo's bundler puts shims of its own in place of some files of the libraries in the browser's
+// script (react-native-web's app container, which would add two elements around the app, and its
+// Back handler): the render takes the same ones.
+const expoCli = path.dirname(
+  require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
+);
+const SHIMS = path.join(expoCli, 'static', 'shims');
+const expoShims: Plugin = {
+  name: 'expo-shims',
+  setup(bundler) {
+    bundler.onLoad({ filter: /[\\/]node_modules[\\/].*\.js$/ }, (args) => {
+      const shim = path.join(SHIMS, args.path.replace(/.*[\\/]node_modules[\\/]/, ''));
+      if (!existsSync(shim)) return undefined;
+      return { contents: readFileSync(shim, 'utf8'), loader: 'jsx', resolveDir: path.dirname(args.path) };
+    });
+  },
+};
+
 /** Bundles the app for Node into `outFile`, as the browser's script would hold it. */
 export async function bundleForNode(outFile: string): Promise<void> {
   await build({
@@ -65,7 +83,7 @@ export async function bundleForNode(outFile: string): Promise<void> {
     jsx: 'automatic',
     // Libraries that ship JSX in .js files; pictures and fonts are never drawn by this render.
     loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty', '.otf': 'empty' },
-    plugins: [laterParts],
+    plugins: [laterParts, expoShims],
     logLevel: 'error',
   });
 }

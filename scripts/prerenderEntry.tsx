@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The app as the browser starts it, for scripts/prerender.ts to bundle and run in Node at export
-// time: index.ts registers the app with Expo's web root exactly as in the page, and the root's own
-// registry hands back the element it would render (no wrapper of react-native-web's, whose extra
-// elements would not match what the browser renders).
+// time: index.ts registers the app with Expo's web root exactly as in the page, and the registry
+// that root registers it with hands back the element it would render. Resolved as Metro resolves
+// it, that registry is react-native-web's (expo's AppRegistry.ts is found before its .web.tsx),
+// whose app container Expo's bundler shims into nothing, in the page and in this render alike.
 import '../index';
 
 import type { ReactElement } from 'react';
@@ -13,7 +14,7 @@ interface ExpoWebRegistry {
   getApplication(appKey: string): { element: ReactElement };
 }
 
-const registry = (require('expo/src/launch/AppRegistry.web') as { default: ExpoWebRegistry }).default;
+const registry = (require('expo/src/launch/AppRegistry') as { default: ExpoWebRegistry }).default;
 
 export interface FirstScreen {
   /** The markup of what the app draws first, for inside the page's root element. */
