@@ -146,6 +146,26 @@ test.describe('with scripts', () => {
     expect(problems).toEqual([]);
   });
 
+  test('a tap on the button before the script came sends the number once the script is there, once', async ({
+    page,
+    request,
+  }) => {
+    const problems = watchProblems(page);
+    const scripts = await holdScripts(page);
+    await page.goto('/');
+    await typePhone(page, '0671234567');
+    await sendSmsButton(page).click();
+    expect(await hydrated(page)).toBe(false);
+
+    await scripts.release();
+    await expect(codeCell(page, 1)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect((await seenRequests(request, 'logincode-request')).map((seen) => seen.body)).toEqual([
+      { phone: '+380671234567' },
+    ]);
+    expect(problems).toEqual([]);
+  });
+
   test('the whole faces take over from the sign-in cuts without moving any text', async ({
     context,
     page,

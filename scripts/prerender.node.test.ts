@@ -5,9 +5,10 @@ import { createHash } from 'node:crypto';
 
 import { inlineScriptHashes } from '../sandbox/hostHeaders';
 import { SESSION_MARK_SCRIPT, SESSION_MARK_STYLE } from '../src/platform/sessionMark.web';
-import { pageWithFirstScreen, renderFirstScreen } from './prerender';
+import { pageWithFirstScreen, renderFirstScreen, scriptsAfterLoad } from './prerender';
 
 const PAGE = `<!doctype html><html><head><title>Sorvita</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>`;
+const TWO_SCRIPTS = PAGE.replace('</body>', '<script src="/b.js" defer></script></body>');
 const SCREEN = {
   html: '<div class="x">Вітаємо!</div>',
   styleId: 'react-native-stylesheet',
@@ -41,6 +42,55 @@ test('a style sheet that would end its element early is refused', () => {
   expect(() =>
     pageWithFirstScreen(PAGE, { ...SCREEN, css: '.x{}</style><script>alert(1)</script>' }),
   ).toThrow();
+});
+
+describe("the page's scripts asked for after its load", () => {
+  /** Runs the page's inline script at the end of its body in a page that is marked or not. */
+  function runEndOfBody(page: string, marked: boolean) {
+    const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => body);
+    const appended: { src: string; async: boolean }[] = [];
+    const listeners: Record<string, () => void> = {};
+    const documentStandIn = {
+      documentElement: { hasAttribute: (name: string) => marked && name === 'data-session' },
+      createElement: () => ({}),
+      body: { appendChild: (script: { src: string; async: boolean }) => appended.push(script) },
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    };
+    new Function('document', 'addEventListener', 'window', inline.at(-1)!)(
+      documentStandIn,
+      (type: string, listener: () => void) => (listeners[type] = listener),
+      {},
+    );
+    return { appended, listeners };
+  }
+
+  test('the script elements leave the page; one inline script, which the policy names, asks for them', () => {
+    const page = scriptsAfterLoad(pageWithFirstScreen(TWO_SCRIPTS, SCREEN));
+    expect(page).not.toMatch(/<script src=/);
+    expect(page).toMatch(/<script>[^<]*<\/script>\n<\/body>/);
+    expect(inlineScriptHashes(page)).toHaveLength(2);
+  });
+
+  test('a page that shows its drawn screen asks for them in their order once it has loaded', () => {
+    const { appended, listeners } = runEndOfBody(scriptsAfterLoad(TWO_SCRIPTS), false);
+    expect(appended).toEqual([]);
+    listeners.load();
+    expect(appended).toEqual([
+      { src: '/a.js', async: false },
+      { src: '/b.js', async: false },
+    ]);
+  });
+
+  test('a page that hid it for a stored session has nothing to show first and asks for them at once', () => {
+    const { appended, listeners } = runEndOfBody(scriptsAfterLoad(TWO_SCRIPTS), true);
+    expect(appended.map((script) => script.src)).toEqual(['/a.js', '/b.js']);
+    expect(listeners.load).toBeUndefined();
+  });
+
+  test('a page with no script to load is refused', () => {
+    expect(() => scriptsAfterLoad(PAGE.replace('<script src="/a.js" defer></script>', ''))).toThrow();
+  });
 });
 
 describe('the render of the app', () => {

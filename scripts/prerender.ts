@@ -11,7 +11,8 @@
 // then hydrates both. With the settings the export was built with the render is the one the
 // browser makes first: the phone screen (or, for a build with a wrong setting, that message).
 // The head also gets the check of a stored session (src/platform/sessionMark.web.ts), which keeps
-// the drawn phone screen out of the first paint for a client who is signed in.
+// the drawn phone screen out of the first paint for a client who is signed in, and the page's
+// scripts are asked for once it has loaded, its early taps kept for the app (scriptsAfterLoad).
 import { build, type Plugin } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,7 +20,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildSettings } from '../sandbox/hostHeaders';
-import { SESSION_MARK_SCRIPT, SESSION_MARK_STYLE } from '../src/platform/sessionMark.web';
+import {
+  SESSION_MARK_ATTRIBUTE,
+  SESSION_MARK_SCRIPT,
+  SESSION_MARK_STYLE,
+} from '../src/platform/sessionMark.web';
+import { EARLY_TAPS_SCRIPT } from '../src/ui/earlyTaps.web';
 import type { FirstScreen } from './prerenderEntry';
 
 const root = path.resolve(__dirname, '..');
@@ -143,13 +149,35 @@ export function pageWithFirstScreen(page: string, screen: FirstScreen): string {
     .replace(EMPTY_ROOT, `<div id="root">${screen.html}</div>`);
 }
 
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The page's scripts asked for once the page has loaded (the drawn screen's fonts are in), rather
+ * than while it is parsed: nothing the first paint needs shares the link with them, and the field
+ * takes typing meanwhile; taps are kept for the app to answer (src/ui/earlyTaps.web.ts). A page
+ * that hid the drawn screen for a stored session has nothing to show before the script and asks
+ * for the scripts at once. They run in their order either way.
+ */
+export function scriptsAfterLoad(page: string): string {
+  const sources = [...page.matchAll(SCRIPT_TAG)].map(([, src]) => src);
+  if (sources.length === 0) throw new Error('The page names no script to load');
+  const load =
+    'function load(){' +
+    `${JSON.stringify(sources)}.forEach(function(src){var script=document.createElement("script");script.src=src;script.async=false;document.body.appendChild(script)})` +
+    '}' +
+    `if(document.documentElement.hasAttribute(${JSON.stringify(SESSION_MARK_ATTRIBUTE)}))load();else addEventListener("load",load);`;
+  return page
+    .replace(SCRIPT_TAG, '')
+    .replace('</body>', `<script>(function(){${EARLY_TAPS_SCRIPT}${load}})()</script>\n</body>`);
+}
+
 async function main(): Promise<void> {
   const dir = process.argv[2];
   if (!dir) throw new Error('Usage: tsx scripts/prerender.ts DIR (the web export)');
   const file = path.join(dir, 'index.html');
   const page = readFileSync(file, 'utf8');
   const screen = await renderFirstScreen();
-  writeFileSync(file, pageWithFirstScreen(page, screen));
+  writeFileSync(file, scriptsAfterLoad(pageWithFirstScreen(page, screen)));
   console.log(`First screen drawn into ${file} (${screen.html.length} + ${screen.css.length} characters)`);
 }
 

@@ -9,6 +9,7 @@ import { configProblem } from '@/api/config';
 import { logConnectivity } from '@/platform/connectivity';
 import { Store } from '@/store';
 import { colors } from '@/ui/theme';
+import { replayEarlyTap } from '@/ui/earlyTaps';
 import { keepFocus } from '@/ui/focusKeeper';
 import { ConfigProblemScreen } from './ConfigProblemScreen';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -25,6 +26,7 @@ export function App() {
   useEffect(() => logConnectivity(), []);
   useEffect(() => keepFocus(), []);
   useEffect(() => bringInWholeFaces(), []);
+  useEffect(() => replayEarlyTap(), []);
 
   // Told at once, fonts or not: nothing else can start with a wrong setting.
   if (configProblem) return <ConfigProblemScreen problem={configProblem} fontsReady={fontsLoaded} />;

@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 
 import { revealRoot, startsWithStoredSession } from '@/platform/sessionMark';
+import { stopEarlyTaps } from '@/ui/earlyTaps';
 
 declare global {
   // Read by Expo's web root when the app is registered: hydrate the markup the page holds.
@@ -17,6 +18,8 @@ export function takeOverPage(start: () => void): void {
   // The export-time render registers the app too, with no page around it.
   const root = typeof document === 'undefined' ? null : document.getElementById('root');
   if (!root) return start();
+  // From here on React hears the taps itself (and a page it does not hydrate was never tapped).
+  stopEarlyTaps();
   if (startsWithStoredSession()) {
     root.replaceChildren();
     revealRoot();
