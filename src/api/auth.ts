@@ -10,7 +10,7 @@ import { authActionsTypes as T } from '@/store';
 import type { ClientRecord } from '@/store/records';
 import { FAILURE_TEXT, crmPost, isTrue, problemText, refusalText } from './client';
 import { forgetPaidOrderOf } from './paidOrder';
-import { asRecord, isRecord } from './readers';
+import { asRecord, isRecord } from '@/store/readers';
 import { sent, type RequestAction } from './requests';
 import { clearDevice, currentGeneration, dispatchLogout, endSession, newGeneration } from './session';
 

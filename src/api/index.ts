@@ -28,7 +28,7 @@ export { getPaidOrder, keepPaidOrder, paidOrderSent, unsentPaidOrder } from './p
 export { FAILURE_TEXT, OFFLINE_TEXT, problemText } from './client';
 export { pictureUri } from './pictures';
 export { brokenOff } from './transport';
-export { asRecord, idOf, isRecord, recordsOf, shown, type Fields } from './readers';
+export { asRecord, idOf, isRecord, recordsOf, shown, type Fields } from '@/store/readers';
 export {
   RequestFailure,
   failedOffline,

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { asList } from './lists';
+import { asList } from './readers';
 import type { BalanceEntry, ClientRecord, OrderRecord } from './records';
 
 export const authActionsTypes = {

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { authActionsTypes } from './auth';
-import { asCount, asList } from './lists';
+import { asCount, asList } from './readers';
 import { cartTotal } from './money';
 import type { CartEntry, CategoryRecord, CityRecord, ProductRecord, WarehouseRecord } from './records';
 

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { authActionsTypes } from './auth';
-import { asList } from './lists';
+import { asList } from './readers';
 import type { VisitRecord } from './records';
 
 export const visitsActionsTypes = {

@@ -1,7 +1,8 @@
-// The readers of loose server values, one set for the whole app. The request layer uses them to
-// check a reply before it is stored; the screens use them for the fields inside a stored record,
-// which may still be of any type, since every record is kept exactly as it came.
-import type { Id } from '@/store/records';
+// The readers of loose server values, one set for the whole app. The request client and the
+// payment client use them to check a reply before it is used; the reducers, to keep a list where a
+// list belongs whatever they are handed; the screens, for the fields inside a stored record, which
+// may still be of any type, since every record is kept exactly as it came.
+import type { Id } from './records';
 
 export type Fields = Record<string, unknown>;
 
@@ -28,6 +29,20 @@ export function isRecordList<T>(value: unknown): value is T[] {
 export function listMember<T>(value: unknown): T[] | null {
   if (value === undefined || value === null || value === false) return [];
   return isRecordList<T>(value) ? value : null;
+}
+
+/**
+ * A list payload as a reducer keeps it: a payload of the wrong shape must not put a non-list where
+ * every screen maps over a list, nor make a reducer throw while appending a page.
+ */
+export function asList<T>(value: T[] | unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** A count the server sends as a number or a numeric text; anything else counts as 0. */
+export function asCount(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
 /**
