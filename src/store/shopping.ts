@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { authActionsTypes } from './auth';
 import { asCount, asList } from './readers';
+import { inner, member, requestCases, requestsOf } from './tracking';
 import { cartTotal } from './money';
 import type { CartEntry, CategoryRecord, CityRecord, ProductRecord, WarehouseRecord } from './records';
 
@@ -77,35 +78,35 @@ export interface CategoriesReply {
   [field: string]: unknown;
 }
 
-const P = productsActionsTypes;
-const C = categoriesActionsTypes;
+type P = typeof productsActionsTypes;
+type C = typeof categoriesActionsTypes;
 const K = cartActionsTypes;
-const D = deliveryActionsTypes;
-const O = orderActionsTypes;
+type D = typeof deliveryActionsTypes;
+type O = typeof orderActionsTypes;
 
 export type ShoppingAction =
-  | { type: typeof P.GET_PRODUCTS_FETCH }
-  | { type: typeof P.GET_PRODUCTS_SUCCESS; payload: ProductsReply }
-  | { type: typeof P.GET_PRODUCTS_FAIL; payload: string }
-  | { type: typeof P.GET_MORE_PRODUCTS_FETCH }
-  | { type: typeof P.GET_MORE_PRODUCTS_SUCCESS; payload: ProductsReply }
-  | { type: typeof P.GET_MORE_PRODUCTS_FAIL; payload: string }
-  | { type: typeof C.GET_CATEGORIES_FETCH }
-  | { type: typeof C.GET_CATEGORIES_SUCCESS; payload: CategoriesReply }
-  | { type: typeof C.GET_CATEGORIES_FAIL; payload: string }
+  | { type: P['GET_PRODUCTS_FETCH'] }
+  | { type: P['GET_PRODUCTS_SUCCESS']; payload: ProductsReply }
+  | { type: P['GET_PRODUCTS_FAIL']; payload: string }
+  | { type: P['GET_MORE_PRODUCTS_FETCH'] }
+  | { type: P['GET_MORE_PRODUCTS_SUCCESS']; payload: ProductsReply }
+  | { type: P['GET_MORE_PRODUCTS_FAIL']; payload: string }
+  | { type: C['GET_CATEGORIES_FETCH'] }
+  | { type: C['GET_CATEGORIES_SUCCESS']; payload: CategoriesReply }
+  | { type: C['GET_CATEGORIES_FAIL']; payload: string }
   | { type: typeof K.ADD_TO_CART; payload: CartEntry }
   | { type: typeof K.REMOVE_FROM_CART; payload: CartEntry }
   | { type: typeof K.QUANTITY_INCREASE; payload: CartEntry }
   | { type: typeof K.QUANTITY_DECREASE; payload: CartEntry }
-  | { type: typeof D.GET_CITIES_FETCH }
-  | { type: typeof D.GET_CITIES_SUCCESS; payload: CityRecord[] }
-  | { type: typeof D.GET_CITIES_FAIL; payload: string }
-  | { type: typeof D.GET_WAREHOUSES_FETCH }
-  | { type: typeof D.GET_WAREHOUSES_SUCCESS; payload: WarehouseRecord[] }
-  | { type: typeof D.GET_WAREHOUSES_FAIL; payload: string }
-  | { type: typeof O.SEND_ORDER_FETCH }
-  | { type: typeof O.SEND_ORDER_SUCCESS; payload?: unknown }
-  | { type: typeof O.SEND_ORDER_FAIL; payload: string };
+  | { type: D['GET_CITIES_FETCH'] }
+  | { type: D['GET_CITIES_SUCCESS']; payload: CityRecord[] }
+  | { type: D['GET_CITIES_FAIL']; payload: string }
+  | { type: D['GET_WAREHOUSES_FETCH'] }
+  | { type: D['GET_WAREHOUSES_SUCCESS']; payload: WarehouseRecord[] }
+  | { type: D['GET_WAREHOUSES_FAIL']; payload: string }
+  | { type: O['SEND_ORDER_FETCH'] }
+  | { type: O['SEND_ORDER_SUCCESS']; payload?: unknown }
+  | { type: O['SEND_ORDER_FAIL']; payload: string };
 
 type Cart = ShoppingState['cart'];
 
@@ -165,53 +166,64 @@ function signedOut(state: ShoppingState): ShoppingState {
   };
 }
 
+const request = requestsOf<ShoppingState, ShoppingAction>();
+
+// A failed page of the catalogue or of the categories empties its list, and the catalogue's total
+// is 0 while a page is on its way; a failed directory search keeps the list it had.
+const requests = requestCases(
+  { ...productsActionsTypes, ...categoriesActionsTypes, ...deliveryActionsTypes, ...orderActionsTypes },
+  [
+    request('GET_PRODUCTS', {
+      at: member('products'),
+      fetch: () => ({ length: 0 }),
+      success: (_, reply) => ({ products: asList(reply?.data), length: asCount(reply?.recordsTotal) }),
+      fail: () => ({ products: [], length: 0 }),
+      error: (text) => text,
+    }),
+    request('GET_MORE_PRODUCTS', {
+      at: member('products'),
+      fetch: () => ({ length: 0 }),
+      success: (products, reply) => ({
+        products: [...products.products, ...asList<ProductRecord>(reply?.data)],
+        length: asCount(reply?.recordsTotal),
+      }),
+      fail: () => ({ products: [], length: 0 }),
+      error: (text) => text,
+    }),
+    request('GET_CATEGORIES', {
+      at: member('categories'),
+      success: (_, reply) => ({ categories: asList(reply?.data) }),
+      fail: () => ({ categories: [] }),
+      error: (text) => text,
+    }),
+    request('GET_CITIES', {
+      at: inner('delivery', 'cities'),
+      success: (_, cities) => ({ cities: asList(cities) }),
+      error: (text) => text,
+    }),
+    request('GET_WAREHOUSES', {
+      at: inner('delivery', 'warehouses'),
+      success: (_, warehouses) => ({ warehouses: asList(warehouses) }),
+      error: (text) => text,
+    }),
+    request('SEND_ORDER', {
+      at: member('order'),
+      // The order has taken the cart; the reply is not read.
+      alsoOnSuccess: () => ({ cart: { cart: [], total: 0 } }),
+      error: (text) => text,
+    }),
+  ],
+);
+
 export function ShoppingReducer(
   state: ShoppingState = initialShoppingState,
   incoming: UnknownAction,
 ): ShoppingState {
   if (incoming.type === authActionsTypes.LOGOUT) return signedOut(state);
+  const tracked = requests.get(incoming.type);
+  if (tracked) return tracked(state, incoming);
   const action = incoming as ShoppingAction;
   switch (action.type) {
-    case P.GET_PRODUCTS_FETCH:
-    case P.GET_MORE_PRODUCTS_FETCH:
-      return {
-        ...state,
-        products: { products: state.products.products, length: 0, loading: true, error: '' },
-      };
-    case P.GET_PRODUCTS_SUCCESS:
-      return {
-        ...state,
-        products: {
-          products: asList(action.payload?.data),
-          length: asCount(action.payload?.recordsTotal),
-          loading: false,
-          error: '',
-        },
-      };
-    case P.GET_MORE_PRODUCTS_SUCCESS:
-      return {
-        ...state,
-        products: {
-          products: [...state.products.products, ...asList<ProductRecord>(action.payload?.data)],
-          length: asCount(action.payload?.recordsTotal),
-          loading: false,
-          error: '',
-        },
-      };
-    case P.GET_PRODUCTS_FAIL:
-    case P.GET_MORE_PRODUCTS_FAIL:
-      return { ...state, products: { products: [], length: 0, loading: false, error: action.payload } };
-
-    case C.GET_CATEGORIES_FETCH:
-      return { ...state, categories: { categories: state.categories.categories, loading: true, error: '' } };
-    case C.GET_CATEGORIES_SUCCESS:
-      return {
-        ...state,
-        categories: { categories: asList(action.payload?.data), loading: false, error: '' },
-      };
-    case C.GET_CATEGORIES_FAIL:
-      return { ...state, categories: { categories: [], loading: false, error: action.payload } };
-
     case K.ADD_TO_CART:
     case K.REMOVE_FROM_CART:
     case K.QUANTITY_INCREASE:
@@ -219,59 +231,6 @@ export function ShoppingReducer(
       const cart = cartReducer(state.cart, action);
       return cart === state.cart ? state : { ...state, cart };
     }
-
-    case D.GET_CITIES_FETCH:
-      return {
-        ...state,
-        delivery: { ...state.delivery, cities: { ...state.delivery.cities, loading: true, error: '' } },
-      };
-    case D.GET_CITIES_SUCCESS:
-      return {
-        ...state,
-        delivery: {
-          ...state.delivery,
-          cities: { cities: asList(action.payload), loading: false, error: '' },
-        },
-      };
-    case D.GET_CITIES_FAIL:
-      return {
-        ...state,
-        delivery: {
-          ...state.delivery,
-          cities: { ...state.delivery.cities, loading: false, error: action.payload },
-        },
-      };
-    case D.GET_WAREHOUSES_FETCH:
-      return {
-        ...state,
-        delivery: {
-          ...state.delivery,
-          warehouses: { ...state.delivery.warehouses, loading: true, error: '' },
-        },
-      };
-    case D.GET_WAREHOUSES_SUCCESS:
-      return {
-        ...state,
-        delivery: {
-          ...state.delivery,
-          warehouses: { warehouses: asList(action.payload), loading: false, error: '' },
-        },
-      };
-    case D.GET_WAREHOUSES_FAIL:
-      return {
-        ...state,
-        delivery: {
-          ...state.delivery,
-          warehouses: { ...state.delivery.warehouses, loading: false, error: action.payload },
-        },
-      };
-
-    case O.SEND_ORDER_FETCH:
-      return { ...state, order: { loading: true, error: '' } };
-    case O.SEND_ORDER_SUCCESS:
-      return { ...state, cart: { cart: [], total: 0 }, order: { loading: false, error: '' } };
-    case O.SEND_ORDER_FAIL:
-      return { ...state, order: { loading: false, error: action.payload } };
     default:
       return state;
   }

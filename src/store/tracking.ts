@@ -1,0 +1,134 @@
+// Every request of the app has three actions, X_FETCH, X_SUCCESS and X_FAIL, and one record that
+// follows it: the slice itself or a record inside it, with its data, `loading` and `error`. A
+// slice lists its requests in one table, each with where its record sits and what its reply
+// changes; the three cases of each are made here, so that every request starts, ends and fails
+// in the same way:
+//
+//   X_FETCH    `loading` true, `error` "", the data kept (a screen shows it while it reloads)
+//   X_SUCCESS  what the reply changes, `loading` false, `error` ""
+//   X_FAIL     what a failure changes (usually nothing), `loading` false, `error` the failure text
+//
+// Each yields a new record in a new slice; the rest of the slice keeps its identity.
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+/** The state of one request, kept beside the data it brings. */
+export interface Tracked {
+  loading: boolean;
+  error: string;
+}
+
+/** Where a request's record sits in its slice. */
+export interface Place<S, R> {
+  get(state: S): R;
+  set(state: S, record: R): S;
+}
+
+/** The slice is the record: its own `loading` and `error`. */
+export function wholeSlice<S>(): Place<S, S> {
+  return { get: (state) => state, set: (_, record) => record };
+}
+
+/** A record of the slice, by its name. */
+export function member<S, K extends keyof S>(key: K): Place<S, S[K]> {
+  return { get: (state) => state[key], set: (state, record) => ({ ...state, [key]: record }) };
+}
+
+/** A record inside a record of the slice. */
+export function inner<S, K extends keyof S, J extends keyof S[K]>(key: K, innerKey: J): Place<S, S[K][J]> {
+  return {
+    get: (state) => state[key][innerKey],
+    set: (state, record) => ({ ...state, [key]: { ...state[key], [innerKey]: record } }),
+  };
+}
+
+type Action = { type: string; payload?: unknown };
+
+/** The requests of a slice, by the name their three types share ("GET_VISITS"). */
+export type RequestName<A extends Action> = A['type'] extends infer T
+  ? T extends `${infer Name}_FETCH`
+    ? Name
+    : never
+  : never;
+
+type PayloadOf<A extends Action, T extends string> = A extends { type: T; payload?: infer P } ? P : never;
+
+export interface RequestRecord<S, R extends Tracked, A extends Action, N extends string> {
+  at: Place<S, R>;
+  /** What the start changes besides; the data stays. */
+  fetch?: (record: R) => Partial<R>;
+  /** What the reply changes. */
+  success?: (record: R, payload: PayloadOf<A, `${N}_SUCCESS`>) => Partial<R>;
+  /** What the reply changes outside the request's record. */
+  alsoOnSuccess?: (state: S) => Partial<S>;
+  /** What a failure changes besides; by default the data stays. */
+  fail?: (record: R, payload: PayloadOf<A, `${N}_FAIL`>) => Partial<R>;
+  /** Where the failure text stands in the payload. */
+  error: (payload: PayloadOf<A, `${N}_FAIL`>) => string;
+}
+
+type Case<S> = (state: S, action: UnknownAction) => S;
+
+/** One entry of a slice's table of requests. */
+export interface Request<S> {
+  name: string;
+  fetch: Case<S>;
+  success: Case<S>;
+  fail: Case<S>;
+}
+
+/** The table's entries, typed by the slice's state and actions. */
+export function requestsOf<S, A extends Action>() {
+  return function request<N extends RequestName<A>, R extends Tracked>(
+    name: N,
+    spec: RequestRecord<S, R, A, N>,
+  ): Request<S> {
+    const { at } = spec;
+    const payload = <P>(action: UnknownAction) => (action as { payload?: unknown }).payload as P;
+    return {
+      name,
+      fetch: (state) => {
+        const record = at.get(state);
+        return at.set(state, { ...record, ...spec.fetch?.(record), loading: true, error: '' });
+      },
+      success: (state, action) => {
+        const record = at.get(state);
+        const answered = at.set(state, {
+          ...record,
+          ...spec.success?.(record, payload(action)),
+          loading: false,
+          error: '',
+        });
+        return spec.alsoOnSuccess ? { ...answered, ...spec.alsoOnSuccess(answered) } : answered;
+      },
+      fail: (state, action) => {
+        const record = at.get(state);
+        const failure = payload<PayloadOf<A, `${N}_FAIL`>>(action);
+        return at.set(state, {
+          ...record,
+          ...spec.fail?.(record, failure),
+          loading: false,
+          error: spec.error(failure),
+        });
+      },
+    };
+  };
+}
+
+/**
+ * The cases of the table's requests, by action type. The types are taken from the slice's table of
+ * types, so a request it does not list fails as the module loads.
+ */
+export function requestCases<S>(
+  types: Readonly<Record<string, string>>,
+  requests: readonly Request<S>[],
+): ReadonlyMap<string, Case<S>> {
+  const cases = new Map<string, Case<S>>();
+  for (const request of requests) {
+    for (const step of ['fetch', 'success', 'fail'] as const) {
+      const name = `${request.name}_${step.toUpperCase()}`;
+      if (!Object.hasOwn(types, name)) throw new Error(`No action type ${name}`);
+      cases.set(types[name], request[step]);
+    }
+  }
+  return cases;
+}
