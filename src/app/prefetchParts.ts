@@ -1,4 +1,4 @@
-import { config } from '@/api/config';
+import { config } from '@/data/settings';
 import { prefetchWishedTimePicker } from '@/screens/appointment/LazyWishedTimePicker';
 import { prefetchPaymentClient } from '@/screens/shop/paymentClient';
 

@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { asRecord, shown } from '@/api';
-import { useBalance, useUserInfo } from '@/data';
+import { asRecord, shown, useBalance, useUserInfo } from '@/data';
 import type { BalanceEntry, ClientRecord } from '@/store/records';
 import {
   ErrorText,

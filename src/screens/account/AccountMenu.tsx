@@ -6,10 +6,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logout } from '@/api';
-import { useUnsentPaidOrder } from '@/data';
+import { useSessionSteps, useUnsentPaidOrder } from '@/data';
 import type { AccountStackParamList } from '@/navigation/navigationTypes';
-import { useAppDispatch } from '@/store';
 import { Icon, MessageDialog, PrimaryButton, colors, commonStyles, textS, useSubmit } from '@/ui';
 import { accountStyles } from './accountStyles';
 
@@ -61,7 +59,7 @@ function MenuRow({ icon, label, onPress, last = false }: RowProps) {
 }
 
 export function AccountMenu({ navigation }: Props) {
-  const dispatch = useAppDispatch();
+  const { signOut: logout } = useSessionSteps();
   const unsentPaidOrder = useUnsentPaidOrder();
   // The payment id of a paid order not yet sent, while the client is told of it.
   const [unsent, setUnsent] = useState<string | null>(null);
@@ -71,11 +69,11 @@ export function AccountMenu({ navigation }: Props) {
   const { submit: signOut } = useSubmit(async () => {
     const paid = await unsentPaidOrder();
     if (paid !== null) setUnsent(paid.paymentId);
-    else await dispatch(logout());
+    else await logout();
   });
   const { submit: signOutAnyway } = useSubmit(async () => {
     setUnsent(null);
-    await dispatch(logout());
+    await logout();
   });
 
   return (

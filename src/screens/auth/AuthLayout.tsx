@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '@/api/config';
+import { config } from '@/data/settings';
 import { openWebPage } from '@/platform/openAddress';
 import { SvgLogoCut, SvgLogoPart } from '@/ui/drawings/SvgLogo';
 import { Icon } from '@/ui/Icon';

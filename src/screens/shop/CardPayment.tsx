@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '@/api/config';
+import { config } from '@/data';
 import type { Card, CardInput, GatewayClient, GatewayViewHost } from '@/payment';
 import { BLOTTED, withoutCardNumbers } from '@/platform/logText';
 import { colors, formInput, formStyles } from '@/ui';

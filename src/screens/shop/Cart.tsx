@@ -4,10 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { quantityDecrease, quantityIncrease, removeFromCart, shown } from '@/api';
-import { useCart, usePaidOrder } from '@/data';
+import { shown, useCart, useCartChanges, usePaidOrder } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
-import { useAppDispatch } from '@/store';
 import type { CartEntry } from '@/store/records';
 import { PrimaryButton, colors, commonStyles, textM, textS, titleM, touchArea } from '@/ui';
 import { totalText } from './amounts';
@@ -23,12 +21,12 @@ const HEADER_SIDE = 32;
 export function Cart({ navigation }: Props) {
   const { cart, total } = useCart();
   const paid = usePaidOrder();
-  const dispatch = useAppDispatch();
+  const changes = useCartChanges();
 
   const more = (entry: CartEntry) => {
     // The stock is the bound; the cart itself would count on.
     if (stockOf(entry.count) <= entry.quantity) return;
-    void dispatch(quantityIncrease(entry));
+    changes.increase(entry);
   };
 
   const toCheckout = () => {
@@ -68,9 +66,9 @@ export function Cart({ navigation }: Props) {
               <CartRow
                 key={`${index}:${shown(entry.id)}`}
                 entry={entry}
-                onLess={() => void dispatch(quantityDecrease(entry))}
+                onLess={() => changes.decrease(entry)}
                 onMore={() => more(entry)}
-                onRemove={() => void dispatch(removeFromCart(entry))}
+                onRemove={() => changes.remove(entry)}
               />
             ))}
             <View style={styles.totalRow}>

@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shown } from '@/api';
+import { shown } from '@/data';
 import type { CartEntry } from '@/store/records';
 import { colors, textM, textS, titleS, titleXS, touchArea } from '@/ui';
 import { lineAmountText } from './amounts';

@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { shown } from '@/api';
+import { shown } from '@/data';
 import type { CartEntry } from '@/store/records';
 import { colors, textXS, titleXS } from '@/ui';
 import { lineAmountText } from './amounts';

@@ -2,8 +2,7 @@ import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { memo, useImperativeHandle, useRef, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { idOf, shown } from '@/api';
-import { useCategories } from '@/data';
+import { idOf, shown, useCategories } from '@/data';
 import type { CategoryRecord } from '@/store/records';
 import { ErrorText, answeredNone, bottomSheetModalStyles, colors, textS, titleS } from '@/ui';
 import { Sheet, type SheetHandle } from '@/ui/Sheet';

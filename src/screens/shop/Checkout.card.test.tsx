@@ -34,7 +34,7 @@ import {
   type Network,
   type Reply,
   type Sent,
-} from './testing';
+} from '@/test/checkout';
 
 withFakeClock();
 

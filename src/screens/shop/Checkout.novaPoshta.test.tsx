@@ -19,7 +19,7 @@ import {
   showCheckout,
   type Network,
   type Sent,
-} from './testing';
+} from '@/test/checkout';
 
 withFakeClock();
 

@@ -10,7 +10,7 @@ import type { Answer } from '@/test/fakeFetch';
 import { withFakeNetwork } from '@/test/network';
 import { quietConsole, stubOpenURL } from '@/test/spies';
 import { NO_OFFER_TEXT, UNKNOWN_OUTCOME_TEXT } from './orderBody';
-import { acceptOffer, agreement, button, cartIds, order, showCheckout, where } from './testing';
+import { acceptOffer, agreement, button, cartIds, order, showCheckout, where } from '@/test/checkout';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 

@@ -5,21 +5,23 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sendOrder, shown, type OrderBody } from '@/api';
-import { config } from '@/api/config';
 import {
+  config,
+  shown,
   useCart,
   useDelayedBranchSearch,
   useDelivery,
   useOrders,
   usePaidOrder,
   usePaidOrderSteps,
+  useSendOrder,
+  type OrderBody,
 } from '@/data';
 import type { TabNavigation } from '@/navigation/HeaderRight';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { openWebPage } from '@/platform/openAddress';
 import { showAlert } from '@/platform/alert';
-import { useAppDispatch, useAppSelector, type PaidOrder } from '@/store';
+import type { PaidOrder } from '@/store';
 import { spaceActivates } from '@/ui/spaceKey';
 import {
   MIN_TOUCH,
@@ -86,9 +88,8 @@ interface Dialog {
 }
 
 export function Checkout({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const { cart, total } = useCart();
-  const sending = useAppSelector((state) => state.shopping.order.loading);
+  const { send, sending } = useSendOrder();
   const orders = useOrders();
   // Once a card payment has gone through, checkout shows that order until the centre takes it,
   // whatever the cart holds by then, and its button only sends it again.
@@ -154,7 +155,7 @@ export function Checkout({ navigation }: Props) {
   const placeOrder = async (body: OrderBody, paid?: PaidOrder) => {
     console.log('Order: ' + JSON.stringify(body));
     try {
-      await dispatch(sendOrder(body));
+      await send(body);
     } catch (failure) {
       if (outcomeUnknown(failure)) void orders.refresh();
       if (paid === undefined) {

@@ -1,8 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { shown } from '@/api';
-import { useDelivery } from '@/data';
+import { shown, useDelivery } from '@/data';
 import type { CityRecord } from '@/store/records';
 import { colors, textS, titleS } from '@/ui';
 import { PlaceSheet, type PlaceSheetHandle } from './PlaceSheet';

@@ -16,8 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { PAGE_SIZE, shown } from '@/api';
-import { useCatalogue, type CatalogueQuery } from '@/data';
+import { PAGE_SIZE, shown, useCatalogue, type CatalogueQuery } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import type { CategoryRecord, ProductRecord } from '@/store/records';
 import {

@@ -3,9 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { addToCart, asRecord, shown } from '@/api';
+import { asRecord, shown, useCartChanges } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
-import { useAppDispatch } from '@/store';
 import type { ProductRecord } from '@/store/records';
 import { PrimaryButton, colors, commonStyles, textS, titleL, titleM, titleS, touchArea } from '@/ui';
 import { hasSalePrice, pictureAddress, stockOf } from './productFields';
@@ -19,7 +18,7 @@ const PICTURE_GAP = 30;
 
 export function Product({ navigation, route }: Props) {
   const product = asRecord<ProductRecord>(route.params?.product);
-  const dispatch = useAppDispatch();
+  const { add: addToCart } = useCartChanges();
   const { height } = useWindowDimensions();
   const areaHeight = Math.round(height * PICTURE_SHARE);
   const stock = stockOf(product.count);
@@ -30,7 +29,7 @@ export function Product({ navigation, route }: Props) {
   const toStore = () => navigation.popTo('Store');
   const add = () => {
     // The cart keeps an entry once: a product already there stays as it is.
-    void dispatch(addToCart({ ...product, quantity: 1 }));
+    addToCart({ ...product, quantity: 1 });
     toStore();
   };
 

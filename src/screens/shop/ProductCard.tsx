@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shown } from '@/api';
+import { shown } from '@/data';
 import type { ProductRecord } from '@/store/records';
 import { colors, textXS, titleS } from '@/ui';
 import { pictureAddress } from './productFields';

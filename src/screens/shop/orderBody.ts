@@ -1,4 +1,4 @@
-import { RequestFailure, failureText, type OrderBody } from '@/api';
+import { failureText, timedOut, type OrderBody } from '@/data';
 import type { CartEntry } from '@/store/records';
 
 export type DeliveryMethod = 'pickup' | 'novaPoshta';
@@ -53,7 +53,7 @@ export function buildOrderBody(cart: readonly CartEntry[], choices: CheckoutChoi
  * orders instead of sending it again blindly.
  */
 export function outcomeUnknown(failure: unknown): boolean {
-  return failure instanceof RequestFailure && failure.problem.kind === 'timeout';
+  return timedOut(failure);
 }
 
 /** What the error dialog says about an order that did not go through. */

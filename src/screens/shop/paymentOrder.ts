@@ -1,6 +1,5 @@
-import { shown, type OrderBody } from '@/api';
+import { cartTotal, shown, type OrderBody } from '@/data';
 import type { PaidOrder } from '@/store';
-import { cartTotal } from '@/store/money';
 import type { CartEntry } from '@/store/records';
 
 const EXPONENT_FORM = /^(\d)(?:\.(\d+))?e-(\d+)$/;

@@ -3,8 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shown } from '@/api';
-import { useVisits } from '@/data';
+import { shown, useVisits } from '@/data';
 import type { ProgressStackParamList } from '@/navigation/navigationTypes';
 import type { VisitRecord } from '@/store/records';
 import { ErrorText, answeredNone, colors, textS, titleM } from '@/ui';

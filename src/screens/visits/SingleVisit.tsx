@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asRecord, shown } from '@/api';
+import { asRecord, shown } from '@/data';
 import type { VisitRecord } from '@/store/records';
 import { MessageDialog, buttonPrimary, buttonPrimaryText, colors, commonStyles } from '@/ui';
 import { PhotoViewer } from './PhotoViewer';

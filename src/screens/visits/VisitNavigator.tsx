@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { shown } from '@/api';
+import { shown } from '@/data';
 import { HeaderRight } from '@/navigation/HeaderRight';
 import type { RootTabParamList, VisitStackParamList } from '@/navigation/navigationTypes';
 import { backTitleOptions, sectionHomeOptions, sectionStackOptions } from '@/navigation/sectionStack';

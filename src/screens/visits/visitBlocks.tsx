@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { shown } from '@/api';
+import { shown } from '@/data';
 import { callPhone, openWebPage } from '@/platform/openAddress';
 import type { VisitRecord } from '@/store/records';
 import {

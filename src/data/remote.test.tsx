@@ -15,7 +15,7 @@ import {
   useVisits,
   type OnOpen,
   type Remote,
-} from './hooks';
+} from '.';
 
 const net = withFakeNetwork({ session: 'session' });
 withFakeClock();
@@ -108,6 +108,18 @@ describe.each(cases)('$name', ({ hook, endpoint, reply, data }) => {
       await done;
     });
     expect(result.current).toMatchObject({ data, answered: true, loading: false, error: '' });
+    expect(result.current.stored()).toBe(result.current.data);
+  });
+
+  test('stored reads the store at the moment it is called, whatever was drawn last', async () => {
+    net().answer({ json: reply });
+    const store = makeStore();
+    const { result } = renderHook(() => hook(), { wrapper: withStore(store) });
+    const { stored, data: before } = result.current;
+    await act(() => result.current.refresh());
+    expect(result.current.stored).toBe(stored);
+    expect(before).not.toEqual(data);
+    expect(stored()).toEqual(data);
   });
 
   test('an unrelated change of the store redraws nothing, and refresh stays the same', () => {

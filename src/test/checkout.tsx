@@ -4,7 +4,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { removeFromCart } from '@/api';
 import { config } from '@/api/config';
@@ -13,7 +13,8 @@ import { cartActionsTypes, makeStore, useAppDispatch, useAppSelector, type AppSt
 import type { CartEntry } from '@/store/records';
 import { emptySecureStore } from '@/test/fakeFetch';
 import { renderWithStore } from '@/test/render';
-import { Checkout } from './Checkout';
+import { Checkout } from '@/screens/shop/Checkout';
+import { StandInButton } from './standIns';
 
 export const SERUM: CartEntry = {
   id: 31,
@@ -47,14 +48,6 @@ const Root = createNativeStackNavigator<RootTabParamList>();
 const Shop = createNativeStackNavigator<CosmeticStackParamList>();
 export const checkoutNavigation = createNavigationContainerRef<RootTabParamList>();
 
-function Button({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <Text>{label}</Text>
-    </Pressable>
-  );
-}
-
 function StoreStandIn() {
   return <Text>Каталог</Text>;
 }
@@ -65,11 +58,11 @@ function CartStandIn({ navigation: stack }: NativeStackScreenProps<CosmeticStack
   const cart = useAppSelector((state) => state.shopping.cart.cart);
   return (
     <View>
-      <Button
+      <StandInButton
         label="Прибрати все"
         onPress={() => cart.forEach((entry) => void dispatch(removeFromCart(entry)))}
       />
-      <Button label="Назад" onPress={() => stack.goBack()} />
+      <StandInButton label="Назад" onPress={() => stack.goBack()} />
     </View>
   );
 }

@@ -8,7 +8,7 @@ import type { RootTabParamList } from '@/navigation/navigationTypes';
 import { appointmentActionsTypes, authActionsTypes, makeStore } from '@/store';
 import type { ProcedureCategory, SpecialistGroup } from '@/store/records';
 import { renderWithStore } from '@/test/render';
-import { AppointmentNavigator } from './AppointmentNavigator';
+import { AppointmentNavigator } from '@/screens/appointment/AppointmentNavigator';
 
 export const PROCEDURES: ProcedureCategory[] = [
   {
