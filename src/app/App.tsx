@@ -8,7 +8,7 @@ import { DataProvider } from '@/data/provider';
 import { configProblem } from '@/data/settings';
 import { logConnectivity } from '@/platform/connectivity';
 import { colors } from '@/ui/theme';
-import { keepFocus } from '@/ui/focusKeeper';
+import { keepFocus } from '@/ui/a11y/focusKeeper';
 import { ConfigProblemScreen } from './ConfigProblemScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appFonts } from './fonts';

@@ -17,7 +17,7 @@ import {
   titleXS,
   titleXXS,
 } from '@/ui';
-import { tableRoles } from '@/ui/tableRoles';
+import { tableRoles } from '@/ui/a11y/tableRoles';
 import { accountStyles } from './accountStyles';
 
 /** A credit counts when its amount, a number or a numeric text, is above zero. */

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSentPhone, useSessionSteps, useSignInError } from '@/data/session';
-import { useBackStep } from '@/ui/backSteps';
+import { useBackStep } from '@/ui/a11y/backSteps';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, textS, titleXL } from '@/ui/theme';
 import { useSubmit } from '@/ui/useSubmit';

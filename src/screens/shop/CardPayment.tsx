@@ -5,8 +5,8 @@ import { config } from '@/data';
 import type { Card, CardInput, GatewayClient, GatewayViewHost } from '@/payment';
 import { BLOTTED, withoutCardNumbers } from '@/platform/logText';
 import { colors, formInput, formStyles } from '@/ui';
-import { useChunk } from '@/ui/chunk';
-import { PartWait } from '@/ui/PartWait';
+import { useChunk } from '@/ui/parts/chunk';
+import { PartWait } from '@/ui/parts/PartWait';
 import { paymentClient, type PaymentClient } from './paymentClient';
 import type { PaymentRequest } from './paymentOrder';
 

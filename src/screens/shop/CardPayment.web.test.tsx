@@ -3,7 +3,7 @@ import { useImperativeHandle, type Ref } from 'react';
 
 import { withFakeClock } from '@/test/clock';
 import { quietConsole } from '@/test/spies';
-import { PART_FAILED_TEXT, PART_RETRY, PART_WAIT_TEXT } from '@/ui/PartWait';
+import { PART_FAILED_TEXT, PART_RETRY, PART_WAIT_TEXT } from '@/ui/parts/PartWait';
 import { useCardPayment, type CardPayment } from './CardPayment';
 import type { PaymentClient } from './paymentClient';
 
@@ -14,7 +14,7 @@ withFakeClock();
 const mockScript = { failures: 2, tries: 0 };
 
 jest.mock('./paymentClient', () => {
-  const { chunk } = jest.requireActual<typeof import('@/ui/chunk')>('@/ui/chunk');
+  const { chunk } = jest.requireActual<typeof import('@/ui/parts/chunk')>('@/ui/parts/chunk');
   return {
     paymentClient: chunk<PaymentClient>(async () => {
       mockScript.tries += 1;

@@ -22,7 +22,7 @@ import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { openWebPage } from '@/platform/openAddress';
 import { showAlert } from '@/platform/alert';
 import type { PaidOrder } from '@/store';
-import { spaceActivates } from '@/ui/spaceKey';
+import { spaceActivates } from '@/ui/a11y/spaceKey';
 import {
   MIN_TOUCH,
   MessageDialog,

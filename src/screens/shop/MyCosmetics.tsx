@@ -32,7 +32,7 @@ import {
   MIN_TOUCH,
 } from '@/ui';
 import { Decoration } from '@/ui/Decoration';
-import { noFocusRing } from '@/ui/noFocusRing';
+import { noFocusRing } from '@/ui/a11y/noFocusRing';
 import { ALL_CATEGORIES, CategorySheet, type CategorySheetHandle } from './CategorySheet';
 import { ProductCard } from './ProductCard';
 

@@ -1,5 +1,5 @@
 import * as client from '@/payment';
-import { ready } from '@/ui/chunk';
+import { ready } from '@/ui/parts/chunk';
 
 // The phones have the whole app in one bundle: the gateway client is there at once. The browser's
 // twin loads it as a script of its own.

@@ -1,5 +1,5 @@
 import type * as client from '@/payment';
-import { chunk } from '@/ui/chunk';
+import { chunk } from '@/ui/parts/chunk';
 
 export type PaymentClient = typeof client;
 

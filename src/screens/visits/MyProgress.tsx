@@ -7,7 +7,7 @@ import { shown, useVisits } from '@/data';
 import type { ProgressStackParamList } from '@/navigation/navigationTypes';
 import type { VisitRecord } from '@/store/records';
 import { ErrorText, answeredNone, colors, textS, titleM } from '@/ui';
-import { useBrowserBack } from '@/ui/backSteps';
+import { useBrowserBack } from '@/ui/a11y/backSteps';
 import { ChoiceBar, ChoosingContext, PhotoMark, type Choosing } from './compare/Choosing';
 import { ComparisonView, type ComparedPair } from './compare/ComparisonView';
 import { comparedPhoto, olderFirst, samePhoto, visitInList, type PhotoChoice } from './compare/choice';

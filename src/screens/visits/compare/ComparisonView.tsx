@@ -13,7 +13,7 @@ import {
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors, extraColors, textXS, titleS } from '@/ui';
-import { useBrowserBack } from '@/ui/backSteps';
+import { useBrowserBack } from '@/ui/a11y/backSteps';
 import { photoLabel } from '../photoLabel';
 import { RemoteImage } from '../RemoteImage';
 import { NO_ZOOM, clampZoom, keyZoom, wheelZoom, zoomTransform, type Size, type Zoom } from '../zoom';
