@@ -1,8 +1,9 @@
 // Every request on a client's path × every way it can fail: the text the client sees, the data and
 // the typed text kept, the control usable again, and a retry that works once the fault is gone.
-import { test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { signIn } from './app';
+import { test } from './fixture';
 import { FAULTS, TARGETS, runCase, runSessionEnd, type Target, type Visit } from './matrix';
 import { clearFailures, clearRequests, resetSandbox } from './sandbox';
 
@@ -25,10 +26,10 @@ test.describe('before sign-in', () => {
   for (const target of TARGETS.filter((candidate) => !candidate.signedIn)) {
     test.describe(target.screen, () => {
       for (const fault of faultsFor(target)) {
-        test(`${target.endpoint} × ${fault.name}`, async ({ page, request }) => {
+        test(`${target.endpoint} × ${fault.name}`, async ({ page, request, browserErrors }) => {
           const alerts: string[] = [];
           collectAlerts(page, alerts);
-          await runCase({ page, request, alerts }, target, fault);
+          await runCase({ page, request, alerts, browserErrors }, target, fault);
         });
       }
     });
@@ -72,8 +73,8 @@ test.describe('signed in', () => {
   for (const target of TARGETS.filter((candidate) => candidate.signedIn)) {
     test.describe(target.screen, () => {
       for (const fault of faultsFor(target)) {
-        test(`${target.endpoint} × ${fault.name}`, async ({ request }) => {
-          await runCase({ page, request, alerts }, target, fault);
+        test(`${target.endpoint} × ${fault.name}`, async ({ request, browserErrors }) => {
+          await runCase({ page, request, alerts, browserErrors }, target, fault);
         });
       }
     });
@@ -86,8 +87,8 @@ test.describe('a session ended on the server', () => {
   });
 
   for (const target of TARGETS.filter((candidate) => candidate.endsSession)) {
-    test(`${target.screen}: ${target.endpoint} × 401`, async ({ page, request }) => {
-      const visit: Visit = { page, request, alerts: [] };
+    test(`${target.screen}: ${target.endpoint} × 401`, async ({ page, request, browserErrors }) => {
+      const visit: Visit = { page, request, alerts: [], browserErrors };
       collectAlerts(page, visit.alerts);
       await signIn(page, request);
       await runSessionEnd(visit, target);

@@ -1,7 +1,7 @@
 // The failure paths as data: every request a client meets on the way through the app, how to get to
 // it, and what the client must see when it fails; and the ways a request can fail. The browser
 // tests cross the two lists. A new screen adds one entry to TARGETS; a new way to fail, one to FAULTS.
-import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
 import {
   button,
@@ -19,6 +19,14 @@ import {
   typePhone,
   untilStill,
 } from './app';
+import {
+  endingWith,
+  expect,
+  loadFailure,
+  networkFailure,
+  type BrowserErrors,
+  type ExpectedError,
+} from './fixture';
 import { COMMON_FAILURE, SANDBOX, failNext, lastSmsCode, seenRequests, type FailMode } from './sandbox';
 
 /** An order card is named by its texts: delivery, date and amount (the browser may space them). */
@@ -57,12 +65,16 @@ export async function answerNextWith(
 
 // ---- Moving about the app ----
 
-/** What a test hands the descriptors: the page, the sandbox, and the texts of the browser's own dialogs. */
+/**
+ * What a test hands the descriptors: the page, the sandbox, the texts of the browser's own dialogs,
+ * and the guard that is told which errors the browser will report on purpose.
+ */
 export interface Visit {
   page: Page;
   request: APIRequestContext;
   /** Messages of window.alert since the case began; each is accepted as it comes. */
   alerts: string[];
+  browserErrors: BrowserErrors;
 }
 
 /** A reply as the browser got it. */
@@ -580,6 +592,8 @@ export interface Fault {
   arrange(visit: Visit, target: Target): Promise<void>;
   /** The sandbox's mark on the request it failed; none when the request never reached it. */
   injected?: FailMode;
+  /** What the browser itself writes to its console about the failed request. */
+  says?(url: RegExp): ExpectedError[];
   /** Only for some requests. */
   applies?(target: Target): boolean;
 }
@@ -589,6 +603,7 @@ export const FAULTS: Fault[] = [
     name: mode,
     injected: mode,
     arrange: ({ request }, target) => failNext(request, target.endpoint, mode, { times: 1 }),
+    says: mode === 'status500' ? (url: RegExp) => [loadFailure(url, 500)] : undefined,
   })),
   {
     // The connection is refused before any byte reaches the sandbox: the browser's router drops it.
@@ -600,6 +615,7 @@ export const FAULTS: Fault[] = [
         times: 1,
       });
     },
+    says: (url) => [networkFailure(url, 'net::ERR_CONNECTION_REFUSED')],
   },
   {
     name: 'wrong-member',
@@ -609,11 +625,14 @@ export const FAULTS: Fault[] = [
   },
 ];
 
+const addressOf = (target: Target) => endingWith(`/api/client/${target.endpoint}`);
+
 /** One case: reach, fail the request, see the failure with the data kept, and retry once it is gone. */
 export async function runCase(visit: Visit, target: Target, fault: Fault): Promise<void> {
   const { request } = visit;
   const kept = await target.reach(visit);
   const before = (await seenRequests(request, target.endpoint)).length;
+  visit.browserErrors.expect(...(fault.says?.(addressOf(target)) ?? []));
   await fault.arrange(visit, target);
 
   await target.trigger(visit);
@@ -635,6 +654,11 @@ export async function runCase(visit: Visit, target: Target, fault: Fault): Promi
 export async function runSessionEnd(visit: Visit, target: Target): Promise<void> {
   const { page, request } = visit;
   await target.reach(visit);
+  visit.browserErrors.expect(
+    loadFailure(addressOf(target), 401),
+    // The other requests of the same move are refused as well (the balance asks for two).
+    loadFailure(/\/api\/client\/[^/?#]+$/, 401, { optional: true }),
+  );
   await endSessions(request);
   await target.trigger(visit);
   await expect(phoneField(page)).toBeVisible();
