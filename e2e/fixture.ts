@@ -75,7 +75,7 @@ const matches = (expected: ExpectedError, seen: SeenError) =>
  * What one test has seen and may see. `problems()` names every error nobody expected and every
  * required expectation that never came; empty when all is well.
  */
-export class ErrorLedger {
+class ErrorLedger {
   readonly seen: SeenError[] = [];
   private readonly expected: ExpectedError[] = [];
 
@@ -99,12 +99,12 @@ export class ErrorLedger {
   }
 }
 
-export function fromWebError(error: WebError): SeenError {
+function fromWebError(error: WebError): SeenError {
   const thrown = error.error();
   return { kind: 'page error', text: `${thrown.name}: ${thrown.message}`, url: error.location().url };
 }
 
-export function fromConsole(message: ConsoleMessage): SeenError | null {
+function fromConsole(message: ConsoleMessage): SeenError | null {
   if (message.type() !== 'error') return null;
   return { kind: 'console error', text: message.text(), url: message.location().url };
 }
@@ -131,7 +131,10 @@ function watch(context: BrowserContext): BrowserContext {
   return context;
 }
 
-/** A round trip to every page, so that whatever the browser had already said has arrived. */
+/**
+ * A round trip to every page still open (a context shared by a group of tests), so that whatever
+ * the browser had already said has arrived.
+ */
 async function settle(contexts: readonly BrowserContext[]): Promise<void> {
   await Promise.all(
     contexts.flatMap((context) =>
