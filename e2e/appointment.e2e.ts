@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { endingWith, expect, loadFailure, test } from './fixture';
 import { button, expectThemeFocus, signIn, snapshot, tab, untilStill } from './app';
 import { clearFailures, clearRequests, failNext, resetSandbox, seenRequests } from './sandbox';
 import { expectNoLibraryNames, expectTouchTargets, expectTouchable } from './sheetChecks';
@@ -201,7 +202,9 @@ for (const sheet of sheets) {
   test(`a failed ${sheet.name} list shows its text in the sheet and the next opening asks again`, async ({
     page,
     request,
+    browserErrors,
   }) => {
+    browserErrors.expect(loadFailure(endingWith(`/api/client/${sheet.endpoint}`), 500));
     await failNext(request, sheet.endpoint, 'status500', { times: 1 });
     await sheet.open(page).click();
     const failure = page.getByRole('alert').filter({ hasText: sheet.failure });

@@ -1,19 +1,13 @@
 // The payment client's card path in the browser: the page of the app's origin calls the gateway
 // stand-in on another origin, shows the bank's 3-D Secure page in a frame over itself, and learns
 // the outcome by reading the order's state from the gateway.
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type FrameLocator,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import type { APIRequestContext, FrameLocator, Locator, Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { hostHeaders } from '../sandbox/hostHeaders';
 import { readWithExpo } from '../src/test/expoDotenv';
+import { expect, test } from './fixture';
 import type { PaidOutcome } from './payment/harness';
 import { bundlePaymentPage } from './payment/bundle';
 import { button, heading, restart, signIn, snapshot } from './app';

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request, type Response, type Route } from '@playwright/test';
+import type { Page, Request, Response, Route } from '@playwright/test';
 
 import { colors } from '../src/ui/theme';
+import { endingWith, expect, loadFailure, test } from './fixture';
 import { button, holdReplies, rgb, signIn, snapshot, tab, untilStill } from './app';
 import { COMMON_FAILURE, NO_CONNECTION, resetSandbox } from './sandbox';
 import { expectNoLibraryNames, expectTouchTargets, expectTouchable } from './sheetChecks';
@@ -285,6 +286,7 @@ test('the category button and the rows of its sheet are touched over 44 × 44', 
 
 test('the switch asks for the client’s own cosmetics; a failure empties the grid and says why in red', async ({
   page,
+  browserErrors,
 }) => {
   const sent = catalogueRequests(page);
   await openShop(page);
@@ -294,6 +296,7 @@ test('the switch asks for the client’s own cosmetics; a failure empties the gr
   await expect(card(page, OUT_OF_STOCK)).toHaveCount(0);
   expect(sent.map((body) => body.to_client)).toEqual([0, 1]);
 
+  browserErrors.expect(loadFailure(endingWith('/api/client/cosmetics_get'), 500));
   await page.route('**/cosmetics_get', (route) => route.fulfill({ status: 500, body: 'down' }));
   await switchHalf(page, 'Магазин').click();
   await expect(page.getByRole('alert')).toHaveText('Системна помилка, спробуйте будь ласка пізніше');

@@ -1,8 +1,9 @@
 // Checkout of the export that offers delivery to a Nova Poshta branch and payment by card: the
 // directory searches behind the city and branch sheets, the e-mail check, and card payments through
 // the gateway stand-in, with the bank's 3-D Secure page in a frame over checkout.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { expect } from './fixture';
 import { button, heading, signIn, snapshot, untilStill } from './app';
 import { E2E_GATEWAY_PORT } from './ports';
 import { offersTest as test } from './offersSite';

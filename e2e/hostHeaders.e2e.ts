@@ -1,12 +1,13 @@
 // The web app served as a real host must serve it: the page and its files with the headers of its
 // build (a Content Security Policy under which the whole app works, no framing, no referrer, no
 // content sniffing), and the client's photos gone from the browser's cache once she signs out.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildSettings, hostHeaders } from '../sandbox/hostHeaders';
 import { button, heading, signIn, tab } from './app';
+import { expect, test } from './fixture';
 import { E2E_OFFERS_DIR, E2E_SETTINGS, OFFERS } from './builds';
 import { openMenu } from './matrix';
 import { offersTest } from './offersSite';

@@ -1,7 +1,8 @@
 // The app with the keyboard alone, as someone who cannot use a pointer meets it: every step is a
 // key, and the focus is always somewhere sensible, never lost on the page itself.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { offersTest as offers } from './offersSite';
 
 import {

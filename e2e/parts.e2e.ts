@@ -1,10 +1,11 @@
 // The time picker and the gateway client come as scripts of their own: fetched in the background
 // once the tabs are up, so that a tap does not wait for them; a spinner while one is still on its
 // way, and a fetch that failed said, with a retry, and tried again at the next opening.
-import { expect, test as base, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { endingWith, expect, networkFailure, test as base } from './fixture';
 import { button, signIn, tab } from './app';
 import { E2E_OFFERS_DIR } from './builds';
 import { E2E_WEB_DIR } from './ports';
@@ -109,8 +110,11 @@ base.describe('the time picker', () => {
   test('a failed fetch is said, with a retry; closed, it is tried again at the next opening', async ({
     page,
     request,
+    browserErrors,
   }) => {
-    const connection = await cutOff(page, pickerScript(E2E_WEB_DIR));
+    const picker = pickerScript(E2E_WEB_DIR);
+    browserErrors.expect(networkFailure(endingWith(`/${picker}`), 'net::ERR_INTERNET_DISCONNECTED'));
+    const connection = await cutOff(page, picker);
     await signIn(page, request);
     await openAppointment(page);
     await timeButton(page).click();
@@ -153,8 +157,11 @@ offers.describe('the gateway client, where card payment is offered', () => {
   test('a failed fetch is said in place of the card form, and its retry brings the form', async ({
     page,
     request,
+    browserErrors,
   }) => {
-    const connection = await cutOff(page, paymentScript(E2E_OFFERS_DIR));
+    const payment = paymentScript(E2E_OFFERS_DIR);
+    browserErrors.expect(networkFailure(endingWith(`/${payment}`), 'net::ERR_INTERNET_DISCONNECTED'));
+    const connection = await cutOff(page, payment);
     await signIn(page, request);
     await openShop(page);
     await addToCartByName(page, ALOE);

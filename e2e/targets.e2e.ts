@@ -1,7 +1,8 @@
 // Every control on every screen is at least 44 × 44 to touch: the screens are walked one by one,
 // and each control in view (buttons, fields, links; not the ones hidden or out of reach) is measured.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { button, codeCell, openPhoneScreen, requestCode, signIn, tab } from './app';
 import { resetSandbox } from './sandbox';
 import { controlSizes, MIN_TOUCH } from './sheetChecks';

@@ -5,6 +5,7 @@ import {
   CONFIRMATION_CODE,
   defaultControls,
   escapeHtml,
+  API_FAULT_MODES,
   FAULT_MODES,
   hex,
   hidden,
@@ -155,10 +156,14 @@ export const CONTROLS: Record<string, Route> = {
       else if (isRecord(body.fault)) {
         const { path, mode, times } = body.fault;
         const known = typeof mode === 'string' && (FAULT_MODES as readonly string[]).includes(mode);
-        if (!isText(path) || !known || (mode === 'lost' && !path.startsWith('/api/'))) {
-          return reply
-            .code(400)
-            .send({ error: 'fault: {path, mode: "html" | "hang" | "lost" (API paths), times?}' });
+        if (
+          !isText(path) ||
+          !known ||
+          (API_FAULT_MODES.includes(mode as FaultMode) && !path.startsWith('/api/'))
+        ) {
+          return reply.code(400).send({
+            error: `fault: {path, mode: one of ${FAULT_MODES.join(', ')} (${API_FAULT_MODES.join(', ')}: API paths only), times?}`,
+          });
         }
         if (times !== undefined && !(Number.isInteger(times) && Number(times) > 0)) {
           return reply.code(400).send({ error: 'fault: "times" must be a whole number above 0' });
@@ -181,9 +186,24 @@ export const CONTROLS: Record<string, Route> = {
     },
   },
 
+  'GET /__gateway/requests': {
+    handle: (request, _reply, state) => {
+      const path = (request.query as Json).path;
+      return typeof path === 'string' ? state.journal.filter((call) => call.path === path) : state.journal;
+    },
+  },
+
+  'DELETE /__gateway/requests': {
+    handle: (_request, _reply, state) => {
+      state.journal = [];
+      return { ok: true };
+    },
+  },
+
   'POST /__gateway/reset': {
     handle: (_request, _reply, state) => {
       state.controls = defaultControls();
+      state.journal = [];
       state.orders.clear();
       state.orderIds.clear();
       state.challenges.clear();

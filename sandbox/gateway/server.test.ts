@@ -312,9 +312,67 @@ describe('told to misbehave', () => {
     expect(await orderState(data.order_id)).toBe(status);
   });
 
+  test.each([
+    [
+      'status500',
+      500,
+      /^application\/json/,
+      (text: string) => JSON.parse(text).response.response_status,
+      'failure',
+    ],
+    ['not-json', 200, /^text\/html/, (text: string) => text.slice(0, 15), '<!DOCTYPE html>'],
+    ['wrong-shape', 200, /^application\/json/, (text: string) => JSON.parse(text).response, undefined],
+  ])('"%s" answers %i, without doing the work, once when told so', async (mode, status, type, read, seen) => {
+    const request = tokenRequest();
+    await config({ fault: { path: '/api/checkout/token', mode, times: 1 } });
+    const reply = await raw('/api/checkout/token', request);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toMatch(type);
+    expect(read(await reply.text())).toBe(seen);
+    // No order was made: the same order id is taken afterwards.
+    expect(await call('/api/checkout/token', request)).toMatchObject({ response_status: 'success' });
+  });
+
+  test('"status500" on the bank\'s page is an error page of the bank', async () => {
+    await config({ fault: { path: '/acs', mode: 'status500', times: 1 } });
+    const reply = await fetch(`${gateway.url}/acs`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'MD=x&PaReq=y&TermUrl=z',
+    });
+    expect(reply.status).toBe(500);
+    expect(await reply.text()).toContain('Помилка банку');
+  });
+
+  test('each request to the API and the pages is noted with the fault it met; reset forgets them', async () => {
+    await config({ fault: { path: '/api/checkout/token', mode: 'status500', times: 1 } });
+    await raw('/api/checkout/token', tokenRequest());
+    const token = await newToken();
+    await call('/api/checkout/merchant/order', { token });
+    await fetch(`${gateway.url}/submit/`);
+    const journal = async (query = '') =>
+      ((await (await fetch(`${gateway.url}/__gateway/requests${query}`)).json()) as object[]).map((entry) =>
+        (({ method, path, fault }) => ({ method, path, fault }))(entry as Record<string, unknown>),
+      );
+    expect(await journal()).toEqual([
+      { method: 'POST', path: '/api/checkout/token', fault: 'status500' },
+      { method: 'POST', path: '/api/checkout/token', fault: undefined },
+      { method: 'POST', path: '/api/checkout/merchant/order', fault: undefined },
+      { method: 'GET', path: '/submit/', fault: undefined },
+    ]);
+    expect(await journal('?path=/api/checkout/token')).toHaveLength(2);
+    await fetch(`${gateway.url}/__gateway/requests`, { method: 'DELETE' });
+    expect(await journal()).toEqual([]);
+    await newToken();
+    await fetch(`${gateway.url}/__gateway/reset`, { method: 'POST' });
+    expect(await journal()).toEqual([]);
+  });
+
   test('a fault that cannot be is refused', async () => {
     for (const fault of [
       { path: '/acs', mode: 'lost' },
+      { path: '/acs', mode: 'not-json' },
+      { path: '/acs', mode: 'wrong-shape' },
       { path: '/api/checkout/token', mode: 'slow' },
       { path: '/api/checkout/token', mode: 'hang', times: 0 },
     ]) {

@@ -1,9 +1,10 @@
-import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorText, answeredNone, bottomSheetModalStyles, colors, formInput, formStyles, textXS } from '@/ui';
 import { Sheet, type SheetHandle } from '@/ui/Sheet';
+import { SheetTextInput } from '@/ui/SheetTextInput';
 
 export type PlaceSheetHandle = { open: () => void; close: () => void };
 
@@ -50,7 +51,7 @@ function SearchField({
     onChangeText(typed);
   };
   return (
-    <BottomSheetTextInput
+    <SheetTextInput
       style={[formInput(), styles.field]}
       value={value}
       onChangeText={change}
