@@ -7,7 +7,7 @@ import type { RootTabParamList, VisitStackParamList } from '@/navigation/navigat
 import { backTitleOptions, sectionHomeOptions, sectionStackOptions } from '@/navigation/sectionStack';
 import { MyVisits } from './MyVisits';
 import { Review } from './Review';
-import { SingleVisit } from './SingleVisit';
+import { SingleVisit } from './singleVisit';
 
 const Stack = createNativeStackNavigator<VisitStackParamList>();
 

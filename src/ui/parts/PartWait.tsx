@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, textXS } from '../theme';
+import { colors, fonts, fontSizes, textXS } from '@/ui/theme';
 
 export const PART_WAIT_TEXT = 'Завантаження…';
 export const PART_FAILED_TEXT = 'Не вдалося завантажити. Перевірте з’єднання з інтернетом.';

@@ -4,11 +4,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { asRecord, shown } from '@/data';
 import type { VisitRecord } from '@/store/records';
 import { MessageDialog, buttonPrimary, buttonPrimaryText, colors, commonStyles } from '@/ui';
-import { PhotoViewer } from './PhotoViewer';
-import { type ViewerImage } from './photoLabel';
-import type { VisitScreenProps } from './types';
-import { Comment, Cosmetics, Diagnoses, Doctor, Photos, Procedures } from './visitBlocks';
-import { imageAddress, photosOf } from './visitData';
+import { PhotoViewer } from '@/screens/visits/PhotoViewer';
+import { type ViewerImage } from '@/screens/visits/photoLabel';
+import type { VisitScreenProps } from '@/screens/visits/types';
+import { imageAddress, photosOf } from '@/screens/visits/visitData';
+import { Comment } from './components/Comment';
+import { Cosmetics } from './components/Cosmetics';
+import { Diagnoses } from './components/Diagnoses';
+import { Doctor } from './components/Doctor';
+import { Photos } from './components/Photos';
+import { Procedures } from './components/Procedures';
 
 export function SingleVisit({ navigation, route }: VisitScreenProps<'SingleVisit'>) {
   const visit = asRecord<VisitRecord>(route.params?.visit);
