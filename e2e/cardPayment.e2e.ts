@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { hostHeaders } from '../sandbox/hostHeaders';
 import { readWithExpo } from '../src/test/expoDotenv';
-import { expect, test } from './fixture';
+import { endingWith, expect, loadFailure, test } from './fixture';
 import type { PaidOutcome } from './payment/harness';
 import { bundlePaymentPage } from './payment/bundle';
 import { button, heading, restart, signIn, snapshot } from './app';
@@ -182,6 +182,9 @@ offersTest.describe('checkout: a card payment that went through stays paid', () 
   let alerts: string[];
   let gatewayCalls: string[];
 
+  // The first send of the order is answered with status 500, which the browser writes down.
+  const SEND_FAILED = loadFailure(endingWith('/api/client/cosmetics_send_order'), 500);
+
   offersTest.beforeEach(async ({ page, request }) => {
     await resetSandbox(request);
     await clearFailures(request);
@@ -260,7 +263,8 @@ offersTest.describe('checkout: a card payment that went through stays paid', () 
 
   offersTest(
     'an order whose send failed goes again, never paid twice, and "Мої замовлення" lists it with no refresh',
-    async ({ page, request }) => {
+    async ({ page, request, browserErrors }) => {
+      browserErrors.expect(SEND_FAILED);
       // The order history is opened first: it stands open with the list from before the order.
       await button(page, 'Мій акаунт').click();
       await button(page, 'Мої замовлення').click();
@@ -301,7 +305,8 @@ offersTest.describe('checkout: a card payment that went through stays paid', () 
 
   offersTest(
     'a paid order outlives a reload: the cart leads to it, and it goes with no payment',
-    async ({ page, request }) => {
+    async ({ page, request, browserErrors }) => {
+      browserErrors.expect(SEND_FAILED);
       const paymentId = await payWhileTheOrderFails(page, request);
       await restart(page);
       // Signing out now would lose it: the menu says so first, and the client stays.
