@@ -13,7 +13,7 @@ import { cartActionsTypes, makeStore, useAppDispatch, useAppSelector, type AppSt
 import type { CartEntry } from '@/store/records';
 import { emptySecureStore } from '@/test/fakeFetch';
 import { renderWithStore } from '@/test/render';
-import { Checkout } from '@/screens/shop/Checkout';
+import { Checkout } from '@/screens/shop/checkout';
 import { StandInButton } from './standIns';
 
 export const SERUM: CartEntry = {

@@ -10,8 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
-import { Cart } from '@/screens/shop/Cart';
-import { Product } from '@/screens/shop/Product';
+import { Cart } from '@/screens/shop/cart';
+import { Product } from '@/screens/shop/product';
 import { makeStore, type AppStore } from '@/store';
 import type { ProductRecord } from '@/store/records';
 import { StandInButton } from './standIns';

@@ -8,10 +8,10 @@ import { shown, useCart, useCartChanges, usePaidOrder } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import type { CartEntry } from '@/store/records';
 import { PrimaryButton, colors, commonStyles, textM, textS, titleM, touchArea } from '@/ui';
-import { totalText } from './amounts';
-import { CartRow } from './CartRow';
-import { PaidOrderNotice } from './PaidOrderNotice';
-import { stockOf } from './productFields';
+import { totalText } from '@/screens/shop/amounts';
+import { CartRow } from './components/CartRow';
+import { PaidOrderNotice } from '@/screens/shop/checkout/card/PaidOrderNotice';
+import { stockOf } from '@/screens/shop/productFields';
 
 type Props = NativeStackScreenProps<CosmeticStackParamList, 'Cart'>;
 

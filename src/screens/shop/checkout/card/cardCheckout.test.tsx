@@ -16,7 +16,7 @@ import {
   UNKNOWN_OUTCOME_TEXT,
   UNSENT_PAID_TEXT,
   paidOrderText,
-} from './orderBody';
+} from '@/screens/shop/checkout/orderBody';
 import {
   CLIENT_ID,
   CREAM,

@@ -6,7 +6,7 @@ import { withFakeClock } from '@/test/clock';
 import { quietConsole } from '@/test/spies';
 import { BRANCH_LABEL, NO_BRANCH_FOUND } from './BranchSheet';
 import { CITY_LABEL, NO_CITY_FOUND } from './CitySheet';
-import { NO_PLACE_TEXT } from './orderBody';
+import { NO_PLACE_TEXT } from '@/screens/shop/checkout/orderBody';
 import {
   acceptOffer,
   button,

@@ -36,15 +36,15 @@ import {
   titleXS,
   useSubmit,
 } from '@/ui';
-import { totalText } from './amounts';
-import { BranchSheet } from './BranchSheet';
-import { useCardPayment } from './CardPayment';
-import { CartStrip, STRIP_INSET } from './CartStrip';
-import { CheckoutDot, CheckoutNotice, CheckoutOption } from './CheckoutOption';
-import { CitySheet } from './CitySheet';
+import { totalText } from '@/screens/shop/amounts';
+import { BranchSheet } from './delivery/BranchSheet';
+import { useCardPayment } from './card/CardPayment';
+import { CartStrip, STRIP_INSET } from './components/CartStrip';
+import { CheckoutDot, CheckoutNotice, CheckoutOption } from './components/CheckoutOption';
+import { CitySheet } from './delivery/CitySheet';
 import { isEmailValid } from './email';
-import { EmailField } from './EmailField';
-import { NovaPoshtaRows } from './NovaPoshtaRows';
+import { EmailField } from './components/EmailField';
+import { NovaPoshtaRows } from './delivery/NovaPoshtaRows';
 import {
   BAD_CARD_TEXT,
   BAD_EMAIL_TEXT,
@@ -62,8 +62,8 @@ import {
   type DeliveryMethod,
   type PaymentType,
 } from './orderBody';
-import { paidComment, paidOrder, paymentOrder } from './paymentOrder';
-import type { PlaceSheetHandle } from './PlaceSheet';
+import { paidComment, paidOrder, paymentOrder } from './card/paymentOrder';
+import type { PlaceSheetHandle } from './delivery/PlaceSheet';
 
 type Props = NativeStackScreenProps<CosmeticStackParamList, 'Checkout'>;
 

@@ -7,8 +7,8 @@ import { asRecord, shown, useCartChanges } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import type { ProductRecord } from '@/store/records';
 import { PrimaryButton, colors, commonStyles, textS, titleL, titleM, titleS, touchArea } from '@/ui';
-import { hasSalePrice, pictureAddress, stockOf } from './productFields';
-import { shopStyles } from './shopStyles';
+import { hasSalePrice, pictureAddress, stockOf } from '@/screens/shop/productFields';
+import { shopStyles } from '@/screens/shop/shopStyles';
 
 type Props = NativeStackScreenProps<CosmeticStackParamList, 'Product'>;
 

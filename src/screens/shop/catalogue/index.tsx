@@ -33,8 +33,8 @@ import {
 } from '@/ui';
 import { Decoration } from '@/ui/Decoration';
 import { noFocusRing } from '@/ui/a11y/noFocusRing';
-import { ALL_CATEGORIES, CategorySheet, type CategorySheetHandle } from './CategorySheet';
-import { ProductCard } from './ProductCard';
+import { ALL_CATEGORIES, CategorySheet, type CategorySheetHandle } from './components/CategorySheet';
+import { ProductCard } from './components/ProductCard';
 
 type Props = NativeStackScreenProps<CosmeticStackParamList, 'Store'>;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton, colors, formStyles, titleS } from '@/ui';
-import { UNSENT_PAID_TEXT } from './orderBody';
+import { UNSENT_PAID_TEXT } from '@/screens/shop/checkout/orderBody';
 import { paidComment } from './paymentOrder';
 
 export const PAID_NOTICE_TITLE = 'Оплачене замовлення не надіслано';

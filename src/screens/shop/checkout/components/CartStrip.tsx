@@ -3,8 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { shown } from '@/data';
 import type { CartEntry } from '@/store/records';
 import { colors, textXS, titleXS } from '@/ui';
-import { lineAmountText } from './amounts';
-import { pictureAddress } from './productFields';
+import { lineAmountText } from '@/screens/shop/amounts';
+import { pictureAddress } from '@/screens/shop/productFields';
 
 /** The screen's side insets that the strip sits between; two entries fill what is left. */
 export const STRIP_INSET = 16;

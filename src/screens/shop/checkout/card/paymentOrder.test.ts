@@ -1,5 +1,5 @@
 import type { CartEntry } from '@/store/records';
-import { buildOrderBody } from './orderBody';
+import { buildOrderBody } from '@/screens/shop/checkout/orderBody';
 import {
   fractionText,
   newPaymentId,

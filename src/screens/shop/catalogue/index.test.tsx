@@ -12,8 +12,8 @@ import type { Held } from '@/test/fakeFetch';
 import { until, withFakeNetwork } from '@/test/network';
 import { renderWithStore } from '@/test/render';
 import { MIN_TOUCH, colors } from '@/ui';
-import { CosmeticNavigator } from './CosmeticNavigator';
-import { ProductCard } from './ProductCard';
+import { CosmeticNavigator } from '@/screens/shop/CosmeticNavigator';
+import { ProductCard } from './components/ProductCard';
 
 // jest.mock factories load their modules themselves.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

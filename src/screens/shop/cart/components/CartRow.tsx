@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shown } from '@/data';
 import type { CartEntry } from '@/store/records';
 import { colors, textM, textS, titleS, titleXS, touchArea } from '@/ui';
-import { lineAmountText } from './amounts';
-import { pictureAddress } from './productFields';
+import { lineAmountText } from '@/screens/shop/amounts';
+import { pictureAddress } from '@/screens/shop/productFields';
 
 type Props = {
   entry: CartEntry;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, titleS } from '@/ui';
-import { checkoutRadioDot } from './shopStyles';
+import { checkoutRadioDot } from '@/screens/shop/shopStyles';
 
 export interface CheckoutOptionProps {
   label: string;

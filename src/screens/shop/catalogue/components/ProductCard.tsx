@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shown } from '@/data';
 import type { ProductRecord } from '@/store/records';
 import { colors, textXS, titleS } from '@/ui';
-import { pictureAddress } from './productFields';
-import { shopStyles } from './shopStyles';
+import { pictureAddress } from '@/screens/shop/productFields';
+import { shopStyles } from '@/screens/shop/shopStyles';
 
 /** What a card shows of a product's stock and prices, from the record as the server sent it. */
 export function cardFacts(product: ProductRecord) {
