@@ -1,16 +1,13 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   config,
-  shown,
   useCart,
-  useDelayedBranchSearch,
-  useDelivery,
   useOrders,
   usePaidOrder,
   usePaidOrderSteps,
@@ -37,14 +34,11 @@ import {
   useSubmit,
 } from '@/ui';
 import { totalText } from '@/screens/shop/amounts';
-import { BranchSheet } from './delivery/BranchSheet';
 import { useCardPayment } from './card/CardPayment';
 import { CartStrip, STRIP_INSET } from './components/CartStrip';
 import { CheckoutDot, CheckoutNotice, CheckoutOption } from './components/CheckoutOption';
-import { CitySheet } from './delivery/CitySheet';
 import { isEmailValid } from './email';
 import { EmailField } from './components/EmailField';
-import { NovaPoshtaRows } from './delivery/NovaPoshtaRows';
 import {
   BAD_CARD_TEXT,
   BAD_EMAIL_TEXT,
@@ -63,7 +57,7 @@ import {
   type PaymentType,
 } from './orderBody';
 import { paidComment, paidOrder, paymentOrder } from './card/paymentOrder';
-import type { PlaceSheetHandle } from './delivery/PlaceSheet';
+import { useNovaPoshtaChoice } from './delivery/useNovaPoshtaChoice';
 
 type Props = NativeStackScreenProps<CosmeticStackParamList, 'Checkout'>;
 
@@ -106,16 +100,9 @@ export function Checkout({ navigation }: Props) {
   const [payment, setPayment] = useState<PaymentType>('cash');
   const [offerAccepted, setOfferAccepted] = useState(false);
   const [dialog, setDialog] = useState<Dialog>({ shown: false, lines: [] });
-  const [city, setCity] = useState('');
-  const [citySearch, setCitySearch] = useState('');
-  const [branch, setBranch] = useState('');
-  const [branchSearch, setBranchSearch] = useState('');
   const [email, setEmail] = useState('');
 
-  const citySheet = useRef<PlaceSheetHandle>(null);
-  const branchSheet = useRef<PlaceSheetHandle>(null);
-  const { searchCities } = useDelivery();
-  const branchSearchRun = useDelayedBranchSearch({ city, text: branchSearch }, offerNovaPoshta);
+  const novaPoshta = useNovaPoshtaChoice(offerNovaPoshta);
   const card = useCardPayment(offerCard);
 
   const showError = (...lines: string[]) => setDialog({ shown: true, lines });
@@ -125,32 +112,6 @@ export function Checkout({ navigation }: Props) {
     if (delivery !== 'novaPoshta') setPayment('card');
     setDelivery('novaPoshta');
   };
-  const openCities = () => {
-    searchCities(citySearch);
-    citySheet.current?.open();
-  };
-  const typeCity = (text: string) => {
-    setCitySearch(text);
-    searchCities(text);
-  };
-  const chooseCity = (name: string) => {
-    if (name !== city) setBranch('');
-    setCity(name);
-    citySheet.current?.close();
-  };
-  const openBranches = () => {
-    branchSearchRun.now();
-    branchSheet.current?.open();
-  };
-  const typeBranch = (text: string) => {
-    setBranchSearch(text);
-    branchSearchRun.later();
-  };
-  const chooseBranch = (name: string) => {
-    setBranch(name);
-    branchSheet.current?.close();
-  };
-
   /** Sends the order; `paid` is given when it is a card-paid order, whose money has been taken. */
   const placeOrder = async (body: OrderBody, paid?: PaidOrder) => {
     console.log('Order: ' + JSON.stringify(body));
@@ -180,6 +141,7 @@ export function Checkout({ navigation }: Props) {
       await placeOrder(paid.body, paid);
       return;
     }
+    const { city, branch } = novaPoshta;
     const choices: CheckoutChoices = { delivery, payment, offerAccepted, city, branch };
     const problem = orderCheck(choices);
     if (problem !== null) {
@@ -241,14 +203,7 @@ export function Checkout({ navigation }: Props) {
                     <Text style={formStyles.formLabel}>{PICKUP_NOTICE + ' ' + config.PICKUP_ADDRESS}</Text>
                   </CheckoutNotice>
                 ) : (
-                  <CheckoutNotice>
-                    <NovaPoshtaRows
-                      city={city}
-                      branch={branch}
-                      onOpenCities={openCities}
-                      onOpenBranches={openBranches}
-                    />
-                  </CheckoutNotice>
+                  <CheckoutNotice>{novaPoshta.rows}</CheckoutNotice>
                 )}
               </>
             )}
@@ -358,22 +313,7 @@ export function Checkout({ navigation }: Props) {
         title="Помилка!"
         lines={dialog.lines}
       />
-      {offerNovaPoshta ? (
-        <>
-          <CitySheet
-            ref={citySheet}
-            text={citySearch}
-            onChangeText={typeCity}
-            onChoose={(record) => chooseCity(shown(record.Description))}
-          />
-          <BranchSheet
-            ref={branchSheet}
-            text={branchSearch}
-            onChangeText={typeBranch}
-            onChoose={(record) => chooseBranch(shown(record.Description))}
-          />
-        </>
-      ) : null}
+      {novaPoshta.sheets}
     </SafeAreaView>
   );
 }
