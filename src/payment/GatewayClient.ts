@@ -410,26 +410,6 @@ export class GatewayClient {
     })();
   }
 
-  applePay(order: Order): Promise<Receipt> {
-    if (isUnset(order)) req('order');
-    return this.payByWallet(this.applePayWallet(), { order });
-  }
-
-  applePayToken(token: string): Promise<Receipt> {
-    if (isUnset(token)) req('token');
-    return this.payByWallet(this.applePayWallet(), { token });
-  }
-
-  googlePay(order: Order): Promise<Receipt> {
-    if (isUnset(order)) req('order');
-    return this.payByWallet(this.googlePayWallet(), { order });
-  }
-
-  googlePayToken(token: string): Promise<Receipt> {
-    if (isUnset(token)) req('token');
-    return this.payByWallet(this.googlePayWallet(), { token });
-  }
-
   private applePayWallet(): Wallet {
     return {
       name: 'ApplePay',
@@ -443,6 +423,14 @@ export class GatewayClient {
     };
   }
 
+  applePay(order: Order): Promise<Receipt> {
+    return this.payByWallet(this.applePayWallet(), { order: order ?? req('order') });
+  }
+
+  applePayToken(token: string): Promise<Receipt> {
+    return this.payByWallet(this.applePayWallet(), { token: token ?? req('token') });
+  }
+
   private googlePayWallet(): Wallet {
     return {
       name: 'GooglePay',
@@ -453,6 +441,14 @@ export class GatewayClient {
       checkout: (token, email, paymentSystem, data) =>
         this.__checkoutGooglePay__(token, email, paymentSystem, data as string),
     };
+  }
+
+  googlePay(order: Order): Promise<Receipt> {
+    return this.payByWallet(this.googlePayWallet(), { order: order ?? req('order') });
+  }
+
+  googlePayToken(token: string): Promise<Receipt> {
+    return this.payByWallet(this.googlePayWallet(), { token: token ?? req('token') });
   }
 
   /**

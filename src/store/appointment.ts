@@ -1,8 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { authActionsTypes } from './auth';
-import { asList } from './readers';
-import { member, requestCases, requestsOf, wholeSlice } from './tracking';
+import { listReply, member, requestCases, requestsOf, wholeSlice, type RequestActions } from './tracking';
 import type { ProcedureCategory, SpecialistGroup } from './records';
 
 export const appointmentActionsTypes = {
@@ -31,18 +30,10 @@ export const initialAppointmentState: AppointmentState = {
   error: '',
 };
 
-type T = typeof appointmentActionsTypes;
-
 export type AppointmentAction =
-  | { type: T['GET_PROCEDURES_FETCH'] }
-  | { type: T['GET_PROCEDURES_SUCCESS']; payload: ProcedureCategory[] }
-  | { type: T['GET_PROCEDURES_FAIL']; payload: string }
-  | { type: T['GET_DOCTORS_FETCH'] }
-  | { type: T['GET_DOCTORS_SUCCESS']; payload: SpecialistGroup[] }
-  | { type: T['GET_DOCTORS_FAIL']; payload: string }
-  | { type: T['SEND_APPOINTMENT_FETCH'] }
-  | { type: T['SEND_APPOINTMENT_SUCCESS'] }
-  | { type: T['SEND_APPOINTMENT_FAIL']; payload: string };
+  | RequestActions<'GET_PROCEDURES', ProcedureCategory[]>
+  | RequestActions<'GET_DOCTORS', SpecialistGroup[]>
+  | RequestActions<'SEND_APPOINTMENT', never>;
 
 /** A list request cut off by a sign-out never ends: its reply is dropped. */
 function settled<L extends { loading: boolean }>(list: L): L {
@@ -62,18 +53,10 @@ function signedOut(state: AppointmentState): AppointmentState {
 const request = requestsOf<AppointmentState, AppointmentAction>();
 
 const requests = requestCases(appointmentActionsTypes, [
-  request('GET_PROCEDURES', {
-    at: member('procedures'),
-    success: (_, procedures) => ({ procedures: asList(procedures) }),
-    error: (text) => text,
-  }),
-  request('GET_DOCTORS', {
-    at: member('doctors'),
-    success: (_, doctors) => ({ doctors: asList(doctors) }),
-    error: (text) => text,
-  }),
+  request('GET_PROCEDURES', { at: member('procedures'), success: listReply('procedures') }),
+  request('GET_DOCTORS', { at: member('doctors'), success: listReply('doctors') }),
   // Sending uses the slice's own `loading` and `error`.
-  request('SEND_APPOINTMENT', { at: wholeSlice(), error: (text) => text }),
+  request('SEND_APPOINTMENT', { at: wholeSlice() }),
 ]);
 
 export function AppointmentReducer(

@@ -1,7 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { asList } from './readers';
-import { member, requestCases, requestsOf, wholeSlice } from './tracking';
+import { listReply, member, requestCases, requestsOf, wholeSlice, type RequestActions } from './tracking';
 import type { BalanceEntry, ClientRecord, OrderRecord } from './records';
 
 export const authActionsTypes = {
@@ -62,21 +61,11 @@ export type LoginCodeUser = Pick<AuthUser, 'pushToken' | 'userInfo' | 'userVerif
 
 export type AuthAction =
   | { type: typeof T.RESTORE_TOKEN }
-  | { type: typeof T.LOGIN_PHONE_FETCH }
-  | { type: typeof T.LOGIN_PHONE_SUCCESS; payload: { user: LoginPhoneUser } }
-  | { type: typeof T.LOGIN_PHONE_FAIL; payload: { user: LoginPhoneUser; error: string } }
-  | { type: typeof T.LOGIN_CODE_FETCH }
-  | { type: typeof T.LOGIN_CODE_SUCCESS; payload: { user: LoginCodeUser } }
-  | { type: typeof T.LOGIN_CODE_FAIL; payload: { user: LoginCodeUser; error: string } }
-  | { type: typeof T.GET_USER_INFO_DATA_FETCH }
-  | { type: typeof T.GET_USER_INFO_DATA_SUCCESS; payload: { user: { userInfo: ClientRecord } } }
-  | { type: typeof T.GET_USER_INFO_DATA_FAIL; payload: { error: string } }
-  | { type: typeof T.GET_ORDERS_FETCH }
-  | { type: typeof T.GET_ORDERS_SUCCESS; payload: OrderRecord[] }
-  | { type: typeof T.GET_ORDERS_FAIL; payload: string }
-  | { type: typeof T.GET_USER_BALANCE_FETCH }
-  | { type: typeof T.GET_USER_BALANCE_SUCCESS; payload: BalanceEntry[] }
-  | { type: typeof T.GET_USER_BALANCE_FAIL; payload: string }
+  | RequestActions<'LOGIN_PHONE', { user: LoginPhoneUser }, { user: LoginPhoneUser; error: string }>
+  | RequestActions<'LOGIN_CODE', { user: LoginCodeUser }, { user: LoginCodeUser; error: string }>
+  | RequestActions<'GET_USER_INFO_DATA', { user: { userInfo: ClientRecord } }, { error: string }>
+  | RequestActions<'GET_ORDERS', OrderRecord[]>
+  | RequestActions<'GET_USER_BALANCE', BalanceEntry[]>
   /** `error`: why the client was signed out, for the phone screen to show; none when they chose to. */
   | { type: typeof T.LOGOUT; payload?: { error?: string } }
   /** The client leaves the code step for the phone step, to correct the number or send again. */
@@ -108,16 +97,8 @@ const requests = requestCases(authActionsTypes, [
     success: (state, { user }) => ({ user: { ...state.user, userInfo: user.userInfo } }),
     error: (payload) => payload.error,
   }),
-  request('GET_ORDERS', {
-    at: member('orders'),
-    success: (_, orders) => ({ orders: asList(orders) }),
-    error: (text) => text,
-  }),
-  request('GET_USER_BALANCE', {
-    at: member('balance'),
-    success: (_, balance) => ({ balance: asList(balance) }),
-    error: (text) => text,
-  }),
+  request('GET_ORDERS', { at: member('orders'), success: listReply('orders') }),
+  request('GET_USER_BALANCE', { at: member('balance'), success: listReply('balance') }),
 ]);
 
 export function AuthReducer(state: AuthState = initialAuthState, incoming: UnknownAction): AuthState {

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { authActionsTypes } from './auth';
 import { asCount, asList } from './readers';
-import { inner, member, requestCases, requestsOf } from './tracking';
+import { inner, listReply, member, requestCases, requestsOf, type RequestActions } from './tracking';
 import { cartTotal } from './money';
 import type { CartEntry, CategoryRecord, CityRecord, ProductRecord, WarehouseRecord } from './records';
 
@@ -78,35 +78,20 @@ export interface CategoriesReply {
   [field: string]: unknown;
 }
 
-type P = typeof productsActionsTypes;
-type C = typeof categoriesActionsTypes;
 const K = cartActionsTypes;
-type D = typeof deliveryActionsTypes;
-type O = typeof orderActionsTypes;
 
 export type ShoppingAction =
-  | { type: P['GET_PRODUCTS_FETCH'] }
-  | { type: P['GET_PRODUCTS_SUCCESS']; payload: ProductsReply }
-  | { type: P['GET_PRODUCTS_FAIL']; payload: string }
-  | { type: P['GET_MORE_PRODUCTS_FETCH'] }
-  | { type: P['GET_MORE_PRODUCTS_SUCCESS']; payload: ProductsReply }
-  | { type: P['GET_MORE_PRODUCTS_FAIL']; payload: string }
-  | { type: C['GET_CATEGORIES_FETCH'] }
-  | { type: C['GET_CATEGORIES_SUCCESS']; payload: CategoriesReply }
-  | { type: C['GET_CATEGORIES_FAIL']; payload: string }
+  | RequestActions<'GET_PRODUCTS', ProductsReply>
+  | RequestActions<'GET_MORE_PRODUCTS', ProductsReply>
+  | RequestActions<'GET_CATEGORIES', CategoriesReply>
   | { type: typeof K.ADD_TO_CART; payload: CartEntry }
   | { type: typeof K.REMOVE_FROM_CART; payload: CartEntry }
   | { type: typeof K.QUANTITY_INCREASE; payload: CartEntry }
   | { type: typeof K.QUANTITY_DECREASE; payload: CartEntry }
-  | { type: D['GET_CITIES_FETCH'] }
-  | { type: D['GET_CITIES_SUCCESS']; payload: CityRecord[] }
-  | { type: D['GET_CITIES_FAIL']; payload: string }
-  | { type: D['GET_WAREHOUSES_FETCH'] }
-  | { type: D['GET_WAREHOUSES_SUCCESS']; payload: WarehouseRecord[] }
-  | { type: D['GET_WAREHOUSES_FAIL']; payload: string }
-  | { type: O['SEND_ORDER_FETCH'] }
-  | { type: O['SEND_ORDER_SUCCESS']; payload?: unknown }
-  | { type: O['SEND_ORDER_FAIL']; payload: string };
+  | RequestActions<'GET_CITIES', CityRecord[]>
+  | RequestActions<'GET_WAREHOUSES', WarehouseRecord[]>
+  // The reply is not read.
+  | RequestActions<'SEND_ORDER', unknown>;
 
 type Cart = ShoppingState['cart'];
 
@@ -178,7 +163,6 @@ const requests = requestCases(
       fetch: () => ({ length: 0 }),
       success: (_, reply) => ({ products: asList(reply?.data), length: asCount(reply?.recordsTotal) }),
       fail: () => ({ products: [], length: 0 }),
-      error: (text) => text,
     }),
     request('GET_MORE_PRODUCTS', {
       at: member('products'),
@@ -188,30 +172,16 @@ const requests = requestCases(
         length: asCount(reply?.recordsTotal),
       }),
       fail: () => ({ products: [], length: 0 }),
-      error: (text) => text,
     }),
     request('GET_CATEGORIES', {
       at: member('categories'),
       success: (_, reply) => ({ categories: asList(reply?.data) }),
       fail: () => ({ categories: [] }),
-      error: (text) => text,
     }),
-    request('GET_CITIES', {
-      at: inner('delivery', 'cities'),
-      success: (_, cities) => ({ cities: asList(cities) }),
-      error: (text) => text,
-    }),
-    request('GET_WAREHOUSES', {
-      at: inner('delivery', 'warehouses'),
-      success: (_, warehouses) => ({ warehouses: asList(warehouses) }),
-      error: (text) => text,
-    }),
-    request('SEND_ORDER', {
-      at: member('order'),
-      // The order has taken the cart; the reply is not read.
-      alsoOnSuccess: () => ({ cart: { cart: [], total: 0 } }),
-      error: (text) => text,
-    }),
+    request('GET_CITIES', { at: inner('delivery', 'cities'), success: listReply('cities') }),
+    request('GET_WAREHOUSES', { at: inner('delivery', 'warehouses'), success: listReply('warehouses') }),
+    // The order has taken the cart.
+    request('SEND_ORDER', { at: member('order'), alsoOnSuccess: () => ({ cart: { cart: [], total: 0 } }) }),
   ],
 );
 

@@ -1,7 +1,15 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { changedKeys, replay } from '@/test/reducers';
-import { inner, member, requestCases, requestsOf, wholeSlice } from './tracking';
+import {
+  inner,
+  listReply,
+  member,
+  requestCases,
+  requestsOf,
+  wholeSlice,
+  type RequestActions,
+} from './tracking';
 
 // A slice of its own, with a request at each of the three places a record can sit.
 const types = {
@@ -25,15 +33,9 @@ interface State {
 }
 
 type Action =
-  | { type: 'GET_NOTES_FETCH' }
-  | { type: 'GET_NOTES_SUCCESS'; payload: string[] }
-  | { type: 'GET_NOTES_FAIL'; payload: string }
-  | { type: 'GET_TAGS_FETCH' }
-  | { type: 'GET_TAGS_SUCCESS'; payload: string[] }
-  | { type: 'GET_TAGS_FAIL'; payload: { message: string } }
-  | { type: 'SAVE_FETCH' }
-  | { type: 'SAVE_SUCCESS' }
-  | { type: 'SAVE_FAIL'; payload: string };
+  | RequestActions<'GET_NOTES', string[]>
+  | RequestActions<'GET_TAGS', string[], { message: string }>
+  | RequestActions<'SAVE', never>;
 
 const initial: State = {
   loading: false,
@@ -45,22 +47,13 @@ const initial: State = {
 
 const request = requestsOf<State, Action>();
 const cases = requestCases(types, [
-  request('GET_NOTES', {
-    at: member('notes'),
-    success: (_, notes) => ({ notes }),
-    fail: () => ({ notes: [] }),
-    error: (text) => text,
-  }),
+  request('GET_NOTES', { at: member('notes'), success: listReply('notes'), fail: () => ({ notes: [] }) }),
   request('GET_TAGS', {
     at: inner('lookups', 'tags'),
     success: (_, tags) => ({ tags }),
     error: ({ message }) => message,
   }),
-  request('SAVE', {
-    at: wholeSlice(),
-    alsoOnSuccess: (state) => ({ saved: state.saved + 1 }),
-    error: (text) => text,
-  }),
+  request('SAVE', { at: wholeSlice(), alsoOnSuccess: (state) => ({ saved: state.saved + 1 }) }),
 ]);
 
 function reducer(state: State = initial, action: UnknownAction): State {
@@ -82,6 +75,14 @@ test.each<[string, Action[], State]>([
       { type: 'GET_NOTES_FAIL', payload: 'x' },
     ],
     { ...initial, notes: { notes: [], loading: false, error: 'x' } },
+  ],
+  [
+    'a list reply of the wrong shape stores an empty list',
+    [
+      { type: 'GET_NOTES_SUCCESS', payload: ['a'] },
+      { type: 'GET_NOTES_SUCCESS', payload: 'a' as never },
+    ],
+    initial,
   ],
   [
     'the next reply empties the failure text',
@@ -133,6 +134,6 @@ test('an action no request owns, even one named like a member of every object, i
 test('a request whose types the table of types lacks fails as the module loads', () => {
   const { GET_NOTES_FAIL: _, ...partial } = types;
   expect(() =>
-    requestCases(partial, [request('GET_NOTES', { at: member('notes'), error: (text) => text })]),
+    requestCases(partial as typeof types, [request('GET_NOTES', { at: member('notes') })]),
   ).toThrow('No action type GET_NOTES_FAIL');
 });

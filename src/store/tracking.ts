@@ -11,6 +11,8 @@
 // Each yields a new record in a new slice; the rest of the slice keeps its identity.
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { asList } from './readers';
+
 /** The state of one request, kept beside the data it brings. */
 export interface Tracked {
   loading: boolean;
@@ -43,6 +45,19 @@ export function inner<S, K extends keyof S, J extends keyof S[K]>(key: K, innerK
 
 type Action = { type: string; payload?: unknown };
 
+type Success<Name extends string, Reply> = [Reply] extends [never]
+  ? { type: `${Name}_SUCCESS` }
+  : unknown extends Reply
+    ? { type: `${Name}_SUCCESS`; payload?: unknown }
+    : { type: `${Name}_SUCCESS`; payload: Reply };
+
+/**
+ * The three actions of a request: its start, its reply (the data, none for `never`, anything or
+ * nothing for `unknown`) and its failure (the failure text, unless told otherwise).
+ */
+export type RequestActions<Name extends string, Reply, Failure = string> =
+  { type: `${Name}_FETCH` } | Success<Name, Reply> | { type: `${Name}_FAIL`; payload: Failure };
+
 /** The requests of a slice, by the name their three types share ("GET_VISITS"). */
 export type RequestName<A extends Action> = A['type'] extends infer T
   ? T extends `${infer Name}_FETCH`
@@ -62,15 +77,32 @@ export interface RequestRecord<S, R extends Tracked, A extends Action, N extends
   alsoOnSuccess?: (state: S) => Partial<S>;
   /** What a failure changes besides; by default the data stays. */
   fail?: (record: R, payload: PayloadOf<A, `${N}_FAIL`>) => Partial<R>;
-  /** Where the failure text stands in the payload. */
-  error: (payload: PayloadOf<A, `${N}_FAIL`>) => string;
+}
+
+/** Where the failure text stands in the payload; a payload that is a text is the text itself. */
+type FailureText<P> = [P] extends [string]
+  ? { error?: (payload: P) => string }
+  : { error: (payload: P) => string };
+
+export type RequestSpec<S, R extends Tracked, A extends Action, N extends string> = RequestRecord<
+  S,
+  R,
+  A,
+  N
+> &
+  FailureText<PayloadOf<A, `${N}_FAIL`>>;
+
+/** A reply that is the record's one list: it replaces the list, and anything but a list is none. */
+export function listReply<K extends string>(key: K) {
+  return <R extends Record<K, unknown>>(_record: R, payload: unknown): Partial<R> =>
+    ({ [key]: asList(payload) }) as Partial<R>;
 }
 
 type Case<S> = (state: S, action: UnknownAction) => S;
 
 /** One entry of a slice's table of requests. */
-export interface Request<S> {
-  name: string;
+export interface Request<S, N extends string = string> {
+  name: N;
   fetch: Case<S>;
   success: Case<S>;
   fail: Case<S>;
@@ -80,9 +112,10 @@ export interface Request<S> {
 export function requestsOf<S, A extends Action>() {
   return function request<N extends RequestName<A>, R extends Tracked>(
     name: N,
-    spec: RequestRecord<S, R, A, N>,
-  ): Request<S> {
+    spec: RequestSpec<S, R, A, N>,
+  ): Request<S, N> {
     const { at } = spec;
+    const errorOf = (spec.error ?? ((text: unknown) => text)) as (payload: unknown) => string;
     const payload = <P>(action: UnknownAction) => (action as { payload?: unknown }).payload as P;
     return {
       name,
@@ -107,7 +140,7 @@ export function requestsOf<S, A extends Action>() {
           ...record,
           ...spec.fail?.(record, failure),
           loading: false,
-          error: spec.error(failure),
+          error: errorOf(failure),
         });
       },
     };
@@ -118,16 +151,16 @@ export function requestsOf<S, A extends Action>() {
  * The cases of the table's requests, by action type. The types are taken from the slice's table of
  * types, so a request it does not list fails as the module loads.
  */
-export function requestCases<S>(
-  types: Readonly<Record<string, string>>,
-  requests: readonly Request<S>[],
+export function requestCases<S, K extends string>(
+  types: Readonly<Record<K, string>>,
+  requests: readonly Request<S, K extends `${infer N}_FETCH` ? N : never>[],
 ): ReadonlyMap<string, Case<S>> {
   const cases = new Map<string, Case<S>>();
   for (const request of requests) {
     for (const step of ['fetch', 'success', 'fail'] as const) {
       const name = `${request.name}_${step.toUpperCase()}`;
       if (!Object.hasOwn(types, name)) throw new Error(`No action type ${name}`);
-      cases.set(types[name], request[step]);
+      cases.set(types[name as K], request[step]);
     }
   }
   return cases;

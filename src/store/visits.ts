@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { authActionsTypes } from './auth';
 import { asList } from './readers';
-import { member, requestCases, requestsOf, wholeSlice } from './tracking';
+import { member, requestCases, requestsOf, wholeSlice, type RequestActions } from './tracking';
 import type { VisitRecord } from './records';
 
 export const visitsActionsTypes = {
@@ -28,15 +28,9 @@ export const initialVisitsState: VisitsState = {
   review: { loading: false, error: '' },
 };
 
-type T = typeof visitsActionsTypes;
-
 export type VisitsAction =
-  | { type: T['GET_VISITS_FETCH'] }
-  | { type: T['GET_VISITS_SUCCESS']; payload: { visits: VisitRecord[] } }
-  | { type: T['GET_VISITS_FAIL']; payload: { error: string } }
-  | { type: T['ADD_REVIEW_FETCH'] }
-  | { type: T['ADD_REVIEW_SUCCESS'] }
-  | { type: T['ADD_REVIEW_FAIL']; payload: string };
+  | RequestActions<'GET_VISITS', { visits: VisitRecord[] }, { error: string }>
+  | RequestActions<'ADD_REVIEW', never>;
 
 const request = requestsOf<VisitsState, VisitsAction>();
 
@@ -47,7 +41,7 @@ const requests = requestCases(visitsActionsTypes, [
     success: (_, { visits }) => ({ visits: asList(visits) }),
     error: (payload) => payload.error,
   }),
-  request('ADD_REVIEW', { at: member('review'), error: (text) => text }),
+  request('ADD_REVIEW', { at: member('review') }),
 ]);
 
 export function VisitsReducer(state: VisitsState = initialVisitsState, incoming: UnknownAction): VisitsState {
