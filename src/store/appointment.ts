@@ -64,6 +64,5 @@ export function AppointmentReducer(
   incoming: UnknownAction,
 ): AppointmentState {
   if (incoming.type === authActionsTypes.LOGOUT) return signedOut(state);
-  const tracked = requests.get(incoming.type);
-  return tracked ? tracked(state, incoming) : state;
+  return requests.reduce(state, incoming) ?? state;
 }

@@ -102,8 +102,8 @@ const requests = requestCases(authActionsTypes, [
 ]);
 
 export function AuthReducer(state: AuthState = initialAuthState, incoming: UnknownAction): AuthState {
-  const tracked = requests.get(incoming.type);
-  if (tracked) return tracked(state, incoming);
+  const tracked = requests.reduce(state, incoming);
+  if (tracked !== undefined) return tracked;
   const action = incoming as AuthAction;
   switch (action.type) {
     case T.RESTORE_TOKEN:

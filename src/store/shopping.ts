@@ -190,8 +190,8 @@ export function ShoppingReducer(
   incoming: UnknownAction,
 ): ShoppingState {
   if (incoming.type === authActionsTypes.LOGOUT) return signedOut(state);
-  const tracked = requests.get(incoming.type);
-  if (tracked) return tracked(state, incoming);
+  const tracked = requests.reduce(state, incoming);
+  if (tracked !== undefined) return tracked;
   const action = incoming as ShoppingAction;
   switch (action.type) {
     case K.ADD_TO_CART:

@@ -57,8 +57,7 @@ const cases = requestCases(types, [
 ]);
 
 function reducer(state: State = initial, action: UnknownAction): State {
-  const tracked = cases.get(action.type);
-  return tracked ? tracked(state, action) : state;
+  return cases.reduce(state, action) ?? state;
 }
 
 test.each<[string, Action[], State]>([
@@ -126,9 +125,9 @@ test.each<[string, Action, string[]]>([
 });
 
 test('an action no request owns, even one named like a member of every object, is not handled', () => {
-  expect(cases.get('toString')).toBeUndefined();
-  expect(cases.get('GET_NOTES')).toBeUndefined();
-  expect([...cases.keys()]).toEqual(Object.values(types));
+  for (const type of ['toString', 'constructor', 'GET_NOTES'])
+    expect(cases.reduce(initial, { type })).toBeUndefined();
+  expect(cases.types).toEqual(Object.values(types));
 });
 
 test('a request whose types the table of types lacks fails as the module loads', () => {

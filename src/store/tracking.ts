@@ -147,6 +147,13 @@ export function requestsOf<S, A extends Action>() {
   };
 }
 
+export interface RequestCases<S> {
+  /** The slice after the action, or undefined when the action is none of the table's. */
+  reduce(state: S, action: UnknownAction): S | undefined;
+  /** The action types the table handles, in its order. */
+  readonly types: readonly string[];
+}
+
 /**
  * The cases of the table's requests, by action type. The types are taken from the slice's table of
  * types, so a request it does not list fails as the module loads.
@@ -154,7 +161,7 @@ export function requestsOf<S, A extends Action>() {
 export function requestCases<S, K extends string>(
   types: Readonly<Record<K, string>>,
   requests: readonly Request<S, K extends `${infer N}_FETCH` ? N : never>[],
-): ReadonlyMap<string, Case<S>> {
+): RequestCases<S> {
   const cases = new Map<string, Case<S>>();
   for (const request of requests) {
     for (const step of ['fetch', 'success', 'fail'] as const) {
@@ -163,5 +170,8 @@ export function requestCases<S, K extends string>(
       cases.set(types[name as K], request[step]);
     }
   }
-  return cases;
+  return {
+    reduce: (state, action) => cases.get(action.type)?.(state, action),
+    types: [...cases.keys()],
+  };
 }

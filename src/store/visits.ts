@@ -47,6 +47,5 @@ const requests = requestCases(visitsActionsTypes, [
 export function VisitsReducer(state: VisitsState = initialVisitsState, incoming: UnknownAction): VisitsState {
   // The visits are the client's own: nothing of them stays for whoever signs in next.
   if (incoming.type === authActionsTypes.LOGOUT) return initialVisitsState;
-  const tracked = requests.get(incoming.type);
-  return tracked ? tracked(state, incoming) : state;
+  return requests.reduce(state, incoming) ?? state;
 }
