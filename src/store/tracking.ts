@@ -67,7 +67,7 @@ export type RequestName<A extends Action> = A['type'] extends infer T
 
 type PayloadOf<A extends Action, T extends string> = A extends { type: T; payload?: infer P } ? P : never;
 
-export interface RequestRecord<S, R extends Tracked, A extends Action, N extends string> {
+interface Changes<S, R extends Tracked, A extends Action, N extends string> {
   at: Place<S, R>;
   /** What the start changes besides; the data stays. */
   fetch?: (record: R) => Partial<R>;
@@ -84,12 +84,8 @@ type FailureText<P> = [P] extends [string]
   ? { error?: (payload: P) => string }
   : { error: (payload: P) => string };
 
-export type RequestSpec<S, R extends Tracked, A extends Action, N extends string> = RequestRecord<
-  S,
-  R,
-  A,
-  N
-> &
+/** An entry of the table: where its record sits, and what its three actions change. */
+export type RequestSpec<S, R extends Tracked, A extends Action, N extends string> = Changes<S, R, A, N> &
   FailureText<PayloadOf<A, `${N}_FAIL`>>;
 
 /** A reply that is the record's one list: it replaces the list, and anything but a list is none. */
