@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { quantityDecrease, quantityIncrease, removeFromCart, shown } from '@/api';
-import { useCart, usePaidOrder } from '@/data';
+import { useCart, usePaidOrder, useUnconfirmedPayment } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { useAppDispatch } from '@/store';
 import type { CartEntry } from '@/store/records';
@@ -23,6 +23,7 @@ const HEADER_SIDE = 32;
 export function Cart({ navigation }: Props) {
   const { cart, total } = useCart();
   const paid = usePaidOrder();
+  const unconfirmed = useUnconfirmedPayment();
   const dispatch = useAppDispatch();
 
   const more = (entry: CartEntry) => {
@@ -61,7 +62,11 @@ export function Cart({ navigation }: Props) {
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        {paid ? <PaidOrderNotice paymentId={paid.paymentId} onOpen={toCheckout} /> : null}
+        {paid ? (
+          <PaidOrderNotice paymentId={paid.paymentId} onOpen={toCheckout} />
+        ) : unconfirmed ? (
+          <PaidOrderNotice paymentId={unconfirmed.paymentId} unconfirmed onOpen={toCheckout} />
+        ) : null}
         {cart.length > 0 ? (
           <>
             {cart.map((entry, index) => (

@@ -14,15 +14,18 @@ import {
   useOrders,
   usePaidOrder,
   usePaidOrderSteps,
+  useUnconfirmedPayment,
+  useUnconfirmedPaymentSteps,
 } from '@/data';
 import type { TabNavigation } from '@/navigation/HeaderRight';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { openWebPage } from '@/platform/openAddress';
 import { showAlert } from '@/platform/alert';
-import { useAppDispatch, useAppSelector, type PaidOrder } from '@/store';
+import { useAppDispatch, useAppSelector, type PaidOrder, type UnconfirmedPayment } from '@/store';
 import { spaceActivates } from '@/ui/spaceKey';
 import {
   MIN_TOUCH,
+  ErrorText,
   MessageDialog,
   PrimaryButton,
   colors,
@@ -62,6 +65,15 @@ import {
 } from './orderBody';
 import { paidComment, paidOrder, paymentOrder } from './paymentOrder';
 import type { PlaceSheetHandle } from './PlaceSheet';
+import {
+  CHECK_FIRST_TEXT,
+  CHECK_LABEL,
+  ENDED_TEXT,
+  ENDED_TITLE,
+  checkNoteText,
+  unconfirmedPayment,
+  unconfirmedText,
+} from './unconfirmed';
 
 type Props = NativeStackScreenProps<CosmeticStackParamList, 'Checkout'>;
 
@@ -94,8 +106,13 @@ export function Checkout({ navigation }: Props) {
   // whatever the cart holds by then, and its button only sends it again.
   const paid = usePaidOrder();
   const paidSteps = usePaidOrderSteps();
-  const shownCart = paid ? paid.cart : cart;
-  const shownTotal = paid ? paid.total : total;
+  // A payment whose outcome is not known holds the screen the same way, until the gateway tells:
+  // its button only asks the gateway, and pays nothing.
+  const unconfirmed = useUnconfirmedPayment();
+  const unconfirmedSteps = useUnconfirmedPaymentSteps();
+  const held: PaidOrder | null = paid ?? unconfirmed;
+  const shownCart = held ? held.cart : cart;
+  const shownTotal = held ? held.total : total;
   // Settings of the build: they never change while the app runs.
   const offerCard = config.OFFER_CARD;
   // Delivery by Nova Poshta is paid by card first, so it is offered only with card payment.
@@ -110,6 +127,8 @@ export function Checkout({ navigation }: Props) {
   const [branch, setBranch] = useState('');
   const [branchSearch, setBranchSearch] = useState('');
   const [email, setEmail] = useState('');
+  // What the last check of an unconfirmed payment found, when it settled nothing.
+  const [checkNote, setCheckNote] = useState('');
 
   const citySheet = useRef<PlaceSheetHandle>(null);
   const branchSheet = useRef<PlaceSheetHandle>(null);
@@ -173,10 +192,38 @@ export function Checkout({ navigation }: Props) {
     navigation.getParent<TabNavigation | undefined>()?.navigate('Menu');
   };
 
+  /** Paid at last: kept as the paid order before it is sent, as after any approved payment. */
+  const paidAtLast = async (order: PaidOrder) => {
+    await paidSteps.keep(order);
+    await unconfirmedSteps.settled(order.paymentId);
+    await placeOrder(order.body, order);
+  };
+
+  /** Asks the gateway how the payment ended; only a final state lets the screen go on. */
+  const checkPayment = async (payment: UnconfirmedPayment) => {
+    setCheckNote('');
+    const token = await unconfirmedSteps.token(payment.paymentId);
+    const found = token === null ? 'failed' : await card.check(token);
+    if (found === 'approved') {
+      const { sentAt: _sentAt, ...order } = payment;
+      await paidAtLast(order);
+    } else if (found === 'declined' || found === 'ended') {
+      await unconfirmedSteps.settled(payment.paymentId);
+      if (found === 'declined') showAlert(DECLINED_TEXT, DECLINED_TITLE);
+      else showAlert(ENDED_TEXT, ENDED_TITLE);
+    } else {
+      setCheckNote(checkNoteText(found, payment, Date.now()));
+    }
+  };
+
   const { busy, submit } = useSubmit(async () => {
     // A paid order goes as it was paid for: none of the screen's choices count, and nothing is paid.
     if (paid) {
       await placeOrder(paid.body, paid);
+      return;
+    }
+    if (unconfirmed) {
+      await checkPayment(unconfirmed);
       return;
     }
     const choices: CheckoutChoices = { delivery, payment, offerAccepted, city, branch };
@@ -194,19 +241,37 @@ export function Checkout({ navigation }: Props) {
       showError(BAD_EMAIL_TEXT);
       return;
     }
-    // Never a payment beside a paid order not yet sent: found now, the screen shows it instead.
+    // Never a payment beside a paid order not yet sent, nor beside one whose outcome is not known:
+    // found now, the screen shows it instead.
     if ((await paidSteps.waiting()) !== null) return;
+    if ((await unconfirmedSteps.waiting()) !== null) return;
     const request = paymentOrder(cart, total, email);
-    const outcome = await card.pay(request);
-    if (outcome.kind === 'card-invalid') showError(BAD_CARD_TEXT);
-    else if (outcome.kind === 'declined') showAlert(DECLINED_TEXT, DECLINED_TITLE);
-    else if (outcome.kind === 'approved') {
+    const order = paidOrder(body, request, cart, total);
+    // Noted on the device before the payment request goes out: a restart or a lost answer from
+    // here on leaves a payment to check, never one to make again.
+    let noted: UnconfirmedPayment | null = null;
+    const outcome = await card.pay(request, (token) => {
+      noted = unconfirmedPayment(order, Date.now());
+      return unconfirmedSteps.sent(noted, token);
+    });
+    if (outcome.kind === 'card-invalid') {
+      showError(BAD_CARD_TEXT);
+      return;
+    }
+    if (outcome.kind === 'unconfirmed') {
+      await unconfirmedSteps.unconfirmed(noted ?? unconfirmedPayment(order, Date.now()));
+      return;
+    }
+    if (outcome.kind === 'approved') {
       // Kept before it is sent: from here on a failed send, a closed screen or a restart leaves
       // an order to send again, never a payment to make again.
-      const order = paidOrder(body, request, cart, total);
-      await paidSteps.keep(order);
-      await placeOrder(order.body, order);
+      await paidAtLast(order);
+      return;
     }
+    // Settled with no money taken, or failed before any could be: nothing to check.
+    if (noted !== null) await unconfirmedSteps.settled(order.paymentId);
+    if (outcome.kind === 'declined') showAlert(DECLINED_TEXT, DECLINED_TITLE);
+    else if (outcome.kind === 'ended') showAlert(ENDED_TEXT, ENDED_TITLE);
   });
 
   return (
@@ -215,9 +280,9 @@ export function Checkout({ navigation }: Props) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.section}>
             <Text style={[styles.title, styles.sectionTitle]}>Спосіб доставки</Text>
-            {paid ? (
+            {held ? (
               <CheckoutNotice>
-                <Text style={formStyles.formLabel}>{paidDeliveryText(paid.body.delivery)}</Text>
+                <Text style={formStyles.formLabel}>{paidDeliveryText(held.body.delivery)}</Text>
               </CheckoutNotice>
             ) : (
               <>
@@ -259,6 +324,12 @@ export function Checkout({ navigation }: Props) {
               <CheckoutNotice>
                 <Text style={formStyles.formLabel}>{paidComment(paid.paymentId)}</Text>
                 <Text style={[formStyles.formLabel, styles.noticeLine]}>{UNSENT_PAID_TEXT}</Text>
+              </CheckoutNotice>
+            ) : unconfirmed ? (
+              <CheckoutNotice>
+                <Text style={formStyles.formLabel}>{unconfirmedText(unconfirmed.paymentId)}</Text>
+                <Text style={[formStyles.formLabel, styles.noticeLine]}>{CHECK_FIRST_TEXT}</Text>
+                <ErrorText message={checkNote} style={[formStyles.formLabel, styles.noticeLine]} />
               </CheckoutNotice>
             ) : (
               <>
@@ -302,14 +373,14 @@ export function Checkout({ navigation }: Props) {
             <Text style={styles.title}>{totalText(shownTotal)}</Text>
           </View>
 
-          {payment === 'card' && !paid ? (
+          {payment === 'card' && !held ? (
             <>
               <EmailField value={email} onChangeText={setEmail} />
               {card.cardFields}
             </>
           ) : null}
 
-          {paid ? null : (
+          {held ? null : (
             <View style={styles.agreement}>
               <Pressable
                 onPress={toggleOffer}
@@ -340,7 +411,7 @@ export function Checkout({ navigation }: Props) {
 
           <View style={styles.send}>
             <PrimaryButton
-              label={paid ? RESEND_LABEL : 'Оформлення замовлення'}
+              label={paid ? RESEND_LABEL : unconfirmed ? CHECK_LABEL : 'Оформлення замовлення'}
               onPress={() => void submit()}
               busy={busy || sending}
             />
