@@ -101,7 +101,7 @@ test('a specialist, a picked moment and a Cyrillic comment on two lines go as ty
   await chooseSpecialist(page, 'Оксана Бондар');
 
   await timeButton(page).click();
-  const field = page.getByLabel('Бажані дата і час');
+  const field = page.getByLabel('Дата і час', { exact: true });
   await expect(page.getByText('Оберіть бажаний час', { exact: true }).last()).toBeVisible();
   await snapshot(page, 'appointment-picker');
   await field.fill('2030-03-05T09:30');
@@ -136,7 +136,7 @@ test('a wished time that has gone by cannot be picked or sent; one still to come
   await chooseService(page, 'Пілінги', 'Мигдальний пілінг');
 
   await timeButton(page).click();
-  const field = page.getByLabel('Бажані дата і час');
+  const field = page.getByLabel('Дата і час', { exact: true });
   const pastInPicker = page.getByRole('alert').filter({ hasText: 'Оберіть час у майбутньому' });
   await expect(field).toHaveValue('2030-03-05T10:15');
   await expect(field).toHaveAttribute('min', '2030-03-05T10:15');

@@ -138,7 +138,7 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
     const { form, frame } = this.state;
     if (form === undefined || frame === undefined) return null;
     return (
-      <Modal visible animationType="fade" onRequestClose={this.cancel}>
+      <Modal visible animationType="fade" onRequestClose={this.cancel} aria-label={FRAME_TITLE}>
         <View style={styles.frame}>
           <View style={styles.bar}>
             <Pressable
