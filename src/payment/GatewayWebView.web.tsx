@@ -144,7 +144,7 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
             <Pressable
               onPress={this.cancel}
               accessibilityRole="button"
-              style={({ pressed }) => pressed && styles.pressed}
+              style={({ pressed }) => [styles.cancelTouch, pressed && styles.pressed]}
             >
               <Text style={styles.cancel}>{CANCEL_TEXT}</Text>
             </Pressable>

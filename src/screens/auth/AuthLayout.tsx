@@ -6,8 +6,9 @@ import { config } from '@/api/config';
 import { openWebPage } from '@/platform/openAddress';
 import { SvgLogoCut, SvgLogoPart } from '@/ui/drawings/SvgLogo';
 import { Icon } from '@/ui/Icon';
+import { inlineTouch } from '@/ui/inlineTouch';
 import { landmark } from '@/ui/landmarks';
-import { colors, fonts, textS, textXS, titleXL } from '@/ui/theme';
+import { colors, fonts, fontSizes, textS, textXS, titleXL } from '@/ui/theme';
 import { MIN_TOUCH } from '@/ui/touchTarget';
 
 type Props = {
@@ -167,5 +168,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semibold,
     fontWeight: '600',
     color: colors.primary,
+    ...inlineTouch(fontSizes.xs),
   },
 });

@@ -13,6 +13,7 @@ import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { openWebPage } from '@/platform/openAddress';
 import { showAlert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store';
+import { inlineTouch } from '@/ui/inlineTouch';
 import { spaceActivates } from '@/ui/spaceKey';
 import {
   MIN_TOUCH,
@@ -20,11 +21,13 @@ import {
   PrimaryButton,
   colors,
   commonStyles,
+  fontSizes,
   formStyles,
   textM,
   textXS,
   titleM,
   titleXS,
+  touchArea,
   useSubmit,
 } from '@/ui';
 import { totalText } from './amounts';
@@ -262,7 +265,7 @@ export function Checkout({ navigation }: Props) {
               accessibilityLabel={AGREEMENT + ' ' + OFFER_LINK}
               accessibilityState={{ checked: offerAccepted }}
               aria-checked={offerAccepted}
-              hitSlop={10}
+              style={styles.offerBox}
             >
               <CheckoutDot selected={offerAccepted} />
             </Pressable>
@@ -375,8 +378,11 @@ const styles = StyleSheet.create({
   },
   offerLink: {
     ...titleXS,
+    ...inlineTouch(fontSizes.xs),
     color: colors.primary,
   },
+  // The box is drawn 22 across and touched over 44 × 44 around it.
+  offerBox: touchArea(22, 22),
   send: {
     alignItems: 'center',
   },
