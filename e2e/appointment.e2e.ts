@@ -24,9 +24,8 @@ const commentField = (page: Page) => page.getByRole('textbox', { name: 'Зали
 const sheetBackdrop = (page: Page) => button(page, 'Закрити вибір');
 /** A service row, named by what it shows: the service, then "Вибрати". */
 const serviceRow = (page: Page, name: string) => button(page, new RegExp(`^${name}\\s*Вибрати$`));
-/** A specialist row, named by what it shows: the portrait, the name, then the group when there is one. */
-const specialistRow = (page: Page, name: string) =>
-  button(page, new RegExp(`^(Фото: ${name} )?${name}(\\s|$)`));
+/** A specialist row, named by what it shows: the name, then the group when there is one (the portrait is decoration). */
+const specialistRow = (page: Page, name: string) => button(page, new RegExp(`^${name}(\\s|$)`));
 
 /** Opens a sheet with its button and waits until it has risen, judged by a row that is always there. */
 async function openSheet(page: Page, opener: Locator, firstRow: Locator): Promise<void> {
