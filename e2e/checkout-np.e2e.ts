@@ -129,7 +129,7 @@ async function typeCard(page: Page, number: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Код CVV' }).fill(CVV);
 }
 
-const emailField = (page: Page): Locator => page.getByRole('textbox', { name: 'Email для отримання чеку' });
+const emailField = (page: Page): Locator => page.getByRole('textbox', { name: 'Введіть email*' });
 
 /** Nova Poshta to Lviv's first branch, the e-mail and a card typed, the offer accepted. */
 async function readyToPay(page: Page, number: string): Promise<string> {

@@ -158,7 +158,7 @@ async function readyToPay({ email = EMAIL } = {}) {
   const store = await showCheckout();
   fireEvent.press(radio('Карткою'));
   await act(async () => {});
-  fireEvent.changeText(screen.getByLabelText('Email для отримання чеку'), email);
+  fireEvent.changeText(screen.getByLabelText('Введіть email*'), email);
   acceptOffer();
   return store;
 }
@@ -184,7 +184,7 @@ describe('the e-mail field', () => {
     expect(screen.queryByText('Введіть email*')).toBeNull();
     fireEvent.press(radio('Карткою'));
     expect(screen.getByText('Введіть email*')).toBeOnTheScreen();
-    const field = screen.getByLabelText('Email для отримання чеку');
+    const field = screen.getByLabelText('Введіть email*');
     expect(field.props).toMatchObject({
       placeholder: 'Email для отримання чеку',
       placeholderTextColor: colors.purpleGreyText,
@@ -209,6 +209,20 @@ describe('the e-mail field', () => {
       expect(net.sent).toEqual([]);
     },
   );
+
+  test('a refused address is said under the field too, in red, until the address is changed', async () => {
+    gateway();
+    await readyToPay({ email: 'olena@example' });
+    expect(screen.queryByRole('alert', { name: BAD_EMAIL_TEXT })).toBeNull();
+    await order();
+    const said = screen.getByRole('alert', { name: BAD_EMAIL_TEXT });
+    expect(said).toHaveStyle({ color: colors.redText });
+    const field = screen.getByLabelText('Введіть email*');
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ borderColor: colors.red });
+    fireEvent.changeText(field, 'olena@example.com');
+    expect(screen.queryByRole('alert', { name: BAD_EMAIL_TEXT })).toBeNull();
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ borderColor: colors.white });
+  });
 });
 
 describe('paying with the phone’s wallet', () => {

@@ -92,6 +92,7 @@ export function Checkout({ navigation }: Props) {
   const [branch, setBranch] = useState('');
   const [branchSearch, setBranchSearch] = useState('');
   const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState('');
 
   const citySheet = useRef<PlaceSheetHandle>(null);
   const branchSheet = useRef<PlaceSheetHandle>(null);
@@ -165,6 +166,7 @@ export function Checkout({ navigation }: Props) {
       return;
     }
     if (!isEmailValid(email)) {
+      setEmailError(BAD_EMAIL_TEXT);
       showError(BAD_EMAIL_TEXT);
       return;
     }
@@ -252,7 +254,14 @@ export function Checkout({ navigation }: Props) {
 
           {payment === 'card' ? (
             <>
-              <EmailField value={email} onChangeText={setEmail} />
+              <EmailField
+                value={email}
+                onChangeText={(text) => {
+                  setEmail(text);
+                  setEmailError('');
+                }}
+                error={emailError}
+              />
               {card.cardFields}
             </>
           ) : null}
