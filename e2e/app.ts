@@ -91,13 +91,29 @@ export async function sessionStored(page: Page): Promise<void> {
   );
 }
 
+/** The texts of the level-1 headings of the screen in view, not of a dialog or sheet open over it. */
+export const screenHeadings = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+      .filter(
+        (node) =>
+          node.closest('[inert], [aria-hidden="true"], [role="dialog"], [aria-modal="true"]') === null &&
+          node.getClientRects().length > 0,
+      )
+      .map((node) => (node.textContent ?? '').trim()),
+  );
+
 /**
  * A picture of the whole screen for looking at after the run (not compared with anything), and
- * axe over the screen in that state: every screen a test pictures is also checked.
+ * axe over the screen in that state: every screen a test pictures is also checked, and has one
+ * level-1 heading with words in it.
  */
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${E2E_OUTPUT_DIR}/screens/${name}.png` });
   await expectAccessible(page, name);
+  expect(await screenHeadings(page), `the level-1 headings of "${name}"`).toEqual([
+    expect.stringMatching(/\S/),
+  ]);
 }
 
 /** A button by its name: a text names it exactly, a pattern loosely. */
