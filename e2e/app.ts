@@ -91,29 +91,53 @@ export async function sessionStored(page: Page): Promise<void> {
   );
 }
 
-/** The texts of the level-1 headings of the screen in view, not of a dialog or sheet open over it. */
-export const screenHeadings = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+/**
+ * The texts of the level-1 headings of the app's screen in view, not of a dialog or sheet open over
+ * it; null for a page with no screen of the app (a test's own page around one component).
+ */
+export const screenHeadings = (page: Page): Promise<string[] | null> =>
+  page.evaluate(() => {
+    if (document.querySelector('main, [role="main"]') === null) return null;
+    return Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
       .filter(
         (node) =>
           node.closest('[inert], [aria-hidden="true"], [role="dialog"], [aria-modal="true"]') === null &&
           node.getClientRects().length > 0,
       )
-      .map((node) => (node.textContent ?? '').trim()),
+      .map((node) => (node.textContent ?? '').trim());
+  });
+
+/**
+ * Until what fades or slides in has ended (a dialog's fade, a sheet's rise): the colours are judged
+ * as they end up, not halfway. Spinners, which never end, are not waited for.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
   );
+}
 
 /**
  * A picture of the whole screen for looking at after the run (not compared with anything), and
- * axe over the screen in that state: every screen a test pictures is also checked, and has one
- * level-1 heading with words in it.
+ * axe over the screen in that state once it has settled: every screen a test pictures is also
+ * checked, and has one level-1 heading with words in it.
  */
 export async function snapshot(page: Page, name: string): Promise<void> {
+  await settled(page);
   await page.screenshot({ path: `${E2E_OUTPUT_DIR}/screens/${name}.png` });
   await expectAccessible(page, name);
-  expect(await screenHeadings(page), `the level-1 headings of "${name}"`).toEqual([
-    expect.stringMatching(/\S/),
-  ]);
+  const headings = await screenHeadings(page);
+  if (headings !== null) {
+    expect(headings, `the level-1 headings of "${name}"`).toEqual([expect.stringMatching(/\S/)]);
+  }
 }
 
 /** A button by its name: a text names it exactly, a pattern loosely. */
