@@ -124,6 +124,25 @@ test('"Скасувати" over the frame ends the wait with the order as the ga
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
+test('the view is a dialog named for what it asks; its "Скасувати" is touched over the bar\'s height', async ({
+  page,
+}) => {
+  const paying = pay(page, '4000000000003006');
+  await expect(bankFrame(page).getByLabel('Код')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Підтвердження платежу' })).toBeVisible();
+  const cancel = page.getByRole('button', { name: 'Скасувати' });
+  const [touched, drawn] = await Promise.all([
+    cancel.boundingBox(),
+    cancel.getByText('Скасувати', { exact: true }).boundingBox(),
+  ]);
+  // WCAG's 24 × 24 at the least: the bar's room around the word, which is drawn as before.
+  expect(touched!.height).toBeGreaterThanOrEqual(24);
+  expect(touched!.height).toBeGreaterThanOrEqual(drawn!.height + 20);
+  expect(touched!.width).toBeGreaterThanOrEqual(drawn!.width + 32);
+  await cancel.click();
+  expect(await paying).toMatchObject({ status: 'processing' });
+});
+
 test("the bank's pages come from the bank's origin, under its policy, never the app's", async ({ page }) => {
   const paying = pay(page, '4000000000003006');
   await expect(bankFrame(page).getByLabel('Код')).toBeVisible();
@@ -247,7 +266,7 @@ offersTest.describe('checkout: a card payment that went through stays paid', () 
     await addToCartByName(page, ALOE);
     await openCheckout(page);
     await page.getByRole('radio', { name: 'Карткою', exact: true }).click();
-    await page.getByRole('textbox', { name: 'Email для отримання чеку' }).fill(EMAIL);
+    await page.getByRole('textbox', { name: 'Введіть email*' }).fill(EMAIL);
     await typeCard(page, number);
     await page.getByRole('checkbox', { name: 'Я ознайомлений з договором публічної оферти' }).click();
   }

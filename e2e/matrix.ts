@@ -297,7 +297,7 @@ const agreement = (page: Page) =>
   });
 const checkoutEntries = (page: Page) => page.getByTestId('checkout-entry');
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
-const emailField = (page: Page) => page.getByRole('textbox', { name: 'Email для отримання чеку' });
+const emailField = (page: Page) => page.getByRole('textbox', { name: 'Введіть email*' });
 const cardNumber = (page: Page) => page.getByRole('textbox', { name: 'Номер картки' });
 const citySheet = (page: Page) => page.getByTestId('city-sheet');
 const branchSheet = (page: Page) => page.getByTestId('branch-sheet');

@@ -50,7 +50,7 @@ export function Cart({ navigation }: Props) {
         >
           <Entypo name="chevron-left" size={24} color={colors.darkPurpleGrey} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           Корзина
         </Text>
         <View

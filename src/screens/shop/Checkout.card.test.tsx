@@ -190,7 +190,7 @@ async function readyToPay({ email = EMAIL, store = filledStore() } = {}) {
   await showCheckout(store);
   fireEvent.press(radio('Карткою'));
   await act(async () => {});
-  fireEvent.changeText(screen.getByLabelText('Email для отримання чеку'), email);
+  fireEvent.changeText(screen.getByLabelText('Введіть email*'), email);
   acceptOffer();
   return store;
 }
@@ -216,7 +216,7 @@ describe('the e-mail field', () => {
     expect(screen.queryByText('Введіть email*')).toBeNull();
     fireEvent.press(radio('Карткою'));
     expect(screen.getByText('Введіть email*')).toBeOnTheScreen();
-    const field = screen.getByLabelText('Email для отримання чеку');
+    const field = screen.getByLabelText('Введіть email*');
     expect(field.props).toMatchObject({
       placeholder: 'Email для отримання чеку',
       placeholderTextColor: colors.purpleGreyText,
@@ -241,6 +241,20 @@ describe('the e-mail field', () => {
       expect(net.sent).toEqual([]);
     },
   );
+
+  test('a refused address is said under the field too, in red, until the address is changed', async () => {
+    gateway();
+    await readyToPay({ email: 'olena@example' });
+    expect(screen.queryByRole('alert', { name: BAD_EMAIL_TEXT })).toBeNull();
+    await order();
+    const said = screen.getByRole('alert', { name: BAD_EMAIL_TEXT });
+    expect(said).toHaveStyle({ color: colors.redText });
+    const field = screen.getByLabelText('Введіть email*');
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ borderColor: colors.red });
+    fireEvent.changeText(field, 'olena@example.com');
+    expect(screen.queryByRole('alert', { name: BAD_EMAIL_TEXT })).toBeNull();
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ borderColor: colors.white });
+  });
 });
 
 describe('paying with the phone’s wallet', () => {
@@ -623,7 +637,7 @@ describe('a paid order that did not reach the centre', () => {
       async () => {
         expect(screen.queryAllByRole('radio')).toEqual([]);
         expect(screen.queryByLabelText('Номер картки')).toBeNull();
-        expect(screen.queryByLabelText('Email для отримання чеку')).toBeNull();
+        expect(screen.queryByLabelText('Введіть email*')).toBeNull();
         expect(screen.queryByRole('checkbox')).toBeNull();
       },
     ],
@@ -909,7 +923,7 @@ describe('a payment whose outcome is not known', () => {
       expect(store.getState().unconfirmedPayment.payment).toBeNull();
       // The screen is as before the payment: the cart, card chosen, the e-mail kept.
       expect(button(PAY)).toBeEnabled();
-      expect(screen.getByLabelText('Email для отримання чеку').props.value).toBe(EMAIL);
+      expect(screen.getByLabelText('Введіть email*').props.value).toBe(EMAIL);
       expect(payments()).toEqual({ tokens: 1, checkouts: 1 });
 
       typeCard();

@@ -22,6 +22,7 @@ import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { openWebPage } from '@/platform/openAddress';
 import { showAlert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector, type PaidOrder, type UnconfirmedPayment } from '@/store';
+import { inlineTouch } from '@/ui/inlineTouch';
 import { spaceActivates } from '@/ui/spaceKey';
 import {
   MIN_TOUCH,
@@ -30,11 +31,13 @@ import {
   PrimaryButton,
   colors,
   commonStyles,
+  fontSizes,
   formStyles,
   textM,
   textXS,
   titleM,
   titleXS,
+  touchArea,
   useSubmit,
 } from '@/ui';
 import { totalText } from './amounts';
@@ -129,6 +132,7 @@ export function Checkout({ navigation }: Props) {
   const [email, setEmail] = useState('');
   // What the last check of an unconfirmed payment found, when it settled nothing.
   const [checkNote, setCheckNote] = useState('');
+  const [emailError, setEmailError] = useState('');
 
   const citySheet = useRef<PlaceSheetHandle>(null);
   const branchSheet = useRef<PlaceSheetHandle>(null);
@@ -238,6 +242,7 @@ export function Checkout({ navigation }: Props) {
       return;
     }
     if (!isEmailValid(email)) {
+      setEmailError(BAD_EMAIL_TEXT);
       showError(BAD_EMAIL_TEXT);
       return;
     }
@@ -375,7 +380,14 @@ export function Checkout({ navigation }: Props) {
 
           {payment === 'card' && !held ? (
             <>
-              <EmailField value={email} onChangeText={setEmail} />
+              <EmailField
+                value={email}
+                onChangeText={(text) => {
+                  setEmail(text);
+                  setEmailError('');
+                }}
+                error={emailError}
+              />
               {card.cardFields}
             </>
           ) : null}
@@ -389,7 +401,7 @@ export function Checkout({ navigation }: Props) {
                 accessibilityLabel={AGREEMENT + ' ' + OFFER_LINK}
                 accessibilityState={{ checked: offerAccepted }}
                 aria-checked={offerAccepted}
-                hitSlop={10}
+                style={styles.offerBox}
               >
                 <CheckoutDot selected={offerAccepted} />
               </Pressable>
@@ -504,8 +516,11 @@ const styles = StyleSheet.create({
   },
   offerLink: {
     ...titleXS,
+    ...inlineTouch(fontSizes.xs),
     color: colors.primary,
   },
+  // The box is drawn 22 across and touched over 44 × 44 around it.
+  offerBox: touchArea(22, 22),
   send: {
     alignItems: 'center',
   },
