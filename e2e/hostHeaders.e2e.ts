@@ -96,7 +96,7 @@ test('no screen the client walks through breaks the policy', async ({ page, requ
   await tab(page, 'Онлайн запис').click();
   // The time picker is a script of its own, fetched in the background.
   await button(page, /^Оберіть бажаний час\./).click();
-  await page.getByLabel('Бажані дата і час').fill('2030-03-05T09:30');
+  await page.getByLabel('Дата і час', { exact: true }).fill('2030-03-05T09:30');
   await button(page, 'Вибрати').click();
   await expect(button(page, /^Оберіть бажаний час\. Вибрано: /)).toBeVisible();
   await openMenu(page);

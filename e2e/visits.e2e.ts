@@ -104,7 +104,7 @@ const card = (page: Page, visit: ShownVisit): Locator => button(page, cardName(v
 const instructionName = (item: { name: string; instruction: string }): string =>
   `${item.instruction} — Інструкція${item.name === '' ? '' : `: ${item.name}`}`;
 const dialog = (page: Page): Locator => page.getByRole('dialog');
-/** The critical and serious violations of these rules that axe finds now, each with its nodes. */
+/** The violations of these rules that axe finds now, each with its nodes. */
 async function violationsOf(page: Page, rules: string[]): Promise<Finding[]> {
   return (await findViolations(page)).filter((finding) => rules.includes(finding.rule));
 }

@@ -25,6 +25,14 @@ export {
 } from './shop';
 export { getCities, getWarehouses } from './delivery';
 export { getPaidOrder, keepPaidOrder, paidOrderSent, unsentPaidOrder } from './paidOrder';
+export {
+  forgetUnconfirmedPayment,
+  getUnconfirmedPayment,
+  keepUnconfirmedPayment,
+  notePaymentSent,
+  unconfirmedPaymentOnDevice,
+  unconfirmedPaymentToken,
+} from './unconfirmedPayment';
 export { FAILURE_TEXT, OFFLINE_TEXT, problemText } from './client';
 export { pictureUri } from './pictures';
 export { brokenOff } from './transport';

@@ -23,6 +23,11 @@ export { useProcedures } from './procedures';
 export { useDoctors } from './doctors';
 export { useSendAppointment, type AppointmentRequest } from './appointment';
 export { usePaidOrder, usePaidOrderSteps, useUnsentPaidOrder } from './paidOrder';
+export {
+  useUnconfirmedPayment,
+  useUnconfirmedPaymentOnDevice,
+  useUnconfirmedPaymentSteps,
+} from './unconfirmedPayment';
 export { asRecord, idOf, pictureUri, recordsOf, shown } from './fields';
 export { failureText, timedOut } from './failures';
 export { config } from './settings';

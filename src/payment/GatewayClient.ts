@@ -15,6 +15,22 @@ import type { BankForm } from './viewTypes';
 
 export type GatewayViewProvider = <T>(run: (view: GatewayWebView) => T) => T;
 
+/** The payment that is about to be asked for: its token, and the merchant's order id when known. */
+export interface PaymentSent {
+  token: string;
+  orderId?: string;
+}
+
+export interface GatewayClientOptions {
+  /**
+   * Told the token of a payment just before its payment request goes out, and waited for: from
+   * then on money may be taken under that token, whatever the operation ends with, and the token
+   * is what its state is read by (`orderState`). A listener that fails stops the payment there,
+   * with its error, before anything is sent.
+   */
+  onPaying?: (payment: PaymentSent) => void | Promise<void>;
+}
+
 type Json = Record<string, unknown>;
 
 const SDK_VERSION = '1.0.0';
@@ -30,6 +46,23 @@ const flag = (value: boolean) => (value ? 'Y' : 'N');
 // The gateway's order states after which nothing more happens to a payment.
 const FINAL_STATES = ['approved', 'declined', 'expired', 'reversed'];
 const isFinal = (status: unknown) => typeof status === 'string' && FINAL_STATES.includes(status);
+
+/**
+ * A payment whose request went out and whose outcome the client could not learn: the operation
+ * failed on the way (`cause`), and then the order's state could not be read, or was not final
+ * (`status`). The money may have been taken, or may still be: only the order's state tells, later.
+ */
+export class PaymentUnconfirmed extends Error {
+  constructor(
+    readonly cause: unknown,
+    readonly status?: unknown,
+  ) {
+    super(
+      `The outcome of the payment is not known (${status === undefined ? 'its state could not be read' : `its state is ${JSON.stringify(status)}`}): ${String(cause)}`,
+    );
+    this.name = 'PaymentUnconfirmed';
+  }
+}
 
 /** A payment refused by the client itself, before anything is sent or shown to the payer. */
 export class AmountError extends Error {
@@ -103,8 +136,9 @@ export class GatewayClient {
   private readonly userAgent: string;
   private readonly timeoutMs: number;
   private readonly dev: boolean;
+  private readonly onPaying?: GatewayClientOptions['onPaying'];
 
-  constructor(merchantId: number, gatewayView: GatewayViewProvider) {
+  constructor(merchantId: number, gatewayView: GatewayViewProvider, options: GatewayClientOptions = {}) {
     if (isUnset(merchantId)) req('merchantId');
     if (isUnset(gatewayView)) req('gatewayView');
     if (!webViewAvailable) throw new Error('GatewayClient requires the web view module react-native-webview');
@@ -116,6 +150,7 @@ export class GatewayClient {
     this.userAgent = settings.userAgent;
     this.timeoutMs = settings.requestTimeoutMs;
     this.dev = settings.dev;
+    this.onPaying = options.onPaying;
   }
 
   static supportsApplePay(): Promise<boolean> {
@@ -296,26 +331,55 @@ export class GatewayClient {
     return this.__order__(token);
   }
 
+  /** The order's state as the gateway holds it now, for a payment whose outcome was not learnt. */
+  orderState(token: string): Promise<Receipt> {
+    if (isUnset(token)) req('token');
+    return this.__order__(token);
+  }
+
   /**
-   * Runs the steps from the payment request on. Once that request has gone out, a failure other
-   * than the gateway's own answer leaves the outcome unknown: the order's state is read once, so
-   * that a payment that went through is never reported as failed (a new attempt under a new order
-   * id would charge the payer twice). The payment itself is never sent again.
+   * Sends the payment request and runs the steps after it. Once that request has gone out, a
+   * failure other than the gateway's own answer to it leaves the outcome unknown: the order's state
+   * is read once, so that a payment that went through is never reported as failed (a new attempt
+   * under a new order id would charge the payer twice). The payment itself is never sent again.
    */
-  private async afterPayment(token: string, steps: () => Promise<Receipt>): Promise<Receipt> {
+  private async afterPayment(
+    token: string,
+    orderId: string | undefined,
+    paymentRequest: () => Promise<CheckoutResponse>,
+    callbackUrl: string,
+  ): Promise<Receipt> {
+    await this.onPaying?.({ token, orderId });
+    let checkout: CheckoutResponse;
     try {
-      return await steps();
+      checkout = await paymentRequest();
     } catch (error) {
+      // Refused: nothing was paid.
       if (error instanceof Failure) throw error;
-      let receipt: Receipt;
-      try {
-        receipt = await this.__order__(token);
-      } catch {
-        throw error;
-      }
-      if (receipt.status === 'approved') return receipt;
-      throw error;
+      return this.stateAfter(token, error, false);
     }
+    try {
+      return await this.__payContinue__(checkout, token, callbackUrl);
+    } catch (error) {
+      return this.stateAfter(token, error, true);
+    }
+  }
+
+  /**
+   * The outcome of a payment whose steps failed with `error`, as the order's state tells it. An
+   * order still "created" after a payment request that got no answer was never started on, so the
+   * attempt failed; once the gateway has taken the request, only a final state settles it.
+   */
+  private async stateAfter(token: string, error: unknown, accepted: boolean): Promise<Receipt> {
+    let receipt: Receipt;
+    try {
+      receipt = await this.__order__(token);
+    } catch {
+      throw new PaymentUnconfirmed(error);
+    }
+    if (receipt.status === 'approved') return receipt;
+    if (isFinal(receipt.status) || (!accepted && receipt.status === 'created')) throw error;
+    throw new PaymentUnconfirmed(error, receipt.status);
   }
 
   /** Whether the gateway has settled the order, for a view that cannot see where the payer is. */
@@ -390,10 +454,12 @@ export class GatewayClient {
     return (async () => {
       minorUnits(order.amount);
       const token = await this.__getToken__(order);
-      return this.afterPayment(token, async () => {
-        const checkout = await this.__checkout__(token, card, order.email);
-        return this.__payContinue__(checkout, token, this.callbackUrl);
-      });
+      return this.afterPayment(
+        token,
+        order.orderId,
+        () => this.__checkout__(token, card, order.email),
+        this.callbackUrl,
+      );
     })();
   }
 
@@ -403,10 +469,7 @@ export class GatewayClient {
     if (!card.isValidCard()) throw new Error('Card is not valid');
     return (async () => {
       const callbackUrl = await this.__getCallbackUrl__(token);
-      return this.afterPayment(token, async () => {
-        const checkout = await this.__checkout__(token, card);
-        return this.__payContinue__(checkout, token, callbackUrl);
-      });
+      return this.afterPayment(token, undefined, () => this.__checkout__(token, card), callbackUrl);
     })();
   }
 
@@ -473,10 +536,12 @@ export class GatewayClient {
         );
         const data = await wallet.authorise(native, config, charge);
         const token = 'order' in paid ? await this.__getToken__(paid.order) : paid.token;
-        return this.afterPayment(token, async () => {
-          const checkout = await wallet.checkout(token, charge.email, config.payment_system, data);
-          return this.__payContinue__(checkout, token, charge.callbackUrl);
-        });
+        return this.afterPayment(
+          token,
+          'order' in paid ? paid.order.orderId : undefined,
+          () => wallet.checkout(token, charge.email, config.payment_system, data),
+          charge.callbackUrl,
+        );
       });
     })();
   }

@@ -25,11 +25,18 @@ export function pickerOf(
     const { module, failed, retry } = useChunk(part, props.visible);
     if (module) return <module.WishedTimePicker {...props} />;
     return (
-      <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+      <Modal
+        visible={props.visible}
+        transparent
+        animationType="fade"
+        onRequestClose={props.onClose}
+        // Named by its title while the picker's own script is on its way.
+        aria-label={PICKER_TITLE}
+      >
         <View style={modalStyles.centeredView}>
           <View style={modalStyles.modalView}>
             <View style={styles.body}>
-              <Text style={modalStyles.modalTitle} accessibilityRole="header">
+              <Text style={modalStyles.modalTitle} accessibilityRole="header" aria-level={2}>
                 {PICKER_TITLE}
               </Text>
               <PartWait failed={failed} onRetry={retry} onClose={props.onClose} />

@@ -159,7 +159,7 @@ export function OnlineAppointment() {
             onPress={openSpecialists}
             icon={
               specialist && specialist.photo !== '' ? (
-                <Portrait photo={specialist.photo} size={32} name={specialist.text} />
+                <Portrait photo={specialist.photo} size={32} />
               ) : (
                 <FontAwesome name="user-o" size={20} color={colors.darkGrey} />
               )

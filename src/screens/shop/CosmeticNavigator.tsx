@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CosmeticStackParamList, RootTabParamList } from '@/navigation/navigationTypes';
-import { sectionHomeOptions, sectionStackOptions } from '@/navigation/sectionStack';
+import { sectionHomeOptions, sectionScreenLayout, sectionStackOptions } from '@/navigation/sectionStack';
 import { Cart } from './cart';
 import { Checkout } from './checkout';
 import { MyCosmetics } from './catalogue';
@@ -24,7 +24,11 @@ function shopHeader(title: string, tab: TabProps['navigation']) {
 
 export function CosmeticNavigator({ navigation }: TabProps) {
   return (
-    <Stack.Navigator initialRouteName="Store" screenOptions={sectionStackOptions}>
+    <Stack.Navigator
+      initialRouteName="Store"
+      screenOptions={sectionStackOptions}
+      screenLayout={sectionScreenLayout}
+    >
       <Stack.Screen name="Store" component={MyCosmetics} options={shopHeader('Моя Косметика', navigation)} />
       <Stack.Screen
         name="Checkout"

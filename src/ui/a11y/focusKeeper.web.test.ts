@@ -83,3 +83,46 @@ test('once stopped, the keeper does nothing', async () => {
   await settled();
   expect(document.activeElement).toBe(document.body);
 });
+
+describe('with the page still changing', () => {
+  // The keeper's own wait is a timer; the page's changes reach it as soon as the task lets them.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const changesSeen = async () => {
+    await Promise.resolve();
+    jest.runOnlyPendingTimers();
+  };
+
+  test('while a modal dialog is open, the focus goes to the heading of the dialog on top', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<div aria-modal="true" role="dialog"><h2 id="under">Порівняння</h2><button id="close">Закрити</button></div>
+       <div aria-modal="true" role="dialog"><h2 id="top">Фото 2 з 5</h2><button id="turn">Наступне фото</button></div>`,
+    );
+    get('turn').focus();
+    get('turn').remove();
+    await changesSeen();
+    expect(document.activeElement).toBe(get('top'));
+  });
+
+  test('a dialog with no heading of its own leaves the heading of the screen', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div aria-modal="true" role="dialog"><button id="pick">Вибрати</button></div>',
+    );
+    get('pick').focus();
+    get('pick').remove();
+    await changesSeen();
+    expect(document.activeElement).toBe(get('heading'));
+  });
+
+  test('with no screen in view yet, the heading of the one that comes takes the focus', async () => {
+    get('send').focus();
+    get('screen').remove();
+    await changesSeen();
+    expect(document.activeElement).toBe(document.body);
+    document.body.insertAdjacentHTML('beforeend', '<div id="tabs"><h1 id="visits">Мої візити</h1></div>');
+    await changesSeen();
+    expect(document.activeElement).toBe(get('visits'));
+  });
+});

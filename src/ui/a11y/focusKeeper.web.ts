@@ -1,9 +1,12 @@
 // When the control with the focus leaves the page (a screen replaced by the next, a button of a
 // list that redraws), the browser drops the focus on the page itself, and a keyboard or screen
 // reader user has to start again from the top. The focus goes to the heading of the screen in view
-// instead.
+// instead, or to the heading of the modal dialog open over it. A screen that is still to come (the
+// tabs after the code) takes it as soon as its heading is there.
 
 const HEADINGS = 'h1, [role="heading"][aria-level="1"]';
+const DIALOG_HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+const MODALS = '[aria-modal="true"]';
 
 function shown(node: Element): boolean {
   return (
@@ -13,9 +16,19 @@ function shown(node: Element): boolean {
   );
 }
 
-/** The top heading of the screen in view: the last one drawn, as pushed screens come later. */
+const shownIn = (root: ParentNode, selector: string) =>
+  Array.from(root.querySelectorAll<HTMLElement>(selector)).filter(shown);
+
+/**
+ * The top heading of the screen in view: the last one drawn, as pushed screens come later; while a
+ * modal dialog is open, the first heading of the dialog on top, when it has one.
+ */
 export function screenHeading(root: ParentNode = document): HTMLElement | null {
-  const headings = Array.from(root.querySelectorAll<HTMLElement>(HEADINGS)).filter(shown);
+  const modals = shownIn(root, MODALS);
+  const dialog = modals[modals.length - 1];
+  const inDialog = dialog === undefined ? undefined : shownIn(dialog, DIALOG_HEADINGS)[0];
+  if (inDialog !== undefined) return inDialog;
+  const headings = shownIn(root, HEADINGS);
   return headings[headings.length - 1] ?? null;
 }
 

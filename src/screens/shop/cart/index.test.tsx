@@ -202,4 +202,26 @@ describe('a paid order the centre has not yet taken', () => {
     await showCart([cream, 1]);
     expect(screen.queryByTestId('paid-order-notice')).toBeNull();
   });
+
+  test('a payment not confirmed: the cart says so and leads to checkout, where it is checked', async () => {
+    const store = makeStore();
+    store.dispatch({
+      type: 'KEEP_UNCONFIRMED_PAYMENT',
+      payload: { ...PAID, paymentId: 'rn_0.375', sentAt: Date.parse('2025-06-01T10:00:00Z') },
+    });
+    await renderShop({ name: 'Cart' }, store);
+    const notice = screen.getByTestId('paid-order-notice');
+    expect(
+      within(notice)
+        .queryAllByText(/./)
+        .map((node) => node.props.children),
+    ).toEqual([
+      'Оплату не підтверджено',
+      'Не вдалося дізнатися, чи пройшла оплата (платіж rn_0.375).',
+      'Перевірте оплату, перш ніж платити знову: якщо кошти списано, замовлення буде надіслано.',
+      'Перейти до замовлення',
+    ]);
+    press('Перейти до замовлення');
+    expect(shopRoutes()).toEqual(['Store', 'Checkout']);
+  });
 });

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { shown, useCart, useCartChanges, usePaidOrder } from '@/data';
+import { shown, useCart, useCartChanges, usePaidOrder, useUnconfirmedPayment } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import type { CartEntry } from '@/store/records';
 import { PrimaryButton, colors, commonStyles, textM, textS, titleM, touchArea } from '@/ui';
@@ -21,6 +21,7 @@ const HEADER_SIDE = 32;
 export function Cart({ navigation }: Props) {
   const { cart, total } = useCart();
   const paid = usePaidOrder();
+  const unconfirmed = useUnconfirmedPayment();
   const changes = useCartChanges();
 
   const more = (entry: CartEntry) => {
@@ -47,7 +48,7 @@ export function Cart({ navigation }: Props) {
         >
           <Entypo name="chevron-left" size={24} color={colors.darkPurpleGrey} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           Корзина
         </Text>
         <View
@@ -59,7 +60,11 @@ export function Cart({ navigation }: Props) {
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        {paid ? <PaidOrderNotice paymentId={paid.paymentId} onOpen={toCheckout} /> : null}
+        {paid ? (
+          <PaidOrderNotice paymentId={paid.paymentId} onOpen={toCheckout} />
+        ) : unconfirmed ? (
+          <PaidOrderNotice paymentId={unconfirmed.paymentId} unconfirmed onOpen={toCheckout} />
+        ) : null}
         {cart.length > 0 ? (
           <>
             {cart.map((entry, index) => (

@@ -12,25 +12,31 @@ import {
   usePaidOrder,
   usePaidOrderSteps,
   useSendOrder,
+  useUnconfirmedPayment,
+  useUnconfirmedPaymentSteps,
   type OrderBody,
 } from '@/data';
 import type { TabNavigation } from '@/navigation/HeaderRight';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import { openWebPage } from '@/platform/openAddress';
 import { showAlert } from '@/platform/alert';
-import type { PaidOrder } from '@/store';
+import type { PaidOrder, UnconfirmedPayment } from '@/store';
+import { inlineTouch } from '@/ui/a11y/inlineTouch';
 import { spaceActivates } from '@/ui/a11y/spaceKey';
 import {
   MIN_TOUCH,
+  ErrorText,
   MessageDialog,
   PrimaryButton,
   colors,
   commonStyles,
+  fontSizes,
   formStyles,
   textM,
   textXS,
   titleM,
   titleXS,
+  touchArea,
   useSubmit,
 } from '@/ui';
 import { totalText } from '@/screens/shop/amounts';
@@ -57,6 +63,15 @@ import {
   type PaymentType,
 } from './orderBody';
 import { paidComment, paidOrder, paymentOrder } from './card/paymentOrder';
+import {
+  CHECK_FIRST_TEXT,
+  CHECK_LABEL,
+  ENDED_TEXT,
+  ENDED_TITLE,
+  checkNoteText,
+  unconfirmedPayment,
+  unconfirmedText,
+} from './card/unconfirmed';
 import { useNovaPoshtaChoice } from './delivery/useNovaPoshtaChoice';
 
 type Props = NativeStackScreenProps<CosmeticStackParamList, 'Checkout'>;
@@ -89,8 +104,13 @@ export function Checkout({ navigation }: Props) {
   // whatever the cart holds by then, and its button only sends it again.
   const paid = usePaidOrder();
   const paidSteps = usePaidOrderSteps();
-  const shownCart = paid ? paid.cart : cart;
-  const shownTotal = paid ? paid.total : total;
+  // A payment whose outcome is not known holds the screen the same way, until the gateway tells:
+  // its button only asks the gateway, and pays nothing.
+  const unconfirmed = useUnconfirmedPayment();
+  const unconfirmedSteps = useUnconfirmedPaymentSteps();
+  const held: PaidOrder | null = paid ?? unconfirmed;
+  const shownCart = held ? held.cart : cart;
+  const shownTotal = held ? held.total : total;
   // Settings of the build: they never change while the app runs.
   const offerCard = config.OFFER_CARD;
   // Delivery by Nova Poshta is paid by card first, so it is offered only with card payment.
@@ -101,6 +121,9 @@ export function Checkout({ navigation }: Props) {
   const [offerAccepted, setOfferAccepted] = useState(false);
   const [dialog, setDialog] = useState<Dialog>({ shown: false, lines: [] });
   const [email, setEmail] = useState('');
+  // What the last check of an unconfirmed payment found, when it settled nothing.
+  const [checkNote, setCheckNote] = useState('');
+  const [emailError, setEmailError] = useState('');
 
   const novaPoshta = useNovaPoshtaChoice(offerNovaPoshta);
   const card = useCardPayment(offerCard);
@@ -135,10 +158,38 @@ export function Checkout({ navigation }: Props) {
     navigation.getParent<TabNavigation | undefined>()?.navigate('Menu');
   };
 
+  /** Paid at last: kept as the paid order before it is sent, as after any approved payment. */
+  const paidAtLast = async (order: PaidOrder) => {
+    await paidSteps.keep(order);
+    await unconfirmedSteps.settled(order.paymentId);
+    await placeOrder(order.body, order);
+  };
+
+  /** Asks the gateway how the payment ended; only a final state lets the screen go on. */
+  const checkPayment = async (payment: UnconfirmedPayment) => {
+    setCheckNote('');
+    const token = await unconfirmedSteps.token(payment.paymentId);
+    const found = token === null ? 'failed' : await card.check(token);
+    if (found === 'approved') {
+      const { sentAt: _sentAt, ...order } = payment;
+      await paidAtLast(order);
+    } else if (found === 'declined' || found === 'ended') {
+      await unconfirmedSteps.settled(payment.paymentId);
+      if (found === 'declined') showAlert(DECLINED_TEXT, DECLINED_TITLE);
+      else showAlert(ENDED_TEXT, ENDED_TITLE);
+    } else {
+      setCheckNote(checkNoteText(found, payment, Date.now()));
+    }
+  };
+
   const { busy, submit } = useSubmit(async () => {
     // A paid order goes as it was paid for: none of the screen's choices count, and nothing is paid.
     if (paid) {
       await placeOrder(paid.body, paid);
+      return;
+    }
+    if (unconfirmed) {
+      await checkPayment(unconfirmed);
       return;
     }
     const { city, branch } = novaPoshta;
@@ -154,22 +205,41 @@ export function Checkout({ navigation }: Props) {
       return;
     }
     if (!isEmailValid(email)) {
+      setEmailError(BAD_EMAIL_TEXT);
       showError(BAD_EMAIL_TEXT);
       return;
     }
-    // Never a payment beside a paid order not yet sent: found now, the screen shows it instead.
+    // Never a payment beside a paid order not yet sent, nor beside one whose outcome is not known:
+    // found now, the screen shows it instead.
     if ((await paidSteps.waiting()) !== null) return;
+    if ((await unconfirmedSteps.waiting()) !== null) return;
     const request = paymentOrder(cart, total, email);
-    const outcome = await card.pay(request);
-    if (outcome.kind === 'card-invalid') showError(BAD_CARD_TEXT);
-    else if (outcome.kind === 'declined') showAlert(DECLINED_TEXT, DECLINED_TITLE);
-    else if (outcome.kind === 'approved') {
+    const order = paidOrder(body, request, cart, total);
+    // Noted on the device before the payment request goes out: a restart or a lost answer from
+    // here on leaves a payment to check, never one to make again.
+    let noted: UnconfirmedPayment | null = null;
+    const outcome = await card.pay(request, (token) => {
+      noted = unconfirmedPayment(order, Date.now());
+      return unconfirmedSteps.sent(noted, token);
+    });
+    if (outcome.kind === 'card-invalid') {
+      showError(BAD_CARD_TEXT);
+      return;
+    }
+    if (outcome.kind === 'unconfirmed') {
+      await unconfirmedSteps.unconfirmed(noted ?? unconfirmedPayment(order, Date.now()));
+      return;
+    }
+    if (outcome.kind === 'approved') {
       // Kept before it is sent: from here on a failed send, a closed screen or a restart leaves
       // an order to send again, never a payment to make again.
-      const order = paidOrder(body, request, cart, total);
-      await paidSteps.keep(order);
-      await placeOrder(order.body, order);
+      await paidAtLast(order);
+      return;
     }
+    // Settled with no money taken, or failed before any could be: nothing to check.
+    if (noted !== null) await unconfirmedSteps.settled(order.paymentId);
+    if (outcome.kind === 'declined') showAlert(DECLINED_TEXT, DECLINED_TITLE);
+    else if (outcome.kind === 'ended') showAlert(ENDED_TEXT, ENDED_TITLE);
   });
 
   return (
@@ -178,9 +248,9 @@ export function Checkout({ navigation }: Props) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.section}>
             <Text style={[styles.title, styles.sectionTitle]}>Спосіб доставки</Text>
-            {paid ? (
+            {held ? (
               <CheckoutNotice>
-                <Text style={formStyles.formLabel}>{paidDeliveryText(paid.body.delivery)}</Text>
+                <Text style={formStyles.formLabel}>{paidDeliveryText(held.body.delivery)}</Text>
               </CheckoutNotice>
             ) : (
               <>
@@ -215,6 +285,12 @@ export function Checkout({ navigation }: Props) {
               <CheckoutNotice>
                 <Text style={formStyles.formLabel}>{paidComment(paid.paymentId)}</Text>
                 <Text style={[formStyles.formLabel, styles.noticeLine]}>{UNSENT_PAID_TEXT}</Text>
+              </CheckoutNotice>
+            ) : unconfirmed ? (
+              <CheckoutNotice>
+                <Text style={formStyles.formLabel}>{unconfirmedText(unconfirmed.paymentId)}</Text>
+                <Text style={[formStyles.formLabel, styles.noticeLine]}>{CHECK_FIRST_TEXT}</Text>
+                <ErrorText message={checkNote} style={[formStyles.formLabel, styles.noticeLine]} />
               </CheckoutNotice>
             ) : (
               <>
@@ -258,14 +334,21 @@ export function Checkout({ navigation }: Props) {
             <Text style={styles.title}>{totalText(shownTotal)}</Text>
           </View>
 
-          {payment === 'card' && !paid ? (
+          {payment === 'card' && !held ? (
             <>
-              <EmailField value={email} onChangeText={setEmail} />
+              <EmailField
+                value={email}
+                onChangeText={(text) => {
+                  setEmail(text);
+                  setEmailError('');
+                }}
+                error={emailError}
+              />
               {card.cardFields}
             </>
           ) : null}
 
-          {paid ? null : (
+          {held ? null : (
             <View style={styles.agreement}>
               <Pressable
                 onPress={toggleOffer}
@@ -274,7 +357,7 @@ export function Checkout({ navigation }: Props) {
                 accessibilityLabel={AGREEMENT + ' ' + OFFER_LINK}
                 accessibilityState={{ checked: offerAccepted }}
                 aria-checked={offerAccepted}
-                hitSlop={10}
+                style={styles.offerBox}
               >
                 <CheckoutDot selected={offerAccepted} />
               </Pressable>
@@ -296,7 +379,7 @@ export function Checkout({ navigation }: Props) {
 
           <View style={styles.send}>
             <PrimaryButton
-              label={paid ? RESEND_LABEL : 'Оформлення замовлення'}
+              label={paid ? RESEND_LABEL : unconfirmed ? CHECK_LABEL : 'Оформлення замовлення'}
               onPress={() => void submit()}
               busy={busy || sending}
             />
@@ -374,8 +457,11 @@ const styles = StyleSheet.create({
   },
   offerLink: {
     ...titleXS,
+    ...inlineTouch(fontSizes.xs),
     color: colors.primary,
   },
+  // The box is drawn 22 across and touched over 44 × 44 around it.
+  offerBox: touchArea(22, 22),
   send: {
     alignItems: 'center',
   },

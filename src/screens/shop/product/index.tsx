@@ -67,7 +67,9 @@ export function Product({ navigation, route }: Props) {
         </View>
         <View style={styles.panel}>
           <View style={styles.titleRow}>
-            <Text style={styles.name}>{shown(product.name)}</Text>
+            <Text style={styles.name} accessibilityRole="header" aria-level={1}>
+              {shown(product.name)}
+            </Text>
             <View style={styles.prices}>
               <Text style={styles.price}>
                 {shown(product.price)}

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/data';
-import type { Card, CardInput, GatewayClient, GatewayViewHost } from '@/payment';
+import type { Card, CardInput, GatewayClient, GatewayViewHost, PaymentSent } from '@/payment';
 import { BLOTTED, withoutCardNumbers } from '@/platform/logText';
 import { colors, formInput, formStyles } from '@/ui';
 import { useChunk } from '@/ui/parts/chunk';
 import { PartWait } from '@/ui/parts/PartWait';
 import { paymentClient, type PaymentClient } from './paymentClient';
 import type { PaymentRequest } from './paymentOrder';
+import { paymentState, type PaymentState } from './unconfirmed';
 
 type Provider = ConstructorParameters<typeof GatewayClient>[1];
 
@@ -18,18 +19,29 @@ export type Wallet = 'apple' | 'google' | 'form';
 export type PaymentOutcome =
   | { kind: 'approved'; orderId: string }
   | { kind: 'declined' }
-  /** A receipt in another state: nothing is done with it. */
-  | { kind: 'other' }
-  /** The call failed; its error has gone to the log. */
+  /** Settled in another final state, with no money taken: nothing more is done with it. */
+  | { kind: 'ended' }
+  /**
+   * The payment request went out and its outcome is not known: its state could not be read, or
+   * was not final. The money may have been taken.
+   */
+  | { kind: 'unconfirmed' }
+  /** The call failed with no money taken; its error has gone to the log. */
   | { kind: 'failed' }
   /** The typed card fails its checks; nothing was sent. */
   | { kind: 'card-invalid' };
+
+/** What the gateway says of a payment asked about later; `failed` when it could not be asked. */
+export type CheckOutcome = PaymentState | 'failed';
+
+/** Told the payment's token just before its request goes out; the request waits for it. */
+export type OnPaymentSent = (token: string) => Promise<unknown>;
 
 /**
  * Writes a failed payment to the log, with anything like a card number blotted out, and the typed
  * number and security code too, should a gateway quote them back.
  */
-function logFailure(failure: unknown, typed?: Card): void {
+function logFailure(failure: unknown, typed?: Card, what = 'Error: '): void {
   const secrets = typed
     ? [typed.__getCardNumber__(), typed.__getCvv__()].filter((secret) => secret.length >= 3)
     : [];
@@ -37,7 +49,7 @@ function logFailure(failure: unknown, typed?: Card): void {
     (scrubbed, secret) => scrubbed.split(secret).join(BLOTTED),
     withoutCardNumbers(String(failure)),
   );
-  console.log('Error: ' + text);
+  console.log(what + text);
 }
 
 async function askWallet({ GatewayClient }: PaymentClient): Promise<Wallet> {
@@ -50,8 +62,13 @@ async function askWallet({ GatewayClient }: PaymentClient): Promise<Wallet> {
 }
 
 export interface CardPayment {
-  /** Pays the order; card data never leaves this call, and the form is emptied after it. */
-  pay: (request: PaymentRequest) => Promise<PaymentOutcome>;
+  /**
+   * Pays the order; card data never leaves this call, and the form is emptied after it. `onSent`
+   * hears the token just before the payment request goes out.
+   */
+  pay: (request: PaymentRequest, onSent?: OnPaymentSent) => Promise<PaymentOutcome>;
+  /** Asks the gateway for the state of a payment by its token. */
+  check: (token: string) => Promise<CheckOutcome>;
   /** The card form, where no wallet can pay; nothing otherwise. */
   cardFields: ReactNode;
   /** The 3-D Secure view, for the end of the screen's content. */
@@ -76,6 +93,8 @@ export function useCardPayment(active: boolean): CardPayment {
   const [viewFlag, setViewFlag] = useState(false);
   // A new form after every attempt: nothing typed outlives it.
   const [attempt, setAttempt] = useState(0);
+  // The attempt under way, which hears its token: the order id it pays and its listener.
+  const sending = useRef<{ orderId: string; onSent?: OnPaymentSent; sent: boolean } | null>(null);
 
   const whichWallet = useCallback((payment: PaymentClient) => (wallet.current ??= askWallet(payment)), []);
   const payment = part.module;
@@ -98,8 +117,21 @@ export function useCardPayment(active: boolean): CardPayment {
     return current.provider(run);
   }, []);
 
+  const gatewayOf = useCallback(
+    (loaded: PaymentClient) =>
+      (client.current ??= new loaded.GatewayClient(config.MERCHANT_ID, provider, {
+        onPaying: async ({ token, orderId }: PaymentSent) => {
+          const current = sending.current;
+          if (current === null || (orderId !== undefined && orderId !== current.orderId)) return;
+          current.sent = true;
+          await current.onSent?.(token);
+        },
+      })),
+    [provider],
+  );
+
   const pay = useCallback(
-    async (request: PaymentRequest): Promise<PaymentOutcome> => {
+    async (request: PaymentRequest, onSent?: OnPaymentSent): Promise<PaymentOutcome> => {
       let loaded: PaymentClient;
       try {
         loaded = await loadPart();
@@ -116,8 +148,10 @@ export function useCardPayment(active: boolean): CardPayment {
         card = form.current?.getCard();
         if (!card || !card.isValidCard()) return { kind: 'card-invalid' };
       }
+      const running = { orderId: order.orderId, onSent, sent: false };
+      sending.current = running;
       try {
-        const gateway = (client.current ??= new loaded.GatewayClient(config.MERCHANT_ID, provider));
+        const gateway = gatewayOf(loaded);
         const receipt =
           kind === 'apple'
             ? await gateway.applePay(order)
@@ -125,17 +159,38 @@ export function useCardPayment(active: boolean): CardPayment {
               ? await gateway.googlePay(order)
               : await gateway.pay(card!, order);
         if (kind === 'apple') setViewFlag(false);
-        if (receipt.status === 'approved') return { kind: 'approved', orderId: order.orderId };
-        if (receipt.status === 'declined') return { kind: 'declined' };
-        return { kind: 'other' };
+        const state = paymentState(receipt.status);
+        if (state === 'approved') return { kind: 'approved', orderId: order.orderId };
+        if (state === 'pending') {
+          console.log(`Payment ${order.orderId} is not settled yet: ${String(receipt.status)}`);
+          return { kind: 'unconfirmed' };
+        }
+        return { kind: state };
       } catch (failure) {
         logFailure(failure, card);
-        return { kind: 'failed' };
+        // Only once its request has gone out can a payment be taken without the app learning it.
+        return running.sent && failure instanceof loaded.PaymentUnconfirmed
+          ? { kind: 'unconfirmed' }
+          : { kind: 'failed' };
       } finally {
+        sending.current = null;
         if (kind === 'form') setAttempt((count) => count + 1);
       }
     },
-    [loadPart, provider, whichWallet],
+    [loadPart, gatewayOf, whichWallet],
+  );
+
+  const check = useCallback(
+    async (token: string): Promise<CheckOutcome> => {
+      try {
+        const receipt = await gatewayOf(await loadPart()).orderState(token);
+        return paymentState(receipt.status);
+      } catch (failure) {
+        logFailure(failure, undefined, 'Payment check failed: ');
+        return 'failed';
+      }
+    },
+    [loadPart, gatewayOf],
   );
 
   const cardFields = !active ? null : !payment || part.failed ? (
@@ -159,7 +214,7 @@ export function useCardPayment(active: boolean): CardPayment {
 
   const gatewayView = active && payment ? <payment.GatewayViewHost ref={host} hidden={viewFlag} /> : null;
 
-  return { pay, cardFields, gatewayView };
+  return { pay, check, cardFields, gatewayView };
 }
 
 const styles = StyleSheet.create({

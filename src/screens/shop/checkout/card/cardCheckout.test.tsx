@@ -6,7 +6,7 @@ import { config } from '@/api/config';
 import { GatewayViewHost, GatewayWebView } from '@/payment';
 import { setNative, type NativePayments } from '@/payment/native';
 import { showAlert } from '@/platform/alert';
-import { makeStore, type AppStore, type PaidOrder } from '@/store';
+import { makeStore, type AppStore, type PaidOrder, type UnconfirmedPayment } from '@/store';
 import { withFakeClock } from '@/test/clock';
 import { quietConsole, watchConsole } from '@/test/spies';
 import { colors } from '@/ui';
@@ -17,6 +17,16 @@ import {
   UNSENT_PAID_TEXT,
   paidOrderText,
 } from '@/screens/shop/checkout/orderBody';
+import {
+  CHECK_FAILED_TEXT,
+  CHECK_FIRST_TEXT,
+  ENDED_TEXT,
+  ENDED_TITLE,
+  LONG_UNCONFIRMED_MS,
+  PENDING_TEXT,
+  contactCentreText,
+  unconfirmedText,
+} from './unconfirmed';
 import {
   CLIENT_ID,
   CREAM,
@@ -180,7 +190,7 @@ async function readyToPay({ email = EMAIL, store = filledStore() } = {}) {
   await showCheckout(store);
   fireEvent.press(radio('Карткою'));
   await act(async () => {});
-  fireEvent.changeText(screen.getByLabelText('Email для отримання чеку'), email);
+  fireEvent.changeText(screen.getByLabelText('Введіть email*'), email);
   acceptOffer();
   return store;
 }
@@ -206,7 +216,7 @@ describe('the e-mail field', () => {
     expect(screen.queryByText('Введіть email*')).toBeNull();
     fireEvent.press(radio('Карткою'));
     expect(screen.getByText('Введіть email*')).toBeOnTheScreen();
-    const field = screen.getByLabelText('Email для отримання чеку');
+    const field = screen.getByLabelText('Введіть email*');
     expect(field.props).toMatchObject({
       placeholder: 'Email для отримання чеку',
       placeholderTextColor: colors.purpleGreyText,
@@ -231,6 +241,20 @@ describe('the e-mail field', () => {
       expect(net.sent).toEqual([]);
     },
   );
+
+  test('a refused address is said under the field too, in red, until the address is changed', async () => {
+    gateway();
+    await readyToPay({ email: 'olena@example' });
+    expect(screen.queryByRole('alert', { name: BAD_EMAIL_TEXT })).toBeNull();
+    await order();
+    const said = screen.getByRole('alert', { name: BAD_EMAIL_TEXT });
+    expect(said).toHaveStyle({ color: colors.redText });
+    const field = screen.getByLabelText('Введіть email*');
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ borderColor: colors.red });
+    fireEvent.changeText(field, 'olena@example.com');
+    expect(screen.queryByRole('alert', { name: BAD_EMAIL_TEXT })).toBeNull();
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ borderColor: colors.white });
+  });
 });
 
 describe('paying with the phone’s wallet', () => {
@@ -344,8 +368,9 @@ describe('a payment that does not go through', () => {
       },
     ],
     [
-      'a lost connection after the card went out',
-      { status: 'processing', replies: { '/api/checkout/ajax': 'cannot-connect' } },
+      // The gateway's order was never started on: no money can have been taken.
+      'a lost connection after the card went out, the order still created',
+      { status: 'created', replies: { '/api/checkout/ajax': 'cannot-connect' } },
     ],
   ])('%s is only logged: nothing is shown or sent, the cart and the screen stay', async (_case, bank) => {
     gateway(bank);
@@ -612,7 +637,7 @@ describe('a paid order that did not reach the centre', () => {
       async () => {
         expect(screen.queryAllByRole('radio')).toEqual([]);
         expect(screen.queryByLabelText('Номер картки')).toBeNull();
-        expect(screen.queryByLabelText('Email для отримання чеку')).toBeNull();
+        expect(screen.queryByLabelText('Введіть email*')).toBeNull();
         expect(screen.queryByRole('checkbox')).toBeNull();
       },
     ],
@@ -771,5 +796,332 @@ describe('a paid order that did not reach the centre', () => {
     expect(sentOrders()).toEqual([crmOrder(paymentId), crmOrder(paymentId)]);
     expect(paths()).toEqual(PAYMENT_PATHS);
     expect(onDevice()).toBeUndefined();
+  });
+});
+
+describe('a payment whose outcome is not known', () => {
+  const CHECK = 'Перевірити оплату';
+  const PAY = 'Оформлення замовлення';
+  const NOTE_KEY = `UnconfirmedPayment_${CLIENT_ID}`;
+  const noted = () => {
+    const text = secureStore().get(NOTE_KEY);
+    return text === undefined ? undefined : (JSON.parse(text) as UnconfirmedPayment & { token: string });
+  };
+  const paidOnDevice = () => secureStore().get(`PaidOrder_${CLIENT_ID}`);
+  const count = (path: string) => paths().filter((sent) => sent === path).length;
+  const payments = () => ({ tokens: count('/api/checkout/token'), checkouts: count('/api/checkout/ajax') });
+  /** The token of every state read, in turn. */
+  const stateReadTokens = () =>
+    net
+      .to('gateway')
+      .filter((request) => pathOf(request) === '/api/checkout/merchant/order')
+      .map((request) => (request.json as { request: { token: string } }).request.token);
+
+  const stateOf = (status: string): Reply =>
+    envelope({
+      response_status: 'success',
+      order_data: { order_status: status, amount: '42500', currency: 'UAH' },
+      response_url: config.GATEWAY_CALLBACK_URL,
+    });
+  const readRefused = envelope({
+    response_status: 'failure',
+    error_message: 'Internal server error',
+    error_code: 1000,
+    request_id: 'r-9',
+  });
+  /** The order's state as each read of it finds it, in turn; the last one stays. */
+  function reads(...answers: Reply[]) {
+    return () => (answers.length > 1 ? answers.shift()! : answers[0]);
+  }
+
+  async function press(name: string) {
+    await act(async () => {
+      fireEvent.press(button(name));
+    });
+  }
+
+  /** The approved card's payment, whose state reads go as told. */
+  async function payWhile(...stateReads: Reply[]) {
+    gateway({ replies: { '/api/checkout/merchant/order': reads(...stateReads) } });
+    const store = await readyToPay();
+    typeCard();
+    await order();
+    return { store, paymentId: tokenRequest().order_id as string };
+  }
+
+  function expectUnconfirmedShown(paymentId: string) {
+    expect(button(CHECK)).toBeEnabled();
+    expect(screen.queryByRole('button', { name: PAY })).toBeNull();
+    expect(screen.getByText(unconfirmedText(paymentId))).toBeOnTheScreen();
+    expect(screen.getByText(CHECK_FIRST_TEXT)).toBeOnTheScreen();
+    // Nothing else to choose or type while it waits: no other payment can start from here.
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+    expect(screen.queryByLabelText('Номер картки')).toBeNull();
+    expect(dialogLines()).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  }
+
+  test.each<[string, Reply[]]>([
+    ['both reads lost with the connection', ['cannot-connect', 'cannot-connect']],
+    ['both reads refused with a failure', [readRefused, readRefused]],
+    ['a read refused, the next not JSON', [readRefused, { status: 502, text: '<html>502</html>' }]],
+  ])(
+    'approved, %s: unconfirmed, kept on the device; the check finds it paid and the order goes, one payment',
+    async (_case, lost) => {
+      const { store, paymentId } = await payWhile(...lost, stateOf('approved'));
+      expectUnconfirmedShown(paymentId);
+      expect(sentOrders()).toEqual([]);
+      expect(noted()).toMatchObject({ paymentId, token: TOKEN, amount: 42500, total: 425 });
+      expect(JSON.stringify(noted()!.body)).toBe(crmOrder(paymentId));
+      expect(store.getState().unconfirmedPayment.payment?.paymentId).toBe(paymentId);
+      expect(cartIds(store)).toEqual([31, '7']);
+
+      await press(CHECK);
+      expect(sentOrders()).toEqual([crmOrder(paymentId)]);
+      expect(payments()).toEqual({ tokens: 1, checkouts: 1 });
+      expect(stateReadTokens()).toEqual([TOKEN, TOKEN, TOKEN]);
+      expect(alert).toHaveBeenCalledWith('Ваше замовлення прийнято', 'Дякуємо!');
+      expect(section()).toBe('Menu');
+      expect(noted()).toBeUndefined();
+      expect(paidOnDevice()).toBeUndefined();
+      expect(store.getState().unconfirmedPayment.payment).toBeNull();
+    },
+  );
+
+  test('found paid, but the order is refused: it becomes the paid order, sent again with no payment', async () => {
+    const { paymentId } = await payWhile('cannot-connect', 'cannot-connect', stateOf('approved'));
+    let orders = 0;
+    net.route('crm', (request) => {
+      if (!request.url.endsWith('/cosmetics_send_order')) return { json: { data: [] } };
+      orders += 1;
+      return orders === 1 ? 'cannot-connect' : { json: { success: true } };
+    });
+    await press(CHECK);
+    expect(dialogLines()).toEqual([FAILURE_TEXT, paidOrderText(paymentId)]);
+    fireEvent.press(button('Закрити'));
+    expect(noted()).toBeUndefined();
+    expect(JSON.parse(paidOnDevice()!)).toMatchObject({ paymentId });
+    await press('Надіслати замовлення ще раз');
+    expect(sentOrders()).toEqual([crmOrder(paymentId), crmOrder(paymentId)]);
+    expect(payments()).toEqual({ tokens: 1, checkouts: 1 });
+    expect(section()).toBe('Menu');
+  });
+
+  test.each<[string, string, [string, string]]>([
+    ['declined', 'declined', ['Спробуйте знову або зверніться в підтримку', 'Відхилено!']],
+    ['expired unpaid', 'expired', [ENDED_TEXT, ENDED_TITLE]],
+  ])(
+    'still processing when the attempt ends; the check finds it %s: forgotten, and a new payment may go',
+    async (_case, final, told) => {
+      const { store, paymentId } = await payWhile(stateOf('processing'), stateOf(final), stateOf('approved'));
+      expectUnconfirmedShown(paymentId);
+      expect(noted()?.paymentId).toBe(paymentId);
+
+      await press(CHECK);
+      expect(alert.mock.calls).toEqual([told]);
+      expect(noted()).toBeUndefined();
+      expect(store.getState().unconfirmedPayment.payment).toBeNull();
+      // The screen is as before the payment: the cart, card chosen, the e-mail kept.
+      expect(button(PAY)).toBeEnabled();
+      expect(screen.getByLabelText('Введіть email*').props.value).toBe(EMAIL);
+      expect(payments()).toEqual({ tokens: 1, checkouts: 1 });
+
+      typeCard();
+      await order();
+      const second = net
+        .to('gateway')
+        .filter((request) => pathOf(request) === '/api/checkout/token')
+        .map((request) => (request.json as { request: { order_id: string } }).request.order_id);
+      expect(second).toHaveLength(2);
+      expect(second[1]).not.toBe(paymentId);
+      expect(sentOrders()).toEqual([crmOrder(second[1])]);
+      expect(section()).toBe('Menu');
+    },
+  );
+
+  test('still processing at every check: no payment, the client told to check later, then to call the centre', async () => {
+    const { paymentId } = await payWhile(stateOf('processing'));
+    const sentAt = noted()!.sentAt;
+    await press(CHECK);
+    expect(screen.getByText(PENDING_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(PENDING_TEXT);
+    expect(button(CHECK)).toBeEnabled();
+
+    // A read that fails says so instead.
+    gateway({ replies: { '/api/checkout/merchant/order': 'cannot-connect' } });
+    await press(CHECK);
+    expect(screen.getByText(CHECK_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(PENDING_TEXT)).toBeNull();
+
+    gateway({ replies: { '/api/checkout/merchant/order': stateOf('created') } });
+    jest.setSystemTime(sentAt + LONG_UNCONFIRMED_MS);
+    await press(CHECK);
+    expect(screen.getByText(contactCentreText(paymentId))).toBeOnTheScreen();
+    expect(contactCentreText(paymentId)).toContain(paymentId);
+
+    expect(payments()).toEqual({ tokens: 1, checkouts: 1 });
+    expect(stateReadTokens()).toEqual([TOKEN, TOKEN, TOKEN, TOKEN]);
+    expect(sentOrders()).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+    expect(noted()?.paymentId).toBe(paymentId);
+  });
+
+  test('noted on the device with its token before the payment request goes out', async () => {
+    let atPayment: unknown = 'not asked';
+    gateway({
+      replies: {
+        '/api/checkout/ajax': () => {
+          atPayment = noted();
+          return envelope({
+            response_status: 'success',
+            url: `${config.GATEWAY_CALLBACK_URL}?token=${TOKEN}`,
+          });
+        },
+      },
+    });
+    await readyToPay();
+    typeCard();
+    await order();
+    const paymentId = tokenRequest().order_id as string;
+    expect(atPayment).toMatchObject({ paymentId, token: TOKEN, amount: 42500 });
+    // Paid and taken: the note has gone.
+    expect(section()).toBe('Menu');
+    expect(noted()).toBeUndefined();
+  });
+
+  test.each<[string, Bank]>([
+    ['declined', { status: 'declined' }],
+    [
+      'refused by the gateway',
+      {
+        replies: {
+          '/api/checkout/ajax': envelope({
+            response_status: 'failure',
+            error_message: 'Invalid card',
+            error_code: 1020,
+          }),
+        },
+      },
+    ],
+    [
+      'lost before the gateway started on it',
+      { status: 'created', replies: { '/api/checkout/ajax': 'cannot-connect' } },
+    ],
+  ])('an attempt %s leaves nothing to check', async (_case, bank) => {
+    gateway(bank);
+    const store = await readyToPay();
+    typeCard();
+    await order();
+    expect(noted()).toBeUndefined();
+    expect(store.getState().unconfirmedPayment.payment).toBeNull();
+    expect(button(PAY)).toBeEnabled();
+  });
+
+  test('the token goes to no log line, the store or the screen', async () => {
+    const { store } = await payWhile('cannot-connect', 'cannot-connect', stateOf('approved'));
+    await press(CHECK);
+    expect(stateReadTokens()).toEqual([TOKEN, TOKEN, TOKEN]);
+    for (const text of [consoleText(), JSON.stringify(store.getState())]) expect(text).not.toContain(TOKEN);
+    expect(screen.queryByText(new RegExp(TOKEN))).toBeNull();
+  });
+
+  test('paid with the phone’s wallet: the check opens no sheet', async () => {
+    const native = wallet('google');
+    gateway({
+      replies: {
+        '/api/checkout/merchant/order': reads('cannot-connect', 'cannot-connect', stateOf('approved')),
+      },
+    });
+    await readyToPay();
+    await order();
+    const paymentId = tokenRequest().order_id as string;
+    expectUnconfirmedShown(paymentId);
+    await press(CHECK);
+    expect(native.googlePay).toHaveBeenCalledTimes(1);
+    expect(sentOrders()).toEqual([crmOrder(paymentId)]);
+    expect(payments()).toEqual({ tokens: 1, checkouts: 1 });
+  });
+
+  const KEPT: UnconfirmedPayment & { token: string } = {
+    paymentId: 'rn_0.5',
+    amount: 42500,
+    body: {
+      cosmetics: [
+        { cosmetic_id: 31, count: 2 },
+        { cosmetic_id: '7', count: 1 },
+      ],
+      price_type: 'card',
+      delivery: 'Самовивіз',
+      comment: 'Оплачено карткою, платіж rn_0.5',
+    },
+    cart: [
+      { ...SERUM, quantity: 2 },
+      { ...CREAM, quantity: 1 },
+    ],
+    total: 425,
+    sentAt: Date.parse('2025-06-01T10:00:00Z'),
+    token: 'tok-kept',
+  };
+
+  test('one kept on the device shows after a restart; the check reads it by its token and sends its order', async () => {
+    jest.setSystemTime(KEPT.sentAt + 60_000);
+    gateway({ status: 'approved' });
+    secureStore().set(NOTE_KEY, JSON.stringify(KEPT));
+    const store = await showCheckout(makeStore());
+    await screen.findByRole('button', { name: CHECK });
+    expect(screen.getByText(unconfirmedText('rn_0.5'))).toBeOnTheScreen();
+    expect(screen.getByText('425 грн')).toBeOnTheScreen();
+    expect(cartIds(store)).toEqual([]);
+    expect(store.getState().unconfirmedPayment.payment).toEqual(
+      (({ token: _token, ...payment }) => payment)(KEPT),
+    );
+
+    await press(CHECK);
+    expect(stateReadTokens()).toEqual(['tok-kept']);
+    expect(sentOrders()).toEqual([JSON.stringify(KEPT.body)]);
+    expect(payments()).toEqual({ tokens: 0, checkouts: 0 });
+    expect(section()).toBe('Menu');
+    expect(noted()).toBeUndefined();
+  });
+
+  test('kept as paid before its note was taken away: it is the paid order, and its note is dropped', async () => {
+    const { token: _token, sentAt: _sentAt, ...paidOrder } = KEPT;
+    secureStore().set(NOTE_KEY, JSON.stringify(KEPT));
+    secureStore().set(`PaidOrder_${CLIENT_ID}`, JSON.stringify(paidOrder));
+    await showCheckout(makeStore());
+    await screen.findByRole('button', { name: 'Надіслати замовлення ще раз' });
+    expect(screen.queryByRole('button', { name: CHECK })).toBeNull();
+    await press('Надіслати замовлення ще раз');
+    expect(sentOrders()).toEqual([JSON.stringify(KEPT.body)]);
+    expect(noted()).toBeUndefined();
+    expect(net.to('gateway')).toEqual([]);
+  });
+
+  test('a payment asked for while the device is still being read for one is never started', async () => {
+    gateway();
+    secureStore().set(NOTE_KEY, JSON.stringify(KEPT));
+    const store = filledStore();
+    store.dispatch({ type: 'GET_UNCONFIRMED_PAYMENT_FETCH' });
+    await readyToPay({ store });
+    typeCard();
+    await order();
+    expect(net.to('gateway')).toEqual([]);
+    expect(button(CHECK)).toBeEnabled();
+    expect(screen.getByText(unconfirmedText('rn_0.5'))).toBeOnTheScreen();
+  });
+
+  test('another client signed in on the device never sees it, and pays as usual', async () => {
+    gateway();
+    secureStore().set(NOTE_KEY, JSON.stringify(KEPT));
+    secureStore().set('Client_id', '8');
+    await readyToPay();
+    expect(screen.queryByText(unconfirmedText('rn_0.5'))).toBeNull();
+    expect(screen.queryByRole('button', { name: CHECK })).toBeNull();
+    typeCard();
+    await order();
+    expect(payments()).toEqual({ tokens: 1, checkouts: 1 });
+    expect(stateReadTokens()).toEqual([TOKEN]);
+    expect(section()).toBe('Menu');
+    expect(noted()).toEqual(KEPT);
   });
 });

@@ -7,12 +7,13 @@ import { Decoration } from '@/ui/Decoration';
 export const NO_CITY_CHOSEN = 'Оберіть місто';
 export const NO_BRANCH_CHOSEN = 'Оберіть відділення/поштомат';
 
-function PlaceRow({ text, onPress }: { text: string; onPress: () => void }) {
+/** A row shows the chosen place alone; its name says what the place is, then the place itself. */
+function PlaceRow({ text, name, onPress }: { text: string; name: string; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={name}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={[formStyles.formLabel, styles.text]} numberOfLines={1}>
@@ -39,8 +40,16 @@ export function NovaPoshtaRows({
 }) {
   return (
     <>
-      <PlaceRow text={city === '' ? NO_CITY_CHOSEN : city} onPress={onOpenCities} />
-      <PlaceRow text={branch === '' ? NO_BRANCH_CHOSEN : branch} onPress={onOpenBranches} />
+      <PlaceRow
+        text={city === '' ? NO_CITY_CHOSEN : city}
+        name={city === '' ? NO_CITY_CHOSEN : `Місто: ${city}`}
+        onPress={onOpenCities}
+      />
+      <PlaceRow
+        text={branch === '' ? NO_BRANCH_CHOSEN : branch}
+        name={branch === '' ? NO_BRANCH_CHOSEN : `Відділення: ${branch}`}
+        onPress={onOpenBranches}
+      />
     </>
   );
 }

@@ -113,7 +113,7 @@ async function typeInto(label: string, text: string) {
 }
 
 async function chooseCity(name: string) {
-  await act(async () => fireEvent.press(button(/^Оберіть місто$|^(Львів|Луцьк|Київ)$/)));
+  await act(async () => fireEvent.press(button(/^Оберіть місто$|^Місто: /)));
   await act(async () =>
     fireEvent.press(
       within(screen.getByTestId('city-sheet')).getByRole('button', { name: new RegExp(`^${name}, `) }),
@@ -122,7 +122,7 @@ async function chooseCity(name: string) {
 }
 
 async function chooseBranch(name: string) {
-  await act(async () => fireEvent.press(button(/^Оберіть відділення\/поштомат$|^(Відділення|Поштомат) /)));
+  await act(async () => fireEvent.press(button(/^Оберіть відділення\/поштомат$|^Відділення: /)));
   await act(async () =>
     fireEvent.press(within(screen.getByTestId('branch-sheet')).getByRole('button', { name })),
   );
@@ -315,12 +315,15 @@ describe('the city sheet', () => {
     expect(screen.queryByTestId('city-sheet')).toBeNull();
     await chooseBranch('Поштомат №7: вул. Зелена, 2');
     expect(screen.queryByTestId('branch-sheet')).toBeNull();
-    expect(button('Поштомат №7: вул. Зелена, 2')).toBeOnTheScreen();
+    expect(
+      within(button('Відділення: Поштомат №7: вул. Зелена, 2')).getByText('Поштомат №7: вул. Зелена, 2'),
+    ).toBeOnTheScreen();
 
     await chooseCity('Львів');
-    expect(button('Поштомат №7: вул. Зелена, 2')).toBeOnTheScreen();
+    expect(button('Відділення: Поштомат №7: вул. Зелена, 2')).toBeOnTheScreen();
     await chooseCity('Київ');
-    expect(button('Київ')).toBeOnTheScreen();
+    // Each row shows the place alone, and is named by what it is, then by the place.
+    expect(within(button('Місто: Київ')).getByText('Київ')).toBeOnTheScreen();
     expect(button('Оберіть відділення/поштомат')).toBeOnTheScreen();
   });
 });
