@@ -1,13 +1,7 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  type Response,
-} from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Response } from '@playwright/test';
 
 import { colors } from '../src/ui/theme';
+import { endingWith, expect, loadFailure, test } from './fixture';
 import {
   button,
   expectAboveTheRows,
@@ -263,9 +257,11 @@ test.describe('personal data', () => {
   test('a failed request for the record leaves the labels and shows the common failure text in red', async ({
     page,
     request,
+    browserErrors,
   }) => {
     await signIn(page, request);
     await restart(page);
+    browserErrors.expect(loadFailure(endingWith('/api/client/get-client-info'), 500));
     await failNext(request, 'get-client-info', 'status500');
 
     const failed = nextReply(page, 'get-client-info');
@@ -392,12 +388,14 @@ test.describe('order history', () => {
   test('a failed request keeps the list and adds the common failure text above it in red', async ({
     page,
     request,
+    browserErrors,
   }) => {
     const orders = await openOrders(page, request);
     const cards = page.getByRole('button', { name: /^Доставка:/ });
     await expect(cards).toHaveCount(orders.length);
     await expect(page.getByRole('alert')).toHaveCount(0);
 
+    browserErrors.expect(loadFailure(endingWith('/api/client/cosmetics_get_orders'), 500));
     await failNext(request, 'cosmetics_get_orders', 'status500');
     await backButton(page).click();
     const failed = nextReply(page, 'cosmetics_get_orders');
@@ -418,6 +416,7 @@ test.describe('order history in the browser', () => {
   test('the request spins the indicator with no empty text; "Оновити" asks again after a failure', async ({
     page,
     request,
+    browserErrors,
   }) => {
     await signIn(page, request);
     await openMenu(page);
@@ -433,6 +432,7 @@ test.describe('order history in the browser', () => {
     const count = await cards(page).count();
     await page.unroute('**/cosmetics_get_orders');
 
+    browserErrors.expect(loadFailure(endingWith('/api/client/cosmetics_get_orders'), 500));
     await failNext(request, 'cosmetics_get_orders', 'status500', { times: 1 });
     await refreshButton(page).click();
     await expectCommonFailureInRed(page);
@@ -524,12 +524,14 @@ test.describe('bonus balance', () => {
   test('a failed history request keeps the rows and adds the common failure text in red', async ({
     page,
     request,
+    browserErrors,
   }) => {
     await signIn(page, request);
     const { info, history } = await openByCoins(page);
     await expectHistory(page, history);
     await expect(page.getByRole('alert')).toHaveCount(0);
 
+    browserErrors.expect(loadFailure(endingWith('/api/client/getBalanceHistory'), 500));
     await failNext(request, 'getBalanceHistory', 'status500');
     await backButton(page).click();
     const failed = nextReply(page, 'getBalanceHistory');
@@ -547,9 +549,11 @@ test.describe('bonus balance', () => {
   test('after a reload, a failed client record shows in red in place of the amount, never a 0', async ({
     page,
     request,
+    browserErrors,
   }) => {
     await signIn(page, request);
     await restart(page);
+    browserErrors.expect(loadFailure(endingWith('/api/client/get-client-info'), 500));
     await failNext(request, 'get-client-info', 'status500', { times: 1 });
 
     const failed = nextReply(page, 'get-client-info');

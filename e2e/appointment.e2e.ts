@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { endingWith, expect, loadFailure, test } from './fixture';
 import { button, expectThemeFocus, signIn, snapshot, tab, untilStill } from './app';
 import { clearFailures, clearRequests, failNext, resetSandbox, seenRequests } from './sandbox';
 import { expectNoLibraryNames, expectTouchTargets, expectTouchable } from './sheetChecks';
@@ -24,9 +25,8 @@ const commentField = (page: Page) => page.getByRole('textbox', { name: 'Зали
 const sheetBackdrop = (page: Page) => button(page, 'Закрити вибір');
 /** A service row, named by what it shows: the service, then "Вибрати". */
 const serviceRow = (page: Page, name: string) => button(page, new RegExp(`^${name}\\s*Вибрати$`));
-/** A specialist row, named by what it shows: the portrait, the name, then the group when there is one. */
-const specialistRow = (page: Page, name: string) =>
-  button(page, new RegExp(`^(Фото: ${name} )?${name}(\\s|$)`));
+/** A specialist row, named by what it shows: the name, then the group when there is one (the portrait is decoration). */
+const specialistRow = (page: Page, name: string) => button(page, new RegExp(`^${name}(\\s|$)`));
 
 /** Opens a sheet with its button and waits until it has risen, judged by a row that is always there. */
 async function openSheet(page: Page, opener: Locator, firstRow: Locator): Promise<void> {
@@ -101,7 +101,7 @@ test('a specialist, a picked moment and a Cyrillic comment on two lines go as ty
   await chooseSpecialist(page, 'Оксана Бондар');
 
   await timeButton(page).click();
-  const field = page.getByLabel('Бажані дата і час');
+  const field = page.getByLabel('Дата і час', { exact: true });
   await expect(page.getByText('Оберіть бажаний час', { exact: true }).last()).toBeVisible();
   await snapshot(page, 'appointment-picker');
   await field.fill('2030-03-05T09:30');
@@ -136,7 +136,7 @@ test('a wished time that has gone by cannot be picked or sent; one still to come
   await chooseService(page, 'Пілінги', 'Мигдальний пілінг');
 
   await timeButton(page).click();
-  const field = page.getByLabel('Бажані дата і час');
+  const field = page.getByLabel('Дата і час', { exact: true });
   const pastInPicker = page.getByRole('alert').filter({ hasText: 'Оберіть час у майбутньому' });
   await expect(field).toHaveValue('2030-03-05T10:15');
   await expect(field).toHaveAttribute('min', '2030-03-05T10:15');
@@ -201,7 +201,9 @@ for (const sheet of sheets) {
   test(`a failed ${sheet.name} list shows its text in the sheet and the next opening asks again`, async ({
     page,
     request,
+    browserErrors,
   }) => {
+    browserErrors.expect(loadFailure(endingWith(`/api/client/${sheet.endpoint}`), 500));
     await failNext(request, sheet.endpoint, 'status500', { times: 1 });
     await sheet.open(page).click();
     const failure = page.getByRole('alert').filter({ hasText: sheet.failure });

@@ -2,8 +2,9 @@
 // it closes what lies over a screen (a sheet, a dialog, the photo viewer, the comparison) and then
 // goes back a screen; it never leaves the app from a screen that has somewhere to go back to, and
 // Forward after it opens nothing again. The address and the history hold nothing of the client.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { button, heading, restart, signIn, tab } from './app';
 import { clearFailures, resetSandbox } from './sandbox';
 import {
@@ -25,19 +26,10 @@ const visitCard = (page: Page): Locator => button(page, /^Візит №7,/);
 const visitHeading = (page: Page): Locator => heading(page, 'Візит № 7');
 const visitsHome = (page: Page): Locator => heading(page, 'Мої візити');
 
-const pageErrors = new WeakMap<Page, string[]>();
-
 test.beforeEach(async ({ page, request }) => {
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (error) => errors.push(error.message));
   await resetSandbox(request);
   await clearFailures(request);
   await signIn(page, request);
-});
-
-test.afterEach(async ({ page }) => {
-  expect(pageErrors.get(page)).toEqual([]);
 });
 
 /** Still the app, at its own address, with nothing of the client in the address or the history. */
@@ -188,7 +180,7 @@ test('the time picker and the procedure sheet over the appointment form close be
   await tab(page, 'Онлайн запис').click();
   const timeButton = button(page, /^Оберіть бажаний час\./);
   await timeButton.click();
-  const picker = page.getByLabel('Бажані дата і час');
+  const picker = page.getByLabel('Дата і час', { exact: true });
   await expect(picker).toBeVisible();
   await back(page, timeButton);
   await expect(picker).toHaveCount(0);

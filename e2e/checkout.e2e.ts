@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { button, heading, signIn, snapshot, tab } from './app';
 import { clearFailures, clearRequests, failNext, resetSandbox, seenRequests } from './sandbox';
 import {

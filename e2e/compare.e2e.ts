@@ -1,7 +1,8 @@
 // Two progress photos compared: chosen in the timeline or from a photo viewer, laid over each other
 // with a divider or side by side, zoomed together; and the viewer's own zoom.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { button, heading, signIn, snapshot, tab } from './app';
 import { scrollSideways, swipe } from './gestures';
 import { clearFailures, resetSandbox } from './sandbox';

@@ -2,9 +2,8 @@
 // only for its files: the app talks to the test sandbox's CRM and directory, whose addresses the
 // export holds. A page that the browser did not load from a local address may not call the gateway
 // on loopback, so the files are served, not answered by the test.
-import { test } from '@playwright/test';
-
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { test } from './fixture';
 import { E2E_OFFERS_DIR } from './builds';
 
 /** The browser tests' `test`, with pages opened on the export that offers delivery and card. */

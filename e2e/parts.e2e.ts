@@ -1,10 +1,11 @@
 // The time picker and the gateway client come as scripts of their own: fetched in the background
 // once the tabs are up, so that a tap does not wait for them; a spinner while one is still on its
 // way, and a fetch that failed said, with a retry, and tried again at the next opening.
-import { expect, test as base, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { endingWith, expect, networkFailure, test as base } from './fixture';
 import { button, signIn, tab } from './app';
 import { E2E_OFFERS_DIR } from './builds';
 import { E2E_WEB_DIR } from './ports';
@@ -14,7 +15,7 @@ import { addToCartByName, openCheckout, openShop } from './shop';
 
 const FAILED = 'Не вдалося завантажити. Перевірте з’єднання з інтернетом.';
 const RETRY = 'Спробувати ще раз';
-const PICKER_FIELD = 'Бажані дата і час';
+const PICKER_FIELD = 'Дата і час';
 const CARD_NUMBER = 'Номер картки';
 
 /** The text as the minified scripts write it: every letter past ASCII as a \u escape. */
@@ -84,7 +85,7 @@ base.describe('the time picker', () => {
 
     await openAppointment(page);
     await timeButton(page).click();
-    await expect(page.getByLabel(PICKER_FIELD)).toBeVisible();
+    await expect(page.getByLabel(PICKER_FIELD, { exact: true })).toBeVisible();
     expect(asked.filter((name) => name === picker)).toHaveLength(1);
   });
 
@@ -102,15 +103,18 @@ base.describe('the time picker', () => {
     await expect(page.getByRole('progressbar', { name: 'Завантаження…' })).toBeVisible();
     await expect(page.getByText('Оберіть бажаний час', { exact: true }).last()).toBeVisible();
     release();
-    await expect(page.getByLabel(PICKER_FIELD)).toBeVisible();
+    await expect(page.getByLabel(PICKER_FIELD, { exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Завантаження…' })).toHaveCount(0);
   });
 
   test('a failed fetch is said, with a retry; closed, it is tried again at the next opening', async ({
     page,
     request,
+    browserErrors,
   }) => {
-    const connection = await cutOff(page, pickerScript(E2E_WEB_DIR));
+    const picker = pickerScript(E2E_WEB_DIR);
+    browserErrors.expect(networkFailure(endingWith(`/${picker}`), 'net::ERR_INTERNET_DISCONNECTED'));
+    const connection = await cutOff(page, picker);
     await signIn(page, request);
     await openAppointment(page);
     await timeButton(page).click();
@@ -122,7 +126,7 @@ base.describe('the time picker', () => {
 
     await connection.restore();
     await timeButton(page).click();
-    await expect(page.getByLabel(PICKER_FIELD)).toBeVisible();
+    await expect(page.getByLabel(PICKER_FIELD, { exact: true })).toBeVisible();
     await expect(page.getByText(FAILED)).toHaveCount(0);
   });
 });
@@ -153,8 +157,11 @@ offers.describe('the gateway client, where card payment is offered', () => {
   test('a failed fetch is said in place of the card form, and its retry brings the form', async ({
     page,
     request,
+    browserErrors,
   }) => {
-    const connection = await cutOff(page, paymentScript(E2E_OFFERS_DIR));
+    const payment = paymentScript(E2E_OFFERS_DIR);
+    browserErrors.expect(networkFailure(endingWith(`/${payment}`), 'net::ERR_INTERNET_DISCONNECTED'));
+    const connection = await cutOff(page, payment);
     await signIn(page, request);
     await openShop(page);
     await addToCartByName(page, ALOE);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { endingWith, expect, loadFailure, test } from './fixture';
 import {
   codeCell,
   continueButton,
@@ -78,7 +79,8 @@ test('a number the sandbox does not know opens the error dialog with its text', 
   expect(sent.map((seen) => seen.body)).toEqual([{ phone: '+380509998877' }]);
 });
 
-test('a failing SMS request shows the common failure text', async ({ page, request }) => {
+test('a failing SMS request shows the common failure text', async ({ page, request, browserErrors }) => {
+  browserErrors.expect(loadFailure(endingWith('/api/client/logincode-request'), 500));
   await failNext(request, 'logincode-request', 'status500');
   await openPhoneScreen(page);
   await typePhone(page, '0671234567');

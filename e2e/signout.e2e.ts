@@ -1,7 +1,8 @@
 // One browser, two clients: after A signs out, nothing of A's shows to B, not even while B's own
 // data is still on its way, and not when a reply to A's last request comes in after the sign-out.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import {
   button,
   continueButton,

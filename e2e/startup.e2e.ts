@@ -1,12 +1,13 @@
 // Start-up as a fresh machine meets it: the export `npm run dev` makes from .env alone opens on the
 // phone screen, a wrong setting is named on the screen instead of a blank page, and no export
 // carries the settings of the one built before it (they share one transform cache).
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { readWithExpo } from '../src/test/expoDotenv';
+import { expect, test } from './fixture';
 import { phoneField, requestCode, snapshot } from './app';
 import { BAD_CRM_URL, E2E_BAD_SETTING_DIR, E2E_CRM_URL, E2E_DOTENV_DIR } from './builds';
 import { DEMO_PHONE } from './sandbox';
@@ -20,17 +21,6 @@ function scriptsOf(dir: string): string {
   const names = readdirSync(scripts).filter((name) => name.endsWith('.js'));
   expect(names.length, `no scripts in ${scripts}`).toBeGreaterThan(0);
   return names.map((name) => readFileSync(path.join(scripts, name), 'utf8')).join('\n');
-}
-
-/** Page errors and console errors, collected while the test runs. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.name}: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    errors.push(`console error: ${message.text()} (${message.location().url})`);
-  });
-  return errors;
 }
 
 /** Requests for an origin go to a sandbox instead, so the page never meets what runs there. */
@@ -84,7 +74,6 @@ test.describe('the export built from .env alone', () => {
       (url) => url.origin === gatewayOrigin,
       (route) => route.abort(),
     );
-    const errors = watchErrors(page);
 
     await page.goto(`${crmOrigin}/`);
     await expect(page.getByText('Вітаємо!', { exact: true })).toBeVisible();
@@ -95,13 +84,11 @@ test.describe('the export built from .env alone', () => {
     await requestCode(page);
     const reply = await request.get(`${sandbox.url}/__sandbox/sms?phone=${encodeURIComponent(DEMO_PHONE)}`);
     expect(((await reply.json()) as { code?: string }).code).toMatch(/^\d{4}$/);
-    expect(errors).toEqual([]);
     // The tabs' script is still being fetched in the background: its route ends with the test.
     await context.unrouteAll({ behavior: 'wait' });
   });
 
   test('names its icon, which the host serves as one', async ({ page, request }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/`);
     await expect(phoneField(page)).toBeVisible();
     const href = await page.locator('link[rel="icon"]').getAttribute('href');
@@ -112,7 +99,6 @@ test.describe('the export built from .env alone', () => {
     // An icon directory of the three sizes.
     const bytes = await icon.body();
     expect([bytes.readUInt16LE(0), bytes.readUInt16LE(2), bytes.readUInt16LE(4)]).toEqual([0, 1, 3]);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -127,7 +113,6 @@ test.describe('an export with a wrong setting', () => {
   });
 
   test('names the setting and what is wrong with it, and starts nothing', async ({ page }) => {
-    const errors = watchErrors(page);
     const requests: string[] = [];
     page.on('request', (sent) => {
       if (/\/(api|v2\.0)\//.test(new URL(sent.url()).pathname)) requests.push(sent.url());
@@ -143,6 +128,5 @@ test.describe('an export with a wrong setting', () => {
     await snapshot(page, 'startup-bad-setting');
     await expect(phoneField(page)).toHaveCount(0);
     expect(requests).toEqual([]);
-    expect(errors).toEqual([]);
   });
 });

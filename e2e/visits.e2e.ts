@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { colors } from '../src/ui/theme';
+import { endingWith, expect, loadFailure, networkFailure, test } from './fixture';
 import {
   button,
   expectAboveTheRows,
@@ -103,7 +104,7 @@ const card = (page: Page, visit: ShownVisit): Locator => button(page, cardName(v
 const instructionName = (item: { name: string; instruction: string }): string =>
   `${item.instruction} — Інструкція${item.name === '' ? '' : `: ${item.name}`}`;
 const dialog = (page: Page): Locator => page.getByRole('dialog');
-/** The critical and serious violations of these rules that axe finds now, each with its nodes. */
+/** The violations of these rules that axe finds now, each with its nodes. */
 async function violationsOf(page: Page, rules: string[]): Promise<Finding[]> {
   return (await findViolations(page)).filter((finding) => rules.includes(finding.rule));
 }
@@ -612,7 +613,11 @@ test.describe('the review of a visit’s doctor', () => {
     test(`${refusal.how} titles the failure dialog with its text and keeps the form`, async ({
       page,
       request,
+      browserErrors,
     }) => {
+      if (refusal.mode === 'status500') {
+        browserErrors.expect(loadFailure(endingWith('/api/client/add_review'), 500));
+      }
       await failNext(
         request,
         'add_review',
@@ -676,7 +681,9 @@ test.describe('the visit list in the browser', () => {
   test('a failed first fetch shows the failure text in red, and "Оновити" brings the list', async ({
     page,
     request,
+    browserErrors,
   }) => {
+    browserErrors.expect(loadFailure(endingWith('/api/client/get-client-events'), 500));
     await failNext(request, 'get-client-events', 'status500', { times: 1 });
     await signIn(page, request);
     await expect(errorText(page)).toBeVisible();
@@ -697,11 +704,13 @@ test.describe('the visit list in the browser', () => {
   test('a failed refresh keeps the list, with the failure text in red above it', async ({
     page,
     request,
+    browserErrors,
   }) => {
     const visits = await visitsFromSignIn(page, () => signIn(page, request));
     await expect(card(page, visits[0])).toBeVisible();
     await expect(refreshSpinner(page)).toHaveCount(0);
 
+    browserErrors.expect(loadFailure(endingWith('/api/client/get-client-events'), 500));
     await failNext(request, 'get-client-events', 'status500', { times: 1 });
     await refreshButton(page).click();
     await expect(errorText(page)).toBeVisible();
@@ -727,7 +736,11 @@ test.describe('the visit list in the browser', () => {
     page,
     context,
     request,
+    browserErrors,
   }) => {
+    browserErrors.expect(
+      networkFailure(endingWith('/api/client/get-client-events'), 'net::ERR_INTERNET_DISCONNECTED'),
+    );
     const visits = await visitsFromSignIn(page, () => signIn(page, request));
     await expect(card(page, visits.at(-1)!)).toBeAttached();
     // The list runs past the screen: a failure told under its last card would be out of sight.

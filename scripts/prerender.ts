@@ -25,7 +25,7 @@ import {
   SESSION_MARK_SCRIPT,
   SESSION_MARK_STYLE,
 } from '../src/platform/sessionMark.web';
-import { EARLY_TAPS_SCRIPT } from '../src/ui/earlyTaps.web';
+import { EARLY_TAPS_SCRIPT } from '../src/ui/parts/earlyTaps.web';
 import type { FirstScreen } from './prerenderEntry';
 
 const root = path.resolve(__dirname, '..');
@@ -154,7 +154,7 @@ const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 /**
  * The page's scripts asked for once the page has loaded (the drawn screen's fonts are in), rather
  * than while it is parsed: nothing the first paint needs shares the link with them, and the field
- * takes typing meanwhile; taps are kept for the app to answer (src/ui/earlyTaps.web.ts). A page
+ * takes typing meanwhile; taps are kept for the app to answer (src/ui/parts/earlyTaps.web.ts). A page
  * that hid the drawn screen for a stored session has nothing to show before the script and asks
  * for the scripts at once. They run in their order either way.
  */

@@ -5,6 +5,7 @@ import {
   CONFIRMATION_CODE,
   defaultControls,
   escapeHtml,
+  API_FAULT_MODES,
   FAULT_MODES,
   hex,
   hidden,
@@ -155,10 +156,14 @@ export const CONTROLS: Record<string, Route> = {
       else if (isRecord(body.fault)) {
         const { path, mode, times } = body.fault;
         const known = typeof mode === 'string' && (FAULT_MODES as readonly string[]).includes(mode);
-        if (!isText(path) || !known || (mode === 'lost' && !path.startsWith('/api/'))) {
-          return reply
-            .code(400)
-            .send({ error: 'fault: {path, mode: "html" | "hang" | "lost" (API paths), times?}' });
+        if (
+          !isText(path) ||
+          !known ||
+          (API_FAULT_MODES.includes(mode as FaultMode) && !path.startsWith('/api/'))
+        ) {
+          return reply.code(400).send({
+            error: `fault: {path, mode: one of ${FAULT_MODES.join(', ')} (${API_FAULT_MODES.join(', ')}: API paths only), times?}`,
+          });
         }
         if (times !== undefined && !(Number.isInteger(times) && Number(times) > 0)) {
           return reply.code(400).send({ error: 'fault: "times" must be a whole number above 0' });
@@ -181,13 +186,49 @@ export const CONTROLS: Record<string, Route> = {
     },
   },
 
+  'GET /__gateway/requests': {
+    handle: (request, _reply, state) => {
+      const path = (request.query as Json).path;
+      return typeof path === 'string' ? state.journal.filter((call) => call.path === path) : state.journal;
+    },
+  },
+
+  'DELETE /__gateway/requests': {
+    handle: (_request, _reply, state) => {
+      state.journal = [];
+      return { ok: true };
+    },
+  },
+
   'POST /__gateway/reset': {
     handle: (_request, _reply, state) => {
       state.controls = defaultControls();
+      state.journal = [];
       state.orders.clear();
       state.orderIds.clear();
       state.challenges.clear();
       return state.controls;
+    },
+  },
+
+  // The bank or the gateway settles an order later, out of the payer's sight: a 3-D Secure left
+  // unanswered that the bank declines at last, or a payment approved late.
+  'POST /__gateway/orders/:orderId/settle': {
+    handle: (request, reply, state) => {
+      const { orderId } = request.params as { orderId: string };
+      const status = formOf(request).status;
+      if (status !== 'approved' && status !== 'declined') {
+        return reply.code(400).send({ error: 'status: "approved" or "declined"' });
+      }
+      const order = [...state.orders.values()].find((candidate) => candidate.orderId === orderId);
+      if (!order) return reply.code(404).send({ error: 'not found' });
+      if (order.status !== 'created' && order.status !== 'processing') {
+        return reply.code(409).send({ error: `already ${order.status}` });
+      }
+      if (order.challenge) state.challenges.delete(order.challenge.md);
+      settle(order, status);
+      state.log(`${order.orderId} settled from outside: ${status}`);
+      return { order_data: orderData(state, order) };
     },
   },
 

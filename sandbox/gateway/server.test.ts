@@ -156,6 +156,37 @@ describe('the bank page', () => {
     expect(await reply.text()).toContain(status === 200 ? 'action="/acs/confirm"' : 'Пошкоджений запит');
   });
 
+  test.each([
+    ['declined', 'declined'],
+    ['approved', 'approved'],
+  ])('an order left on the bank page can be settled from outside as %s, once', async (status) => {
+    const orderId = `rn_${Math.random()}`;
+    const { token } = await call('/api/checkout/token', tokenRequest({ order_id: orderId }));
+    const { send_data: data } = (await call('/api/checkout/ajax', {
+      card_number: '4000000000003006',
+      expiry_date: `01${(new Date().getFullYear() + 2) % 100}`,
+      token,
+      payment_system: 'card',
+      cvv2: '123',
+    })) as { send_data: { MD: string; TermUrl: string } };
+    const settle = (body: object) =>
+      fetch(`${gateway.url}/__gateway/orders/${encodeURIComponent(orderId)}/settle`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await settle({ status })).status).toBe(200);
+    const read = await fetch(`${gateway.url}/__gateway/orders/${encodeURIComponent(orderId)}`);
+    expect(((await read.json()) as { order_data: { order_status: string } }).order_data.order_status).toBe(
+      status,
+    );
+    expect((await settle({ status: 'declined' })).status).toBe(409);
+    expect((await settle({ status: 'processing' })).status).toBe(400);
+    // The bank no longer knows the challenge.
+    const term = await post(data.TermUrl, `MD=${data.MD}&PaRes=${encodeURIComponent(btoa(`Y|${data.MD}`))}`);
+    expect(term.status).toBe(400);
+  });
+
   test('refuses a form whose values were not encoded', async () => {
     const { url, send_data: data } = await challenge();
     const reply = await post(url, `MD=${data.MD}&PaReq=${data.PaReq}&TermUrl=${data.TermUrl}`);
@@ -312,9 +343,67 @@ describe('told to misbehave', () => {
     expect(await orderState(data.order_id)).toBe(status);
   });
 
+  test.each([
+    [
+      'status500',
+      500,
+      /^application\/json/,
+      (text: string) => JSON.parse(text).response.response_status,
+      'failure',
+    ],
+    ['not-json', 200, /^text\/html/, (text: string) => text.slice(0, 15), '<!DOCTYPE html>'],
+    ['wrong-shape', 200, /^application\/json/, (text: string) => JSON.parse(text).response, undefined],
+  ])('"%s" answers %i, without doing the work, once when told so', async (mode, status, type, read, seen) => {
+    const request = tokenRequest();
+    await config({ fault: { path: '/api/checkout/token', mode, times: 1 } });
+    const reply = await raw('/api/checkout/token', request);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toMatch(type);
+    expect(read(await reply.text())).toBe(seen);
+    // No order was made: the same order id is taken afterwards.
+    expect(await call('/api/checkout/token', request)).toMatchObject({ response_status: 'success' });
+  });
+
+  test('"status500" on the bank\'s page is an error page of the bank', async () => {
+    await config({ fault: { path: '/acs', mode: 'status500', times: 1 } });
+    const reply = await fetch(`${gateway.url}/acs`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'MD=x&PaReq=y&TermUrl=z',
+    });
+    expect(reply.status).toBe(500);
+    expect(await reply.text()).toContain('Помилка банку');
+  });
+
+  test('each request to the API and the pages is noted with the fault it met; reset forgets them', async () => {
+    await config({ fault: { path: '/api/checkout/token', mode: 'status500', times: 1 } });
+    await raw('/api/checkout/token', tokenRequest());
+    const token = await newToken();
+    await call('/api/checkout/merchant/order', { token });
+    await fetch(`${gateway.url}/submit/`);
+    const journal = async (query = '') =>
+      ((await (await fetch(`${gateway.url}/__gateway/requests${query}`)).json()) as object[]).map((entry) =>
+        (({ method, path, fault }) => ({ method, path, fault }))(entry as Record<string, unknown>),
+      );
+    expect(await journal()).toEqual([
+      { method: 'POST', path: '/api/checkout/token', fault: 'status500' },
+      { method: 'POST', path: '/api/checkout/token', fault: undefined },
+      { method: 'POST', path: '/api/checkout/merchant/order', fault: undefined },
+      { method: 'GET', path: '/submit/', fault: undefined },
+    ]);
+    expect(await journal('?path=/api/checkout/token')).toHaveLength(2);
+    await fetch(`${gateway.url}/__gateway/requests`, { method: 'DELETE' });
+    expect(await journal()).toEqual([]);
+    await newToken();
+    await fetch(`${gateway.url}/__gateway/reset`, { method: 'POST' });
+    expect(await journal()).toEqual([]);
+  });
+
   test('a fault that cannot be is refused', async () => {
     for (const fault of [
       { path: '/acs', mode: 'lost' },
+      { path: '/acs', mode: 'not-json' },
+      { path: '/acs', mode: 'wrong-shape' },
       { path: '/api/checkout/token', mode: 'slow' },
       { path: '/api/checkout/token', mode: 'hang', times: 0 },
     ]) {

@@ -35,8 +35,12 @@
  *                                                   every call of that path fails so; null ends it
  *   {"fault": {"path": "/api/checkout/ajax", "mode": "lost", "times": 1}}
  *                                                   "html": a bare 502 page instead of JSON; "hang": no
- *                                                   answer; "lost" (API paths only): the work is done, a
- *                                                   payment too, and then no answer. null ends it
+ *                                                   answer; "status500": 500 with a failure envelope (an
+ *                                                   error page for the bank's pages); API paths only:
+ *                                                   "not-json", a page with status 200, "wrong-shape",
+ *                                                   JSON without the response envelope, and "lost": the
+ *                                                   work is done, a payment too, and then no answer.
+ *                                                   null ends it
  *
  * Every request member is checked by name and place: an unknown one, a missing one or one out of
  * its order is a failure envelope.
@@ -44,8 +48,12 @@
  * From a browser: the API answers pages of loopback and private-network origins (CORS, preflight
  * included), and every page may be framed by them (frame-ancestors), so that the web app can post
  * the bank's form into a frame and read the order's state from there.
- * POST /__gateway/reset restores the defaults and forgets every order;
- * GET /__gateway/orders/:orderId gives an order's state.
+ * POST /__gateway/reset restores the defaults and forgets every order and request;
+ * GET /__gateway/orders/:orderId gives an order's state;
+ * POST /__gateway/orders/:orderId/settle {"status": "approved" | "declined"} settles an order still
+ * created or processing, as a bank that gives up on a 3-D Secure left unanswered, or approves late;
+ * GET /__gateway/requests?path=… the requests to the API and the pages, with the fault each met
+ * (DELETE forgets them).
  */
 import type { AddressInfo } from 'node:net';
 
@@ -53,7 +61,7 @@ import Fastify from 'fastify';
 
 import { API, apiRequest } from './api';
 import { CONTROLS, PAGES } from './pages';
-import { failure, GatewayError, newState, success, takeFault, type FaultMode } from './state';
+import { failure, GatewayError, newState, page, success, takeFault, type FaultMode } from './state';
 
 export interface GatewayOptions {
   port?: number;
@@ -128,10 +136,31 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       .send();
   });
 
-  const misbehave = (mode: FaultMode, reply: import('fastify').FastifyReply) => {
-    if (mode === 'html') return reply.code(502).type('text/html; charset=utf-8').send(BAD_GATEWAY_PAGE);
-    return noAnswer();
+  const misbehave = (mode: FaultMode, api: boolean, reply: import('fastify').FastifyReply) => {
+    const html = (status: number, text: string) =>
+      reply.code(status).type('text/html; charset=utf-8').send(text);
+    switch (mode) {
+      case 'html':
+        return html(502, BAD_GATEWAY_PAGE);
+      case 'status500':
+        return api
+          ? reply.code(500).send(failure('Internal server error', 1000))
+          : html(500, page('Помилка банку', '<p>Сервіс тимчасово недоступний</p>'));
+      case 'not-json':
+        return html(200, BAD_GATEWAY_PAGE);
+      case 'wrong-shape':
+        return reply.code(200).send({ response_status: 'success' });
+      default:
+        return noAnswer();
+    }
   };
+  const heard = (method: string, url: string, fault: FaultMode | undefined) =>
+    state.journal.push({
+      at: new Date().toISOString(),
+      method,
+      path: url.split('?')[0],
+      ...(fault ? { fault } : {}),
+    });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -157,8 +186,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   for (const [path, endpoint] of Object.entries(API)) {
     app.post(path, async (request, reply) => {
       const fault = takeFault(state.controls, path);
+      heard('POST', path, fault);
       if (fault) log(`${path}: ${fault}`);
-      if (fault === 'html' || fault === 'hang') return misbehave(fault, reply);
+      if (fault && fault !== 'lost') return misbehave(fault, true, reply);
       if (fault === 'lost') {
         try {
           const { body, os } = apiRequest(state, request);
@@ -179,8 +209,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       url,
       handler: async (request, reply) => {
         const fault = takeFault(state.controls, url);
+        heard(method, url, fault);
         if (fault) log(`${url}: ${fault}`);
-        if (fault === 'html' || fault === 'hang') return misbehave(fault, reply);
+        if (fault) return misbehave(fault, false, reply);
         return handle(request, reply, state);
       },
     });

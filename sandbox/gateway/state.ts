@@ -10,9 +10,21 @@ export type Outcome = 'approve' | 'decline' | '3ds-form' | '3ds-json';
 /**
  * A path told to misbehave: "html" answers a bare HTML error page, "hang" never answers, "lost"
  * does the work (a payment too) and then never answers, as when the reply is lost on the way.
+ * "status500" answers 500 with a failure envelope (a bank's page: an error page); "not-json" a
+ * page of HTML with status 200; "wrong-shape" JSON with no response envelope. None of these three
+ * does the work.
  */
-export type FaultMode = 'html' | 'hang' | 'lost';
-export const FAULT_MODES: readonly FaultMode[] = ['html', 'hang', 'lost'];
+export type FaultMode = 'html' | 'hang' | 'lost' | 'status500' | 'not-json' | 'wrong-shape';
+export const FAULT_MODES: readonly FaultMode[] = [
+  'html',
+  'hang',
+  'lost',
+  'status500',
+  'not-json',
+  'wrong-shape',
+];
+/** The faults that only a JSON API path can have. */
+export const API_FAULT_MODES: readonly FaultMode[] = ['lost', 'not-json', 'wrong-shape'];
 
 export interface Fault {
   path: string;
@@ -52,6 +64,14 @@ export interface GatewayOrder {
   challenge?: { md: string; paReq: string; termUrl: string; cookie?: string };
 }
 
+/** A request the stand-in received on its API or its pages, and the fault it was told to meet. */
+export interface GatewayCall {
+  at: string;
+  method: string;
+  path: string;
+  fault?: FaultMode;
+}
+
 export interface GatewayState {
   /** The one merchant that the stand-in knows. */
   merchantId: number;
@@ -63,6 +83,8 @@ export interface GatewayState {
   /** The orders waiting for the bank, by MD. */
   challenges: Map<string, GatewayOrder>;
   nextPaymentId: number;
+  /** What reached the API and the pages, in order (the controls are left out). */
+  journal: GatewayCall[];
   /** Known only once the server listens; the checkout answers and the bank's pages point back at it. */
   origin: string;
 }
@@ -108,6 +130,7 @@ export function newState(merchantId: number, log: (line: string) => void): Gatew
     orderIds: new Set(),
     challenges: new Map(),
     nextPaymentId: 800000001,
+    journal: [],
     origin: '',
   };
 }

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { usePhonePassed } from '@/data/session';
 import { formatDocumentTitle } from '@/navigation/documentTitle';
 import type { AuthStackParamList } from '@/navigation/navigationTypes';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginWithCode } from '@/screens/auth/LoginWithCode';
-import { useAppSelector } from '@/store';
 import { usePageTitle } from '@/ui/pageTitle';
 import { colors } from '@/ui/theme';
 
@@ -15,7 +15,7 @@ type Step = keyof AuthStackParamList;
 // the navigation library: it comes with the tabs, in their own script, and the phone screen's
 // script is the smaller for it. The page is titled by the step's route, as the navigators title it.
 export function AuthStack() {
-  const isPhonePassed = useAppSelector((state) => state.auth.isPhonePassed);
+  const isPhonePassed = usePhonePassed();
   const step: Step = isPhonePassed ? 'LoginWithCode' : 'LoginWithPhone';
   usePageTitle(formatDocumentTitle(undefined, { key: step, name: step }));
   return <View style={styles.screen}>{isPhonePassed ? <LoginWithCode /> : <LoginScreen />}</View>;

@@ -1,9 +1,8 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { restore } from '@/api';
+import { usePhonePassed, useSessionSteps, useSignedIn } from '@/data/session';
 import { startsWithStoredSession } from '@/platform/sessionMark';
-import { useAppDispatch, useAppSelector } from '@/store';
 import { colors } from '@/ui/theme';
 import { AuthStack } from './AuthStack';
 import { LazyMainSection, loadMainSection, prefetchMainSection } from './mainSection';
@@ -12,8 +11,8 @@ import { whenIdle } from './whenIdle';
 
 /** `onSessionChecked`: told once when the session check at start has ended, whichever way. */
 export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) {
-  const dispatch = useAppDispatch();
-  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
+  const { restore } = useSessionSteps();
+  const isLoggedIn = useSignedIn();
   const restoreStarted = useRef(false);
   // In the browser, a page that knows a session is stored draws neither screen until it has been
   // checked: the tabs if it holds, the phone screen if not, and never the phone screen between.
@@ -23,18 +22,18 @@ export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) 
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    void dispatch(restore()).finally(() => {
+    void restore().finally(() => {
       if (heldForCheck.current) setChecking(false);
       onSessionChecked?.();
     });
-  }, [dispatch, onSessionChecked]);
+  }, [restore, onSessionChecked]);
 
   // The tabs' script comes in the background once the first screen is up, so that signing in never
   // waits for it; a restored session asks for it at once by drawing the tabs.
   useEffect(() => whenIdle(prefetchMainSection), []);
   // While the client waits for the SMS, the tabs' modules are run too, so the visit list after the
   // code does not wait for them; the phone screen itself stays free of that work.
-  const phonePassed = useAppSelector((state) => state.auth.isPhonePassed);
+  const phonePassed = usePhonePassed();
   useEffect(() => {
     if (!phonePassed) return;
     return whenIdle(() => void loadMainSection().catch(() => undefined));

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
-import { chunk } from '@/ui/chunk';
+import { chunk } from '@/ui/parts/chunk';
 
 // With the navigation container, which the browser's sign-in steps go without.
 const section = chunk(() =>

@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 
 import { revealRoot, startsWithStoredSession } from '@/platform/sessionMark';
-import { stopEarlyTaps } from '@/ui/earlyTaps';
+import { stopEarlyTaps } from '@/ui/parts/earlyTaps';
 
 declare global {
   // Read by Expo's web root when the app is registered: hydrate the markup the page holds.

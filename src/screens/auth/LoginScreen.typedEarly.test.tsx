@@ -8,7 +8,7 @@ import { LoginScreen } from './LoginScreen';
 jest.mock('./push', () => ({ registerForPushNotificationsAsync: async () => undefined }));
 // As in the browser, when the client typed into the page's field before the script came.
 const typedEarly = { text: '' };
-jest.mock('@/ui/typedEarly', () => {
+jest.mock('@/ui/parts/typedEarly', () => {
   const { useLayoutEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     useTextTypedEarly: (_field: unknown, take: (typed: string) => void) =>
