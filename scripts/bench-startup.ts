@@ -149,7 +149,8 @@ function ensureExport(name: AppName): void {
 function scriptsOf(name: AppName) {
   const out = APPS[name].out;
   const html = readFileSync(path.join(out, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  // Named by a script element, or by the page's own script that asks for them once it has loaded.
+  const first = [...new Set([...html.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]))];
   const jsDir = path.join(out, '_expo', 'static', 'js', 'web');
   const all = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
   const size = (file: string) => {
