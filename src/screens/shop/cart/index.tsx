@@ -9,8 +9,9 @@ import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import type { CartEntry } from '@/store/records';
 import { ErrorText, PrimaryButton, colors, commonStyles, textM, textS, titleM, touchArea } from '@/ui';
 import { totalText } from '@/screens/shop/amounts';
-import { CHANGED_TEXT, CHECKING_LABEL, RETRY_LABEL } from '@/screens/shop/cartCheck';
+import { CHECKING_LABEL, RETRY_LABEL } from '@/screens/shop/cartCheck';
 import { CartRow, type Unavailable } from './components/CartRow';
+import { ChangedNotice } from './components/ChangedNotice';
 import { PaidOrderNotice } from '@/screens/shop/checkout/card/PaidOrderNotice';
 import { stockOf } from '@/screens/shop/productFields';
 
@@ -70,11 +71,7 @@ export function Cart({ navigation }: Props) {
         ) : unconfirmed ? (
           <PaidOrderNotice paymentId={unconfirmed.paymentId} unconfirmed onOpen={toCheckout} />
         ) : null}
-        {check.changed && cart.length > 0 ? (
-          <Text style={styles.changed} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {CHANGED_TEXT}
-          </Text>
-        ) : null}
+        {check.changed && cart.length > 0 ? <ChangedNotice /> : null}
         {cart.length > 0 ? (
           <>
             {cart.map((entry, index) => (
@@ -145,7 +142,6 @@ const styles = StyleSheet.create({
   totalLabel: { ...textM, color: colors.darkGrey },
   total: { ...titleM, color: colors.darkGrey },
   empty: { ...textS, color: colors.darkPurpleGrey, textAlign: 'center', marginTop: 20 },
-  changed: { ...textM, color: colors.darkGrey, marginTop: 8 },
   checkError: { ...textS, textAlign: 'center', marginBottom: 8, paddingHorizontal: 20 },
   bar: { alignItems: 'center', paddingVertical: 12, backgroundColor: colors.white },
 });
