@@ -3,10 +3,10 @@
 // stock in between. A sign-out takes it off the device.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixture';
+import { endingWith, expect, loadFailure, test } from './fixture';
 import { openMenu } from './matrix';
 import { button, phoneField, restart, signIn, snapshot } from './app';
-import { SANDBOX, resetSandbox, seenRequests } from './sandbox';
+import { COMMON_FAILURE, SANDBOX, resetSandbox, seenRequests } from './sandbox';
 import {
   addToCartByName,
   cartDot,
@@ -205,6 +205,35 @@ test('a price and the stock changed between two visits: said once, the total is 
   await restart(page);
   await openShop(page);
   await expect(cartDot(page)).toHaveCount(0);
+});
+
+test('a check that fails after a reload says so and keeps checkout closed until a retry goes through', async ({
+  page,
+  browserErrors,
+}) => {
+  await fillCart(page);
+  browserErrors.expect(loadFailure(endingWith('/api/client/cosmetics_get'), 500));
+  // Only the check, which asks by ids, fails: the catalogue's pages load as ever.
+  await page.route('**/cosmetics_get', (route) =>
+    Array.isArray((route.request().postDataJSON() as { filter_ids?: unknown }).filter_ids)
+      ? route.fulfill({ status: 500, body: 'down' })
+      : route.fallback(),
+  );
+  await restart(page);
+  await openShop(page);
+  await openCart(page);
+  await expect(page.getByRole('alert').filter({ hasText: COMMON_FAILURE })).toBeVisible();
+  await expect(checkoutButton(page)).toHaveCount(0);
+  // What came back stays readable: the names and quantities as they were kept.
+  await expect(shown(page, MASK)).toBeVisible();
+  await expect(total(page)).toHaveText('715 грн');
+  await snapshot(page, 'cart-check-failed-390');
+
+  await page.unroute('**/cosmetics_get');
+  await button(page, 'Спробувати ще раз').click();
+  await expect(page.getByRole('alert').filter({ hasText: COMMON_FAILURE })).toHaveCount(0);
+  await expect(checkoutButton(page)).toBeVisible();
+  await expect(shown(page, 'Mira Skin')).toBeVisible();
 });
 
 test('a sign-out takes the cart off the device', async ({ page }) => {

@@ -105,11 +105,14 @@ export function Cart({ navigation }: Props) {
               <PrimaryButton label={RETRY_LABEL} onPress={() => void check.retry()} />
             </>
           ) : (
-            <PrimaryButton
-              label={check.waiting ? CHECKING_LABEL : 'Оформлення замовлення'}
-              onPress={toCheckout}
-              busy={check.waiting}
-            />
+            <>
+              {check.waiting ? <Text style={styles.checking}>{CHECKING_LABEL}…</Text> : null}
+              <PrimaryButton
+                label={check.waiting ? CHECKING_LABEL : 'Оформлення замовлення'}
+                onPress={toCheckout}
+                busy={check.waiting}
+              />
+            </>
           )}
         </View>
       ) : null}
@@ -143,5 +146,6 @@ const styles = StyleSheet.create({
   total: { ...titleM, color: colors.darkGrey },
   empty: { ...textS, color: colors.darkPurpleGrey, textAlign: 'center', marginTop: 20 },
   checkError: { ...textS, textAlign: 'center', marginBottom: 8, paddingHorizontal: 20 },
+  checking: { ...textS, color: colors.darkPurpleGrey, textAlign: 'center', marginBottom: 8 },
   bar: { alignItems: 'center', paddingVertical: 12, backgroundColor: colors.white },
 });
