@@ -220,3 +220,29 @@ describe('the large seed', () => {
       expect((await page({ to_client: 1, filter_name: name })).data.map((p) => p.name)).toContain(name);
   });
 });
+
+describe('products asked by their ids, and the shop changing between visits', () => {
+  test('the products asked come in one answer, those the shop no longer has are left out', async () => {
+    const { page } = await signedIn();
+    const before = await page({ filter_ids: [302, 301, 999] as unknown as '', length: 3 });
+    expect(before.data.map((product) => product.id)).toEqual([301, 302]);
+
+    expect((await client().control('POST', 'product', { id: 301, price: 777.5, count: 0 })).status).toBe(200);
+    expect((await client().control('POST', 'product', { id: 302, gone: true })).status).toBe(200);
+    const after = await page({ filter_ids: [301, 302] as unknown as '', length: 2 });
+    expect(after.data.map(({ id, price, count }) => ({ id, price, count }))).toEqual([
+      { id: 301, price: 777.5, count: 0 },
+    ]);
+    expect((await page({})).recordsTotal).toBe(24);
+  });
+
+  test.each([
+    ['an unknown product', { id: 1, price: 10 }, /"id" must be the id of a product/],
+    ['a price below 0', { id: 301, price: -1 }, /"price" must be a number of at least 0/],
+    ['a stock that is not whole', { id: 301, count: 1.5 }, /"count" must be a whole number/],
+  ])('the product control refuses %s', async (_case, body, problem) => {
+    const reply = await client().control('POST', 'product', body);
+    expect(reply.status).toBe(400);
+    expect(reply.json.msg_error).toMatch(problem);
+  });
+});

@@ -46,6 +46,8 @@ export function registerControls(app: FastifyInstance, hooks: ControlHooks): voi
     'GET /__sandbox/requests?endpoint=': 'the requests received; DELETE clears them',
     'POST /__sandbox/fail': `{endpoint, mode, message?, times?, value?}, mode one of ${FAIL_MODES.join(', ')}; DELETE clears`,
     'DELETE /__sandbox/sessions': 'ends every session, as if they had expired',
+    'POST /__sandbox/product':
+      '{id, price?, count?, gone?}: a product of the shop changes its price or stock, or is no longer sold',
     'POST /__sandbox/reset': '{seed?}: the seed again, nothing else kept',
     'GET /__sandbox/state': 'sessions, reviews, appointment requests and orders of this run',
   }));
@@ -100,6 +102,35 @@ export function registerControls(app: FastifyInstance, hooks: ControlHooks): voi
   app.delete('/__sandbox/fail', async (request) => {
     deps.failures.clear(queryText(request.query, 'endpoint'));
     return { ok: true };
+  });
+
+  // What the centre changes in its shop between two visits of a client: a price, the stock, a
+  // product taken out of the range.
+  app.post('/__sandbox/product', async (request, reply) => {
+    const body = jsonRecord(request.body);
+    if (typeof body === 'string') return refuse(reply, body);
+    const { id, price, count, gone } = body;
+    const index = deps.world.products.findIndex((product) => product.id === id);
+    if (index === -1) return refuse(reply, '"id" must be the id of a product of the shop');
+    if (price !== undefined && !(typeof price === 'number' && Number.isFinite(price) && price >= 0))
+      return refuse(reply, '"price" must be a number of at least 0');
+    if (count !== undefined && !(typeof count === 'number' && Number.isInteger(count)))
+      return refuse(reply, '"count" must be a whole number');
+    if (gone !== undefined && gone !== true) return refuse(reply, '"gone" must be true when given');
+    const product = deps.world.products[index];
+    if (gone) {
+      deps.world.products.splice(index, 1);
+      deps.journal.say(`product ${product.id} is no longer sold`);
+      return { ok: true, gone: product.id };
+    }
+    const changed = {
+      ...product,
+      ...(price === undefined ? {} : { price }),
+      ...(count === undefined ? {} : { count }),
+    };
+    deps.world.products[index] = changed;
+    deps.journal.say(`product ${product.id}: price ${changed.price}, in stock ${changed.count}`);
+    return { ok: true, product: changed };
   });
 
   app.delete('/__sandbox/sessions', async () => {

@@ -119,6 +119,18 @@ describe('protocol checks', () => {
       { ...CATALOGUE, filter_category_ids: ['3'] },
       /must be sent as the server gave it: the number 3, got the text "3"/,
     ],
+    ['a page of other than ten', { ...CATALOGUE, length: 20 }, /"length" must be 10 for a page/],
+    ['an empty list of ids', { ...CATALOGUE, filter_ids: [] }, /"filter_ids" must be text "" or list/],
+    [
+      'a product id as text where the server gave a number',
+      { ...CATALOGUE, filter_ids: ['301'], length: 1 },
+      /"filter_ids"\[0\] must be sent as the server gave it: the number 301, got the text "301"/,
+    ],
+    [
+      'ids asked with a length that is not their number',
+      { ...CATALOGUE, filter_ids: [301, 302], length: 10 },
+      /"start" 0, "length" the number of ids/,
+    ],
   ])('refuses a catalogue request with %s', async (_case, body, problem) => {
     const token = await client().signIn();
     const reply = await client().crm('cosmetics_get', body, { token });

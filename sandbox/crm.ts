@@ -142,6 +142,13 @@ const productsFor = (world: World, client: Client, list: Product[]) =>
 function catalogue(ctx: Context): { total: number; page: Product[] } {
   const { body, world, client } = ctx;
   let list = world.products;
+  const ids = body.filter_ids;
+  if (Array.isArray(ids)) {
+    const wanted = ids.map((id, index) =>
+      findById(world.products, (item) => item.id, id, `"filter_ids"[${index}]`),
+    );
+    list = list.filter((product) => wanted.includes(product));
+  }
   const categories = body.filter_category_ids;
   if (Array.isArray(categories)) {
     const category = findById(world.categories, (item) => item.id, categories[0], '"filter_category_ids"[0]');
@@ -439,15 +446,25 @@ const ENDPOINTS: Record<string, Endpoint> = {
     method: 'POST',
     session: 'client',
     body: record([
-      ['filter_ids', exactly('')],
+      ['filter_ids', either(exactly(''), listOf(identifier, { min: 1 }))],
       ['filter_name', text],
       ['filter_category_ids', either(exactly(''), listOf(identifier, { min: 1, max: 1 }))],
       ['to_client', oneOf([0, 1])],
       ['in_stock_only', exactly('0')],
       ['start', integer({ min: 0 })],
-      ['length', exactly(10)],
+      ['length', integer({ min: 1 })],
     ]),
     prepare: (ctx) => {
+      const { body } = ctx;
+      // A page of the catalogue is ten; the products asked by their ids come in one answer.
+      if (body.filter_ids === '' && body.length !== 10)
+        throw new ProtocolError(
+          `"length" must be 10 for a page of the catalogue, got ${String(body.length)}`,
+        );
+      if (Array.isArray(body.filter_ids) && (body.start !== 0 || body.length !== body.filter_ids.length))
+        throw new ProtocolError(
+          'products asked by their ids come in one answer: "start" 0, "length" the number of ids',
+        );
       const { total, page } = catalogue(ctx);
       const data = productsFor(ctx.world, ctx.client, page);
       return () => ({ body: { draw: 1, recordsTotal: total, recordsFiltered: total, data, msg_error: '' } });

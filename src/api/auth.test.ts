@@ -256,7 +256,7 @@ describe('smsSent', () => {
 });
 
 describe('logout', () => {
-  const session = { JWT: 'jwt-1', Client_id: '42', PushToken: 'push-1' };
+  const session = { JWT: 'jwt-1', Client_id: '42', PushToken: 'push-1', Cart_42: '{"v":1,"e":[]}' };
   const cleared = { closedOnServer: false, clearedDevice: true };
   const removals = () => jest.mocked(SecureStore.deleteItemAsync).mock.calls.map(([key]) => key);
 
@@ -271,8 +271,15 @@ describe('logout', () => {
     expect(fake().requests.map((request) => request.url)).toEqual([
       'http://localhost:8790/api/client/logout',
     ]);
-    // Then the client's paid order and unconfirmed payment, should one be waiting.
-    expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT', 'PaidOrder_42', 'UnconfirmedPayment_42']);
+    // Then the client's cart, and their paid order and unconfirmed payment, should one be waiting.
+    expect(removals()).toEqual([
+      'Client_id',
+      'PushToken',
+      'JWT',
+      'Cart_42',
+      'PaidOrder_42',
+      'UnconfirmedPayment_42',
+    ]);
     expect(stored.size).toBe(0);
     expect(types()).toEqual(['LOGOUT']);
   });
@@ -364,6 +371,7 @@ describe('logout', () => {
       'PushToken',
       'JWT',
       'Client_id',
+      'Cart_42',
       'PaidOrder_42',
       'UnconfirmedPayment_42',
     ]);
@@ -453,7 +461,15 @@ describe('a sign-out drops the replies still on their way', () => {
 });
 
 describe('a session the server has ended', () => {
-  const session = { JWT: 'jwt-1', Client_id: '42', PushToken: 'push-1' };
+  // The cart goes with the session; a paid order stays for the same client's next sign-in.
+  const paidOrder = '{"paymentId":"rn_0.5"}';
+  const session = {
+    JWT: 'jwt-1',
+    Client_id: '42',
+    PushToken: 'push-1',
+    Cart_42: '{"v":1,"e":[]}',
+    PaidOrder_42: paidOrder,
+  };
   const ended = { status: 401, json: { msg_error: 'the session is unknown or has expired' } };
   const removals = () => jest.mocked(SecureStore.deleteItemAsync).mock.calls.map(([key]) => key);
 
@@ -476,8 +492,8 @@ describe('a session the server has ended', () => {
       await until(() => types().includes('LOGOUT'));
       expect(types()).toEqual([fetch, 'LOGOUT']);
       expect(actions[1]).toEqual({ type: 'LOGOUT', payload: { error: SESSION_ENDED_TEXT } });
-      expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT']);
-      expect(stored.size).toBe(0);
+      expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT', 'Cart_42']);
+      expect([...stored]).toEqual([['PaidOrder_42', paidOrder]]);
       expect(store.getState().auth).toMatchObject({
         isLoggedIn: false,
         error: 'Сеанс завершено, увійдіть знову',
@@ -496,7 +512,7 @@ describe('a session the server has ended', () => {
     await until(() => types().includes('LOGOUT'));
     for (let i = 0; i < 50; i++) await Promise.resolve();
     expect(types().filter((type) => !type.endsWith('_FETCH'))).toEqual(['LOGOUT']);
-    expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT']);
+    expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT', 'Cart_42']);
   });
 
   test('a 401 while the client signs out does not show the message', async () => {

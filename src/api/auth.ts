@@ -9,6 +9,7 @@ import {
 import { authActionsTypes as T } from '@/store';
 import type { ClientRecord } from '@/store/records';
 import { FAILURE_TEXT, crmPost, isTrue, problemText, refusalText } from './client';
+import { forgetKeptCartOf } from './keptCart';
 import { forgetPaidOrderOf } from './paidOrder';
 import { asRecord, isRecord } from '@/store/readers';
 import { forgetUnconfirmedPaymentOf } from './unconfirmedPayment';
@@ -191,8 +192,9 @@ export function logout(): RequestAction<LogoutResult> {
       // A shared phone must not keep the client signed in, even if the secure store fails.
       result.clearedDevice = await clearDevice();
       // The client was told of an order paid and not yet sent, or of a payment not confirmed; it
-      // goes with them.
+      // goes with them, and so does their cart.
       if (clientId) {
+        await forgetKeptCartOf(clientId);
         await forgetPaidOrderOf(clientId);
         await forgetUnconfirmedPaymentOf(clientId);
       }

@@ -24,6 +24,7 @@ export {
   type ToClient,
 } from './shop';
 export { getCities, getWarehouses } from './delivery';
+export { checkCart, getKeptCart, keepCart } from './cart';
 export { getPaidOrder, keepPaidOrder, paidOrderSent, unsentPaidOrder } from './paidOrder';
 export {
   forgetUnconfirmedPayment,

@@ -3,7 +3,6 @@
 // failed send, a closed checkout or a restart. A sign-out by the client forgets it; a session
 // ended by the server does not, so that the same client finds it after signing in again.
 import {
-  CLIENT_ID_KEY,
   PAID_ORDER_KEY_PREFIX,
   deleteItem,
   getItem,
@@ -14,32 +13,15 @@ import { paidOrderActionsTypes as T, type PaidOrder, type PaidOrderBody } from '
 import { cartTotal } from '@/store/money';
 import type { CartEntry } from '@/store/records';
 import { idOf, isRecord, recordsOf } from '@/store/readers';
+import { clientIdOf, keySafe } from './clientKeys';
 import type { RequestAction } from './requests';
 import { currentGeneration } from './session';
 
-/**
- * The key of a client's paid order. The secure store of the phones takes only letters, digits,
- * ".", "-" and "_" in a key: every other character of the id, and "_" itself, is written as "_",
- * its code in hexadecimal and "_", so that two ids never share a key.
- */
+export { clientIdOf, keySafe };
+
+/** The key of a client's paid order, with the client's id written as `keySafe` writes it. */
 export function paidOrderKey(clientId: string): PaidOrderKey {
   return `${PAID_ORDER_KEY_PREFIX}${keySafe(clientId)}`;
-}
-
-/** A client's id as a part of a key of the secure store, as `paidOrderKey` writes it. */
-export function keySafe(clientId: string): string {
-  return clientId.replace(/[^A-Za-z0-9]/g, (char) => `_${char.charCodeAt(0).toString(16)}_`);
-}
-
-/**
- * The signed-in client's id: the one the store knows from the sign-in, or else the one the device
- * keeps with the session. None when neither is there.
- */
-export async function clientIdOf(known: unknown): Promise<string | null> {
-  const id = idOf(known);
-  if (id !== null) return String(id);
-  const stored = await getItem(CLIENT_ID_KEY);
-  return stored === null || stored === '' ? null : stored;
 }
 
 function bodyOf(value: unknown): PaidOrderBody | null {

@@ -7,9 +7,11 @@ import {
   JWT_KEY,
   PUSH_TOKEN_KEY,
   deleteItem,
+  getItem,
   type SecureStoreKey,
 } from '@/platform/secureStore';
 import { authActionsTypes, type AppAction } from '@/store';
+import { forgetKeptCartOf } from './keptCart';
 
 /** What the client reads on the phone screen when the server has ended the session. */
 export const SESSION_ENDED_TEXT = 'Сеанс завершено, увійдіть знову';
@@ -75,10 +77,16 @@ export function endSession(run: () => Promise<void>): Promise<void> {
   return ending;
 }
 
-/** The server no longer knows the session: the device forgets it, and the phone screen says so. */
+/**
+ * The server no longer knows the session: the device forgets it and the client's cart, and the
+ * phone screen says so. A paid order stays for the same client's next sign-in.
+ */
 export function sessionEndedByServer(dispatch: Dispatch): Promise<void> {
   return endSession(async () => {
+    // Read before the session goes, since the cart's key names the client.
+    const clientId = await getItem(CLIENT_ID_KEY).catch(() => null);
     await clearDevice();
+    if (clientId) await forgetKeptCartOf(clientId);
     dispatchLogout(dispatch, SESSION_ENDED_TEXT);
   });
 }

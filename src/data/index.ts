@@ -17,7 +17,7 @@ export { useBalance } from './balance';
 export { useUserInfo } from './client';
 export { PAGE_SIZE, useCatalogue, type CatalogueQuery, type ToClient } from './catalogue';
 export { useCategories } from './categories';
-export { cartTotal, useCart, useCartChanges, useCartFilled } from './cart';
+export { cartTotal, useCart, useCartChanges, useCartCheck, useCartFilled } from './cart';
 export { BRANCH_SEARCH_DELAY_MS, useDelayedBranchSearch, useDelivery, type BranchQuery } from './delivery';
 export { useProcedures } from './procedures';
 export { useDoctors } from './doctors';

@@ -1,8 +1,10 @@
 // The client's shop orders: the history the account shows, and the sending of a new one.
 import { useCallback } from 'react';
+import { useStore } from 'react-redux';
 
 import { getOrders, sendOrder, type OrderBody } from '@/api';
-import { useAppDispatch, useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { keepNow } from './cart';
 import { remote } from './remote';
 
 export type { OrderBody };
@@ -19,7 +21,15 @@ export const useOrders = remote({
  */
 export function useSendOrder() {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const sending = useAppSelector((state) => state.shopping.order.loading);
-  const send = useCallback((order: OrderBody) => dispatch(sendOrder(order)), [dispatch]);
+  const send = useCallback(
+    async (order: OrderBody) => {
+      await dispatch(sendOrder(order));
+      // The order has emptied the cart; the device must not bring it back.
+      void keepNow(dispatch, store);
+    },
+    [dispatch, store],
+  );
   return { send, sending };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import { getPaidOrder, keepPaidOrder, paidOrderSent, unsentPaidOrder } from '@/api';
+import { getPaidOrder, keepCart, keepPaidOrder, paidOrderSent, unsentPaidOrder } from '@/api';
 import { useAppDispatch, useAppSelector, type PaidOrder, type RootState } from '@/store';
 
 /** The signed-in client's id as the store knows it from the sign-in; none after a restart. */
@@ -33,7 +33,14 @@ export function usePaidOrderSteps() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const keep = useCallback(
-    (order: PaidOrder) => dispatch(keepPaidOrder(order, knownClientId(store.getState()))),
+    async (order: PaidOrder) => {
+      const clientId = knownClientId(store.getState());
+      const kept = await dispatch(keepPaidOrder(order, clientId));
+      // The paid order holds what it paid for: a restart must not bring the same cart back to be
+      // ordered a second time. Left on the device when the paid order could not be written there.
+      if (kept) await dispatch(keepCart([], clientId));
+      return kept;
+    },
     [dispatch, store],
   );
   const sent = useCallback(() => dispatch(paidOrderSent(knownClientId(store.getState()))), [dispatch, store]);

@@ -12,8 +12,17 @@ export type PaidOrderKey = `${typeof PAID_ORDER_KEY_PREFIX}${string}`;
 export const UNCONFIRMED_PAYMENT_KEY_PREFIX = 'UnconfirmedPayment_';
 export type UnconfirmedPaymentKey = `${typeof UNCONFIRMED_PAYMENT_KEY_PREFIX}${string}`;
 
+/** A client's cart between starts of the app: the prefix and the client's id. */
+export const CART_KEY_PREFIX = 'Cart_';
+export type CartKey = `${typeof CART_KEY_PREFIX}${string}`;
+
 export type SecureStoreKey =
-  typeof JWT_KEY | typeof CLIENT_ID_KEY | typeof PUSH_TOKEN_KEY | PaidOrderKey | UnconfirmedPaymentKey;
+  | typeof JWT_KEY
+  | typeof CLIENT_ID_KEY
+  | typeof PUSH_TOKEN_KEY
+  | PaidOrderKey
+  | UnconfirmedPaymentKey
+  | CartKey;
 
 // The session stays on this phone: iOS never moves these items to another device (neither through
 // a backup nor through keychain sync) and lets them be read only while the phone is unlocked.

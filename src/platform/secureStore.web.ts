@@ -30,8 +30,17 @@ export type PaidOrderKey = `${typeof PAID_ORDER_KEY_PREFIX}${string}`;
 export const UNCONFIRMED_PAYMENT_KEY_PREFIX = 'UnconfirmedPayment_';
 export type UnconfirmedPaymentKey = `${typeof UNCONFIRMED_PAYMENT_KEY_PREFIX}${string}`;
 
+/** A client's cart between starts of the app: the prefix and the client's id. */
+export const CART_KEY_PREFIX = 'Cart_';
+export type CartKey = `${typeof CART_KEY_PREFIX}${string}`;
+
 export type SecureStoreKey =
-  typeof JWT_KEY | typeof CLIENT_ID_KEY | typeof PUSH_TOKEN_KEY | PaidOrderKey | UnconfirmedPaymentKey;
+  | typeof JWT_KEY
+  | typeof CLIENT_ID_KEY
+  | typeof PUSH_TOKEN_KEY
+  | PaidOrderKey
+  | UnconfirmedPaymentKey
+  | CartKey;
 
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;

@@ -16,12 +16,21 @@ export {
   ShoppingReducer,
   cartActionsTypes,
   initialShoppingState,
+  isOrderable,
+  keptCartActionsTypes,
   categoriesActionsTypes,
   deliveryActionsTypes,
   orderActionsTypes,
   productsActionsTypes,
 } from './shopping';
-export type { CategoriesReply, ProductsReply, ShoppingAction, ShoppingState } from './shopping';
+export type {
+  CartCheckReply,
+  CategoriesReply,
+  KeptCartState,
+  ProductsReply,
+  ShoppingAction,
+  ShoppingState,
+} from './shopping';
 export { PaidOrderReducer, initialPaidOrderState, paidOrderActionsTypes } from './paidOrder';
 export type { PaidOrder, PaidOrderAction, PaidOrderBody, PaidOrderState } from './paidOrder';
 export {

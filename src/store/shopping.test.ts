@@ -5,6 +5,7 @@ import {
   categoriesActionsTypes as C,
   deliveryActionsTypes as D,
   initialShoppingState,
+  keptCartActionsTypes,
   orderActionsTypes as O,
   productsActionsTypes as P,
   type ShoppingState,
@@ -254,4 +255,76 @@ describe('ShoppingReducer: what each action leaves alone', () => {
       expect(replay(ShoppingReducer, [action], loaded)).toBe(loaded);
     },
   );
+});
+
+describe('ShoppingReducer: a cart that comes back from the device', () => {
+  const R = keptCartActionsTypes;
+  const [a, b] = page1;
+  const kept = [entry(a, 2), entry(b)];
+  const read = (entries: CartEntry[]) => [
+    { type: R.GET_KEPT_CART_FETCH },
+    { type: R.GET_KEPT_CART_SUCCESS, payload: entries },
+  ];
+  const checked = (products: ProductRecord[], asked = [a.id, b.id]) => ({
+    type: R.CHECK_CART_SUCCESS,
+    payload: { asked, products },
+  });
+
+  test('comes back as it was kept, and is due for a check', () => {
+    const state = replay(ShoppingReducer, read(kept));
+    expect(state.cart).toEqual({ cart: kept, total: 0.4 });
+    expect(state.kept).toMatchObject({ read: 'done', check: 'checking' });
+  });
+
+  test('an empty answer needs no check', () => {
+    expect(replay(ShoppingReducer, read([])).kept).toMatchObject({ read: 'done', check: 'none' });
+  });
+
+  test('what the client put in while the device was read stays after the kept entries, each product once', () => {
+    const c = page2[0];
+    const state = replay(ShoppingReducer, [
+      { type: R.GET_KEPT_CART_FETCH },
+      add(b),
+      add(c),
+      { type: R.GET_KEPT_CART_SUCCESS, payload: kept },
+    ]);
+    expect(state.cart.cart).toEqual([entry(a, 2), entry(b), entry(c)]);
+  });
+
+  test('an answer of the device read for a client who has signed out since is not taken', () => {
+    const state = replay(ShoppingReducer, [
+      { type: R.GET_KEPT_CART_FETCH },
+      { type: 'LOGOUT' },
+      { type: R.GET_KEPT_CART_SUCCESS, payload: kept },
+    ]);
+    expect(state).toEqual(initialShoppingState);
+  });
+
+  test('an entry put in while the check was on its way is not touched by it', () => {
+    const c = page2[0];
+    const state = replay(ShoppingReducer, [...read(kept), add(c), checked([])]);
+    expect(state.cart.cart).toEqual([{ ...entry(a, 2), count: 0 }, { ...entry(b), count: 0 }, entry(c)]);
+    expect(state.cart.total).toBe(1.01);
+    expect(state.kept).toMatchObject({ check: 'done', changed: true, gone: [a.id, b.id] });
+  });
+
+  test('an order taken ends what was said about the check', () => {
+    const state = replay(ShoppingReducer, [
+      ...read(kept),
+      checked([{ ...a, price: 5 }, b]),
+      { type: O.SEND_ORDER_SUCCESS },
+    ]);
+    expect(state.cart).toEqual({ cart: [], total: 0 });
+    expect(state.kept).toMatchObject({ read: 'done', check: 'done', changed: false, gone: [] });
+  });
+
+  test('a failed check keeps the cart and its text; a new one clears the text', () => {
+    const failed = replay(ShoppingReducer, [...read(kept), { type: R.CHECK_CART_FAIL, payload: 'Помилка' }]);
+    expect(failed.cart.cart).toEqual(kept);
+    expect(failed.kept).toMatchObject({ check: 'failed', error: 'Помилка' });
+    expect(replay(ShoppingReducer, [{ type: R.CHECK_CART_FETCH }], failed).kept).toMatchObject({
+      check: 'checking',
+      error: '',
+    });
+  });
 });

@@ -3,8 +3,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { authActionsTypes } from './auth';
 import { asCount, asList } from './readers';
 import { inner, listReply, member, requestCases, requestsOf, type RequestActions } from './tracking';
-import { cartTotal } from './money';
-import type { CartEntry, CategoryRecord, CityRecord, ProductRecord, WarehouseRecord } from './records';
+import { cartTotal, roundMoney } from './money';
+import type { CartEntry, CategoryRecord, CityRecord, Id, ProductRecord, WarehouseRecord } from './records';
 
 export const productsActionsTypes = {
   GET_PRODUCTS_FETCH: 'GET_PRODUCTS_FETCH',
@@ -26,6 +26,16 @@ export const cartActionsTypes = {
   REMOVE_FROM_CART: 'REMOVE_FROM_CART',
   QUANTITY_INCREASE: 'QUANTITY_INCREASE',
   QUANTITY_DECREASE: 'QUANTITY_DECREASE',
+} as const;
+
+/** The cart kept on the device: reading it back, and checking it against the catalogue. */
+export const keptCartActionsTypes = {
+  GET_KEPT_CART_FETCH: 'GET_KEPT_CART_FETCH',
+  GET_KEPT_CART_SUCCESS: 'GET_KEPT_CART_SUCCESS',
+  GET_KEPT_CART_FAIL: 'GET_KEPT_CART_FAIL',
+  CHECK_CART_FETCH: 'CHECK_CART_FETCH',
+  CHECK_CART_SUCCESS: 'CHECK_CART_SUCCESS',
+  CHECK_CART_FAIL: 'CHECK_CART_FAIL',
 } as const;
 
 export const deliveryActionsTypes = {
@@ -52,6 +62,30 @@ export interface ShoppingState {
     warehouses: { warehouses: WarehouseRecord[]; loading: boolean; error: string };
   };
   order: { loading: boolean; error: string };
+  kept: KeptCartState;
+}
+
+/**
+ * The cart that came back from the device. Its prices and stock are those last seen, so checkout
+ * waits until the catalogue has told them anew.
+ */
+export interface KeptCartState {
+  /** Whether the device has been asked for the signed-in client's cart. */
+  read: 'no' | 'reading' | 'done';
+  /** The check against the catalogue: none needed, on its way, failed, or done. */
+  check: 'none' | 'checking' | 'failed' | 'done';
+  /** The failure text of the last check that failed; "" otherwise. */
+  error: string;
+  /** The check found a price or the stock changed since the cart was kept. */
+  changed: boolean;
+  /** Entries whose product the catalogue no longer has. */
+  gone: Id[];
+}
+
+/** The check's answer: the ids asked for, and the catalogue's records of those it still has. */
+export interface CartCheckReply {
+  asked: Id[];
+  products: ProductRecord[];
 }
 
 export const initialShoppingState: ShoppingState = {
@@ -63,6 +97,7 @@ export const initialShoppingState: ShoppingState = {
     warehouses: { warehouses: [], loading: false, error: '' },
   },
   order: { loading: false, error: '' },
+  kept: { read: 'no', check: 'none', error: '', changed: false, gone: [] },
 };
 
 /** The whole "cosmetics_get" reply. */
@@ -79,6 +114,7 @@ export interface CategoriesReply {
 }
 
 const K = cartActionsTypes;
+const R = keptCartActionsTypes;
 
 export type ShoppingAction =
   | RequestActions<'GET_PRODUCTS', ProductsReply>
@@ -88,6 +124,12 @@ export type ShoppingAction =
   | { type: typeof K.REMOVE_FROM_CART; payload: CartEntry }
   | { type: typeof K.QUANTITY_INCREASE; payload: CartEntry }
   | { type: typeof K.QUANTITY_DECREASE; payload: CartEntry }
+  | { type: typeof R.GET_KEPT_CART_FETCH }
+  | { type: typeof R.GET_KEPT_CART_SUCCESS; payload: CartEntry[] }
+  | { type: typeof R.GET_KEPT_CART_FAIL }
+  | { type: typeof R.CHECK_CART_FETCH }
+  | { type: typeof R.CHECK_CART_SUCCESS; payload: CartCheckReply }
+  | { type: typeof R.CHECK_CART_FAIL; payload: string }
   | RequestActions<'GET_CITIES', CityRecord[]>
   | RequestActions<'GET_WAREHOUSES', WarehouseRecord[]>
   // The reply is not read.
@@ -99,8 +141,19 @@ function indexInCart(cart: Cart, id: unknown): number {
   return cart.cart.findIndex((entry) => entry.id === id);
 }
 
+/**
+ * Whether an entry goes into the order: not when the stock is told and is nothing. A stock that is
+ * not a number at all says nothing, as on the product screen.
+ */
+export function isOrderable(entry: { count?: unknown }): boolean {
+  const { count } = entry;
+  const stock = typeof count === 'string' && count.trim() !== '' ? Number(count) : count;
+  return !(typeof stock === 'number' && stock <= 0);
+}
+
+// The total is what the order costs: an entry that cannot be ordered is not in it.
 function withEntries(entries: CartEntry[]): Cart {
-  return { cart: entries, total: cartTotal(entries) };
+  return { cart: entries, total: cartTotal(entries.filter(isOrderable)) };
 }
 
 function withQuantity(cart: Cart, index: number, quantity: number): Cart {
@@ -137,6 +190,79 @@ function cartReducer(cart: Cart, action: ShoppingAction): Cart {
     }
     default:
       return cart;
+  }
+}
+
+const samePrice = (a: unknown, b: unknown) => roundMoney(a) === roundMoney(b);
+
+/** The kept entries go first; what the client put in meanwhile stays, each product once. */
+function withKept(cart: Cart, kept: CartEntry[]): Cart {
+  if (kept.length === 0) return cart;
+  const added = new Set(cart.cart.map((entry) => entry.id));
+  return withEntries([...kept.filter((entry) => !added.has(entry.id)), ...cart.cart]);
+}
+
+/**
+ * Each entry asked about takes the catalogue's record as it is now, with its quantity (lowered to
+ * the stock when there is less); one the catalogue no longer has keeps what was kept of it, with no
+ * stock. Entries put in while the check was on its way are not touched.
+ */
+function checked(state: ShoppingState, reply: CartCheckReply): ShoppingState {
+  const asked = new Set(reply.asked);
+  let changed = false;
+  const gone: Id[] = [];
+  const entries = state.cart.cart.map((entry) => {
+    if (!asked.has(entry.id)) return entry;
+    const fresh = reply.products.find((product) => product.id === entry.id);
+    if (fresh === undefined) {
+      gone.push(entry.id);
+      if (isOrderable(entry)) changed = true;
+      return { ...entry, count: 0 };
+    }
+    const stock = Number(fresh.count);
+    const quantity =
+      isOrderable(fresh) && stock < entry.quantity ? Math.max(1, Math.floor(stock)) : entry.quantity;
+    if (
+      quantity !== entry.quantity ||
+      !samePrice(fresh.price, entry.price) ||
+      isOrderable(fresh) !== isOrderable(entry)
+    ) {
+      changed = true;
+    }
+    return { ...fresh, quantity };
+  });
+  return {
+    ...state,
+    cart: withEntries(entries),
+    kept: { ...state.kept, check: 'done', error: '', changed: state.kept.changed || changed, gone },
+  };
+}
+
+function keptReducer(state: ShoppingState, action: ShoppingAction): ShoppingState | undefined {
+  const { kept } = state;
+  switch (action.type) {
+    case R.GET_KEPT_CART_FETCH:
+      return kept.read === 'no' ? { ...state, kept: { ...kept, read: 'reading' } } : state;
+    case R.GET_KEPT_CART_SUCCESS: {
+      if (kept.read !== 'reading') return state;
+      // What came back is as it was last seen: checkout waits for the check that follows.
+      const due = action.payload.length > 0;
+      return {
+        ...state,
+        cart: withKept(state.cart, action.payload),
+        kept: { ...kept, read: 'done', check: due ? 'checking' : kept.check },
+      };
+    }
+    case R.GET_KEPT_CART_FAIL:
+      return kept.read === 'reading' ? { ...state, kept: { ...kept, read: 'done' } } : state;
+    case R.CHECK_CART_FETCH:
+      return { ...state, kept: { ...kept, check: 'checking', error: '' } };
+    case R.CHECK_CART_FAIL:
+      return { ...state, kept: { ...kept, check: 'failed', error: action.payload } };
+    case R.CHECK_CART_SUCCESS:
+      return checked(state, action.payload);
+    default:
+      return undefined;
   }
 }
 
@@ -191,8 +317,17 @@ export function ShoppingReducer(
 ): ShoppingState {
   if (incoming.type === authActionsTypes.LOGOUT) return signedOut(state);
   const tracked = requests.reduce(state, incoming);
-  if (tracked !== undefined) return tracked;
+  if (tracked !== undefined) {
+    // The order has taken the cart, and what was said about it goes with it.
+    const { kept } = tracked;
+    const said = kept.changed || kept.gone.length > 0;
+    return incoming.type === orderActionsTypes.SEND_ORDER_SUCCESS && said
+      ? { ...tracked, kept: { ...kept, changed: false, gone: [] } }
+      : tracked;
+  }
   const action = incoming as ShoppingAction;
+  const keptChange = keptReducer(state, action);
+  if (keptChange !== undefined) return keptChange;
   switch (action.type) {
     case K.ADD_TO_CART:
     case K.REMOVE_FROM_CART:

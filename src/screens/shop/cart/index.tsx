@@ -4,12 +4,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { shown, useCart, useCartChanges, usePaidOrder, useUnconfirmedPayment } from '@/data';
+import { shown, useCart, useCartChanges, useCartCheck, usePaidOrder, useUnconfirmedPayment } from '@/data';
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
 import type { CartEntry } from '@/store/records';
-import { PrimaryButton, colors, commonStyles, textM, textS, titleM, touchArea } from '@/ui';
+import { ErrorText, PrimaryButton, colors, commonStyles, textM, textS, titleM, touchArea } from '@/ui';
 import { totalText } from '@/screens/shop/amounts';
-import { CartRow } from './components/CartRow';
+import { CHECKING_LABEL, RETRY_LABEL } from '@/screens/shop/cartCheck';
+import { CartRow, type Unavailable } from './components/CartRow';
+import { ChangedNotice } from './components/ChangedNotice';
 import { PaidOrderNotice } from '@/screens/shop/checkout/card/PaidOrderNotice';
 import { stockOf } from '@/screens/shop/productFields';
 
@@ -19,10 +21,14 @@ type Props = NativeStackScreenProps<CosmeticStackParamList, 'Cart'>;
 const HEADER_SIDE = 32;
 
 export function Cart({ navigation }: Props) {
-  const { cart, total } = useCart();
+  const { cart, total, orderable } = useCart();
+  const check = useCartCheck();
   const paid = usePaidOrder();
   const unconfirmed = useUnconfirmedPayment();
   const changes = useCartChanges();
+
+  const unavailable = (entry: CartEntry): Unavailable | undefined =>
+    check.gone.includes(entry.id) ? 'gone' : orderable.includes(entry) ? undefined : 'out';
 
   const more = (entry: CartEntry) => {
     // The stock is the bound; the cart itself would count on.
@@ -65,12 +71,14 @@ export function Cart({ navigation }: Props) {
         ) : unconfirmed ? (
           <PaidOrderNotice paymentId={unconfirmed.paymentId} unconfirmed onOpen={toCheckout} />
         ) : null}
+        {check.changed && cart.length > 0 ? <ChangedNotice /> : null}
         {cart.length > 0 ? (
           <>
             {cart.map((entry, index) => (
               <CartRow
                 key={`${index}:${shown(entry.id)}`}
                 entry={entry}
+                unavailable={unavailable(entry)}
                 onLess={() => changes.decrease(entry)}
                 onMore={() => more(entry)}
                 onRemove={() => changes.remove(entry)}
@@ -87,9 +95,25 @@ export function Cart({ navigation }: Props) {
           <Text style={styles.empty}>Корзина пуста</Text>
         )}
       </ScrollView>
-      {cart.length > 0 ? (
+      {orderable.length > 0 ? (
         <View style={styles.bar}>
-          <PrimaryButton label="Оформлення замовлення" onPress={toCheckout} />
+          {/* Prices and stock that came back from the device are those last seen: checkout opens
+              once the catalogue has told them anew. */}
+          {check.failed ? (
+            <>
+              <ErrorText message={check.error} style={styles.checkError} />
+              <PrimaryButton label={RETRY_LABEL} onPress={() => void check.retry()} />
+            </>
+          ) : (
+            <>
+              {check.waiting ? <Text style={styles.checking}>{CHECKING_LABEL}…</Text> : null}
+              <PrimaryButton
+                label={check.waiting ? CHECKING_LABEL : 'Оформлення замовлення'}
+                onPress={toCheckout}
+                busy={check.waiting}
+              />
+            </>
+          )}
         </View>
       ) : null}
     </SafeAreaView>
@@ -121,5 +145,7 @@ const styles = StyleSheet.create({
   totalLabel: { ...textM, color: colors.darkGrey },
   total: { ...titleM, color: colors.darkGrey },
   empty: { ...textS, color: colors.darkPurpleGrey, textAlign: 'center', marginTop: 20 },
+  checkError: { ...textS, textAlign: 'center', marginBottom: 8, paddingHorizontal: 20 },
+  checking: { ...textS, color: colors.darkPurpleGrey, textAlign: 'center', marginBottom: 8 },
   bar: { alignItems: 'center', paddingVertical: 12, backgroundColor: colors.white },
 });

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   config,
   useCart,
+  useCartCheck,
   useOrders,
   usePaidOrder,
   usePaidOrderSteps,
@@ -40,6 +41,7 @@ import {
   useSubmit,
 } from '@/ui';
 import { totalText } from '@/screens/shop/amounts';
+import { CHECKING_LABEL, RETRY_LABEL } from '@/screens/shop/cartCheck';
 import { useCardPayment } from './card/CardPayment';
 import { CartStrip, STRIP_INSET } from './components/CartStrip';
 import { CheckoutDot, CheckoutNotice, CheckoutOption } from './components/CheckoutOption';
@@ -97,8 +99,12 @@ interface Dialog {
 }
 
 export function Checkout({ navigation }: Props) {
-  const { cart, total } = useCart();
+  // Only what can be ordered goes: an entry out of stock or no longer sold stays in the cart until
+  // the client removes it, and is neither sent, charged nor counted in the total.
+  const { orderable: cart, total } = useCart();
   const { send, sending } = useSendOrder();
+  // A cart that came back from the device goes only once the catalogue has told its prices anew.
+  const check = useCartCheck();
   const orders = useOrders();
   // Once a card payment has gone through, checkout shows that order until the centre takes it,
   // whatever the cart holds by then, and its button only sends it again.
@@ -378,10 +384,21 @@ export function Checkout({ navigation }: Props) {
           )}
 
           <View style={styles.send}>
+            {held ? null : <ErrorText message={check.failed ? check.error : ''} style={styles.checkError} />}
             <PrimaryButton
-              label={paid ? RESEND_LABEL : unconfirmed ? CHECK_LABEL : 'Оформлення замовлення'}
-              onPress={() => void submit()}
-              busy={busy || sending}
+              label={
+                paid
+                  ? RESEND_LABEL
+                  : unconfirmed
+                    ? CHECK_LABEL
+                    : check.failed
+                      ? RETRY_LABEL
+                      : check.waiting
+                        ? CHECKING_LABEL
+                        : 'Оформлення замовлення'
+              }
+              onPress={() => void (!held && check.failed ? check.retry() : submit())}
+              busy={busy || sending || (!held && check.waiting)}
             />
           </View>
           {card.gatewayView}
@@ -465,4 +482,5 @@ const styles = StyleSheet.create({
   send: {
     alignItems: 'center',
   },
+  checkError: { ...textXS, textAlign: 'center', marginBottom: 8 },
 });

@@ -7,8 +7,20 @@ import { colors, textM, textS, titleS, titleXS, touchArea } from '@/ui';
 import { lineAmountText } from '@/screens/shop/amounts';
 import { pictureAddress } from '@/screens/shop/productFields';
 
+/** Why an entry cannot be ordered: out of stock, or no longer sold. */
+export type Unavailable = 'out' | 'gone';
+
+const UNAVAILABLE_TEXT: Record<Unavailable, string> = {
+  out: 'Немає в наявності',
+  gone: 'Більше не продається',
+};
+
+export const NOT_ORDERED_TEXT = 'Не увійде в замовлення';
+
 type Props = {
   entry: CartEntry;
+  /** Such an entry can only be removed. */
+  unavailable?: Unavailable;
   onLess: () => void;
   onMore: () => void;
   onRemove: () => void;
@@ -40,7 +52,7 @@ function CounterButton({
 }
 
 /** One entry of the cart: its picture, what it is, its amount, the counter and the cross. */
-export function CartRow({ entry, onLess, onMore, onRemove }: Props) {
+export function CartRow({ entry, unavailable, onLess, onMore, onRemove }: Props) {
   const name = shown(entry.name);
   const photo = pictureAddress(entry.photo);
   return (
@@ -61,14 +73,23 @@ export function CartRow({ entry, onLess, onMore, onRemove }: Props) {
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.category}>{shown(entry.category)}</Text>
         <Text style={styles.volume}>{`Об'єм: ${shown(entry.volume)}`}</Text>
-        <Text style={styles.amount}>{lineAmountText(entry)}</Text>
-        <View style={styles.counter}>
-          <CounterButton sign="minus" label={`Менше: ${name}`} onPress={onLess} />
-          <View style={styles.quantityBox}>
-            <Text style={styles.quantity}>{shown(entry.quantity)}</Text>
-          </View>
-          <CounterButton sign="plus" label={`Більше: ${name}`} onPress={onMore} />
-        </View>
+        {unavailable ? (
+          <>
+            <Text style={styles.unavailable}>{UNAVAILABLE_TEXT[unavailable]}</Text>
+            <Text style={styles.volume}>{NOT_ORDERED_TEXT}</Text>
+          </>
+        ) : (
+          <>
+            <Text style={styles.amount}>{lineAmountText(entry)}</Text>
+            <View style={styles.counter}>
+              <CounterButton sign="minus" label={`Менше: ${name}`} onPress={onLess} />
+              <View style={styles.quantityBox}>
+                <Text style={styles.quantity}>{shown(entry.quantity)}</Text>
+              </View>
+              <CounterButton sign="plus" label={`Більше: ${name}`} onPress={onMore} />
+            </View>
+          </>
+        )}
       </View>
       <Pressable
         onPress={onRemove}
@@ -104,6 +125,7 @@ const styles = StyleSheet.create({
   category: { ...titleXS, color: colors.purpleGreyText },
   volume: { ...textS, color: colors.darkPurpleGrey },
   amount: { ...titleS, color: colors.darkGrey, marginTop: 4 },
+  unavailable: { ...titleS, color: colors.redText, marginTop: 4 },
   counter: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   counterTouch: touchArea(COUNTER_SIDE, COUNTER_SIDE),
   counterButton: {

@@ -7,7 +7,11 @@ import { GatewayViewHost, GatewayWebView } from '@/payment';
 import { setNative, type NativePayments } from '@/payment/native';
 import { showAlert } from '@/platform/alert';
 import { makeStore, type AppStore, type PaidOrder, type UnconfirmedPayment } from '@/store';
+import { keptCartText } from '@/api/keptCart';
+import type { CartEntry } from '@/store/records';
 import { withFakeClock } from '@/test/clock';
+import { repliesLanded } from '@/test/network';
+import { RETRY_LABEL } from '@/screens/shop/cartCheck';
 import { quietConsole, watchConsole } from '@/test/spies';
 import { colors } from '@/ui';
 import {
@@ -336,6 +340,60 @@ describe('paying with the card form, where no wallet can pay', () => {
     expect(ids).toHaveLength(2);
     expect(new Set(ids).size).toBe(2);
     for (const id of ids) expect(id).toMatch(/^rn_0\.\d+$/);
+  });
+});
+
+describe('a cart that came back from the device', () => {
+  const MASK: CartEntry = { id: 55, name: 'Маска', category: 'Lumis', price: 90, count: 4, quantity: 1 };
+
+  test('is charged the total shown once the catalogue has told its prices anew, without what is out of stock', async () => {
+    // Kept at the prices of an earlier visit (10 and 380 грн; the mask was in stock then).
+    secureStore().set(
+      `Cart_${CLIENT_ID}`,
+      keptCartText([{ ...SERUM, price: 10, quantity: 2 }, { ...CREAM, price: 380 }, { ...MASK }]),
+    );
+    const { quantity: _q, ...serum } = SERUM;
+    const { quantity: _c, ...cream } = CREAM;
+    const { quantity: _m, ...mask } = MASK;
+    net.route('crm', (request) =>
+      request.url.endsWith('/cosmetics_get')
+        ? { json: { recordsTotal: 3, data: [serum, cream, { ...mask, count: 0 }] } }
+        : { json: { success: true } },
+    );
+    gateway();
+    await readyToPay({ store: makeStore() });
+    await repliesLanded();
+    // 2 × 12.50 + 400: the mask is neither shown in the order, counted nor paid for.
+    expect(screen.getByText('425 грн')).toBeOnTheScreen();
+    expect(screen.queryByText('Маска')).toBeNull();
+    typeCard();
+    await order();
+    const token = tokenRequest();
+    expect(token).toMatchObject({ amount: '42500', order_desc: DESCRIPTION });
+    expect(sentOrders()).toEqual([crmOrder(token.order_id as string)]);
+  });
+  test('while its check has failed, checkout offers only to check again, and nothing is paid or sent', async () => {
+    secureStore().set(`Cart_${CLIENT_ID}`, keptCartText([SERUM, CREAM]));
+    const { quantity: _q, ...serum } = SERUM;
+    const { quantity: _c, ...cream } = CREAM;
+    let answer: Reply = { status: 500, json: {} };
+    net.route('crm', (request) =>
+      request.url.endsWith('/cosmetics_get') ? answer : { json: { success: true } },
+    );
+    gateway();
+    await readyToPay({ store: makeStore() });
+    await repliesLanded();
+    expect(screen.getByRole('alert', { name: FAILURE_TEXT })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Оформлення замовлення' })).toBeNull();
+    typeCard();
+    answer = { json: { data: [serum, cream] } };
+    await act(async () => fireEvent.press(button(RETRY_LABEL)));
+    await repliesLanded();
+    expect(screen.queryByRole('alert', { name: FAILURE_TEXT })).toBeNull();
+    expect(net.to('gateway')).toEqual([]);
+    expect(sentOrders()).toEqual([]);
+    await order();
+    expect(tokenRequest()).toMatchObject({ amount: '41250' });
   });
 });
 
