@@ -92,6 +92,14 @@ function ensureExport(name: AppName): void {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error(`The ${name} export failed to build`);
+  if (name === 'app') {
+    // The app's export ends as build:web's does, with its service worker.
+    const shell = spawnSync('npx', ['tsx', 'scripts/service-worker.ts', out], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (shell.status !== 0) throw new Error('The service worker of the app export failed to build');
+  }
   writeFileSync(marker, '');
 }
 
