@@ -1186,11 +1186,11 @@ export const TARGETS: Target[] = [
       await button(page, 'Оберіть місто').click();
       await cityField(page).fill('Льв');
       await cityRow(page, 'Львів').click();
-      await expect(button(page, 'Львів')).toBeVisible();
+      await expect(button(page, 'Місто: Львів')).toBeVisible();
       // The search that follows the opening of checkout by a second has gone before the fault is set.
       await expect.poll(async () => (await seenRequests(request, 'getWarehouses')).length).toBe(1);
       return async () => {
-        await expect(button(page, 'Львів')).toBeVisible();
+        await expect(button(page, 'Місто: Львів')).toBeVisible();
         await expect(radio(page, 'Нова Пошта')).toBeChecked();
         await expect(checkoutEntries(page)).toHaveCount(1);
       };

@@ -10,8 +10,8 @@ import { authActionsTypes as T } from '@/store';
 import type { ClientRecord } from '@/store/records';
 import { FAILURE_TEXT, crmPost, isTrue, problemText, refusalText } from './client';
 import { forgetPaidOrderOf } from './paidOrder';
+import { asRecord, isRecord } from '@/store/readers';
 import { forgetUnconfirmedPaymentOf } from './unconfirmedPayment';
-import { asRecord, isRecord } from './readers';
 import { sent, type RequestAction } from './requests';
 import { clearDevice, currentGeneration, dispatchLogout, endSession, newGeneration } from './session';
 

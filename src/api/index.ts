@@ -36,7 +36,7 @@ export {
 export { FAILURE_TEXT, OFFLINE_TEXT, problemText } from './client';
 export { pictureUri } from './pictures';
 export { brokenOff } from './transport';
-export { asRecord, idOf, isRecord, recordsOf, shown, type Fields } from './readers';
+export { asRecord, idOf, isRecord, recordsOf, shown, type Fields } from '@/store/readers';
 export {
   RequestFailure,
   failedOffline,

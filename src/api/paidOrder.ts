@@ -13,7 +13,7 @@ import {
 import { paidOrderActionsTypes as T, type PaidOrder, type PaidOrderBody } from '@/store';
 import { cartTotal } from '@/store/money';
 import type { CartEntry } from '@/store/records';
-import { idOf, isRecord, recordsOf } from './readers';
+import { idOf, isRecord, recordsOf } from '@/store/readers';
 import type { RequestAction } from './requests';
 import { currentGeneration } from './session';
 

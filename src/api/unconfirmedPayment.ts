@@ -12,7 +12,7 @@ import {
   type UnconfirmedPaymentKey,
 } from '@/platform/secureStore';
 import { unconfirmedPaymentActionsTypes as T, type UnconfirmedPayment } from '@/store';
-import { isRecord } from './readers';
+import { isRecord } from '@/store/readers';
 import { clientIdOf, keySafe, paidOrderOf, paidOrderOnDevice } from './paidOrder';
 import type { RequestAction } from './requests';
 import { currentGeneration } from './session';

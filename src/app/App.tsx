@@ -3,13 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { configProblem } from '@/api/config';
+import { DataProvider } from '@/data/provider';
+import { configProblem } from '@/data/settings';
 import { logConnectivity } from '@/platform/connectivity';
-import { Store } from '@/store';
 import { colors } from '@/ui/theme';
-import { keepFocus } from '@/ui/focusKeeper';
+import { keepFocus } from '@/ui/a11y/focusKeeper';
 import { ConfigProblemScreen } from './ConfigProblemScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appFonts } from './fonts';
@@ -32,12 +31,12 @@ export function App() {
   return (
     <ErrorBoundary fontsReady={fontsLoaded} onFailure={splash.failed}>
       <SafeAreaProvider>
-        <Provider store={Store}>
+        <DataProvider>
           <View style={styles.fill}>
             <StatusBar style="dark" animated />
             <Router onSessionChecked={splash.sessionChecked} />
           </View>
-        </Provider>
+        </DataProvider>
       </SafeAreaProvider>
     </ErrorBoundary>
   );

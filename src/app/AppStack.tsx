@@ -10,7 +10,7 @@ import { CosmeticNavigator } from '@/screens/shop/CosmeticNavigator';
 import { ProgressNavigator } from '@/screens/visits/ProgressNavigator';
 import { VisitNavigator } from '@/screens/visits/VisitNavigator';
 import { SvgTwoDrops, colors, extraColors, fonts, fontSizes } from '@/ui';
-import { InertWhenHidden } from '@/ui/InertWhenHidden';
+import { InertWhenHidden } from '@/ui/a11y/InertWhenHidden';
 import { TabBar, TabButton } from './TabBar';
 
 const Tab = createBottomTabNavigator<RootTabParamList>();

@@ -8,10 +8,10 @@ import {
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePhonePassed } from '@/data/session';
 import type { AuthStackParamList } from '@/navigation/navigationTypes';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginWithCode } from '@/screens/auth/LoginWithCode';
-import { useAppSelector } from '@/store';
 import { colors } from '@/ui/theme';
 
 type RouteName = keyof AuthStackParamList;
@@ -43,7 +43,7 @@ const Stack = createNavigatorFactory(PlainStack)() as {
 
 // The same steps as on the phones: the slice, not a navigation call, moves the client on.
 export function AuthStack() {
-  const isPhonePassed = useAppSelector((state) => state.auth.isPhonePassed);
+  const isPhonePassed = usePhonePassed();
   return (
     <Stack.Navigator initialRouteName="LoginWithPhone">
       {isPhonePassed ? (

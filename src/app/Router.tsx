@@ -7,11 +7,10 @@ import {
 import { Suspense, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { restore } from '@/api';
 import { formatDocumentTitle } from '@/navigation/documentTitle';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { NavigationBack } from '@/navigation/NavigationBack';
-import { useAppDispatch, useAppSelector } from '@/store';
+import { usePhonePassed, useSessionSteps, useSignedIn } from '@/data/session';
 import { colors, fonts } from '@/ui/theme';
 import { AuthStack } from './AuthStack';
 import { LazyMainSection, loadMainSection, prefetchMainSection } from './mainSection';
@@ -38,15 +37,15 @@ const navigationTheme: Theme = {
 
 /** `onSessionChecked`: told once when the session check at start has ended, whichever way. */
 export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) {
-  const dispatch = useAppDispatch();
-  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
+  const { restore } = useSessionSteps();
+  const isLoggedIn = useSignedIn();
   const restoreStarted = useRef(false);
 
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    void dispatch(restore()).finally(() => onSessionChecked?.());
-  }, [dispatch, onSessionChecked]);
+    void restore().finally(() => onSessionChecked?.());
+  }, [restore, onSessionChecked]);
 
   // The tabs' script comes in the background once the first screen is up, so that signing in never
   // waits for it; a restored session asks for it at once by drawing the tabs.
@@ -55,7 +54,7 @@ export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) 
   useEffect(() => whenIdle(registerServiceWorker), []);
   // While the client waits for the SMS, the tabs' modules are run too, so the visit list after the
   // code does not wait for them; the phone screen itself stays free of that work.
-  const phonePassed = useAppSelector((state) => state.auth.isPhonePassed);
+  const phonePassed = usePhonePassed();
   useEffect(() => {
     if (!phonePassed) return;
     return whenIdle(() => void loadMainSection().catch(() => undefined));

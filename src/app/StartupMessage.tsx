@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { landmark } from '@/ui/landmarks';
+import { landmark } from '@/ui/a11y/landmarks';
 import { buttonPrimary, buttonPrimaryText } from '@/ui/styles';
 import { colors, textM, titleL } from '@/ui/theme';
 

@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TabBar, TabButton } from './TabBar.web';
 
 // The landmarks as the web export has them.
-jest.mock('@/ui/landmarks', () => jest.requireActual('@/ui/landmarks.web'));
+jest.mock('@/ui/a11y/landmarks', () => jest.requireActual('@/ui/a11y/landmarks.web'));
 
 const Tab = createBottomTabNavigator();
 const navigation = createNavigationContainerRef<ParamListBase>();

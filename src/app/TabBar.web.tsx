@@ -7,7 +7,7 @@ import { PlatformPressable } from '@react-navigation/elements';
 import { createContext, useContext, type KeyboardEvent } from 'react';
 import { View } from 'react-native';
 
-import { landmark } from '@/ui/landmarks';
+import { landmark } from '@/ui/a11y/landmarks';
 import { tabButtonStyle } from './tabButtonStyle';
 
 /** The name of the one tab that Tab stops at. */

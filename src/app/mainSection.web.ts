@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
-import { chunk } from '@/ui/chunk';
+import { chunk } from '@/ui/parts/chunk';
 
 const section = chunk(() =>
   import('./MainSection').then((module): { default: ComponentType } => ({ default: module.MainSection })),

@@ -2,7 +2,7 @@ import { Header, HeaderBackButton, getHeaderTitle } from '@react-navigation/elem
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { landmark } from '@/ui/landmarks';
+import { landmark } from '@/ui/a11y/landmarks';
 
 // In the browser the toolkit draws the back control itself, names it "<title>, back" and makes it a
 // link to the previous address; give it a Ukrainian name and keep it a button, as on the phones. The

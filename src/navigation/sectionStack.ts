@@ -3,7 +3,7 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { HeaderLeft, colors, fonts, fontSizes } from '@/ui';
-import { landmark } from '@/ui/landmarks';
+import { landmark } from '@/ui/a11y/landmarks';
 import { headerSideInset, homeTitleOptions, platformHeaderOptions } from './platformHeader';
 
 /**

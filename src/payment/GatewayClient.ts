@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { isSecureAddress } from '@/api/config';
 import { withoutCardNumbers } from '@/platform/logText';
+import { asList, isRecord } from '@/store/readers';
 
 import type { Card } from './Card';
 import { viewPostsBankForm, webViewAvailable, type GatewayWebView } from './GatewayWebView';
@@ -39,8 +40,6 @@ const APPLE_PAY = 'https://apple.com/apple-pay';
 const GOOGLE_PAY = 'https://google.com/pay';
 
 const isUnset = (value: unknown) => value === undefined || value === null;
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isEmpty = (value: unknown) => !isRecord(value) || Object.keys(value).length === 0;
 const flag = (value: boolean) => (value ? 'Y' : 'N');
 
@@ -98,6 +97,35 @@ const startsWith = (url: unknown, prefix: unknown) =>
 interface CheckoutResponse extends Json {
   url?: string;
   send_data?: { MD?: unknown; PaReq?: unknown; TermUrl?: unknown } & Json;
+}
+
+/** What a wallet payment charges, and where the gateway sends the payer once it is made. */
+interface WalletCharge {
+  /** In minor units. */
+  amount: number;
+  currency: string;
+  description: string;
+  email: string | undefined;
+  callbackUrl: string;
+}
+
+/** Apple Pay or Google Pay: how each asks the payer, and how its payment goes to the gateway. */
+interface Wallet {
+  name: 'ApplePay' | 'GooglePay';
+  /** The wallet's identifier among the gateway's payment methods. */
+  methodId: string;
+  /** Throws on a phone that is not the wallet's own. */
+  assert(): void;
+  /** Runs the payment with the native module, inside the sheet where the wallet keeps one open. */
+  withNative(run: (native: NativePayments) => Promise<Receipt>): Promise<Receipt>;
+  /** The payer's authorisation, as the wallet hands it over. */
+  authorise(native: NativePayments, config: PaymentConfig, charge: WalletCharge): Promise<unknown>;
+  checkout(
+    token: string,
+    email: string | undefined,
+    paymentSystem: unknown,
+    data: unknown,
+  ): Promise<CheckoutResponse>;
 }
 
 export class GatewayClient {
@@ -233,7 +261,7 @@ export class GatewayClient {
       : { token };
     const response = await this.__callJson__('/api/checkout/ajax/mobile_pay', request);
     if (!isUnset(response.error_message)) this.__handleResponseError__(response);
-    const methods = Array.isArray(response.methods) ? response.methods : [];
+    const methods = asList(response.methods);
     const method = methods.find(
       (entry: unknown) => isRecord(entry) && entry.supportedMethods === methodId,
     ) as Json | undefined;
@@ -445,55 +473,99 @@ export class GatewayClient {
     })();
   }
 
+  private applePayWallet(): Wallet {
+    return {
+      name: 'ApplePay',
+      methodId: APPLE_PAY,
+      assert: () => this.__assertApplePay__(),
+      withNative: (run) => this.withApplePaySheet(run),
+      authorise: (native, config, charge) =>
+        native.applePay(config, charge.amount, charge.currency, charge.description),
+      checkout: (token, email, paymentSystem, data) =>
+        this.__checkoutApplePay__(token, email, paymentSystem, data),
+    };
+  }
+
   applePay(order: Order): Promise<Receipt> {
-    if (isUnset(order)) req('order');
+    return this.payByWallet(this.applePayWallet(), { order: order ?? req('order') });
+  }
+
+  applePayToken(token: string): Promise<Receipt> {
+    return this.payByWallet(this.applePayWallet(), { token: token ?? req('token') });
+  }
+
+  private googlePayWallet(): Wallet {
+    return {
+      name: 'GooglePay',
+      methodId: GOOGLE_PAY,
+      assert: () => this.__assertGooglePay__(),
+      withNative: (run) => run(getNative()),
+      authorise: (native, config) => native.googlePay(config.data),
+      checkout: (token, email, paymentSystem, data) =>
+        this.__checkoutGooglePay__(token, email, paymentSystem, data as string),
+    };
+  }
+
+  googlePay(order: Order): Promise<Receipt> {
+    return this.payByWallet(this.googlePayWallet(), { order: order ?? req('order') });
+  }
+
+  googlePayToken(token: string): Promise<Receipt> {
+    return this.payByWallet(this.googlePayWallet(), { token: token ?? req('token') });
+  }
+
+  /**
+   * A wallet payment, for an order of the app's or for one the gateway already holds under a token:
+   * the wallet's sheet for the gateway's payment settings, then the payment with what the payer
+   * authorised. An order of the app's gets its token only once the payer has authorised.
+   */
+  private payByWallet(wallet: Wallet, paid: { order: Order } | { token: string }): Promise<Receipt> {
     return (async () => {
-      this.__assertApplePay__();
-      const amount = minorUnits(order.amount);
-      return this.withApplePaySheet(async (native) => {
+      wallet.assert();
+      // An amount of the app's own is refused before the phone's module is reached.
+      if ('order' in paid) minorUnits(paid.order.amount);
+      const held = 'token' in paid ? paid.token : undefined;
+      return wallet.withNative(async (native) => {
+        const charge = 'order' in paid ? this.chargeOf(paid.order) : await this.heldCharge(paid.token);
         const config = await this.__getPaymentConfig__(
-          amount,
-          order.currency,
-          undefined,
-          APPLE_PAY,
-          'ApplePay',
+          charge.amount,
+          charge.currency,
+          held,
+          wallet.methodId,
+          wallet.name,
         );
-        const data = await native.applePay(config, amount, order.currency, order.description);
-        const token = await this.__getToken__(order);
+        const data = await wallet.authorise(native, config, charge);
+        const token = 'order' in paid ? await this.__getToken__(paid.order) : paid.token;
         return this.afterPayment(
           token,
-          order.orderId,
-          () => this.__checkoutApplePay__(token, order.email, config.payment_system, data),
-          this.callbackUrl,
+          'order' in paid ? paid.order.orderId : undefined,
+          () => wallet.checkout(token, charge.email, config.payment_system, data),
+          charge.callbackUrl,
         );
       });
     })();
   }
 
-  applePayToken(token: string): Promise<Receipt> {
-    if (isUnset(token)) req('token');
-    return (async () => {
-      this.__assertApplePay__();
-      return this.withApplePaySheet(async (native) => {
-        const order = await this.__order__(token);
-        const amount = minorUnits(order.amount);
-        const config = await this.__getPaymentConfig__(
-          amount,
-          String(order.currency),
-          token,
-          APPLE_PAY,
-          'ApplePay',
-        );
-        const data = await native.applePay(config, amount, String(order.currency), ' ');
-        const email = isUnset(order.email) ? undefined : String(order.email);
-        return this.afterPayment(
-          token,
-          undefined,
-          () => this.__checkoutApplePay__(token, email, config.payment_system, data),
-          order.responseUrl as string,
-        );
-      });
-    })();
+  private chargeOf(order: Order): WalletCharge {
+    return {
+      amount: minorUnits(order.amount),
+      currency: order.currency,
+      description: order.description,
+      email: order.email,
+      callbackUrl: this.callbackUrl,
+    };
+  }
+
+  /** An order the gateway holds: its amount and currency as the gateway has them. */
+  private async heldCharge(token: string): Promise<WalletCharge> {
+    const order = await this.__order__(token);
+    return {
+      amount: minorUnits(order.amount),
+      currency: String(order.currency),
+      description: ' ',
+      email: isUnset(order.email) ? undefined : String(order.email),
+      callbackUrl: order.responseUrl as string,
+    };
   }
 
   /**
@@ -518,54 +590,5 @@ export class GatewayClient {
     }
     await closeSheet(receipt.status === 'approved');
     return receipt;
-  }
-
-  googlePay(order: Order): Promise<Receipt> {
-    if (isUnset(order)) req('order');
-    return (async () => {
-      this.__assertGooglePay__();
-      const amount = minorUnits(order.amount);
-      const native = getNative();
-      const config = await this.__getPaymentConfig__(
-        amount,
-        order.currency,
-        undefined,
-        GOOGLE_PAY,
-        'GooglePay',
-      );
-      const data = await native.googlePay(config.data);
-      const token = await this.__getToken__(order);
-      return this.afterPayment(
-        token,
-        order.orderId,
-        () => this.__checkoutGooglePay__(token, order.email, config.payment_system, data),
-        this.callbackUrl,
-      );
-    })();
-  }
-
-  googlePayToken(token: string): Promise<Receipt> {
-    if (isUnset(token)) req('token');
-    return (async () => {
-      this.__assertGooglePay__();
-      const native = getNative();
-      const order = await this.__order__(token);
-      const amount = minorUnits(order.amount);
-      const config = await this.__getPaymentConfig__(
-        amount,
-        String(order.currency),
-        token,
-        GOOGLE_PAY,
-        'GooglePay',
-      );
-      const data = await native.googlePay(config.data);
-      const email = isUnset(order.email) ? undefined : String(order.email);
-      return this.afterPayment(
-        token,
-        undefined,
-        () => this.__checkoutGooglePay__(token, email, config.payment_system, data),
-        order.responseUrl as string,
-      );
-    })();
   }
 }

@@ -48,6 +48,9 @@ const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+/** The state the store starts with; a value of it that is still there has not been set by a reply. */
+export const initialRootState: RootState = rootReducer(undefined, { type: '@@sorvita/INITIAL' });
+
 /** Every action that some slice handles. */
 export type AppAction =
   AuthAction | VisitsAction | AppointmentAction | ShoppingAction | PaidOrderAction | UnconfirmedPaymentAction;

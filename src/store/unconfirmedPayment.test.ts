@@ -1,5 +1,5 @@
 import { authActionsTypes } from './auth';
-import { replay } from './testing';
+import { replay } from '@/test/reducers';
 import {
   UnconfirmedPaymentReducer,
   unconfirmedPaymentActionsTypes as T,

@@ -6,10 +6,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logout } from '@/api';
-import { useUnconfirmedPaymentOnDevice, useUnsentPaidOrder } from '@/data';
+import { useSessionSteps, useUnconfirmedPaymentOnDevice, useUnsentPaidOrder } from '@/data';
 import type { AccountStackParamList } from '@/navigation/navigationTypes';
-import { useAppDispatch } from '@/store';
 import { Icon, MessageDialog, PrimaryButton, colors, commonStyles, textS, useSubmit } from '@/ui';
 import { accountStyles } from './accountStyles';
 
@@ -76,7 +74,7 @@ function MenuRow({ icon, label, onPress, last = false }: RowProps) {
 }
 
 export function AccountMenu({ navigation }: Props) {
-  const dispatch = useAppDispatch();
+  const { signOut: logout } = useSessionSteps();
   const unsentPaidOrder = useUnsentPaidOrder();
   const unconfirmedPayment = useUnconfirmedPaymentOnDevice();
   // A paid order not yet sent, or a payment not confirmed, while the client is told of it.
@@ -92,11 +90,11 @@ export function AccountMenu({ navigation }: Props) {
     }
     const unconfirmed = await unconfirmedPayment();
     if (unconfirmed !== null) setUnsent({ paymentId: unconfirmed.paymentId, unconfirmed: true });
-    else await dispatch(logout());
+    else await logout();
   });
   const { submit: signOutAnyway } = useSubmit(async () => {
     setUnsent(null);
-    await dispatch(logout());
+    await logout();
   });
 
   return (

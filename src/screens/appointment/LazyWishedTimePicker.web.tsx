@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { useBrowserBack } from '@/ui/backSteps';
+import { useBrowserBack } from '@/ui/a11y/backSteps';
 import { modalStyles } from '@/ui/styles';
-import { chunk, useChunk, type Chunk } from '@/ui/chunk';
-import { PartWait } from '@/ui/PartWait';
+import { chunk, useChunk, type Chunk } from '@/ui/parts/chunk';
+import { PartWait } from '@/ui/parts/PartWait';
 import { PICKER_TITLE, type WishedTimePickerProps } from './pickerTypes';
 
 /** Fetches the picker's script in the background, so that opening it need not wait for it. */

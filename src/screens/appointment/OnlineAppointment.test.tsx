@@ -24,7 +24,7 @@ import {
   pastDialog,
   show,
   stopClockAt,
-} from './testing';
+} from '@/test/appointment';
 
 // jest.mock factories load their modules themselves.
 /* eslint-disable @typescript-eslint/no-require-imports */

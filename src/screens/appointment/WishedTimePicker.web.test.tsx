@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { stopClockAt } from './testing';
+import { stopClockAt } from '@/test/appointment';
 import { WishedTimePicker, parseFieldValue } from './WishedTimePicker.web';
 
 const field = () => screen.getByLabelText('Дата і час');

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '@/api/config';
+import { config } from '@/data/settings';
 import { openWebPage } from '@/platform/openAddress';
 import { SvgLogoCut, SvgLogoPart } from '@/ui/drawings/SvgLogo';
 import { Icon } from '@/ui/Icon';
-import { inlineTouch } from '@/ui/inlineTouch';
-import { landmark } from '@/ui/landmarks';
+import { inlineTouch } from '@/ui/a11y/inlineTouch';
+import { landmark } from '@/ui/a11y/landmarks';
 import { colors, fonts, fontSizes, textS, textXS, titleXL } from '@/ui/theme';
 import { MIN_TOUCH } from '@/ui/touchTarget';
 

@@ -3,10 +3,10 @@ import { createNativeStackNavigator, type NativeStackNavigationProp } from '@rea
 
 import type { CosmeticStackParamList, RootTabParamList } from '@/navigation/navigationTypes';
 import { sectionHomeOptions, sectionScreenLayout, sectionStackOptions } from '@/navigation/sectionStack';
-import { Cart } from './Cart';
-import { Checkout } from './Checkout';
-import { MyCosmetics } from './MyCosmetics';
-import { Product } from './Product';
+import { Cart } from './cart';
+import { Checkout } from './checkout';
+import { MyCosmetics } from './catalogue';
+import { Product } from './product';
 import { ShopHeaderRight } from './ShopHeaderRight';
 
 const Stack = createNativeStackNavigator<CosmeticStackParamList>();

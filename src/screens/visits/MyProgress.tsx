@@ -12,14 +12,13 @@ import {
 } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shown } from '@/api';
-import { useVisits } from '@/data';
+import { shown, useVisits } from '@/data';
 import type { ProgressStackParamList } from '@/navigation/navigationTypes';
 import type { VisitRecord } from '@/store/records';
 import { ErrorText, answeredNone, colors, textS, titleM } from '@/ui';
-import { useBrowserBack } from '@/ui/backSteps';
-import { giveFocusBack } from '@/ui/sheetFocus';
-import { spaceActivates } from '@/ui/spaceKey';
+import { useBrowserBack } from '@/ui/a11y/backSteps';
+import { giveFocusBack } from '@/ui/a11y/sheetFocus';
+import { spaceActivates } from '@/ui/a11y/spaceKey';
 import { ChoiceBar, ChoosingContext, PhotoMark, type Choosing } from './compare/Choosing';
 import { ComparisonView, type ComparedPair } from './compare/ComparisonView';
 import { comparedPhoto, olderFirst, samePhoto, visitInList, type PhotoChoice } from './compare/choice';

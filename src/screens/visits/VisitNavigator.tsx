@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { shown } from '@/api';
+import { shown } from '@/data';
 import { HeaderRight } from '@/navigation/HeaderRight';
 import type { RootTabParamList, VisitStackParamList } from '@/navigation/navigationTypes';
 import {
@@ -12,7 +12,7 @@ import {
 } from '@/navigation/sectionStack';
 import { MyVisits } from './MyVisits';
 import { Review } from './Review';
-import { SingleVisit } from './SingleVisit';
+import { SingleVisit } from './singleVisit';
 
 const Stack = createNativeStackNavigator<VisitStackParamList>();
 

@@ -13,8 +13,8 @@ import {
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors, extraColors, textXS, titleS } from '@/ui';
-import { useBrowserBack } from '@/ui/backSteps';
-import { spaceActivates } from '@/ui/spaceKey';
+import { useBrowserBack } from '@/ui/a11y/backSteps';
+import { spaceActivates } from '@/ui/a11y/spaceKey';
 import { photoLabel } from '../photoLabel';
 import { RemoteImage } from '../RemoteImage';
 import { NO_ZOOM, clampZoom, keyZoom, wheelZoom, zoomTransform, type Size, type Zoom } from '../zoom';
