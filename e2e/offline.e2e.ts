@@ -11,6 +11,9 @@ import { clearFailures, resetSandbox } from './sandbox';
 import { colors } from '../src/ui/theme';
 import { keptPhotoAddress, PHOTO_CACHE } from '../src/platform/offlineShell';
 
+// The service worker runs here, as in a browser of a client (the other files block it).
+test.use({ serviceWorkers: 'allow' });
+
 type Raw = Record<string, unknown>;
 
 /** Every entry of the origin's Cache Storage, by cache. */
