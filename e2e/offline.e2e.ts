@@ -2,12 +2,18 @@
 // fonts and icons, and the visit photos the client opened, never a reply of the CRM, the directory
 // or the gateway; a sign-out empties the kept photos and leaves the app's own files.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { E2E_SETTINGS } from './builds';
 import { button, heading, phoneField, sendSmsButton, signIn, tab } from './app';
 import { endingWith, expect, networkFailure, test } from './fixture';
 import { openMenu } from './matrix';
+import { E2E_WEB_DIR } from './ports';
 import { clearFailures, resetSandbox } from './sandbox';
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { writeOfflineShell } from '../scripts/offlineShell';
 import { colors } from '../src/ui/theme';
 import { keptPhotoAddress, PHOTO_CACHE } from '../src/platform/offlineShell';
 
@@ -215,4 +221,77 @@ test('a sign-out empties the kept photos before the phone screen shows; the app 
   await context.setOffline(true);
   await page.reload();
   await expect(phoneField(page)).toBeVisible();
+});
+
+test.describe('a new export', () => {
+  // A copy of the export, served by a sandbox of its own, and then replaced by a new one.
+  let dir: string;
+  let site: RunningSandbox;
+  test.beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'sorvita-export-'));
+    cpSync(E2E_WEB_DIR, dir, { recursive: true });
+    site = await startSandbox({ port: 0, webDir: dir, quiet: true });
+  });
+  test.afterAll(async () => {
+    await site.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const NEW_EXPORT = '<meta name="sorvita-export" content="new" />';
+  const newExportShown = (page: Page) => page.locator('meta[name="sorvita-export"]').count();
+  /** The kept pages of the app shell, by their text. */
+  const keptPages = (page: Page) =>
+    page.evaluate(async () => {
+      const pages: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          if (new URL(request.url).pathname === '/index.html')
+            pages.push(await (await cache.match(request))!.text());
+      }
+      return pages;
+    });
+
+  test('shows at the next visit, and its worker replaces the kept files once the old page is gone', async ({
+    context,
+    browserErrors,
+  }) => {
+    browserErrors.expect(
+      networkFailure(endingWith('/sw.js'), 'net::ERR_INTERNET_DISCONNECTED', { optional: true }),
+    );
+    const first = await context.newPage();
+    await first.goto(site.url);
+    await expect(phoneField(first)).toBeVisible();
+    await workerInCharge(first);
+    expect(await keptPages(first)).toHaveLength(1);
+
+    const page = path.join(dir, 'index.html');
+    writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${NEW_EXPORT}</head>`));
+    await writeOfflineShell(dir, { ...process.env, ...E2E_SETTINGS });
+    await first.close();
+
+    // The next visit: the page of the new export, from the network, while the old worker still
+    // serves it; the new worker waits with the new files.
+    const second = await context.newPage();
+    await second.goto(site.url);
+    await expect(phoneField(second)).toBeVisible();
+    expect(await newExportShown(second)).toBe(1);
+    await expect
+      .poll(() =>
+        second.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+      )
+      .toBe(true);
+    await second.close();
+
+    const third = await context.newPage();
+    await third.goto(site.url);
+    await expect(phoneField(third)).toBeVisible();
+    await expect
+      .poll(async () => (await keptPages(third)).map((text) => text.includes(NEW_EXPORT)))
+      .toEqual([true]);
+    await context.setOffline(true);
+    await third.reload();
+    await expect(phoneField(third)).toBeVisible();
+    expect(await newExportShown(third)).toBe(1);
+  });
 });
