@@ -7,5 +7,6 @@ import './src/api';
 import './src/platform/notifications';
 
 import { App } from './src/app/App';
+import { takeOverPage } from './src/app/pageRoot';
 
-registerRootComponent(App);
+takeOverPage(() => registerRootComponent(App));

@@ -43,6 +43,12 @@ async function exportWeb(outputDir: string, env: Env): Promise<void> {
     env: env as NodeJS.ProcessEnv,
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  // The page gets the first screen drawn in, with the same settings.
+  const drawn = spawnSync('npx', ['tsx', 'scripts/prerender.ts', outputDir], {
+    stdio: 'inherit',
+    env: env as NodeJS.ProcessEnv,
+  });
+  if (drawn.status !== 0) process.exit(drawn.status ?? 1);
   // The sandbox serves each export with the headers of its own settings, as a host would.
   writeHostHeaders(outputDir, env);
   // Last, as in build:web: the worker keeps the export's final files.

@@ -9,11 +9,14 @@ import { configProblem } from '@/data/settings';
 import { logConnectivity } from '@/platform/connectivity';
 import { colors } from '@/ui/theme';
 import { keepFocus } from '@/ui/a11y/focusKeeper';
+import { replayEarlyTap } from '@/ui/parts/earlyTaps';
 import { ConfigProblemScreen } from './ConfigProblemScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appFonts } from './fonts';
 import { Router } from './Router';
+import { startMetrics } from './safeAreaStart';
 import { useSplashScreen } from './useSplashScreen';
+import { bringInWholeFaces } from './wholeFaces';
 
 export function App() {
   const [fontsLoaded, fontsFailed] = useFonts(appFonts);
@@ -21,6 +24,8 @@ export function App() {
 
   useEffect(() => logConnectivity(), []);
   useEffect(() => keepFocus(), []);
+  useEffect(() => bringInWholeFaces(), []);
+  useEffect(() => replayEarlyTap(), []);
 
   // Told at once, fonts or not: nothing else can start with a wrong setting.
   if (configProblem) return <ConfigProblemScreen problem={configProblem} fontsReady={fontsLoaded} />;
@@ -30,7 +35,7 @@ export function App() {
 
   return (
     <ErrorBoundary fontsReady={fontsLoaded} onFailure={splash.failed}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <DataProvider>
           <View style={styles.fill}>
             <StatusBar style="dark" animated />

@@ -1,50 +1,32 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  useNavigationContainerRef,
-  type Theme,
-} from '@react-navigation/native';
-import { Suspense, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { formatDocumentTitle } from '@/navigation/documentTitle';
 import { registerServiceWorker } from '@/platform/serviceWorker';
-import { NavigationBack } from '@/navigation/NavigationBack';
 import { usePhonePassed, useSessionSteps, useSignedIn } from '@/data/session';
-import { colors, fonts } from '@/ui/theme';
+import { startsWithStoredSession } from '@/platform/sessionMark';
+import { colors } from '@/ui/theme';
 import { AuthStack } from './AuthStack';
 import { LazyMainSection, loadMainSection, prefetchMainSection } from './mainSection';
+import { NavigationRoot } from './navigationRoot';
 import { whenIdle } from './whenIdle';
-
-// The toolkit's own texts (back labels, tab labels) in the app's faces and on white.
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.white,
-    card: colors.white,
-    text: colors.darkGrey,
-    border: colors.lightGrey,
-  },
-  fonts: {
-    regular: { fontFamily: fonts.default, fontWeight: '400' },
-    medium: { fontFamily: fonts.medium, fontWeight: '500' },
-    bold: { fontFamily: fonts.semibold, fontWeight: '600' },
-    heavy: { fontFamily: fonts.semibold, fontWeight: '600' },
-  },
-};
 
 /** `onSessionChecked`: told once when the session check at start has ended, whichever way. */
 export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) {
   const { restore } = useSessionSteps();
   const isLoggedIn = useSignedIn();
   const restoreStarted = useRef(false);
+  // In the browser, a page that knows a session is stored draws neither screen until it has been
+  // checked: the tabs if it holds, the phone screen if not, and never the phone screen between.
+  const [checking, setChecking] = useState(startsWithStoredSession);
+  const heldForCheck = useRef(checking);
 
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    void restore().finally(() => onSessionChecked?.());
+    void restore().finally(() => {
+      if (heldForCheck.current) setChecking(false);
+      onSessionChecked?.();
+    });
   }, [restore, onSessionChecked]);
 
   // The tabs' script comes in the background once the first screen is up, so that signing in never
@@ -60,30 +42,18 @@ export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) 
     return whenIdle(() => void loadMainSection().catch(() => undefined));
   }, [phonePassed]);
 
-  // The toolkit titles the page when a screen's options change; the tabs drawn after sign-in (once
-  // their script is there) bring a new state but no such change, which left the page "Sorvita".
-  const navigation = useNavigationContainerRef();
-  const retitle = () => {
-    if (Platform.OS === 'web' && navigation.isReady())
-      document.title = formatDocumentTitle(navigation.getCurrentOptions(), navigation.getCurrentRoute());
-  };
-
   return (
-    <NavigationContainer
-      ref={navigation}
-      theme={navigationTheme}
-      documentTitle={{ formatter: formatDocumentTitle }}
-      onStateChange={retitle}
-    >
+    <NavigationRoot>
       {isLoggedIn ? (
         <Suspense fallback={<View style={styles.waiting} />}>
           <LazyMainSection />
         </Suspense>
+      ) : checking ? (
+        <View style={styles.waiting} />
       ) : (
         <AuthStack />
       )}
-      <NavigationBack navigation={navigation} />
-    </NavigationContainer>
+    </NavigationRoot>
   );
 }
 

@@ -1,6 +1,7 @@
 // The browser has no keychain. Values are kept in IndexedDB, encrypted with AES-GCM under a
 // WebCrypto key made non-extractable, and that key is kept in the same database, beside them.
-// Nothing goes to localStorage.
+// Nothing of them goes to localStorage, where only a mark that a session is stored stands
+// (sessionMark.web.ts).
 //
 // What this gives: the session token never stands as text in the browser's storage, so it is not
 // read off the devtools' storage panel, found by a search of the profile's files, or seen by
@@ -14,6 +15,8 @@
 //   browser writes the key's bytes into the same database files, where a determined reader of a
 //   copy of them finds the key and decrypts the values.
 // Signing out is what ends the session on a shared computer.
+
+import { clearSessionMark, markSessionStored } from './sessionMark';
 
 export const JWT_KEY = 'JWT';
 export const CLIENT_ID_KEY = 'Client_id';
@@ -197,14 +200,24 @@ function browserStore(): SecureStore {
   return shared;
 }
 
-export function getItem(key: SecureStoreKey): Promise<string | null> {
-  return browserStore().getItem(key);
+// The page's mark of a stored session (sessionMark.web.ts) follows the token: set once it is
+// written, cleared before it is deleted, and mended whenever the token is read.
+
+export async function getItem(key: SecureStoreKey): Promise<string | null> {
+  const value = await browserStore().getItem(key);
+  if (key === JWT_KEY) {
+    if (value === null) clearSessionMark();
+    else markSessionStored();
+  }
+  return value;
 }
 
-export function setItem(key: SecureStoreKey, value: string): Promise<void> {
-  return browserStore().setItem(key, value);
+export async function setItem(key: SecureStoreKey, value: string): Promise<void> {
+  await browserStore().setItem(key, value);
+  if (key === JWT_KEY) markSessionStored();
 }
 
-export function deleteItem(key: SecureStoreKey): Promise<void> {
-  return browserStore().deleteItem(key);
+export async function deleteItem(key: SecureStoreKey): Promise<void> {
+  if (key === JWT_KEY) clearSessionMark();
+  await browserStore().deleteItem(key);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { useSentPhone, useSessionSteps, useSignInError } from '@/data/session';
@@ -7,6 +7,7 @@ import { MessageDialog } from '@/ui/MessageDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { formInput, formStyles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
+import { useTextTypedEarly } from '@/ui/parts/typedEarly';
 import { useSubmit } from '@/ui/useSubmit';
 import { AuthLayout, authStyles } from './AuthLayout';
 import {
@@ -55,16 +56,20 @@ export function LoginScreen() {
     await askCode(normalizePhone(phone), pushToken);
   });
 
-  const onChangeText = (text: string) => {
+  const onChangeText = useCallback((text: string) => {
     setMessage('');
     setPhone((previous) => nextPhoneText(previous, text));
-  };
+  }, []);
+  // In the browser the field may already hold digits typed before the script came.
+  const field = useRef<TextInput>(null);
+  useTextTypedEarly(field, onChangeText);
 
   return (
     <AuthLayout title="Вітаємо!" subtitle="Увійдіть, щоб продовжити">
       <View style={[formStyles.formGroup, authStyles.form]}>
         <Text style={formStyles.formLabel}>Введіть номер телефону</Text>
         <TextInput
+          ref={field}
           style={formInput(message !== '' || error !== '')}
           value={phone}
           onChangeText={onChangeText}
