@@ -44,6 +44,10 @@ export default defineConfig({
     timezoneId: 'Europe/Kyiv',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    // What the app's service worker answers (the app's files, the kept photos) never reaches
+    // page.route, which many tests use to fail or hold a request: the files that test the worker
+    // allow it (e2e/offline.e2e.ts, e2e/hostHeaders.e2e.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -6,6 +6,7 @@ import { expect, test } from './fixture';
 import { button, heading, signIn, snapshot, tab } from './app';
 import { scrollSideways, swipe } from './gestures';
 import { clearFailures, resetSandbox } from './sandbox';
+import { keptPhotoAddress } from '../src/platform/offlineShell';
 
 interface Visit {
   number: string;
@@ -86,8 +87,8 @@ async function expectPair(page: Page, older: Visit, olderPhoto: number, newer: V
   await expect(heading(page, 'Порівняння')).toBeVisible();
   const olderPicture = comparedPicture(view, older, olderPhoto);
   const newerPicture = comparedPicture(view, newer, newerPhoto);
-  await expect(olderPicture).toHaveAttribute('src', older.photos[olderPhoto]);
-  await expect(newerPicture).toHaveAttribute('src', newer.photos[newerPhoto]);
+  await expect(olderPicture).toHaveAttribute('src', keptPhotoAddress(older.photos[olderPhoto]));
+  await expect(newerPicture).toHaveAttribute('src', keptPhotoAddress(newer.photos[newerPhoto]));
   await expect(view.locator('img')).toHaveCount(2);
   // The spinners give way once the full-size pictures are in.
   await expect(view.getByRole('progressbar')).toHaveCount(0);

@@ -25,11 +25,15 @@ const WATCH: StartupWatch = {
 
 const SCRIPTS = '**/_expo/static/js/web/*.js';
 
+const BLOCKED_WORKER = 'Service Worker registration blocked by Playwright';
+
 /** Page errors and console errors and warnings (React reports a failed hydration as either). */
 function watchProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
+    // Playwright's own line where it blocks the service worker (playwright.config.ts) is not the app's.
+    if (message.text() === BLOCKED_WORKER) return;
     if (message.type() === 'error' || message.type() === 'warning')
       problems.push(`console ${message.type()}: ${message.text()}`);
   });

@@ -16,6 +16,9 @@ import { E2E_WEB_DIR } from './ports';
 import { clearFailures, resetSandbox } from './sandbox';
 import { addToCartByName, openCart, openShop } from './shop';
 
+// The service worker runs here, as in a browser of a client (the other files block it).
+test.use({ serviceWorkers: 'allow' });
+
 /** What the host must send for an export, worked out here from the settings it was built with. */
 const expectedFor = (dir: string, settings: Record<string, string>) =>
   hostHeaders(

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { keptPhotoAddress } from '../src/platform/offlineShell';
 import { colors } from '../src/ui/theme';
 import { endingWith, expect, loadFailure, networkFailure, test } from './fixture';
 import {
@@ -282,7 +283,7 @@ test.describe('a visit’s details', () => {
     await expect(viewer.getByText(`2 / ${count}`, { exact: true })).toBeVisible();
     const picture = viewer.getByAltText(`Фото 2 з ${count}`, { exact: true });
     await expect(picture).toBeInViewport({ ratio: 0.9 });
-    await expect(picture).toHaveAttribute('src', visit.photos[1].src);
+    await expect(picture).toHaveAttribute('src', keptPhotoAddress(visit.photos[1].src));
     await expect(viewer.getByAltText(`Фото 1 з ${count}`, { exact: true })).not.toBeInViewport();
     await snapshot(page, 'visits-viewer');
 
@@ -290,7 +291,7 @@ test.describe('a visit’s details', () => {
     await expect(viewer.getByText(`3 / ${count}`, { exact: true })).toBeVisible();
     const third = viewer.getByAltText(`Фото 3 з ${count}`, { exact: true });
     await expect(third).toBeInViewport({ ratio: 0.9 });
-    await expect(third).toHaveAttribute('src', visit.photos[2].src);
+    await expect(third).toHaveAttribute('src', keptPhotoAddress(visit.photos[2].src));
     await button(viewer, 'Закрити').click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(heading(page, `Візит № ${visit.number}`)).toBeVisible();
@@ -400,7 +401,7 @@ for (const width of [390, 360]) {
       const count = visit.photos.length;
       await expect(viewer.getByText(`${at} / ${count}`, { exact: true })).toBeVisible();
       const picture = viewer.getByAltText(`Фото ${at} з ${count}`, { exact: true });
-      await expect(picture).toHaveAttribute('src', visit.photos[at - 1].src);
+      await expect(picture).toHaveAttribute('src', keptPhotoAddress(visit.photos[at - 1].src));
       await expect(picture).toBeInViewport({ ratio: 0.95 });
       await expect
         .poll(async () => {
@@ -827,7 +828,7 @@ test.describe('the progress timeline', () => {
             exact: true,
           },
         );
-        await expect(preview).toHaveAttribute('src', photo.medium_src);
+        await expect(preview).toHaveAttribute('src', keptPhotoAddress(photo.medium_src));
       }
       if (previous && (await entryTitle(page, previous).count()) > 0) {
         expect((await entryTitle(page, previous).boundingBox())!.y).toBeLessThan(titleBox.y);
@@ -852,7 +853,7 @@ test.describe('the progress timeline', () => {
     await expect(viewer.getByText(`3 / ${count}`, { exact: true })).toBeVisible();
     const shown = viewer.getByAltText(`Фото 3 з ${count}`, { exact: true });
     await expect(shown).toBeInViewport({ ratio: 0.9 });
-    await expect(shown).toHaveAttribute('src', visit.photos[2].src);
+    await expect(shown).toHaveAttribute('src', keptPhotoAddress(visit.photos[2].src));
     await snapshot(page, 'progress-viewer');
 
     for (let at = 4; at <= count; at++) {
@@ -867,7 +868,7 @@ test.describe('the progress timeline', () => {
     await expect(button(viewer, 'Попереднє фото')).toHaveCount(0);
     const first = viewer.getByAltText(`Фото 1 з ${count}`, { exact: true });
     await expect(first).toBeInViewport({ ratio: 0.9 });
-    await expect(first).toHaveAttribute('src', visit.photos[0].src);
+    await expect(first).toHaveAttribute('src', keptPhotoAddress(visit.photos[0].src));
     // Every picture of the viewer is one of this visit's.
     const sources = await viewer
       .getByRole('img')
@@ -875,7 +876,8 @@ test.describe('the progress timeline', () => {
         images.map((image) => image.getAttribute('src')).filter((src) => src !== null),
       );
     expect(sources.length).toBeGreaterThan(0);
-    for (const src of sources) expect(visit.photos.map((photo) => photo.src)).toContain(src);
+    for (const src of sources)
+      expect(visit.photos.map((photo) => keptPhotoAddress(photo.src))).toContain(src);
 
     await button(viewer, 'Закрити').click();
     await expect(dialog(page)).toHaveCount(0);

@@ -8,6 +8,8 @@ import {
   buildSettings,
   contentSecurityPolicy,
   headersFileText,
+  headersFor,
+  hostHeaderRules,
   hostHeaders,
   inlineScriptHashes,
   parseHeadersFile,
@@ -45,6 +47,8 @@ describe('the Content Security Policy', () => {
         "font-src 'self'",
         "img-src 'self' https: http://localhost:8870",
         "connect-src 'self' http://localhost:8870 http://127.0.0.1:8871",
+        "worker-src 'self'",
+        "manifest-src 'self'",
         'frame-src https: http://127.0.0.1:8871',
         'form-action https: http://127.0.0.1:8871',
         "base-uri 'none'",
@@ -68,6 +72,8 @@ describe('the Content Security Policy', () => {
         'https://api.novaposhta.ua',
         'https://pay.gateway.example',
       ],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'frame-src': ['https:'],
       'form-action': ['https:'],
       'base-uri': ["'none'"],
@@ -127,11 +133,29 @@ test("a build's settings: its own EXPO_PUBLIC_* values over .env, nothing else o
   ).toEqual({ EXPO_PUBLIC_CRM_URL: 'https://crm.sorvita.ua/api/client/', EXPO_PUBLIC_NP_URL: 'n' });
 });
 
-test('the _headers file reads back as written', () => {
-  const headers = hostHeaders(SANDBOX_BUILD, '<script>alert(1)</script>');
-  const text = headersFileText(headers);
+test("the _headers file reads back as written: the rule of every file, then the service worker's", () => {
+  const rules = hostHeaderRules(SANDBOX_BUILD, '<script>alert(1)</script>');
+  expect(rules['/*']).toEqual(hostHeaders(SANDBOX_BUILD, '<script>alert(1)</script>'));
+  const text = headersFileText(rules);
   expect(text.split('\n')[0]).toBe('/*');
-  expect(parseHeadersFile(text)).toEqual(headers);
+  expect(text).toMatch(/\n\/sw\.js\n {2}Cache-Control: no-cache\n$/);
+  expect(parseHeadersFile(text)).toEqual(rules);
+});
+
+test.each([
+  ['the page', '/', false],
+  ['a script', '/_expo/static/js/web/index-0123.js', false],
+  ['the service worker', '/sw.js', true],
+  ['a file named like it elsewhere', '/fonts/sw.js', false],
+])('%s gets the headers of every file, and its own rule over them', (_case, route, ownRule) => {
+  const rules = {
+    '/*': { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'public' },
+    '/sw.js': { 'Cache-Control': 'no-cache' },
+  };
+  expect(headersFor(rules, route)).toEqual({
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': ownRule ? 'no-cache' : 'public',
+  });
 });
 
 describe('served by the sandbox', () => {
@@ -139,7 +163,9 @@ describe('served by the sandbox', () => {
   writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>Sorvita</title>');
   mkdirSync(path.join(webDir, 'fonts'));
   writeFileSync(path.join(webDir, 'fonts', 'Face.0123456789abcdef0123.woff2'), Buffer.alloc(64, 7));
-  const written = writeHostHeaders(webDir, SANDBOX_BUILD);
+  writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  const rules = writeHostHeaders(webDir, SANDBOX_BUILD);
+  const written = rules['/*'];
   const { client } = sandboxForTests({ webDir });
 
   test.each(['/', '/my-visits', '/fonts/Face.0123456789abcdef0123.woff2'])(
@@ -150,6 +176,13 @@ describe('served by the sandbox', () => {
       for (const [name, value] of Object.entries(written)) expect(reply.headers.get(name)).toBe(value);
     },
   );
+
+  test('the service worker comes with them, and never from a cache', async () => {
+    const reply = await client().get('/sw.js');
+    expect(reply.status).toBe(200);
+    for (const [name, value] of Object.entries(written)) expect(reply.headers.get(name)).toBe(value);
+    expect(reply.headers.get('cache-control')).toBe('no-cache');
+  });
 
   test('the _headers file itself is not served', async () => {
     const reply = await client().get('/_headers');

@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { SERVICE_WORKER_PATH } from '../src/platform/offlineShell';
 import { readWithExpo } from '../src/test/expoDotenv';
 
 // The headers a host of the web export sends with the page and every file of it, made from the
@@ -65,6 +66,9 @@ export function contentSecurityPolicy(settings: Env, scriptHashes: readonly stri
     // Pictures from the CRM's replies, which may name any https host; the app's own assets.
     ['img-src', ["'self'", 'https:', plain(crm)]],
     ['connect-src', ["'self'", crm, directory, gateway]],
+    // The service worker of the export's own, and the web manifest that makes the page installable.
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     // The bank's 3-D Secure pages: the card's bank is known only when the gateway names its page.
     ['frame-src', ['https:', plain(gateway)]],
     ['form-action', ['https:', plain(gateway)]],
@@ -83,23 +87,58 @@ export function hostHeaders(settings: Env, indexHtml: string): Record<string, st
   };
 }
 
-/** The headers as a `_headers` file: one rule for every path of the export. */
-export function headersFileText(headers: Record<string, string>): string {
-  return ['/*', ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`), ''].join('\n');
+/** Headers by path: "/*" for every file of the export, then the rules of single files. */
+export type HeaderRules = Record<string, Record<string, string>>;
+
+/**
+ * Every rule a host follows: the headers of every file, and the service worker's script, which the
+ * browser must check for a new export at every visit and never take from a cache.
+ */
+export function hostHeaderRules(settings: Env, indexHtml: string): HeaderRules {
+  return {
+    '/*': hostHeaders(settings, indexHtml),
+    [SERVICE_WORKER_PATH]: { 'Cache-Control': 'no-cache' },
+  };
+}
+
+/** The rules as a `_headers` file. */
+export function headersFileText(rules: HeaderRules): string {
+  return Object.entries(rules)
+    .flatMap(([route, headers]) => [
+      route,
+      ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`),
+    ])
+    .concat('')
+    .join('\n');
 }
 
 /** Reads back a `_headers` file written by headersFileText. */
-export function parseHeadersFile(text: string): Record<string, string> {
-  const headers: Record<string, string> = {};
+export function parseHeadersFile(text: string): HeaderRules {
+  const rules: HeaderRules = {};
+  let current: Record<string, string> | undefined;
   for (const line of text.split(/\r?\n/)) {
-    const match = /^\s+([A-Za-z0-9-]+):\s*(.*?)\s*$/.exec(line);
-    if (match) headers[match[1]] = match[2];
+    const header = /^\s+([A-Za-z0-9-]+):\s*(.*?)\s*$/.exec(line);
+    if (header) {
+      if (current) current[header[1]] = header[2];
+    } else if (/^\/\S*$/.test(line)) {
+      current = rules[line] ??= {};
+    }
   }
-  return headers;
+  return rules;
 }
 
-/** The headers of an export, or undefined when it was built without them. */
-export async function readHostHeaders(webDir: string): Promise<Record<string, string> | undefined> {
+/** The headers a host sends with the file at `urlPath`: those of every file, then its own rule's. */
+export function headersFor(rules: HeaderRules, urlPath: string): Record<string, string> {
+  const matching = Object.keys(rules).filter((route) =>
+    route.endsWith('/*') ? urlPath.startsWith(route.slice(0, -1)) : route === urlPath,
+  );
+  // The broader rule first, so that a file's own rule has the last word.
+  matching.sort((a, b) => Number(a !== '/*') - Number(b !== '/*'));
+  return Object.assign({}, ...matching.map((route) => rules[route]));
+}
+
+/** The header rules of an export, or undefined when it was built without them. */
+export async function readHostHeaders(webDir: string): Promise<HeaderRules | undefined> {
   try {
     return parseHeadersFile(await readFile(path.join(webDir, HEADERS_FILE), 'utf8'));
   } catch {
@@ -107,9 +146,9 @@ export async function readHostHeaders(webDir: string): Promise<Record<string, st
   }
 }
 
-/** Writes the headers of an export just built with the environment `env` into it. */
-export function writeHostHeaders(webDir: string, env: Env): Record<string, string> {
-  const headers = hostHeaders(buildSettings(env), readFileSync(path.join(webDir, 'index.html'), 'utf8'));
-  writeFileSync(path.join(webDir, HEADERS_FILE), headersFileText(headers));
-  return headers;
+/** Writes the header rules of an export just built with the environment `env` into it. */
+export function writeHostHeaders(webDir: string, env: Env): HeaderRules {
+  const rules = hostHeaderRules(buildSettings(env), readFileSync(path.join(webDir, 'index.html'), 'utf8'));
+  writeFileSync(path.join(webDir, HEADERS_FILE), headersFileText(rules));
+  return rules;
 }

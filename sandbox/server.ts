@@ -7,7 +7,7 @@ import { headersOf, type Call, type Decision, type Deps } from './call';
 import { registerControls } from './controls';
 import { handleCrm } from './crm';
 import { handleDirectory } from './directory';
-import { CLEAR_CACHE, CLIENT_PHOTO_CACHE, readHostHeaders } from './hostHeaders';
+import { CLEAR_CACHE, CLIENT_PHOTO_CACHE, headersFor, readHostHeaders } from './hostHeaders';
 import { Failures, Journal } from './journal';
 import { picture } from './pictures';
 import type { SeedName } from './seed';
@@ -161,14 +161,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
     const file = await webFile(webDir, urlPath);
     const { body, encoding } = await encodeFor(file, request.headers['accept-encoding']);
-    const host = await readHostHeaders(webDir);
-    if (host === undefined) warnNoHeaders();
+    const rules = await readHostHeaders(webDir);
+    if (rules === undefined) warnNoHeaders();
+    // The host's rules have the last word, over the sandbox's own caching of a file.
     reply
       .code(file.status)
-      .headers(host ?? {})
       .type(file.type)
       .header('Cache-Control', file.cache)
-      .header('Vary', 'Accept-Encoding');
+      .header('Vary', 'Accept-Encoding')
+      .headers(rules ? headersFor(rules, urlPath) : {});
     if (encoding) reply.header('Content-Encoding', encoding);
     return reply.send(body);
   });

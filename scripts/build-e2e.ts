@@ -19,6 +19,7 @@ import {
 } from '../e2e/builds';
 import { E2E_WEB_DIR } from '../e2e/ports';
 import { writeHostHeaders } from '../sandbox/hostHeaders';
+import { writeOfflineShell } from './offlineShell';
 
 type Env = Record<string, string | undefined>;
 
@@ -34,7 +35,7 @@ function withoutSettings(env: Env): Env {
   );
 }
 
-function exportWeb(outputDir: string, env: Env): void {
+async function exportWeb(outputDir: string, env: Env): Promise<void> {
   console.log(`\nWeb export into ${outputDir}`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
@@ -50,11 +51,19 @@ function exportWeb(outputDir: string, env: Env): void {
   if (drawn.status !== 0) process.exit(drawn.status ?? 1);
   // The sandbox serves each export with the headers of its own settings, as a host would.
   writeHostHeaders(outputDir, env);
+  // Last, as in build:web: the worker keeps the export's final files.
+  await writeOfflineShell(outputDir, env);
 }
 
-exportWeb(E2E_WEB_DIR, forTests);
-if (!process.argv.includes('--app-only')) {
-  exportWeb(E2E_OFFERS_DIR, { ...forTests, ...OFFERS });
-  exportWeb(E2E_DOTENV_DIR, withoutSettings(process.env));
-  exportWeb(E2E_BAD_SETTING_DIR, { ...forTests, EXPO_PUBLIC_CRM_URL: BAD_CRM_URL });
+async function main(): Promise<void> {
+  await exportWeb(E2E_WEB_DIR, forTests);
+  if (process.argv.includes('--app-only')) return;
+  await exportWeb(E2E_OFFERS_DIR, { ...forTests, ...OFFERS });
+  await exportWeb(E2E_DOTENV_DIR, withoutSettings(process.env));
+  await exportWeb(E2E_BAD_SETTING_DIR, { ...forTests, EXPO_PUBLIC_CRM_URL: BAD_CRM_URL });
 }
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -40,16 +40,20 @@ async function removeAll(keys: readonly SecureStoreKey[]): Promise<SecureStoreKe
   return keys.filter((_, index) => results[index].status === 'rejected');
 }
 
-/**
- * Removes the session from the device; a removal that fails is tried once more. What else of the
- * client the app may empty (cookies; the browser's Cache Storage) is emptied alongside, without
- * waiting for it.
- */
-export async function clearDevice(): Promise<boolean> {
-  void forgetCachedData();
+async function removeSession(): Promise<boolean> {
   const left = await removeAll(SESSION_KEYS);
   if (left.length === 0) return true;
   return (await removeAll(left)).length === 0;
+}
+
+/**
+ * Removes the session from the device; a removal that fails is tried once more. What else of the
+ * client the app may empty (cookies; the photos kept by the image caches or the browser's service
+ * worker) is emptied alongside, and ends before this does: the phone screen shows only after it.
+ */
+export async function clearDevice(): Promise<boolean> {
+  const [removed] = await Promise.all([removeSession(), forgetCachedData()]);
+  return removed;
 }
 
 /** Signs the client out of the store, forgetting whatever was still on its way. */

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { usePhonePassed, useSessionSteps, useSignedIn } from '@/data/session';
 import { startsWithStoredSession } from '@/platform/sessionMark';
 import { colors } from '@/ui/theme';
@@ -31,6 +32,8 @@ export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) 
   // The tabs' script comes in the background once the first screen is up, so that signing in never
   // waits for it; a restored session asks for it at once by drawing the tabs.
   useEffect(() => whenIdle(prefetchMainSection), []);
+  // In the browser, the worker that opens the app offline; it fetches the whole app shell.
+  useEffect(() => whenIdle(registerServiceWorker), []);
   // While the client waits for the SMS, the tabs' modules are run too, so the visit list after the
   // code does not wait for them; the phone screen itself stays free of that work.
   const phonePassed = usePhonePassed();

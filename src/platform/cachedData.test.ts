@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import * as ReactNative from 'react-native';
 
 import { forgetCachedData } from './cachedData';
@@ -7,24 +8,57 @@ const networking = (ReactNative as unknown as { Networking: Networking }).Networ
 
 afterEach(() => jest.restoreAllMocks());
 
-test('the cookie store is emptied, and the promise ends when it says it is done', async () => {
-  let done!: (cleared: boolean) => void;
+/** The image caches' emptying, each ended by the test. */
+function imageCaches() {
+  const ends: Record<'memory' | 'disk', () => void> = { memory: () => {}, disk: () => {} };
+  const memory = jest
+    .spyOn(Image, 'clearMemoryCache')
+    .mockImplementation(() => new Promise((resolve) => (ends.memory = () => resolve(true))));
+  const disk = jest
+    .spyOn(Image, 'clearDiskCache')
+    .mockImplementation(() => new Promise((resolve) => (ends.disk = () => resolve(true))));
+  return { memory, disk, ends };
+}
+
+test('the cookie store and both image caches are emptied, and the promise ends when all have', async () => {
+  let cookiesDone!: (cleared: boolean) => void;
   const clear = jest.spyOn(networking, 'clearCookies').mockImplementation((callback) => {
-    done = callback;
+    cookiesDone = callback;
   });
+  const images = imageCaches();
   const ended = jest.fn();
   const forgetting = forgetCachedData().then(ended);
   expect(clear).toHaveBeenCalledTimes(1);
-  await Promise.resolve();
-  expect(ended).not.toHaveBeenCalled();
-  done(true);
+  expect(images.memory).toHaveBeenCalledTimes(1);
+  expect(images.disk).toHaveBeenCalledTimes(1);
+
+  for (const step of [() => cookiesDone(true), images.ends.memory]) {
+    step();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(ended).not.toHaveBeenCalled();
+  }
+  images.ends.disk();
   await forgetting;
   expect(ended).toHaveBeenCalled();
 });
 
-test('a cookie store that throws is no failure of the sign-out', async () => {
-  jest.spyOn(networking, 'clearCookies').mockImplementation(() => {
-    throw new Error('no native module');
-  });
+test.each([
+  [
+    'a cookie store that throws',
+    () => {
+      jest.spyOn(networking, 'clearCookies').mockImplementation(() => {
+        throw new Error('no native module');
+      });
+    },
+  ],
+  [
+    'an image cache that refuses',
+    () => {
+      jest.spyOn(Image, 'clearDiskCache').mockRejectedValue(new Error('no activity'));
+      jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(false);
+    },
+  ],
+])('%s is no failure of the sign-out', async (_case, setUp) => {
+  setUp();
   await expect(forgetCachedData()).resolves.toBeUndefined();
 });

@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import * as ReactNative from 'react-native';
 
 // What the phone keeps of a client besides the session, emptied when the session ends.
@@ -6,9 +7,8 @@ import * as ReactNative from 'react-native';
 // web views share (the 3-D Secure view and the bank cookies handed to it included), on iOS the
 // app's own HTTP cookies. The iOS 3-D Secure view keeps nothing beyond its own life (incognito).
 //
-// React Native's Image offers no call that empties its caches: a photo stays in Android's image
-// disk cache until it is pushed out, and in iOS's URL cache unless the server marks it
-// "Cache-Control: no-store" (which the centre's server should send for every client photo).
+// The visit photos are drawn by expo-image, which keeps them in its memory and disk caches (so that
+// a photo once opened shows without a connection): both are emptied here.
 
 interface Networking {
   clearCookies(done: (cleared: boolean) => void): void;
@@ -18,8 +18,7 @@ interface Networking {
 const networking = (): Networking | undefined =>
   (ReactNative as unknown as { Networking?: Networking }).Networking;
 
-/** Empties what the platform lets the app empty; never fails. */
-export function forgetCachedData(): Promise<void> {
+function clearCookies(): Promise<void> {
   return new Promise((resolve) => {
     try {
       const module = networking();
@@ -29,4 +28,22 @@ export function forgetCachedData(): Promise<void> {
       resolve();
     }
   });
+}
+
+/** Ends when `clear` has, whether it did or failed. */
+async function settled(clear: () => Promise<unknown>): Promise<void> {
+  try {
+    await clear();
+  } catch {
+    // A cache the platform cannot reach now (Android with no activity) holds nothing to empty.
+  }
+}
+
+/** Empties what the platform lets the app empty, and ends when all of it has; never fails. */
+export async function forgetCachedData(): Promise<void> {
+  await Promise.all([
+    clearCookies(),
+    settled(() => Image.clearMemoryCache()),
+    settled(() => Image.clearDiskCache()),
+  ]);
 }

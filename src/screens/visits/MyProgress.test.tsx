@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, FlatList, Image } from 'react-native';
+import { Image } from 'expo-image';
+import { BackHandler, FlatList } from 'react-native';
 
 import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
@@ -64,9 +65,10 @@ test('the third photo of five opens the viewer there, with only that visit’s p
   expect(viewer?.props.data).toEqual(
     [1, 2, 3, 4, 5].map((n, key) => ({ uri: `https://crm.test/media/5107-${n}.png`, key: String(key) })),
   );
-  expect(screen.getByRole('image', { name: 'Фото 3 з 5' }).props.source).toEqual({
-    uri: 'https://crm.test/media/5107-3.png',
-  });
+  // The image view is handed its sources as a list.
+  expect(screen.getByRole('image', { name: 'Фото 3 з 5' }).props.source).toEqual([
+    { uri: 'https://crm.test/media/5107-3.png' },
+  ]);
   fireEvent.press(screen.getByRole('button', { name: 'Закрити' }));
   await settle();
   expect(screen.UNSAFE_getAllByType(FlatList).some((list) => list.props.horizontal === true)).toBe(false);

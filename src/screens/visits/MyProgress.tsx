@@ -91,6 +91,7 @@ const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
                 uri={imageAddress(photo.medium_src)}
                 label={label}
                 style={visitStyles.progressPhoto}
+                kept
               />
               {marked ? <PhotoMark date={shown(visit.date)} /> : null}
             </Pressable>

@@ -93,6 +93,7 @@ function Pages({
             label={photoLabel(at, count)}
             style={styles.photo}
             resizeMode="contain"
+            kept
           />
         </View>
       </View>

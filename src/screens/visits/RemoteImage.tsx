@@ -1,26 +1,21 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  View,
-  type ImageResizeMode,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/ui';
+import { Picture } from './Picture';
 
 type Props = {
   uri: string | undefined;
   label: string;
   /** The frame: its size, corners and background. */
   style: StyleProp<ViewStyle>;
-  resizeMode?: ImageResizeMode;
+  resizeMode?: 'cover' | 'contain';
+  /** A photo of the client's visit, kept for viewing offline; other pictures are not. */
+  kept?: boolean;
 };
 
 /** A picture from the server; a spinner stands in its place until it has loaded. */
-export function RemoteImage({ uri, label, style, resizeMode = 'cover' }: Props) {
+export function RemoteImage({ uri, label, style, resizeMode = 'cover', kept = false }: Props) {
   const [loading, setLoading] = useState(uri !== undefined);
   const [shownUri, setShownUri] = useState(uri);
   if (shownUri !== uri) {
@@ -31,15 +26,12 @@ export function RemoteImage({ uri, label, style, resizeMode = 'cover' }: Props) 
   return (
     <View style={[styles.frame, style]}>
       {uri !== undefined ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
+        <Picture
+          uri={uri}
+          label={label}
           resizeMode={resizeMode}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={label}
-          onLoad={() => setLoading(false)}
-          onError={() => setLoading(false)}
+          kept={kept}
+          onDone={() => setLoading(false)}
         />
       ) : null}
       {loading ? (

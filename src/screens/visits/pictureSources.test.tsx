@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Image } from 'react-native';
+import { Image } from 'expo-image';
+import { ActivityIndicator } from 'react-native';
 
 import type { VisitRecord } from '@/store/records';
 import { withFakeClock } from '@/test/clock';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Modal, StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
+import { Modal, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -149,7 +150,10 @@ test('only the two full-size pictures are loaded, each with its spinner until it
   const images = screen.UNSAFE_getAllByType(Image);
   expect(images.map((image) => image.props.source.uri).sort()).toEqual([newer.uri, older.uri].sort());
   expect(screen.getAllByLabelText('Завантаження фото')).toHaveLength(2);
-  fireEvent(screen.getByLabelText('Фото 1 з 5, візит № 7, 12.05.2025'), 'load');
+  // What the image view reports once a photo has come.
+  fireEvent(screen.getByLabelText('Фото 1 з 5, візит № 7, 12.05.2025'), 'load', {
+    nativeEvent: { cacheType: 'none', source: { url: newer.uri, width: 900, height: 1200, mediaType: null } },
+  });
   expect(screen.getAllByLabelText('Завантаження фото')).toHaveLength(1);
 });
 

@@ -194,7 +194,7 @@ function ZoomedPhoto({
   return (
     <View style={[styles.frame, style]}>
       <View style={[styles.fill, { transform: zoomTransform(zoom) }]} testID="compared-photo">
-        <RemoteImage uri={photo.uri} label={photoName(photo)} style={styles.fill} resizeMode="contain" />
+        <RemoteImage uri={photo.uri} label={photoName(photo)} style={styles.fill} resizeMode="contain" kept />
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, Text } from 'react-native';
 
 import type { VisitRecord } from '@/store/records';
 import { withFakeClock } from '@/test/clock';

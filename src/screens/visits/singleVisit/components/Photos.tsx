@@ -29,7 +29,7 @@ export function Photos({ visit, onOpen }: { visit: VisitRecord; onOpen: (index: 
                 accessibilityLabel={label}
                 style={visitStyles.modalPhotoCell}
               >
-                <RemoteImage uri={imageAddress(photo.medium_src)} label={label} style={styles.preview} />
+                <RemoteImage uri={imageAddress(photo.medium_src)} label={label} style={styles.preview} kept />
               </Pressable>
             );
           })}

@@ -1,0 +1,2 @@
+/** The phones have no service worker: their app is installed whole and opens without a network. */
+export function registerServiceWorker(): void {}
