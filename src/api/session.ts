@@ -7,9 +7,11 @@ import {
   JWT_KEY,
   PUSH_TOKEN_KEY,
   deleteItem,
+  getItem,
   type SecureStoreKey,
 } from '@/platform/secureStore';
 import { authActionsTypes, type AppAction } from '@/store';
+import { forgetKeptData } from './kept';
 
 /** What the client reads on the phone screen when the server has ended the session. */
 export const SESSION_ENDED_TEXT = 'Сеанс завершено, увійдіть знову';
@@ -39,12 +41,32 @@ async function removeAll(keys: readonly SecureStoreKey[]): Promise<SecureStoreKe
 }
 
 /**
- * Removes the session from the device; a removal that fails is tried once more. What else of the
- * client the app may empty (cookies; the browser's Cache Storage) is emptied alongside, without
- * waiting for it.
+ * Every place on the device that holds the data of the client whose session ends, each handed the
+ * client's id (null when none is stored); each never fails. All of them have been emptied before
+ * the phone screen shows.
+ */
+const CLIENT_DATA: readonly ((client: string | null) => Promise<void>)[] = [
+  // The last-known visits, client record, orders, bonus history and the centre's lists.
+  forgetKeptData,
+];
+
+async function storedClient(): Promise<string | null> {
+  try {
+    return (await getItem(CLIENT_ID_KEY)) || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Removes the client's data and then the session from the device; a removal of the session that
+ * fails is tried once more. What else of the client the app may empty (cookies; the browser's
+ * Cache Storage) is emptied alongside, without waiting for it.
  */
 export async function clearDevice(): Promise<boolean> {
   void forgetCachedData();
+  const client = await storedClient();
+  await Promise.all(CLIENT_DATA.map((forget) => forget(client)));
   const left = await removeAll(SESSION_KEYS);
   if (left.length === 0) return true;
   return (await removeAll(left)).length === 0;

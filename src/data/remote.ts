@@ -6,13 +6,20 @@ import { useStore } from 'react-redux';
 import type { RequestAction } from '@/api';
 import { initialRootState, useAppDispatch, useAppSelector, type RootState } from '@/store';
 import type { Tracked } from '@/store/tracking';
+import { failureAbove } from './kept';
 
 export interface Remote<T> {
   data: T;
   /** Whether a reply has set the data: an empty list before that is no answer yet, not "none". */
   answered: boolean;
   loading: boolean;
+  /**
+   * The failure of the last request as the screen shows it: without a connection, above data that
+   * an earlier reply brought, when that reply came ("Немає з'єднання. Дані від 29.12, 19:40").
+   */
   error: string;
+  /** When the reply the data is from came, for data kept on the device; undefined otherwise. */
+  keptAt: number | undefined;
   /** Asks the server again; stable across renders. Completes when the reply has been stored. */
   refresh: () => Promise<void>;
   /** For event handlers: the data the store holds at this moment, before any redraw has caught up. */
@@ -53,17 +60,20 @@ export function remote<R extends Tracked, T>(resource: Resource<R, T>): (onOpen?
   const data = (state: RootState) => resource.data(record(state));
   const loading = (state: RootState) => record(state).loading;
   const error = (state: RootState) => record(state).error;
+  const keptAt = (state: RootState) => record(state).keptAt;
   const answered = setByReply(data(initialRootState));
 
   return function useRemote(onOpen) {
     const dispatch = useAppDispatch();
     const store = useStore<RootState>();
     const value = useAppSelector(data);
+    const since = useAppSelector(keptAt);
     const result = {
       data: value,
       answered: answered(value),
       loading: useAppSelector(loading),
-      error: useAppSelector(error),
+      error: failureAbove(useAppSelector(error), since, present(value)),
+      keptAt: since,
       refresh: useCallback(() => dispatch(request()), [dispatch]),
       stored: useCallback(() => data(store.getState()), [store]),
     };

@@ -12,8 +12,17 @@ export type PaidOrderKey = `${typeof PAID_ORDER_KEY_PREFIX}${string}`;
 export const UNCONFIRMED_PAYMENT_KEY_PREFIX = 'UnconfirmedPayment_';
 export type UnconfirmedPaymentKey = `${typeof UNCONFIRMED_PAYMENT_KEY_PREFIX}${string}`;
 
+/** The key that seals a client's kept data (their last-known visits, account and lists). */
+export const KEPT_DATA_KEY_PREFIX = 'KeptData_';
+export type KeptDataKey = `${typeof KEPT_DATA_KEY_PREFIX}${string}`;
+
 export type SecureStoreKey =
-  typeof JWT_KEY | typeof CLIENT_ID_KEY | typeof PUSH_TOKEN_KEY | PaidOrderKey | UnconfirmedPaymentKey;
+  | typeof JWT_KEY
+  | typeof CLIENT_ID_KEY
+  | typeof PUSH_TOKEN_KEY
+  | PaidOrderKey
+  | UnconfirmedPaymentKey
+  | KeptDataKey;
 
 // The session stays on this phone: iOS never moves these items to another device (neither through
 // a backup nor through keychain sync) and lets them be read only while the phone is unlocked.
