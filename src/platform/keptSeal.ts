@@ -31,7 +31,9 @@ export function unseal(key: Uint8Array, label: string, bytes: Uint8Array): strin
   if (bytes.length < 1 + NONCE_BYTES + 16 || bytes[0] !== SEAL_VERSION) return null;
   try {
     const nonce = bytes.subarray(1, 1 + NONCE_BYTES);
-    const plain = xchacha20poly1305(key, nonce, encoder.encode(label)).decrypt(bytes.subarray(1 + NONCE_BYTES));
+    const plain = xchacha20poly1305(key, nonce, encoder.encode(label)).decrypt(
+      bytes.subarray(1 + NONCE_BYTES),
+    );
     return decoder.decode(plain);
   } catch {
     return null;

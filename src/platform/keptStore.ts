@@ -13,11 +13,28 @@ import { KEPT_DATA_KEY_PREFIX, deleteItem, getItem, setItem, type KeptDataKey } 
 
 export const KEPT_FOLDER = 'kept';
 
-const folder = () => new Directory(Paths.document, KEPT_FOLDER);
+// What the phones' File and Directory offer, as used here. The web's view of the library (where
+// the twin keptStore.web.ts is used instead) declares the classes without their native members.
+interface NativeFile {
+  exists: boolean;
+  bytes(): Promise<Uint8Array>;
+  write(content: Uint8Array): void;
+  delete(): void;
+}
+interface NativeFolder {
+  exists: boolean;
+  create(options: { intermediates: boolean; idempotent: boolean }): void;
+  delete(): void;
+}
+
+const folder = () => new Directory(Paths.document, KEPT_FOLDER) as unknown as NativeFolder;
 const keyName = (client: string): KeptDataKey => `${KEPT_DATA_KEY_PREFIX}${client}`;
 // The client's id stays out of the file names.
 const fileOf = (client: string, name: string) =>
-  new File(folder(), `${bytesToHex(sha256(new TextEncoder().encode(client))).slice(0, 16)}-${name}.bin`);
+  new File(
+    new Directory(Paths.document, KEPT_FOLDER),
+    `${bytesToHex(sha256(new TextEncoder().encode(client))).slice(0, 16)}-${name}.bin`,
+  ) as unknown as NativeFile;
 const labelOf = (client: string, name: string) => `${client}/${name}`;
 
 async function keyOf(client: string, create: boolean): Promise<Uint8Array | null> {

@@ -8,7 +8,8 @@
 //   X_SUCCESS  what the reply changes, `loading` false, `error` ""
 //   X_FAIL     what a failure changes (usually nothing), `loading` false, `error` the failure text
 //   X_KEPT     a reply kept on the device, read back at start: what the reply changes, with the
-//              time it came as `keptAt`; `loading` and `error` stay (the request goes out after)
+//              time it came as `keptAt` and `restored` until a reply of this run comes; `loading`
+//              and `error` stay (the request goes out after)
 //
 // A reply that the app keeps on the device carries the time it came (`meta.keptAt`), which its
 // X_SUCCESS keeps as `keptAt` too: the screen can tell, when a later refresh fails, how old the
@@ -25,6 +26,8 @@ export interface Tracked {
   error: string;
   /** When the reply the data is from came, for a reply the app keeps on the device (ms since 1970). */
   keptAt?: number;
+  /** The data is a reply kept on the device, read back at start; no reply of this run has come yet. */
+  restored?: boolean;
 }
 
 /** What the reply of a kept request carries besides its payload. */
@@ -72,7 +75,10 @@ export type RequestActions<Name extends string, Reply, Failure = string> =
   { type: `${Name}_FETCH` } | Success<Name, Reply> | { type: `${Name}_FAIL`; payload: Failure };
 
 /** A reply kept on the device, read back: the payload its X_SUCCESS carried, and when it came. */
-export type KeptAction<Name extends string, Reply> = { type: `${Name}_KEPT`; payload: { reply: Reply; keptAt: number } };
+export type KeptAction<Name extends string, Reply> = {
+  type: `${Name}_KEPT`;
+  payload: { reply: Reply; keptAt: number };
+};
 
 /** The requests of a slice, by the name their three types share ("GET_VISITS"). */
 export type RequestName<A extends Action> = A['type'] extends infer T
@@ -148,6 +154,7 @@ export function requestsOf<S, A extends Action>() {
           ...record,
           ...spec.success?.(record, payload(action)),
           ...(keptAt === undefined ? {} : { keptAt }),
+          ...(record.restored ? { restored: false } : {}),
           loading: false,
           error: '',
         });
@@ -170,6 +177,7 @@ export function requestsOf<S, A extends Action>() {
           ...record,
           ...spec.success?.(record, kept.reply as PayloadOf<A, `${N}_SUCCESS`>),
           keptAt: kept.keptAt,
+          restored: true,
         });
       },
     };

@@ -20,8 +20,7 @@ const DOCUMENT = 'file:///document';
 const join = (parts: Part[]) =>
   parts
     .map((part) => (typeof part === 'string' ? part : part.uri))
-    .join('/')
-    .replace(/(?<!:)\/{2,}/g, '/');
+    .reduce((left, right) => `${left.replace(/\/+$/, '')}/${right.replace(/^\/+/, '')}`);
 
 const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
 
@@ -39,7 +38,8 @@ export class Directory {
   delete(): void {
     if (!folders.has(this.uri)) throw new Error(`No folder ${this.uri}`);
     for (const uri of [...files.keys()]) if (uri.startsWith(`${this.uri}/`)) files.delete(uri);
-    for (const uri of [...folders]) if (uri === this.uri || uri.startsWith(`${this.uri}/`)) folders.delete(uri);
+    for (const uri of [...folders])
+      if (uri === this.uri || uri.startsWith(`${this.uri}/`)) folders.delete(uri);
   }
 }
 
