@@ -238,6 +238,31 @@ export async function untilStill(target: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Deletes the client's data kept on the device (behind the app's back); the session stays. */
+export async function forgetKeptData(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('sorvita-kept-data');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve();
+            return;
+          }
+          const clearing = db.transaction('values', 'readwrite').objectStore('values').clear();
+          clearing.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+          clearing.onerror = () => reject(clearing.error);
+        };
+      }),
+  );
+}
+
 /** A reload restores the stored session with an empty store, on "Мої візити". */
 export async function restart(page: Page): Promise<void> {
   await page.reload();

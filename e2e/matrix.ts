@@ -16,6 +16,7 @@ import {
   sendSmsButton,
   tab,
   typeCode,
+  forgetKeptData,
   restart,
   typePhone,
   untilStill,
@@ -864,7 +865,11 @@ export const TARGETS: Target[] = [
     screen: 'Мій баланс: сума',
     signedIn: true,
     reach: async ({ page }) => {
-      // After a restore the store holds no client record: the card has no amount to keep.
+      // After a restore with nothing kept on the device the store holds no client record: the
+      // card has no amount to keep. (One kept would stay through the failure, as every kept
+      // resource does: src/screens/keptData.test.tsx.)
+      await page.waitForLoadState('networkidle');
+      await forgetKeptData(page);
       await restart(page);
       await openMenu(page);
       return async () => {

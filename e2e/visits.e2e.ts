@@ -21,7 +21,6 @@ import { findViolations, type Finding } from './axe';
 import { scrollSideways, swipe } from './gestures';
 import {
   COMMON_FAILURE,
-  NO_CONNECTION,
   clearFailures,
   clearRequests,
   failNext,
@@ -750,7 +749,8 @@ test.describe('the visit list in the browser', () => {
     await context.setOffline(true);
     await refreshButton(page).click();
     const failure = page.getByRole('alert');
-    await expect(failure).toHaveText(NO_CONNECTION);
+    // Above the visits of the sign-in's reply, when that reply came.
+    await expect(failure).toHaveText(/^Немає з'єднання\. Дані від \d\d\.\d\d, \d\d:\d\d$/);
     await expect(failure).toHaveCSS('color', rgb(colors.redText));
     await expectAboveTheRows(page, failure, card(page, visits[0]));
     for (const visit of visits) await expect(card(page, visit)).toBeAttached();

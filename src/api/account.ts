@@ -2,10 +2,12 @@ import { authActionsTypes as T } from '@/store';
 import type { BalanceEntry, ClientRecord, OrderRecord } from '@/store/records';
 import { FAILURE_TEXT, crmGet, crmPost, problemText, refusalText } from './client';
 import { isRecord, isRecordList } from '@/store/readers';
+import { keeping } from './kept';
 import { byErrorText, listRequest, sent, type RequestAction } from './requests';
 
 export function getUserInfo(): RequestAction {
-  return async (dispatch) => {
+  return async (given) => {
+    const dispatch = keeping(given);
     const reply = await sent(dispatch, { type: T.GET_USER_INFO_DATA_FETCH }, () => crmGet('get-client-info'));
     if (!reply) return;
     if (!reply.ok) {
@@ -27,7 +29,7 @@ export function getUserInfo(): RequestAction {
 
 export function getOrders(): RequestAction {
   return (dispatch) =>
-    listRequest<OrderRecord>(dispatch, {
+    listRequest<OrderRecord>(keeping(dispatch), {
       fetch: { type: T.GET_ORDERS_FETCH },
       send: () => crmPost('cosmetics_get_orders', { filter_ids: '', filter_status: '', filter_date: '' }),
       refusal: byErrorText,
@@ -38,7 +40,8 @@ export function getOrders(): RequestAction {
 }
 
 export function getBalance(): RequestAction {
-  return async (dispatch) => {
+  return async (given) => {
+    const dispatch = keeping(given);
     const reply = await sent(dispatch, { type: T.GET_USER_BALANCE_FETCH }, () => crmGet('getBalanceHistory'));
     if (!reply) return;
     if (!reply.ok) {

@@ -1,6 +1,7 @@
 import { appointmentActionsTypes as T, type AppAction } from '@/store';
 import type { Id, ProcedureCategory, SpecialistGroup } from '@/store/records';
 import { crmPost } from './client';
+import { keeping } from './kept';
 import { completion, listRequest, unlessSuccess, type RequestAction } from './requests';
 
 export const PROCEDURES_FAILURE_TEXT = 'Не вдалось завантажити список процедур, спробуйте будь ласка пізніше';
@@ -29,7 +30,7 @@ type ListTypes =
 // The two lists of the form: the same body, each with its own failure text.
 function listOf(endpoint: string, types: ListTypes, failureText: string): RequestAction {
   return (dispatch) =>
-    listRequest<ProcedureCategory | SpecialistGroup>(dispatch, {
+    listRequest<ProcedureCategory | SpecialistGroup>(keeping(dispatch), {
       fetch: { type: types.fetch },
       send: () => crmPost(endpoint, { q: '' }),
       refusal: unlessSuccess,

@@ -271,12 +271,14 @@ describe('logout', () => {
     expect(fake().requests.map((request) => request.url)).toEqual([
       'http://localhost:8790/api/client/logout',
     ]);
-    // Then the client's cart, and their paid order and unconfirmed payment, should one be waiting.
+    // The client's kept data and cart first; then the session, and their paid order and
+    // unconfirmed payment, should one be waiting.
     expect(removals()).toEqual([
+      'KeptData_42',
+      'Cart_42',
       'Client_id',
       'PushToken',
       'JWT',
-      'Cart_42',
       'PaidOrder_42',
       'UnconfirmedPayment_42',
     ]);
@@ -360,13 +362,18 @@ describe('logout', () => {
   test('a removal that fails is tried once more, and the client is signed out', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
     fake().answer({ json: {} });
-    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keychain unavailable'));
+    // The kept data's key goes; the first removal of the session fails.
+    jest
+      .mocked(SecureStore.deleteItemAsync)
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('keychain unavailable'));
     const { types, dispatch } = recordingStore();
     await expect(logout()(dispatch as Dispatch)).resolves.toEqual({
       closedOnServer: true,
       clearedDevice: true,
     });
     expect(removals()).toEqual([
+      'KeptData_42',
       'Client_id',
       'PushToken',
       'JWT',
@@ -382,7 +389,9 @@ describe('logout', () => {
   test('a secure store that keeps failing still signs the client out of the app', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
     fake().answer({ json: {} });
-    // Each of the three removals fails, and so does each second try.
+    // The kept data's key goes; each of the three removals of the session fails, and so does each
+    // second try.
+    jest.mocked(SecureStore.deleteItemAsync).mockResolvedValueOnce(undefined);
     for (let i = 0; i < 6; i++)
       jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keychain unavailable'));
     const { store, types, dispatch } = recordingStore();
@@ -492,7 +501,7 @@ describe('a session the server has ended', () => {
       await until(() => types().includes('LOGOUT'));
       expect(types()).toEqual([fetch, 'LOGOUT']);
       expect(actions[1]).toEqual({ type: 'LOGOUT', payload: { error: SESSION_ENDED_TEXT } });
-      expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT', 'Cart_42']);
+      expect(removals()).toEqual(['KeptData_42', 'Cart_42', 'Client_id', 'PushToken', 'JWT']);
       expect([...stored]).toEqual([['PaidOrder_42', paidOrder]]);
       expect(store.getState().auth).toMatchObject({
         isLoggedIn: false,
@@ -512,7 +521,7 @@ describe('a session the server has ended', () => {
     await until(() => types().includes('LOGOUT'));
     for (let i = 0; i < 50; i++) await Promise.resolve();
     expect(types().filter((type) => !type.endsWith('_FETCH'))).toEqual(['LOGOUT']);
-    expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT', 'Cart_42']);
+    expect(removals()).toEqual(['KeptData_42', 'Cart_42', 'Client_id', 'PushToken', 'JWT']);
   });
 
   test('a 401 while the client signs out does not show the message', async () => {

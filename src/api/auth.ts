@@ -9,12 +9,19 @@ import {
 import { authActionsTypes as T } from '@/store';
 import type { ClientRecord } from '@/store/records';
 import { FAILURE_TEXT, crmPost, isTrue, problemText, refusalText } from './client';
-import { forgetKeptCartOf } from './keptCart';
+import { keptActions } from './kept';
 import { forgetPaidOrderOf } from './paidOrder';
 import { asRecord, isRecord } from '@/store/readers';
 import { forgetUnconfirmedPaymentOf } from './unconfirmedPayment';
 import { sent, type RequestAction } from './requests';
-import { clearDevice, currentGeneration, dispatchLogout, endSession, newGeneration } from './session';
+import {
+  clearDevice,
+  currentGeneration,
+  dispatchLogout,
+  endSession,
+  newGeneration,
+  sessionEndedByServer,
+} from './session';
 
 // Every sign-in step that succeeds starts a new session generation: a reply to a request sent
 // before it (a session check at start, an earlier code request) belongs to a step the client has
@@ -131,6 +138,31 @@ export function loginCode(phone: string, code: number, pushToken?: string | null
   };
 }
 
+/**
+ * A stored session whose client's data is kept on the device opens the tabs at once, drawn from
+ * that data, and the server checks the token behind them: a refusal (or a 401) ends the session as
+ * a 401 does anywhere, and no reply at all leaves the client reading what is kept. Without kept
+ * data the tabs wait for the server's word.
+ */
+async function restoreFromKept(dispatch: Dispatch, token: string, current: () => boolean): Promise<boolean> {
+  const clientId = await readOrNone(CLIENT_ID_KEY);
+  const kept = clientId ? await keptActions(clientId) : [];
+  if (kept.length === 0 || !current()) return false;
+  newGeneration();
+  const opened = currentGeneration();
+  // The data first, so that the tabs' first drawing has it.
+  for (const action of kept) dispatch(action);
+  dispatch({ type: T.RESTORE_TOKEN });
+  void crmPost('verify-jwt-token', { 'jwt_token ': token }).then((reply) => {
+    if (!opened()) return;
+    const refused = reply.ok ? !isTrue(asRecord(reply.data).verify) : reply.problem.kind === 'session-ended';
+    if (refused) void sessionEndedByServer(dispatch);
+  });
+  return true;
+}
+
+type Dispatch = Parameters<RequestAction>[0];
+
 export function restore(): RequestAction {
   return async (dispatch) => {
     const current = currentGeneration();
@@ -141,6 +173,8 @@ export function restore(): RequestAction {
       return;
     }
     if (!token || !current()) return;
+    if (await restoreFromKept(dispatch, token, current)) return;
+    if (!current()) return;
     // The member name really ends with a blank; the server expects it so.
     const reply = await crmPost('verify-jwt-token', { 'jwt_token ': token });
     if (!current()) return;
@@ -192,9 +226,8 @@ export function logout(): RequestAction<LogoutResult> {
       // A shared phone must not keep the client signed in, even if the secure store fails.
       result.clearedDevice = await clearDevice();
       // The client was told of an order paid and not yet sent, or of a payment not confirmed; it
-      // goes with them, and so does their cart.
+      // goes with them (their cart and kept data went with the device's session).
       if (clientId) {
-        await forgetKeptCartOf(clientId);
         await forgetPaidOrderOf(clientId);
         await forgetUnconfirmedPaymentOf(clientId);
       }

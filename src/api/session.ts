@@ -11,6 +11,7 @@ import {
   type SecureStoreKey,
 } from '@/platform/secureStore';
 import { authActionsTypes, type AppAction } from '@/store';
+import { forgetKeptData } from './kept';
 import { forgetKeptCartOf } from './keptCart';
 
 /** What the client reads on the phone screen when the server has ended the session. */
@@ -47,12 +48,39 @@ async function removeSession(): Promise<boolean> {
 }
 
 /**
- * Removes the session from the device; a removal that fails is tried once more. What else of the
- * client the app may empty (cookies; the photos kept by the image caches or the browser's service
- * worker) is emptied alongside, and ends before this does: the phone screen shows only after it.
+ * Every place on the device that holds the data of the client whose session ends, each handed the
+ * client's id (null when none is stored); each never fails. All of them have been emptied before
+ * the phone screen shows.
+ */
+const CLIENT_DATA: readonly ((client: string | null) => Promise<void>)[] = [
+  // The last-known visits, client record, orders, bonus history and the centre's lists.
+  forgetKeptData,
+  // The cart between starts.
+  async (client) => {
+    if (client) await forgetKeptCartOf(client);
+  },
+];
+
+async function storedClient(): Promise<string | null> {
+  try {
+    return (await getItem(CLIENT_ID_KEY)) || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Removes the client's data and then the session from the device; a removal of the session that
+ * fails is tried once more. What else of the client the app may empty (cookies; the photos kept by
+ * the image caches or the browser's service worker) is emptied alongside. All of it has ended
+ * before this does: the phone screen shows only after it.
  */
 export async function clearDevice(): Promise<boolean> {
-  const [removed] = await Promise.all([removeSession(), forgetCachedData()]);
+  const cached = forgetCachedData();
+  const client = await storedClient();
+  // One after the other, so that the device is emptied in the same order every time.
+  for (const forget of CLIENT_DATA) await forget(client);
+  const [removed] = await Promise.all([removeSession(), cached]);
   return removed;
 }
 
@@ -87,10 +115,7 @@ export function endSession(run: () => Promise<void>): Promise<void> {
  */
 export function sessionEndedByServer(dispatch: Dispatch): Promise<void> {
   return endSession(async () => {
-    // Read before the session goes, since the cart's key names the client.
-    const clientId = await getItem(CLIENT_ID_KEY).catch(() => null);
     await clearDevice();
-    if (clientId) await forgetKeptCartOf(clientId);
     dispatchLogout(dispatch, SESSION_ENDED_TEXT);
   });
 }

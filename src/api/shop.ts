@@ -6,6 +6,7 @@ import {
 } from '@/store';
 import type { CartEntry, CategoryRecord, Id, ProductRecord } from '@/store/records';
 import { crmPost, type JsonValue } from './client';
+import { keeping } from './kept';
 import { byErrorText, completion, listRequest, type RequestAction } from './requests';
 
 export const PAGE_SIZE = 10;
@@ -113,7 +114,7 @@ export function getMoreProducts(
 
 export function getCategories(): RequestAction {
   return (dispatch) =>
-    listRequest<CategoryRecord>(dispatch, {
+    listRequest<CategoryRecord>(keeping(dispatch), {
       fetch: { type: C.GET_CATEGORIES_FETCH },
       send: () =>
         crmPost('cosmetics_categories_get', { filter_ids: '', filter_name: '', start: '', length: '100' }),

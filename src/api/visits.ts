@@ -1,6 +1,7 @@
 import { visitsActionsTypes as T } from '@/store';
 import type { Id, VisitRecord } from '@/store/records';
 import { crmGet, crmPost } from './client';
+import { keeping } from './kept';
 import { byErrorText, completion, listRequest, unlessSuccess, type RequestAction } from './requests';
 
 export interface ReviewRecord {
@@ -13,7 +14,7 @@ export interface ReviewRecord {
 
 export function getUserData(): RequestAction {
   return (dispatch) =>
-    listRequest<VisitRecord>(dispatch, {
+    listRequest<VisitRecord>(keeping(dispatch), {
       fetch: { type: T.GET_VISITS_FETCH },
       send: () => crmGet('get-client-events'),
       refusal: byErrorText,

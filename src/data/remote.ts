@@ -6,13 +6,22 @@ import { useStore } from 'react-redux';
 import type { RequestAction } from '@/api';
 import { initialRootState, useAppDispatch, useAppSelector, type RootState } from '@/store';
 import type { Tracked } from '@/store/tracking';
+import { failureAbove } from './kept';
 
 export interface Remote<T> {
   data: T;
   /** Whether a reply has set the data: an empty list before that is no answer yet, not "none". */
   answered: boolean;
   loading: boolean;
+  /**
+   * The failure of the last request as the screen shows it: without a connection, above data that
+   * an earlier reply brought, when that reply came ("Немає з'єднання. Дані від 29.12, 19:40").
+   */
   error: string;
+  /** When the reply the data is from came, for data kept on the device; undefined otherwise. */
+  keptAt: number | undefined;
+  /** The data was read back from the device and no reply of this run has come yet. */
+  restored: boolean;
   /** Asks the server again; stable across renders. Completes when the reply has been stored. */
   refresh: () => Promise<void>;
   /** For event handlers: the data the store holds at this moment, before any redraw has caught up. */
@@ -21,7 +30,8 @@ export interface Remote<T> {
 
 /**
  * When a hook asks by itself: `open` once when the screen first shows, `missing` once on the first
- * show only when nothing is stored yet; by default never (the screen calls `refresh`).
+ * show only when nothing is stored yet but what the device kept; by default never (the screen
+ * calls `refresh`).
  */
 export type OnOpen = 'open' | 'missing';
 
@@ -53,23 +63,29 @@ export function remote<R extends Tracked, T>(resource: Resource<R, T>): (onOpen?
   const data = (state: RootState) => resource.data(record(state));
   const loading = (state: RootState) => record(state).loading;
   const error = (state: RootState) => record(state).error;
+  const keptAt = (state: RootState) => record(state).keptAt;
+  const restored = (state: RootState) => record(state).restored === true;
   const answered = setByReply(data(initialRootState));
 
   return function useRemote(onOpen) {
     const dispatch = useAppDispatch();
     const store = useStore<RootState>();
     const value = useAppSelector(data);
+    const since = useAppSelector(keptAt);
     const result = {
       data: value,
       answered: answered(value),
       loading: useAppSelector(loading),
-      error: useAppSelector(error),
+      error: failureAbove(useAppSelector(error), since, present(value)),
+      keptAt: since,
+      restored: useAppSelector(restored),
       refresh: useCallback(() => dispatch(request()), [dispatch]),
       stored: useCallback(() => data(store.getState()), [store]),
     };
 
     // Decided by what was there when the screen first showed, not whenever the data goes later.
-    const openedWith = useRef({ onOpen, present: present(value) });
+    // Data read back from the device counts as missing: it is shown, and asked for again.
+    const openedWith = useRef({ onOpen, present: present(value) && !result.restored });
     const { refresh } = result;
     useEffect(() => {
       const { onOpen: when, present: held } = openedWith.current;

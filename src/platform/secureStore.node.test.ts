@@ -134,3 +134,20 @@ test('two instances starting together settle on one key', async () => {
   const c = open(indexedDB);
   expect([await c.getItem('JWT'), await c.getItem('Client_id')]).toEqual(['from-a', 'from-b']);
 });
+
+describe('emptied whole (the kept data at sign-out)', () => {
+  test('clear leaves no value and no key; the store then works under a new key', async () => {
+    const indexedDB = new IDBFactory();
+    const store = createWebSecureStore({ indexedDB, crypto: globalThis.crypto });
+    await store.setItem('42/visits', '{"visits":[]}');
+    await store.setItem('42/orders', '[]');
+    await store.clear();
+    expect(await rawContents(indexedDB)).toEqual({
+      keys: { keys: [], values: [] },
+      values: { keys: [], values: [] },
+    });
+    expect(await store.getItem('42/visits')).toBeNull();
+    await store.setItem('43/visits', 'B');
+    expect(await store.getItem('43/visits')).toBe('B');
+  });
+});

@@ -15,6 +15,9 @@ export type UnconfirmedPaymentKey = `${typeof UNCONFIRMED_PAYMENT_KEY_PREFIX}${s
 /** A client's cart between starts of the app: the prefix and the client's id. */
 export const CART_KEY_PREFIX = 'Cart_';
 export type CartKey = `${typeof CART_KEY_PREFIX}${string}`;
+/** The key that seals a client's kept data (their last-known visits, account and lists). */
+export const KEPT_DATA_KEY_PREFIX = 'KeptData_';
+export type KeptDataKey = `${typeof KEPT_DATA_KEY_PREFIX}${string}`;
 
 export type SecureStoreKey =
   | typeof JWT_KEY
@@ -22,7 +25,8 @@ export type SecureStoreKey =
   | typeof PUSH_TOKEN_KEY
   | PaidOrderKey
   | UnconfirmedPaymentKey
-  | CartKey;
+  | CartKey
+  | KeptDataKey;
 
 // The session stays on this phone: iOS never moves these items to another device (neither through
 // a backup nor through keychain sync) and lets them be read only while the phone is unlocked.

@@ -33,6 +33,9 @@ export type UnconfirmedPaymentKey = `${typeof UNCONFIRMED_PAYMENT_KEY_PREFIX}${s
 /** A client's cart between starts of the app: the prefix and the client's id. */
 export const CART_KEY_PREFIX = 'Cart_';
 export type CartKey = `${typeof CART_KEY_PREFIX}${string}`;
+/** The key that seals a client's kept data (their last-known visits, account and lists). */
+export const KEPT_DATA_KEY_PREFIX = 'KeptData_';
+export type KeptDataKey = `${typeof KEPT_DATA_KEY_PREFIX}${string}`;
 
 export type SecureStoreKey =
   | typeof JWT_KEY
@@ -40,12 +43,19 @@ export type SecureStoreKey =
   | typeof PUSH_TOKEN_KEY
   | PaidOrderKey
   | UnconfirmedPaymentKey
-  | CartKey;
+  | CartKey
+  | KeptDataKey;
 
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+}
+
+/** A store of the same kind that can also be emptied whole. */
+export interface ClearableStore extends SecureStore {
+  /** Deletes every value and the key they were sealed under. */
+  clear(): Promise<void>;
 }
 
 export interface WebSecureStoreOptions {
@@ -81,7 +91,7 @@ function isSealed(value: unknown): value is SealedValue {
   );
 }
 
-export function createWebSecureStore(options: WebSecureStoreOptions): SecureStore {
+export function createWebSecureStore(options: WebSecureStoreOptions): ClearableStore {
   const { indexedDB, crypto } = options;
   const subtle = crypto.subtle;
   const name = options.databaseName ?? DATABASE_NAME;
@@ -185,6 +195,19 @@ export function createWebSecureStore(options: WebSecureStoreOptions): SecureStor
     await done((await values('readwrite')).delete(itemKey));
   };
 
+  const clear = async (): Promise<void> => {
+    const db = await open();
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction([KEYS_STORE, VALUES_STORE], 'readwrite');
+      transaction.objectStore(VALUES_STORE).clear();
+      transaction.objectStore(KEYS_STORE).clear();
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+    cryptoKey = null;
+  };
+
   let tail: Promise<unknown> = Promise.resolve();
   const inOrder = <T>(operation: () => Promise<T>): Promise<T> => {
     const result = tail.then(operation, operation);
@@ -196,6 +219,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions): SecureStor
     getItem: (itemKey) => inOrder(() => getItem(itemKey)),
     setItem: (itemKey, value) => inOrder(() => setItem(itemKey, value)),
     deleteItem: (itemKey) => inOrder(() => deleteItem(itemKey)),
+    clear: () => inOrder(clear),
   };
 }
 

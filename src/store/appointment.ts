@@ -1,24 +1,34 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { authActionsTypes } from './auth';
-import { listReply, member, requestCases, requestsOf, wholeSlice, type RequestActions } from './tracking';
+import {
+  listReply,
+  member,
+  requestCases,
+  requestsOf,
+  wholeSlice,
+  type KeptAction,
+  type RequestActions,
+} from './tracking';
 import type { ProcedureCategory, SpecialistGroup } from './records';
 
 export const appointmentActionsTypes = {
   GET_PROCEDURES_FETCH: 'GET_PROCEDURES_FETCH',
   GET_PROCEDURES_SUCCESS: 'GET_PROCEDURES_SUCCESS',
   GET_PROCEDURES_FAIL: 'GET_PROCEDURES_FAIL',
+  GET_PROCEDURES_KEPT: 'GET_PROCEDURES_KEPT',
   GET_DOCTORS_FETCH: 'GET_DOCTORS_FETCH',
   GET_DOCTORS_SUCCESS: 'GET_DOCTORS_SUCCESS',
   GET_DOCTORS_FAIL: 'GET_DOCTORS_FAIL',
+  GET_DOCTORS_KEPT: 'GET_DOCTORS_KEPT',
   SEND_APPOINTMENT_FETCH: 'SEND_APPOINTMENT_FETCH',
   SEND_APPOINTMENT_SUCCESS: 'SEND_APPOINTMENT_SUCCESS',
   SEND_APPOINTMENT_FAIL: 'SEND_APPOINTMENT_FAIL',
 } as const;
 
 export interface AppointmentState {
-  procedures: { procedures: ProcedureCategory[]; loading: boolean; error: string };
-  doctors: { doctors: SpecialistGroup[]; loading: boolean; error: string };
+  procedures: { procedures: ProcedureCategory[]; loading: boolean; error: string; keptAt?: number };
+  doctors: { doctors: SpecialistGroup[]; loading: boolean; error: string; keptAt?: number };
   loading: boolean;
   error: string;
 }
@@ -32,7 +42,9 @@ export const initialAppointmentState: AppointmentState = {
 
 export type AppointmentAction =
   | RequestActions<'GET_PROCEDURES', ProcedureCategory[]>
+  | KeptAction<'GET_PROCEDURES', ProcedureCategory[]>
   | RequestActions<'GET_DOCTORS', SpecialistGroup[]>
+  | KeptAction<'GET_DOCTORS', SpecialistGroup[]>
   | RequestActions<'SEND_APPOINTMENT', never>;
 
 /** A list request cut off by a sign-out never ends: its reply is dropped. */

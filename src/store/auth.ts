@@ -1,6 +1,14 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { listReply, member, requestCases, requestsOf, wholeSlice, type RequestActions } from './tracking';
+import {
+  listReply,
+  member,
+  requestCases,
+  requestsOf,
+  wholeSlice,
+  type KeptAction,
+  type RequestActions,
+} from './tracking';
 import type { BalanceEntry, ClientRecord, OrderRecord } from './records';
 
 export const authActionsTypes = {
@@ -14,12 +22,15 @@ export const authActionsTypes = {
   GET_USER_INFO_DATA_FETCH: 'GET_USER_INFO_DATA_FETCH',
   GET_USER_INFO_DATA_SUCCESS: 'GET_USER_INFO_DATA_SUCCESS',
   GET_USER_INFO_DATA_FAIL: 'GET_USER_INFO_DATA_FAIL',
+  GET_USER_INFO_DATA_KEPT: 'GET_USER_INFO_DATA_KEPT',
   GET_ORDERS_FETCH: 'GET_ORDERS_FETCH',
   GET_ORDERS_SUCCESS: 'GET_ORDERS_SUCCESS',
   GET_ORDERS_FAIL: 'GET_ORDERS_FAIL',
+  GET_ORDERS_KEPT: 'GET_ORDERS_KEPT',
   GET_USER_BALANCE_FETCH: 'GET_USER_BALANCE_FETCH',
   GET_USER_BALANCE_SUCCESS: 'GET_USER_BALANCE_SUCCESS',
   GET_USER_BALANCE_FAIL: 'GET_USER_BALANCE_FAIL',
+  GET_USER_BALANCE_KEPT: 'GET_USER_BALANCE_KEPT',
   LOGOUT: 'LOGOUT',
   BACK_TO_PHONE: 'BACK_TO_PHONE',
 } as const;
@@ -40,8 +51,10 @@ export interface AuthState {
   isPhonePassed: boolean;
   loading: boolean;
   error: string;
-  orders: { orders: OrderRecord[]; loading: boolean; error: string };
-  balance: { balance: BalanceEntry[]; loading: boolean; error: string };
+  /** When the client's record on show came, once it is a reply kept on the device. */
+  keptAt?: number;
+  orders: { orders: OrderRecord[]; loading: boolean; error: string; keptAt?: number };
+  balance: { balance: BalanceEntry[]; loading: boolean; error: string; keptAt?: number };
 }
 
 export const initialAuthState: AuthState = {
@@ -64,8 +77,11 @@ export type AuthAction =
   | RequestActions<'LOGIN_PHONE', { user: LoginPhoneUser }, { user: LoginPhoneUser; error: string }>
   | RequestActions<'LOGIN_CODE', { user: LoginCodeUser }, { user: LoginCodeUser; error: string }>
   | RequestActions<'GET_USER_INFO_DATA', { user: { userInfo: ClientRecord } }, { error: string }>
+  | KeptAction<'GET_USER_INFO_DATA', { user: { userInfo: ClientRecord } }>
   | RequestActions<'GET_ORDERS', OrderRecord[]>
+  | KeptAction<'GET_ORDERS', OrderRecord[]>
   | RequestActions<'GET_USER_BALANCE', BalanceEntry[]>
+  | KeptAction<'GET_USER_BALANCE', BalanceEntry[]>
   /** `error`: why the client was signed out, for the phone screen to show; none when they chose to. */
   | { type: typeof T.LOGOUT; payload?: { error?: string } }
   /** The client leaves the code step for the phone step, to correct the number or send again. */

@@ -82,13 +82,13 @@ describe('ShoppingReducer: catalogue, categories, lookups and orders', () => {
       s({ products: { products: [], length: 0, ...idle } }),
     ],
     [
-      'categories arrive, and a failure empties them',
+      'categories arrive, and a failure keeps them beside the text',
       [
         { type: C.GET_CATEGORIES_SUCCESS, payload: { data: [{ id: 1, name: 'Креми' }] } },
         { type: C.GET_CATEGORIES_FETCH },
         { type: C.GET_CATEGORIES_FAIL, payload: 'Помилка' },
       ],
-      s({ categories: { categories: [], loading: false, error: 'Помилка' } }),
+      s({ categories: { categories: [{ id: 1, name: 'Креми' }], loading: false, error: 'Помилка' } }),
     ],
     [
       'a categories reload keeps the list while busy',

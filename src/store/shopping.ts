@@ -2,7 +2,15 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { authActionsTypes } from './auth';
 import { asCount, asList } from './readers';
-import { inner, listReply, member, requestCases, requestsOf, type RequestActions } from './tracking';
+import {
+  inner,
+  listReply,
+  member,
+  requestCases,
+  requestsOf,
+  type KeptAction,
+  type RequestActions,
+} from './tracking';
 import { cartTotal, roundMoney } from './money';
 import type { CartEntry, CategoryRecord, CityRecord, Id, ProductRecord, WarehouseRecord } from './records';
 
@@ -19,6 +27,7 @@ export const categoriesActionsTypes = {
   GET_CATEGORIES_FETCH: 'GET_CATEGORIES_FETCH',
   GET_CATEGORIES_SUCCESS: 'GET_CATEGORIES_SUCCESS',
   GET_CATEGORIES_FAIL: 'GET_CATEGORIES_FAIL',
+  GET_CATEGORIES_KEPT: 'GET_CATEGORIES_KEPT',
 } as const;
 
 export const cartActionsTypes = {
@@ -55,7 +64,7 @@ export const orderActionsTypes = {
 
 export interface ShoppingState {
   products: { products: ProductRecord[]; length: number; loading: boolean; error: string };
-  categories: { categories: CategoryRecord[]; loading: boolean; error: string };
+  categories: { categories: CategoryRecord[]; loading: boolean; error: string; keptAt?: number };
   cart: { cart: CartEntry[]; total: number };
   delivery: {
     cities: { cities: CityRecord[]; loading: boolean; error: string };
@@ -120,6 +129,7 @@ export type ShoppingAction =
   | RequestActions<'GET_PRODUCTS', ProductsReply>
   | RequestActions<'GET_MORE_PRODUCTS', ProductsReply>
   | RequestActions<'GET_CATEGORIES', CategoriesReply>
+  | KeptAction<'GET_CATEGORIES', CategoriesReply>
   | { type: typeof K.ADD_TO_CART; payload: CartEntry }
   | { type: typeof K.REMOVE_FROM_CART; payload: CartEntry }
   | { type: typeof K.QUANTITY_INCREASE; payload: CartEntry }
@@ -279,7 +289,7 @@ function signedOut(state: ShoppingState): ShoppingState {
 
 const request = requestsOf<ShoppingState, ShoppingAction>();
 
-// A failed page of the catalogue or of the categories empties its list, and the catalogue's total
+// A failed page of the catalogue empties its list, and the catalogue's total
 // is 0 while a page is on its way; a failed directory search keeps the list it had.
 const requests = requestCases(
   { ...productsActionsTypes, ...categoriesActionsTypes, ...deliveryActionsTypes, ...orderActionsTypes },
@@ -299,10 +309,10 @@ const requests = requestCases(
       }),
       fail: () => ({ products: [], length: 0 }),
     }),
+    // A failed reload keeps the categories on show: they may be the ones kept on the device.
     request('GET_CATEGORIES', {
       at: member('categories'),
       success: (_, reply) => ({ categories: asList(reply?.data) }),
-      fail: () => ({ categories: [] }),
     }),
     request('GET_CITIES', { at: inner('delivery', 'cities'), success: listReply('cities') }),
     request('GET_WAREHOUSES', { at: inner('delivery', 'warehouses'), success: listReply('warehouses') }),

@@ -7,6 +7,13 @@
 //   X_FETCH    `loading` true, `error` "", the data kept (a screen shows it while it reloads)
 //   X_SUCCESS  what the reply changes, `loading` false, `error` ""
 //   X_FAIL     what a failure changes (usually nothing), `loading` false, `error` the failure text
+//   X_KEPT     a reply kept on the device, read back at start: what the reply changes, with the
+//              time it came as `keptAt` and `restored` until a reply of this run comes; `loading`
+//              and `error` stay (the request goes out after)
+//
+// A reply that the app keeps on the device carries the time it came (`meta.keptAt`), which its
+// X_SUCCESS keeps as `keptAt` too: the screen can tell, when a later refresh fails, how old the
+// data on show is.
 //
 // Each yields a new record in a new slice; the rest of the slice keeps its identity.
 import type { UnknownAction } from '@reduxjs/toolkit';
@@ -17,6 +24,15 @@ import { asList } from './readers';
 export interface Tracked {
   loading: boolean;
   error: string;
+  /** When the reply the data is from came, for a reply the app keeps on the device (ms since 1970). */
+  keptAt?: number;
+  /** The data is a reply kept on the device, read back at start; no reply of this run has come yet. */
+  restored?: boolean;
+}
+
+/** What the reply of a kept request carries besides its payload. */
+export interface KeptMeta {
+  meta?: { keptAt?: number };
 }
 
 /** Where a request's record sits in its slice. */
@@ -57,6 +73,12 @@ type Success<Name extends string, Reply> = [Reply] extends [never]
  */
 export type RequestActions<Name extends string, Reply, Failure = string> =
   { type: `${Name}_FETCH` } | Success<Name, Reply> | { type: `${Name}_FAIL`; payload: Failure };
+
+/** A reply kept on the device, read back: the payload its X_SUCCESS carried, and when it came. */
+export type KeptAction<Name extends string, Reply> = {
+  type: `${Name}_KEPT`;
+  payload: { reply: Reply; keptAt: number };
+};
 
 /** The requests of a slice, by the name their three types share ("GET_VISITS"). */
 export type RequestName<A extends Action> = A['type'] extends infer T
@@ -102,6 +124,12 @@ export interface Request<S, N extends string = string> {
   fetch: Case<S>;
   success: Case<S>;
   fail: Case<S>;
+  kept: Case<S>;
+}
+
+function keptAtOf(action: UnknownAction): number | undefined {
+  const at = (action as KeptMeta).meta?.keptAt;
+  return typeof at === 'number' && Number.isFinite(at) ? at : undefined;
 }
 
 /** The table's entries, typed by the slice's state and actions. */
@@ -121,9 +149,12 @@ export function requestsOf<S, A extends Action>() {
       },
       success: (state, action) => {
         const record = at.get(state);
+        const keptAt = keptAtOf(action);
         const answered = at.set(state, {
           ...record,
           ...spec.success?.(record, payload(action)),
+          ...(keptAt === undefined ? {} : { keptAt }),
+          ...(record.restored ? { restored: false } : {}),
           loading: false,
           error: '',
         });
@@ -137,6 +168,16 @@ export function requestsOf<S, A extends Action>() {
           ...spec.fail?.(record, failure),
           loading: false,
           error: errorOf(failure),
+        });
+      },
+      kept: (state, action) => {
+        const kept = payload<{ reply: unknown; keptAt: number }>(action);
+        const record = at.get(state);
+        return at.set(state, {
+          ...record,
+          ...spec.success?.(record, kept.reply as PayloadOf<A, `${N}_SUCCESS`>),
+          keptAt: kept.keptAt,
+          restored: true,
         });
       },
     };
@@ -165,6 +206,9 @@ export function requestCases<S, K extends string>(
       if (!Object.hasOwn(types, name)) throw new Error(`No action type ${name}`);
       cases.set(types[name as K], request[step]);
     }
+    // Only the requests whose replies are kept on the device have a kept case.
+    const kept = `${request.name}_KEPT`;
+    if (Object.hasOwn(types, kept)) cases.set(types[kept as K], request.kept);
   }
   return {
     reduce: (state, action) => cases.get(action.type)?.(state, action),

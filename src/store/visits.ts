@@ -2,13 +2,21 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { authActionsTypes } from './auth';
 import { asList } from './readers';
-import { member, requestCases, requestsOf, wholeSlice, type RequestActions } from './tracking';
+import {
+  member,
+  requestCases,
+  requestsOf,
+  wholeSlice,
+  type KeptAction,
+  type RequestActions,
+} from './tracking';
 import type { VisitRecord } from './records';
 
 export const visitsActionsTypes = {
   GET_VISITS_FETCH: 'GET_VISITS_FETCH',
   GET_VISITS_SUCCESS: 'GET_VISITS_SUCCESS',
   GET_VISITS_FAIL: 'GET_VISITS_FAIL',
+  GET_VISITS_KEPT: 'GET_VISITS_KEPT',
   ADD_REVIEW_FETCH: 'ADD_REVIEW_FETCH',
   ADD_REVIEW_SUCCESS: 'ADD_REVIEW_SUCCESS',
   ADD_REVIEW_FAIL: 'ADD_REVIEW_FAIL',
@@ -18,6 +26,8 @@ export interface VisitsState {
   visits: VisitRecord[];
   loading: boolean;
   error: string;
+  /** When the visits on show came, once they are a reply kept on the device. */
+  keptAt?: number;
   review: { loading: boolean; error: string };
 }
 
@@ -30,6 +40,7 @@ export const initialVisitsState: VisitsState = {
 
 export type VisitsAction =
   | RequestActions<'GET_VISITS', { visits: VisitRecord[] }, { error: string }>
+  | KeptAction<'GET_VISITS', { visits: VisitRecord[] }>
   | RequestActions<'ADD_REVIEW', never>;
 
 const request = requestsOf<VisitsState, VisitsAction>();

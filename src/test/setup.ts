@@ -46,6 +46,13 @@ jest.mock('@react-native-community/netinfo', () =>
 // Screens listen for taps on notifications through the tests' own stand-in.
 jest.mock('@/platform/notifications', () => require('./notifications'));
 
+// The phones' files, in memory, emptied before every test; random bytes from Node.
+jest.mock('expo-file-system', () => require('./fileSystem'));
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
+}));
+beforeEach(() => (require('./fileSystem') as typeof import('./fileSystem')).forgetFiles());
+
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {

@@ -15,14 +15,15 @@ const FIELDS = [
 const hasRecord = (value: unknown) => value !== undefined && value !== null;
 
 export function AccountInfo() {
-  const { data: userInfo, error, refresh: request } = useUserInfo();
+  const { data: userInfo, error, refresh: request, restored } = useUserInfo();
   const record = asRecord<ClientRecord>(userInfo);
 
   // Requests under way from this screen; a pull during the first load adds a second one, and the
   // indicator stays until both have ended.
   const [pending, setPending] = useState(0);
   const mounted = useRef(false);
-  const hadRecordOnOpen = useRef(hasRecord(userInfo));
+  // A record read back from the device is shown while a fresh one is asked for.
+  const hadRecordOnOpen = useRef(hasRecord(userInfo) && !restored);
 
   useEffect(() => {
     mounted.current = true;

@@ -9,7 +9,7 @@ import {
 
 import { DOCTORS_FAILURE_TEXT, FAILURE_TEXT, PROCEDURES_FAILURE_TEXT } from '@/api';
 import { showAlert } from '@/platform/alert';
-import { makeStore } from '@/store';
+import { makeStore, type AppAction } from '@/store';
 import type { ProcedureCategory, SpecialistGroup } from '@/store/records';
 import { withFakeClock } from '@/test/clock';
 import { withFakeNetwork } from '@/test/network';
@@ -229,6 +229,26 @@ describe('the lists', () => {
     expect(button(row)).toBeTruthy();
     expect(net().requests).toEqual([]);
   });
+
+  test.each(cases)(
+    'the $sheet sheet shows the list kept on the device at once and asks for a fresh one',
+    async ({ open, endpoint, results, row, empty }) => {
+      net().hold();
+      const store = loadedStore(empty);
+      const type = endpoint === 'get-doctors' ? 'GET_DOCTORS_KEPT' : 'GET_PROCEDURES_KEPT';
+      store.dispatch({ type, payload: { reply: results, keptAt: 0 } } as AppAction);
+      await show(store);
+      fireEvent.press(button(open));
+      expect(button(row)).toBeTruthy();
+      await act(async () => {});
+      expect(endpoints()).toEqual([endpoint]);
+      await act(async () => net().held[0].answer({ json: { success: true, results } }));
+      // Answered in this run, the list is not asked for again.
+      fireEvent.press(screen.getByTestId('sheet-backdrop'));
+      fireEvent.press(button(open));
+      expect(endpoints()).toEqual([endpoint]);
+    },
+  );
 
   test.each(cases)(
     'the $sheet sheet fetches while its list is empty, once at a time, and not after it loaded',

@@ -77,11 +77,13 @@ export function OnlineAppointment() {
 
   const openProcedures = () => {
     procedureSheet.current?.present();
-    if (procedures.data.length === 0 && !procedures.loading) void procedures.refresh();
+    // Lists read back from the device are shown while fresh ones are asked for.
+    if ((procedures.data.length === 0 || procedures.restored) && !procedures.loading)
+      void procedures.refresh();
   };
 
   const openSpecialists = () => {
-    if (doctors.data.length === 0 && !doctors.loading) void doctors.refresh();
+    if ((doctors.data.length === 0 || doctors.restored) && !doctors.loading) void doctors.refresh();
     specialistSheet.current?.present();
   };
 

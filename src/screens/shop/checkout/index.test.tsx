@@ -169,6 +169,7 @@ describe('submitting', () => {
       orders: [{ delivery: 'Самовивіз', price: 425 }],
       loading: false,
       error: '',
+      keptAt: expect.any(Number),
     });
   });
 
