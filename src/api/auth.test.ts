@@ -362,10 +362,11 @@ describe('logout', () => {
   test('a removal that fails is tried once more, and the client is signed out', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
     fake().answer({ json: {} });
-    // The kept data's key goes; the first removal of the session fails.
+    // The kept data's key and the cart go; the first removal of the session fails.
     jest
       .mocked(SecureStore.deleteItemAsync)
       .mockResolvedValueOnce(undefined)
+      .mockImplementationOnce(async (key) => void stored.delete(key))
       .mockRejectedValueOnce(new Error('keychain unavailable'));
     const { types, dispatch } = recordingStore();
     await expect(logout()(dispatch as Dispatch)).resolves.toEqual({
@@ -374,11 +375,11 @@ describe('logout', () => {
     });
     expect(removals()).toEqual([
       'KeptData_42',
+      'Cart_42',
       'Client_id',
       'PushToken',
       'JWT',
       'Client_id',
-      'Cart_42',
       'PaidOrder_42',
       'UnconfirmedPayment_42',
     ]);
@@ -389,9 +390,12 @@ describe('logout', () => {
   test('a secure store that keeps failing still signs the client out of the app', async () => {
     for (const [key, value] of Object.entries(session)) stored.set(key, value);
     fake().answer({ json: {} });
-    // The kept data's key goes; each of the three removals of the session fails, and so does each
-    // second try.
-    jest.mocked(SecureStore.deleteItemAsync).mockResolvedValueOnce(undefined);
+    // The kept data's key and the cart go; each of the three removals of the session fails, and so
+    // does each second try.
+    jest
+      .mocked(SecureStore.deleteItemAsync)
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(undefined);
     for (let i = 0; i < 6; i++)
       jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keychain unavailable'));
     const { store, types, dispatch } = recordingStore();
