@@ -111,7 +111,7 @@ export function AppStack() {
     >
       <Tab.Screen
         name="My Visits"
-        component={VisitNavigator}
+        getComponent={() => VisitNavigator}
         options={{
           ...headerScreenOptions,
           tabBarLabel: 'Мої візити',
@@ -121,7 +121,7 @@ export function AppStack() {
       />
       <Tab.Screen
         name="My Progress"
-        component={ProgressNavigator}
+        getComponent={() => ProgressNavigator}
         options={{
           ...headerScreenOptions,
           tabBarLabel: 'Мій Прогрес',
@@ -131,7 +131,7 @@ export function AppStack() {
       />
       <Tab.Screen
         name="My Cosmetics"
-        component={CosmeticNavigator}
+        getComponent={() => CosmeticNavigator}
         options={{
           tabBarLabel: 'Моя Косметика',
           tabBarAccessibilityLabel: 'Моя Косметика',
@@ -140,7 +140,7 @@ export function AppStack() {
       />
       <Tab.Screen
         name="Online appointment"
-        component={AppointmentNavigator}
+        getComponent={() => AppointmentNavigator}
         options={{
           ...headerScreenOptions,
           tabBarLabel: 'Онлайн запис',
@@ -151,7 +151,7 @@ export function AppStack() {
       {/* Reached through the header buttons and at the end of checkout, never from the bar. */}
       <Tab.Screen
         name="Menu"
-        component={AccountNavigator}
+        getComponent={() => AccountNavigator}
         options={{ tabBarButton: () => null, tabBarItemStyle: tabs.hidden }}
       />
     </Tab.Navigator>

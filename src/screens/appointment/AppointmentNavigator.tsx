@@ -15,7 +15,7 @@ export function AppointmentNavigator({
     <Stack.Navigator initialRouteName="OnlineAppointment" screenOptions={sectionStackOptions}>
       <Stack.Screen
         name="OnlineAppointment"
-        component={OnlineAppointment}
+        getComponent={() => OnlineAppointment}
         options={sectionHomeOptions('Онлайн запис', () => (
           <HeaderRight navigation={navigation} />
         ))}

@@ -25,18 +25,26 @@ function shopHeader(title: string, tab: TabProps['navigation']) {
 export function CosmeticNavigator({ navigation }: TabProps) {
   return (
     <Stack.Navigator initialRouteName="Store" screenOptions={sectionStackOptions}>
-      <Stack.Screen name="Store" component={MyCosmetics} options={shopHeader('Моя Косметика', navigation)} />
+      <Stack.Screen
+        name="Store"
+        getComponent={() => MyCosmetics}
+        options={shopHeader('Моя Косметика', navigation)}
+      />
       <Stack.Screen
         name="Checkout"
-        component={Checkout}
+        getComponent={() => Checkout}
         options={shopHeader('Оформлення замовлення', navigation)}
       />
       <Stack.Screen
         name="Product"
-        component={Product}
+        getComponent={() => Product}
         options={{ presentation: 'modal', headerShown: false }}
       />
-      <Stack.Screen name="Cart" component={Cart} options={{ presentation: 'modal', headerShown: false }} />
+      <Stack.Screen
+        name="Cart"
+        getComponent={() => Cart}
+        options={{ presentation: 'modal', headerShown: false }}
+      />
     </Stack.Navigator>
   );
 }

@@ -13,7 +13,7 @@ export function ProgressNavigator({ navigation }: BottomTabScreenProps<RootTabPa
     <Stack.Navigator initialRouteName="Progress" screenOptions={sectionStackOptions}>
       <Stack.Screen
         name="Progress"
-        component={MyProgress}
+        getComponent={() => MyProgress}
         options={sectionHomeOptions('Мій Прогрес', () => (
           <HeaderRight navigation={navigation} />
         ))}
