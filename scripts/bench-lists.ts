@@ -1,6 +1,7 @@
 // How the long lists keep up with the sandbox's large seed (500 visits of 3 photos each, 500 orders,
-// 500 bonus rows) in the web export in Chromium: the visit list, the progress timeline, the order
-// history and the bonus history. For each list:
+// 500 bonus rows, 1000 products) in the web export in Chromium: the visit list, the progress
+// timeline, the order history, the bonus history and the shop's catalogue grid (which loads a page
+// of products each time its end is reached). For each list:
 //   - first row: from the tap that opens it to its first row on screen;
 //   - rows drawn: the rows in the page once it has settled after opening, and once it has been
 //     scrolled to its end (a virtualized list keeps a window of them, a plain one all);
@@ -42,7 +43,13 @@ const LISTS = {
   progress: { name: 'Мій Прогрес', row: '[data-testid="progress-entry"]' },
   orders: { name: 'Мої замовлення', row: '[data-testid="order-card"]' },
   balance: { name: 'Мій баланс', row: '[data-testid="balance-row"]' },
+  catalogue: { name: 'Моя Косметика', row: '[data-testid="product-card"]' },
 } as const;
+/**
+ * The wheel steps an end may hold before the scripted scroll takes it for the list's end: the grid's
+ * end holds while its next page is asked for and drawn.
+ */
+const END_PATIENCE: Record<List, number> = { visits: 5, progress: 5, orders: 5, balance: 5, catalogue: 40 };
 type List = keyof typeof LISTS;
 const LIST_NAMES = (option('--lists')?.split(',') ?? Object.keys(LISTS)) as List[];
 for (const list of LIST_NAMES) if (!(list in LISTS)) throw new Error(`--lists: no list "${list}"`);
@@ -173,7 +180,8 @@ const STEP_MS = 16;
  * Scrolls the list from its top by wheel steps a few frames apart, as a quick thumb would, and
  * counts the long tasks and the frames over 50 ms meanwhile; then keeps going to the very end.
  */
-async function scripted(page: Page, selector: string): Promise<ScrollFigures> {
+async function scripted(page: Page, list: List): Promise<ScrollFigures> {
+  const selector = LISTS[list].row;
   await page.evaluate(() => {
     const watch = { tasks: [] as number[], frames: [] as number[], on: true };
     (window as unknown as { __watch: typeof watch }).__watch = watch;
@@ -213,7 +221,7 @@ async function scripted(page: Page, selector: string): Promise<ScrollFigures> {
   let steps = 0;
   let blank = 0;
   // An end that holds for a few steps: a list still growing its content may stop the scroll briefly.
-  for (let ended = 0; steps < MAX_STEPS && ended < 5;) {
+  for (let ended = 0; steps < MAX_STEPS && ended < END_PATIENCE[list];) {
     await page.mouse.wheel(0, STEP_PX);
     await page.waitForTimeout(STEP_MS);
     if ((await covered()) < 0.5) blank++;
@@ -228,8 +236,9 @@ async function scripted(page: Page, selector: string): Promise<ScrollFigures> {
     watch.on = false;
     return { tasks: watch.tasks, frames: watch.frames };
   });
-  // Then to the very end, however far, while the list draws what it lays out.
-  for (let still = 0, tries = 0; still < 4 && tries < 400; tries++) {
+  // Then to the very end, however far, while the list draws what it lays out (the grid, which would
+  // load page after page, stays where the scroll left it).
+  for (let still = 0, tries = 0; list !== 'catalogue' && still < 4 && tries < 400; tries++) {
     const moved = await scroller.evaluate((element) => {
       const before = element.scrollTop;
       element.scrollTop = element.scrollHeight;
@@ -261,7 +270,7 @@ async function measureList(page: Page, list: List, open: () => Promise<void>): P
   });
   const nodesOpen = await nodeCount(page);
   await markScroller(page, row);
-  const scroll = await scripted(page, row);
+  const scroll = await scripted(page, list);
   const drawnEnd = await settledCount(page, row);
   return {
     firstRow,
@@ -287,6 +296,7 @@ async function oneRound(browser: Browser, base: string): Promise<Record<List, Fi
     progress: (page) => page.getByRole('tab', { name: 'Мій Прогрес', exact: true }).click(),
     orders: (page) => button(page, 'Мої замовлення').click(),
     balance: (page) => button(page, 'Мій баланс').click(),
+    catalogue: (page) => page.getByRole('tab', { name: 'Моя Косметика', exact: true }).click(),
   };
   const before: Record<List, (page: Page) => Promise<void>> = {
     visits: async () => {},
@@ -300,6 +310,7 @@ async function oneRound(browser: Browser, base: string): Promise<Record<List, Fi
       await heading(page, 'Мій акаунт').waitFor();
     },
     balance: async (page) => before.orders(page),
+    catalogue: async (page) => before.progress(page),
   };
   const figures = {} as Record<List, Figures>;
   for (const list of LIST_NAMES) {
@@ -344,7 +355,7 @@ async function main(): Promise<void> {
   const of = (list: List, key: keyof Figures) => median(results.map((round) => round[list][key]));
   const rows = [
     [
-      'list (500 rows)',
+      'list (500 rows; 1000 products)',
       'first row ms',
       'opening long tasks (ms)',
       'rows / nodes opened',

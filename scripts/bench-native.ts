@@ -7,8 +7,7 @@
 // It fails when the app logged an error on the way, or asked to keep the splash screen only after
 // its first view.
 //
-//   npm run bench:native            --keep DIR keeps the exports in DIR; --app DIR measures the app
-//                                   in another checkout (sharing this one's node_modules)
+//   npm run bench:native            --keep DIR keeps the exports in DIR
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -55,19 +54,17 @@ const appConfigOf = (projectRoot: string) =>
 
 const MB = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 
-const appRoot = path.resolve(option('--app') || root);
-
 async function main(): Promise<void> {
   const blankRoot = path.join(root, 'bench', 'blank');
   // The blank app resolves from this project's node_modules: it links what the project links.
   const expoModules = linkedExpoModules(root);
-  const app = build(appRoot, 'app');
+  const app = build(root, 'app');
   const blank = build(blankRoot, 'blank');
 
   const start = (built: Built, projectRoot: string, screenText: string, session = false) =>
     runStart(built.jsFile, appConfigOf(projectRoot), { screenText, session, expoModules });
-  const firstStart = await start(app, appRoot, 'Вітаємо!');
-  const storedSession = await start(app, appRoot, 'Мої візити', true);
+  const firstStart = await start(app, root, 'Вітаємо!');
+  const storedSession = await start(app, root, 'Мої візити', true);
   const blankStart = await start(blank, blankRoot, 'Порожній застосунок');
 
   const problems: string[] = [];
@@ -85,10 +82,7 @@ async function main(): Promise<void> {
   }
 
   const ratio = (value: number, yardstick: number) => `${(value / yardstick).toFixed(2)}×`;
-  console.log(
-    `\nThe phones' start, from the Android export of ${path.relative(root, appRoot) || 'this checkout'}, ` +
-      `${new Date().toISOString()}\n`,
-  );
+  console.log(`\nThe phones' start, from the Android export, ${new Date().toISOString()}\n`);
   console.log(
     table([
       [
