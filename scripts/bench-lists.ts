@@ -10,14 +10,20 @@
 //
 //   npm run bench                       this runs after scripts/bench.ts
 //   npx tsx scripts/bench-lists.ts      alone; --rounds N (3), --build to build the export again,
-//                                       --lists visits,progress for some of the lists only
+//                                       --lists visits,progress for some of the lists only,
+//                                       --exports a=DIR,b=DIR to set exports built elsewhere (for
+//                                       BENCH_PORT) side by side, round after round in turn
 //
 // The page runs with its CPU slowed down as a mid-range phone's would be (BENCH_CPU_SLOWDOWN, 4 times;
 // 1 for none): on a desktop's CPU every list keeps up and the figures tell nothing apart.
 //
 // Settings: BENCH_PORT (8811) and BENCH_GATEWAY_PORT (8812); BENCH_WEB_DIR (dist-bench, the export scripts/bench.ts uses);
 // CHROMIUM_PATH (/usr/bin/chromium).
-import type { Browser, Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { startSandbox } from '../sandbox/server';
 
 import {
   benchSettings,
@@ -327,34 +333,42 @@ async function oneRound(browser: Browser, base: string): Promise<Record<List, Fi
 
 // --- The table -------------------------------------------------------------------------------
 
-async function main(): Promise<void> {
-  const results: Record<List, Figures>[] = [];
-  const { sandbox, browser, close } = await startBench(settings, 'large');
-  try {
-    // One round unmeasured, so that the browser's caches and the sandbox's pictures are warm.
-    await oneRound(browser, sandbox.url);
-    for (let round = 1; round <= rounds; round++) {
-      const figures = await oneRound(browser, sandbox.url);
-      results.push(figures);
-      console.log(
-        `#${round}: ` +
-          LIST_NAMES.map((list) => {
-            const one = figures[list];
-            return (
-              `${list} ${one.firstRow.toFixed(0)} ms, ${one.drawnOpen}→${one.drawnEnd} rows, ` +
-              `${one.openTasks}+${one.longTasks} long tasks, ${one.slowFrames} slow frames, ` +
-              `${(one.blank * 100).toFixed(0)}% blank`
-            );
-          }).join('; '),
-      );
-    }
-  } finally {
-    await close();
-  }
+/** The exports measured: this checkout's, or several built elsewhere for the bench's port. */
+interface Variant {
+  label: string;
+  webDir: string;
+}
 
+function variantsOf(given: string | undefined): Variant[] | undefined {
+  if (given === undefined) return undefined;
+  return given.split(',').map((entry) => {
+    const [label, webDir] = entry.split('=');
+    if (!label || !webDir) throw new Error('--exports takes label=folder,label=folder');
+    if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`--exports: no export in ${webDir}`);
+    return { label, webDir: path.resolve(webDir) };
+  });
+}
+
+function roundLine(label: string, round: number, figures: Record<List, Figures>): string {
+  return (
+    `${label}#${round}: ` +
+    LIST_NAMES.map((list) => {
+      const one = figures[list];
+      return (
+        `${list} ${one.firstRow.toFixed(0)} ms, ${one.drawnOpen}→${one.drawnEnd} rows, ` +
+        `${one.openTasks}+${one.longTasks} long tasks, ${one.slowFrames} slow frames, ` +
+        `${(one.blank * 100).toFixed(0)}% blank`
+      );
+    }).join('; ')
+  );
+}
+
+function tableOf(results: Record<List, Figures>[], label?: string): string {
   const of = (list: List, key: keyof Figures) => median(results.map((round) => round[list][key]));
-  const rows = [
+  const head = label === undefined ? [] : ['export'];
+  return table([
     [
+      ...head,
       'list (500 rows; 1000 products)',
       'first row ms',
       'opening long tasks (ms)',
@@ -366,6 +380,7 @@ async function main(): Promise<void> {
       'blank steps',
     ],
     ...LIST_NAMES.map((list) => [
+      ...(label === undefined ? [] : [label]),
       LISTS[list].name,
       of(list, 'firstRow').toFixed(0),
       `${of(list, 'openTasks')} (${of(list, 'openTaskMs').toFixed(0)})`,
@@ -376,7 +391,10 @@ async function main(): Promise<void> {
       of(list, 'worstFrame').toFixed(0),
       `${(of(list, 'blank') * 100).toFixed(0)}% of ${of(list, 'wheelSteps')}`,
     ]),
-  ];
+  ]);
+}
+
+function legend(): void {
   console.log(
     `\nLong lists with the large seed, medians of ${rounds} rounds, the CPU ${slowdown}× slower, ` +
       new Date().toISOString(),
@@ -385,7 +403,65 @@ async function main(): Promise<void> {
     `The scripted scroll: up to ${MAX_STEPS} wheel steps of ${STEP_PX} px, ${STEP_MS} ms apart, from the top;\n` +
       'a blank step leaves less than half the view covered by rows. Nodes: elements in the page.\n',
   );
-  console.log(table(rows));
+}
+
+/** This checkout's export, built for the bench's port when the app has changed. */
+async function oneExport(): Promise<void> {
+  const results: Record<List, Figures>[] = [];
+  const { sandbox, browser, close } = await startBench(settings, 'large');
+  try {
+    // One round unmeasured, so that the browser's caches and the sandbox's pictures are warm.
+    await oneRound(browser, sandbox.url);
+    for (let round = 1; round <= rounds; round++) {
+      const figures = await oneRound(browser, sandbox.url);
+      results.push(figures);
+      console.log(roundLine('', round, figures));
+    }
+  } finally {
+    await close();
+  }
+  legend();
+  console.log(tableOf(results));
+}
+
+/**
+ * Several exports side by side (`--exports flat=dist-a,flash=dist-b`, each built for BENCH_PORT):
+ * round after round each in turn, each served by a sandbox of its own on the bench's port, so that
+ * the machine's load weighs on them alike.
+ */
+async function severalExports(variants: Variant[]): Promise<void> {
+  const results = new Map<string, Record<List, Figures>[]>(variants.map((one) => [one.label, []]));
+  const browser = await chromium.launch({
+    executablePath: settings.chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    for (let round = 0; round <= rounds; round++) {
+      for (const { label, webDir } of variants) {
+        const sandbox = await startSandbox({ port: settings.port, seed: 'large', webDir, quiet: true });
+        try {
+          // Round 0 is unmeasured: the caches and the sandbox's pictures are warm after it.
+          const figures = await oneRound(browser, sandbox.url);
+          if (round > 0) {
+            results.get(label)!.push(figures);
+            console.log(roundLine(`${label} `, round, figures));
+          }
+        } finally {
+          await sandbox.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  legend();
+  for (const { label } of variants) console.log(`${tableOf(results.get(label)!, label)}\n`);
+}
+
+async function main(): Promise<void> {
+  const variants = variantsOf(option('--exports'));
+  if (variants) await severalExports(variants);
+  else await oneExport();
 }
 
 main().catch((error: unknown) => {
