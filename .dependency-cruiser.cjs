@@ -3,17 +3,21 @@
 //   app         mounts the sections
 //   screens     the sections, their navigators and screens
 //   navigation  param lists, section stack options, header controls
-//   data        one hook per thing the screens read, over the request actions and the store
+//   data        the one way in from a screen to its data: a file per resource with its
+//               selectors, its request and its changes; the settings and the record readers
 //   payment     the gateway client (reads its settings from api)
 //   api         settings, the request client, the request actions
 //   store | platform | ui   the bottom; they import none of each other
 //
-// Tests, the test helpers and web twins sit outside the stack.
+// The screens, the navigators and the app reach the store and the requests only through data/:
+// apart from their types, they import neither api/ nor store/.
+//
+// Tests, the test helpers (all in src/test/) and web twins sit outside the stack.
 
 const layers = ['app', 'screens', 'navigation', 'data', 'payment', 'api'];
 const bottom = ['store', 'platform', 'ui'];
 
-const tests = '(\\.test\\.tsx?$|^src/test/|\\.mock\\.tsx?$|/testing\\.tsx?$)';
+const tests = '(\\.test\\.tsx?$|^src/test/)';
 // The bundler picks a `.web` twin over its sibling; nothing imports one by name.
 const webTwin = '\\.web\\.tsx?$';
 
@@ -43,6 +47,14 @@ module.exports = {
   forbidden: [
     ...upwardRules,
     ...bottomRules,
+    {
+      name: 'screens-reach-data-through-data',
+      comment:
+        'A screen, a navigator or the app reads and changes the store only through data/: from api/ and store/ it takes types alone, so that every way to a resource goes through its one file.',
+      severity: 'error',
+      from: { path: folder(['app', 'screens', 'navigation']), pathNot: tests },
+      to: { path: folder(['api', 'store']), dependencyTypesNot: ['type-only'] },
+    },
     {
       name: 'in-a-known-folder',
       comment: 'Every file of src/ sits in a folder of the stack (or with the test helpers).',

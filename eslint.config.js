@@ -27,7 +27,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens talk to the servers only through the request actions.
+    // Screens talk to the servers only through data/ and its request actions.
     files: ['src/screens/**', 'src/ui/**', 'src/app/**'],
     rules: {
       'no-restricted-imports': [
@@ -36,7 +36,7 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['**/api/client', '**/api/client.ts', '**/api/transport*'],
-              message: 'Screens dispatch request actions; they never call the request client.',
+              message: 'Screens reach their data through data/; they never call the request client.',
             },
           ],
         },

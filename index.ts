@@ -9,5 +9,6 @@ import './src/platform/notifications';
 import './src/platform/splashScreen';
 
 import { App } from './src/app/App';
+import { takeOverPage } from './src/app/pageRoot';
 
-registerRootComponent(App);
+takeOverPage(() => registerRootComponent(App));

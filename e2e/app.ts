@@ -92,38 +92,69 @@ export async function sessionStored(page: Page): Promise<void> {
 }
 
 /**
- * Until nothing fades: a dialog comes in at opacity 0 and fades in by the browser's own transition,
- * which starts a frame after it shows; axe would judge its colours half way, against the page
- * beneath. A dialog that is leaving (aria-hidden) is not waited for.
+ * The texts of the level-1 headings of the app's screen in view, not of a dialog or sheet open over
+ * it; null for a page with no screen of the app (a test's own page around one component).
  */
-async function untilSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const running = document.getAnimations().some((motion) => motion.playState === 'running');
-            const fading = Array.from(document.querySelectorAll('[role="dialog"]')).some((dialog) => {
-              if (dialog.closest('[aria-hidden="true"]')) return false;
-              for (let at: Element | null = dialog; at; at = at.parentElement)
-                if (Number(getComputedStyle(at).opacity) < 1) return true;
-              return false;
-            });
-            resolve(!running && !fading);
-          }),
-        );
-      }),
+export const screenHeadings = (page: Page): Promise<string[] | null> =>
+  page.evaluate(() => {
+    if (document.querySelector('main, [role="main"]') === null) return null;
+    return Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+      .filter(
+        (node) =>
+          node.closest('[inert], [aria-hidden="true"], [role="dialog"], [aria-modal="true"]') === null &&
+          node.getClientRects().length > 0,
+      )
+      .map((node) => (node.textContent ?? '').trim());
+  });
+
+/**
+ * Until what fades or slides in has ended (a dialog's fade, a sheet's rise): the colours are judged
+ * as they end up, not halfway. Spinners, which never end, are not waited for.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
+  );
+}
+
+/**
+ * Until no dialog is still coming in: a dialog shows at opacity 0 and its fade, the browser's own
+ * transition, starts a frame later, when there is no animation yet to wait for; axe would judge its
+ * colours against the page beneath. A dialog that is leaving (aria-hidden) is not waited for.
+ */
+async function untilDialogsOpaque(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="dialog"]')).every((dialog) => {
+      if (dialog.closest('[aria-hidden="true"]')) return true;
+      for (let at: Element | null = dialog; at; at = at.parentElement)
+        if (Number(getComputedStyle(at).opacity) < 1) return false;
+      return true;
+    }),
   );
 }
 
 /**
  * A picture of the whole screen for looking at after the run (not compared with anything), and
- * axe over the screen in that state: every screen a test pictures is also checked.
+ * axe over the screen in that state once it has settled: every screen a test pictures is also
+ * checked, and has one level-1 heading with words in it.
  */
 export async function snapshot(page: Page, name: string): Promise<void> {
-  await untilSettled(page);
+  await untilDialogsOpaque(page);
+  await settled(page);
   await page.screenshot({ path: `${E2E_OUTPUT_DIR}/screens/${name}.png` });
   await expectAccessible(page, name);
+  const headings = await screenHeadings(page);
+  if (headings !== null) {
+    expect(headings, `the level-1 headings of "${name}"`).toEqual([expect.stringMatching(/\S/)]);
+  }
 }
 
 /** A button by its name: a text names it exactly, a pattern loosely. */

@@ -25,9 +25,8 @@ const commentField = (page: Page) => page.getByRole('textbox', { name: 'Зали
 const sheetBackdrop = (page: Page) => button(page, 'Закрити вибір');
 /** A service row, named by what it shows: the service, then "Вибрати". */
 const serviceRow = (page: Page, name: string) => button(page, new RegExp(`^${name}\\s*Вибрати$`));
-/** A specialist row, named by what it shows: the portrait, the name, then the group when there is one. */
-const specialistRow = (page: Page, name: string) =>
-  button(page, new RegExp(`^(Фото: ${name} )?${name}(\\s|$)`));
+/** A specialist row, named by what it shows: the name, then the group when there is one (the portrait is decoration). */
+const specialistRow = (page: Page, name: string) => button(page, new RegExp(`^${name}(\\s|$)`));
 
 /** Opens a sheet with its button and waits until it has risen, judged by a row that is always there. */
 async function openSheet(page: Page, opener: Locator, firstRow: Locator): Promise<void> {
@@ -102,7 +101,7 @@ test('a specialist, a picked moment and a Cyrillic comment on two lines go as ty
   await chooseSpecialist(page, 'Оксана Бондар');
 
   await timeButton(page).click();
-  const field = page.getByLabel('Бажані дата і час');
+  const field = page.getByLabel('Дата і час', { exact: true });
   await expect(page.getByText('Оберіть бажаний час', { exact: true }).last()).toBeVisible();
   await snapshot(page, 'appointment-picker');
   await field.fill('2030-03-05T09:30');
@@ -137,7 +136,7 @@ test('a wished time that has gone by cannot be picked or sent; one still to come
   await chooseService(page, 'Пілінги', 'Мигдальний пілінг');
 
   await timeButton(page).click();
-  const field = page.getByLabel('Бажані дата і час');
+  const field = page.getByLabel('Дата і час', { exact: true });
   const pastInPicker = page.getByRole('alert').filter({ hasText: 'Оберіть час у майбутньому' });
   await expect(field).toHaveValue('2030-03-05T10:15');
   await expect(field).toHaveAttribute('min', '2030-03-05T10:15');

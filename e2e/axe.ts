@@ -1,13 +1,12 @@
 // axe-core over the page as it stands: every screen and state the browser tests reach is checked
-// against the WCAG 2.1 A and AA rules, and a critical or serious violation fails the test with the
-// rule, the nodes and the screen. With E2E_AXE_REPORT set to a file, the violations are written
+// against the WCAG 2.2 A and AA rules and axe's best practices, and any violation, whatever its
+// impact, fails the test with the rule, the nodes and the screen. With E2E_AXE_REPORT set to a file, the violations are written
 // there (one JSON line per screen) instead, and nothing fails: that is how a tally is taken.
 import { expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
 import { appendFileSync } from 'node:fs';
 
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const BLOCKING = new Set(['critical', 'serious']);
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 export interface Finding {
   rule: string;
@@ -22,7 +21,7 @@ declare global {
   }
 }
 
-/** The critical and serious violations axe finds in the page now. */
+/** The violations axe finds in the page now, of every impact. */
 export async function findViolations(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) {
     // Run as the test's own script, not as a script element of the page: the host's policy lets
@@ -43,7 +42,7 @@ export async function findViolations(page: Page): Promise<Finding[]> {
       targets: v.nodes.map((n) => n.target.map(String).join(' ')),
     }));
   }, AXE_TAGS);
-  return violations.filter((v) => BLOCKING.has(v.impact));
+  return violations;
 }
 
 /** The failure text: one line per rule, its nodes under it. */
@@ -69,7 +68,7 @@ function isKnown(finding: Finding): boolean {
   );
 }
 
-/** Fails the test when the page now shows a critical or serious violation that is not a known one. */
+/** Fails the test when the page now shows a violation that is not a known one. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const all = await findViolations(page);
   const known = all.filter(isKnown);

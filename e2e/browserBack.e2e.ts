@@ -180,7 +180,7 @@ test('the time picker and the procedure sheet over the appointment form close be
   await tab(page, 'Онлайн запис').click();
   const timeButton = button(page, /^Оберіть бажаний час\./);
   await timeButton.click();
-  const picker = page.getByLabel('Бажані дата і час');
+  const picker = page.getByLabel('Дата і час', { exact: true });
   await expect(picker).toBeVisible();
   await back(page, timeButton);
   await expect(picker).toHaveCount(0);

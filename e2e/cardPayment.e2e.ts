@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { hostHeaders } from '../sandbox/hostHeaders';
 import { readWithExpo } from '../src/test/expoDotenv';
-import { expect, test } from './fixture';
+import { endingWith, expect, loadFailure, test, type BrowserErrors } from './fixture';
 import type { PaidOutcome } from './payment/harness';
 import { bundlePaymentPage } from './payment/bundle';
 import { button, heading, restart, signIn, snapshot } from './app';
@@ -124,6 +124,25 @@ test('"Скасувати" over the frame ends the wait with the order as the ga
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
+test('the view is a dialog named for what it asks; its "Скасувати" is touched over the bar\'s height', async ({
+  page,
+}) => {
+  const paying = pay(page, '4000000000003006');
+  await expect(bankFrame(page).getByLabel('Код')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Підтвердження платежу' })).toBeVisible();
+  const cancel = page.getByRole('button', { name: 'Скасувати' });
+  const [touched, drawn] = await Promise.all([
+    cancel.boundingBox(),
+    cancel.getByText('Скасувати', { exact: true }).boundingBox(),
+  ]);
+  // WCAG's 24 × 24 at the least: the bar's room around the word, which is drawn as before.
+  expect(touched!.height).toBeGreaterThanOrEqual(24);
+  expect(touched!.height).toBeGreaterThanOrEqual(drawn!.height + 20);
+  expect(touched!.width).toBeGreaterThanOrEqual(drawn!.width + 32);
+  await cancel.click();
+  expect(await paying).toMatchObject({ status: 'processing' });
+});
+
 test("the bank's pages come from the bank's origin, under its policy, never the app's", async ({ page }) => {
   const paying = pay(page, '4000000000003006');
   await expect(bankFrame(page).getByLabel('Код')).toBeVisible();
@@ -232,20 +251,34 @@ offersTest.describe('checkout: a card payment that went through stays paid', () 
       .toBe(1);
   }
 
-  /** The aloe mask paid by card for pickup; the order's first send fails with status 500. */
-  async function payWhileTheOrderFails(page: Page, request: APIRequestContext): Promise<string> {
-    await openShop(page);
-    await addToCartByName(page, ALOE);
-    await openCheckout(page);
-    await page.getByRole('radio', { name: 'Карткою', exact: true }).click();
-    await page.getByRole('textbox', { name: 'Email для отримання чеку' }).fill(EMAIL);
-    await page.getByRole('textbox', { name: 'Номер картки' }).fill(APPROVED);
+  async function typeCard(page: Page, number: string): Promise<void> {
+    await page.getByRole('textbox', { name: 'Номер картки' }).fill(number);
     await page.getByRole('textbox', { name: 'Місяць закінчення дії картки' }).fill('12');
     await page
       .getByRole('textbox', { name: 'Рік закінчення дії картки' })
       .fill(String((new Date().getFullYear() + 2) % 100));
     await page.getByRole('textbox', { name: 'Код CVV' }).fill('739');
+  }
+
+  /** The aloe mask in checkout, for pickup by card: the e-mail and the card typed, the offer accepted. */
+  async function readyToPay(page: Page, number: string): Promise<void> {
+    await openShop(page);
+    await addToCartByName(page, ALOE);
+    await openCheckout(page);
+    await page.getByRole('radio', { name: 'Карткою', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Введіть email*' }).fill(EMAIL);
+    await typeCard(page, number);
     await page.getByRole('checkbox', { name: 'Я ознайомлений з договором публічної оферти' }).click();
+  }
+
+  /** The aloe mask paid by card for pickup; the order's first send fails with status 500. */
+  async function payWhileTheOrderFails(
+    page: Page,
+    request: APIRequestContext,
+    browserErrors: BrowserErrors,
+  ): Promise<string> {
+    await readyToPay(page, APPROVED);
+    browserErrors.expect(loadFailure(endingWith('/api/client/cosmetics_send_order'), 500));
     await failNext(request, 'cosmetics_send_order', 'status500', { times: 1 });
     await checkoutButton(page).click();
 
@@ -260,14 +293,14 @@ offersTest.describe('checkout: a card payment that went through stays paid', () 
 
   offersTest(
     'an order whose send failed goes again, never paid twice, and "Мої замовлення" lists it with no refresh',
-    async ({ page, request }) => {
+    async ({ page, request, browserErrors }) => {
       // The order history is opened first: it stands open with the list from before the order.
       await button(page, 'Мій акаунт').click();
       await button(page, 'Мої замовлення').click();
       await expect(orderCards(page).first()).toBeVisible();
       const before = await orderCards(page).count();
 
-      const paymentId = await payWhileTheOrderFails(page, request);
+      const paymentId = await payWhileTheOrderFails(page, request, browserErrors);
       // The screen holds the paid order now: no choice of payment or card is left to make.
       await expect(button(page, RESEND)).toBeVisible();
       await expect(page.getByRole('radio')).toHaveCount(0);
@@ -301,8 +334,8 @@ offersTest.describe('checkout: a card payment that went through stays paid', () 
 
   offersTest(
     'a paid order outlives a reload: the cart leads to it, and it goes with no payment',
-    async ({ page, request }) => {
-      const paymentId = await payWhileTheOrderFails(page, request);
+    async ({ page, request, browserErrors }) => {
+      const paymentId = await payWhileTheOrderFails(page, request, browserErrors);
       await restart(page);
       // Signing out now would lose it: the menu says so first, and the client stays.
       await button(page, 'Мій акаунт').click();
@@ -340,6 +373,128 @@ offersTest.describe('checkout: a card payment that went through stays paid', () 
       await restart(page);
       await openShop(page);
       await expect(cartDot(page)).toHaveCount(0);
+    },
+  );
+  const CHECK = 'Перевірити оплату';
+  const UNCONFIRMED = /^Не вдалося дізнатися, чи пройшла оплата \(платіж (rn_0\.\d+)\)\.$/;
+  const ORDER_ACCEPTED = 'Дякуємо!\nВаше замовлення прийнято';
+
+  async function tellGateway(request: APIRequestContext, controls: object): Promise<void> {
+    expect((await request.post(`${GATEWAY}/__gateway/config`, { data: controls })).ok()).toBe(true);
+  }
+
+  /** The payment the screen could not confirm: it names it and offers only to check it. */
+  async function unconfirmedPayment(page: Page): Promise<string> {
+    const said = page.getByText(UNCONFIRMED);
+    await expect(said).toBeVisible();
+    await expect(button(page, CHECK)).toBeVisible();
+    await expect(checkoutButton(page)).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Номер картки' })).toHaveCount(0);
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    return UNCONFIRMED.exec((await said.textContent()) ?? '')![1];
+  }
+
+  /** How often the gateway was asked for an order's state. */
+  const stateReads = () => gatewayCalls.filter((path) => path === '/api/checkout/merchant/order').length;
+
+  offersTest(
+    'approved, but both reads of its state fail: no second payment; after a reload the check finds it paid and its order goes',
+    async ({ page, request, browserErrors }) => {
+      await readyToPay(page, APPROVED);
+      browserErrors.expect(loadFailure(endingWith('/api/checkout/merchant/order'), 500));
+      await tellGateway(request, {
+        fault: { path: '/api/checkout/merchant/order', mode: 'status500', times: 2 },
+      });
+      await checkoutButton(page).click();
+
+      const paymentId = await unconfirmedPayment(page);
+      expect(await orderAtGateway(page, paymentId)).toBe('approved');
+      expect(stateReads()).toBe(2);
+      expect(alerts).toEqual([]);
+      await expect(dialog(page)).toHaveCount(0);
+      for (const [width, height] of [
+        [390, 844],
+        [360, 780],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await button(page, CHECK).scrollIntoViewIfNeeded();
+        await snapshot(page, `checkout-unconfirmed-${width}`);
+      }
+
+      await restart(page);
+      // Signing out would lose it: the menu says so first, and the client stays.
+      await button(page, 'Мій акаунт').click();
+      await button(page, 'Вийти').click();
+      await expect(dialog(page).getByText(`(платіж ${paymentId})`, { exact: false })).toBeVisible();
+      await expect(dialog(page).getByText(/Зверніться, будь ласка, до центру\.$/)).toBeVisible();
+      await button(dialog(page), 'Закрити').click();
+      await expect(dialog(page)).toHaveCount(0);
+      // The cart is empty after the reload; its dot and its notice lead to the payment.
+      await openShop(page);
+      await expect(cartDot(page)).toBeVisible();
+      await openCart(page);
+      const notice = page.getByTestId('paid-order-notice');
+      await expect(
+        notice.getByText(`Не вдалося дізнатися, чи пройшла оплата (платіж ${paymentId}).`),
+      ).toBeVisible();
+      await snapshot(page, 'cart-unconfirmed');
+      await button(notice, 'Перейти до замовлення').click();
+
+      await expect(page.getByTestId('checkout-entry')).toContainText(ALOE);
+      await button(page, CHECK).click();
+      await expect.poll(() => alerts).toEqual([ORDER_ACCEPTED]);
+      await expect(heading(page, 'Мій акаунт')).toBeVisible();
+      expect(payments()).toEqual({ tokens: 1, checkouts: 1 });
+      expect(stateReads()).toBe(3);
+      expect(await sentOrders(request)).toEqual([
+        { bodyText: paidBody(paymentId), injected: undefined, accepted: true },
+      ]);
+      // Settled: after another reload nothing waits in the cart.
+      await restart(page);
+      await openShop(page);
+      await expect(cartDot(page)).toHaveCount(0);
+    },
+  );
+
+  offersTest(
+    '"Скасувати" over the bank\'s page leaves the payment under way: no payment while it is; declined at last, a new one goes',
+    async ({ page, request }) => {
+      await readyToPay(page, '4000000000003006');
+      await checkoutButton(page).click();
+      await expect(bankFrame(page).getByLabel('Код')).toBeVisible();
+      await page.getByRole('button', { name: 'Скасувати' }).click();
+
+      const paymentId = await unconfirmedPayment(page);
+      expect(await orderAtGateway(page, paymentId)).toBe('processing');
+      await button(page, CHECK).click();
+      await expect(
+        page.getByText('Оплата ще обробляється. Перевірте ще раз за кілька хвилин.'),
+      ).toBeVisible();
+      await expect(button(page, CHECK)).toBeVisible();
+      expect(payments()).toEqual({ tokens: 1, checkouts: 1 });
+
+      // The bank gives up on the page left unanswered.
+      const settled = await request.post(
+        `${GATEWAY}/__gateway/orders/${encodeURIComponent(paymentId)}/settle`,
+        {
+          data: { status: 'declined' },
+        },
+      );
+      expect(settled.ok()).toBe(true);
+      await button(page, CHECK).click();
+      await expect.poll(() => alerts).toEqual(['Відхилено!\nСпробуйте знову або зверніться в підтримку']);
+      alerts.length = 0;
+
+      // Only now may the client pay again: the card form is back, empty, and a new payment goes.
+      await expect(page.getByRole('textbox', { name: 'Номер картки' })).toHaveValue('');
+      await typeCard(page, APPROVED);
+      await checkoutButton(page).click();
+      await expect.poll(() => alerts).toEqual([ORDER_ACCEPTED]);
+      expect(payments()).toEqual({ tokens: 2, checkouts: 2 });
+      const orders = await sentOrders(request);
+      expect(orders).toHaveLength(1);
+      expect(orders[0].bodyText).toMatch(/"comment":"Оплачено карткою, платіж rn_0\.\d+"/);
+      expect(orders[0].bodyText).not.toContain(paymentId);
     },
   );
 });

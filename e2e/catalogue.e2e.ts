@@ -1,7 +1,7 @@
 import type { Page, Request, Response, Route } from '@playwright/test';
 
 import { colors } from '../src/ui/theme';
-import { endingWith, expect, loadFailure, test } from './fixture';
+import { endingWith, expect, loadFailure, networkFailure, test } from './fixture';
 import { button, holdReplies, rgb, signIn, snapshot, tab, untilStill } from './app';
 import { COMMON_FAILURE, NO_CONNECTION, resetSandbox } from './sandbox';
 import { expectNoLibraryNames, expectTouchTargets, expectTouchable } from './sheetChecks';
@@ -309,7 +309,15 @@ test('the switch asks for the client’s own cosmetics; a failure empties the gr
 test.describe('a list that failed never says that there is nothing', () => {
   const noCategories = (page: Page) => page.getByText('Категорій не знайдено', { exact: true });
 
-  test('the catalogue and the category sheet, each way their request fails', async ({ page }) => {
+  test('the catalogue and the category sheet, each way their request fails', async ({
+    page,
+    browserErrors,
+  }) => {
+    for (const endpoint of ['cosmetics_get', 'cosmetics_categories_get'])
+      browserErrors.expect(
+        loadFailure(endingWith(`/api/client/${endpoint}`), 500),
+        networkFailure(endingWith(`/api/client/${endpoint}`), 'net::ERR_CONNECTION_REFUSED'),
+      );
     await openShop(page);
     await expect(card(page, OUT_OF_STOCK)).toBeVisible();
 
@@ -345,7 +353,12 @@ test.describe('a list that failed never says that there is nothing', () => {
   test('offline, the catalogue and the sheet say that there is no connection, and not "nothing found"', async ({
     page,
     context,
+    browserErrors,
   }) => {
+    for (const endpoint of ['cosmetics_get', 'cosmetics_categories_get'])
+      browserErrors.expect(
+        networkFailure(endingWith(`/api/client/${endpoint}`), 'net::ERR_INTERNET_DISCONNECTED'),
+      );
     await openShop(page);
     await expect(card(page, OUT_OF_STOCK)).toBeVisible();
     await context.setOffline(true);

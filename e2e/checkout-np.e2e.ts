@@ -101,17 +101,17 @@ async function closeSheet(page: Page): Promise<void> {
 }
 
 async function chooseCity(page: Page, typed: string, name: string): Promise<void> {
-  await openSheet(page, /^(Оберіть місто|Київ|Львів|Одеса)$/, citySheet(page), 'Оберіть місто');
+  await openSheet(page, /^(Оберіть місто|Місто: .+)$/, citySheet(page), 'Оберіть місто');
   await sheetField(citySheet(page), 'Оберіть місто').fill(typed);
   await cityRow(page, name).click();
   await expect(citySheet(page)).toHaveCount(0);
-  await expect(button(page, name)).toBeVisible();
+  await expect(button(page, `Місто: ${name}`)).toBeVisible();
 }
 
 async function chooseFirstBranch(page: Page): Promise<string> {
   await openSheet(
     page,
-    /^(Оберіть відділення\/поштомат|Відділення|Поштомат)/,
+    /^(Оберіть відділення\/поштомат|Відділення: )/,
     branchSheet(page),
     'Оберіть відділення або поштомат',
   );
@@ -130,7 +130,7 @@ async function typeCard(page: Page, number: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Код CVV' }).fill(CVV);
 }
 
-const emailField = (page: Page): Locator => page.getByRole('textbox', { name: 'Email для отримання чеку' });
+const emailField = (page: Page): Locator => page.getByRole('textbox', { name: 'Введіть email*' });
 
 /** Nova Poshta to Lviv's first branch, the e-mail and a card typed, the offer accepted. */
 async function readyToPay(page: Page, number: string): Promise<string> {
@@ -195,11 +195,11 @@ test('both options are offered; Nova Poshta sets card, and the look at 390 and 3
     await emailField(page).scrollIntoViewIfNeeded();
     await snapshot(page, `checkout-np-${width}-card`);
     await page.getByText('Спосіб доставки', { exact: true }).scrollIntoViewIfNeeded();
-    await openSheet(page, 'Львів', citySheet(page), 'Оберіть місто');
+    await openSheet(page, 'Місто: Львів', citySheet(page), 'Оберіть місто');
     await snapshot(page, `checkout-np-${width}-cities`);
     await closeSheet(page);
     await expect(citySheet(page)).toHaveCount(0);
-    await openSheet(page, /^(Відділення|Поштомат)/, branchSheet(page), 'Оберіть відділення або поштомат');
+    await openSheet(page, /^Відділення: /, branchSheet(page), 'Оберіть відділення або поштомат');
     await snapshot(page, `checkout-np-${width}-branches`);
     await closeSheet(page);
     await expect(branchSheet(page)).toHaveCount(0);
@@ -280,7 +280,7 @@ test("the sheets' controls and the city and branch rows are touched over 44 × 4
   await radio(page, 'Нова Пошта').click();
   await expectTouchable(button(page, 'Оберіть місто'), button(page, 'Оберіть відділення/поштомат'));
   await chooseCity(page, 'Льв', 'Львів');
-  await openSheet(page, 'Львів', citySheet(page), 'Оберіть місто');
+  await openSheet(page, 'Місто: Львів', citySheet(page), 'Оберіть місто');
   await expectTouchTargets(citySheet(page));
   await expectNoLibraryNames(page);
   await closeSheet(page);
@@ -298,10 +298,10 @@ test('a new city empties the branch; a city without a branch is refused; nothing
   await radio(page, 'Нова Пошта').click();
   await chooseCity(page, 'Льв', 'Львів');
   const branch = await chooseFirstBranch(page);
-  await expect(button(page, branch)).toBeVisible();
+  await expect(button(page, `Відділення: ${branch}`)).toBeVisible();
   await chooseCity(page, 'Київ', 'Київ');
   await expect(button(page, 'Оберіть відділення/поштомат')).toBeVisible();
-  await expect(button(page, branch)).toHaveCount(0);
+  await expect(button(page, `Відділення: ${branch}`)).toHaveCount(0);
 
   await agreement(page).click();
   await checkoutButton(page).click();
@@ -310,7 +310,7 @@ test('a new city empties the branch; a city without a branch is refused; nothing
   expect(await sentOrders(request)).toEqual([]);
   expect(gatewayCalls).toEqual([]);
 
-  await openSheet(page, 'Київ', citySheet(page), 'Оберіть місто');
+  await openSheet(page, 'Місто: Київ', citySheet(page), 'Оберіть місто');
   await sheetField(citySheet(page), 'Оберіть місто').fill('Жжж');
   const nothing = citySheet(page).getByText('За вашим запитом не знайдено жодного міста', { exact: true });
   await expect(nothing).toBeVisible();

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { buildSettings, hostHeaders } from '../sandbox/hostHeaders';
 import { button, heading, signIn, tab } from './app';
-import { expect, test } from './fixture';
+import { expect, networkFailure, test } from './fixture';
 import { E2E_OFFERS_DIR, E2E_SETTINGS, OFFERS } from './builds';
 import { openMenu } from './matrix';
 import { offersTest } from './offersSite';
@@ -96,7 +96,7 @@ test('no screen the client walks through breaks the policy', async ({ page, requ
   await tab(page, 'Онлайн запис').click();
   // The time picker is a script of its own, fetched in the background.
   await button(page, /^Оберіть бажаний час\./).click();
-  await page.getByLabel('Бажані дата і час').fill('2030-03-05T09:30');
+  await page.getByLabel('Дата і час', { exact: true }).fill('2030-03-05T09:30');
   await button(page, 'Вибрати').click();
   await expect(button(page, /^Оберіть бажаний час\. Вибрано: /)).toBeVisible();
   await openMenu(page);
@@ -132,7 +132,13 @@ const cached = (page: Page, url: string) =>
     url,
   );
 
-test("a client's photos are never cached; the sign-out reply empties what was", async ({ page, request }) => {
+test("a client's photos are never cached; the sign-out reply empties what was", async ({
+  page,
+  request,
+  browserErrors,
+}) => {
+  // The browser says so of every look into its cache that finds nothing.
+  browserErrors.expect(networkFailure(/\/media\//, 'net::ERR_CACHE_MISS'));
   const pictures: string[] = [];
   page.on('response', (response) => {
     if (new URL(response.url()).pathname.startsWith('/media/') && response.ok())

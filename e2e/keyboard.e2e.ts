@@ -87,11 +87,19 @@ async function expectFocusNotLost(page: Page): Promise<void> {
 }
 
 /**
- * The focus has moved into the open dialog, a lap of Tab and one of Shift+Tab never leave it,
- * Escape closes it, and the focus is back on the control that opened it.
+ * The dialog stands outside the page's landmarks, the focus has moved into it, a lap of Tab and one of
+ * Shift+Tab never leave it, Escape closes it, and the focus is back on the control that opened it.
  */
 async function expectDialogHoldsFocus(page: Page, dialog: Locator, opener: Locator): Promise<void> {
   await expect(dialog).toBeVisible();
+  // Over the page, outside its landmarks.
+  expect(
+    await dialog.evaluate(
+      (node) =>
+        node.closest('main, nav, header, [role="main"], [role="navigation"], [role="banner"]') === null,
+    ),
+    "the dialog stands outside the page's landmarks",
+  ).toBe(true);
   await expect.poll(() => holdsFocus(dialog), { message: 'the focus moves into the dialog' }).toBe(true);
   for (const key of ['Tab', 'Shift+Tab']) {
     for (let step = 0; step < 12; step += 1) {
@@ -154,6 +162,20 @@ async function pressOn(page: Page, target: Locator, key = 'Enter'): Promise<void
   await page.keyboard.press(key);
 }
 
+/**
+ * To a tab of the bar as a tab list is used: Tab to the tab list's one stop (the chosen tab, or the
+ * first when none is), the arrow on to the tab, and Enter or Space to choose it.
+ */
+async function chooseTab(page: Page, name: string, key = 'Enter'): Promise<void> {
+  await tabTo(page, page.getByRole('tablist').locator('[role="tab"][tabindex="0"]'));
+  for (let step = 0; step < 4 && !(await holdsFocus(tab(page, name))); step += 1) {
+    await page.keyboard.press('ArrowRight');
+  }
+  await expect(tab(page, name)).toBeFocused();
+  await page.keyboard.press(key);
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+}
+
 test('sign-in, a review, an appointment request and a pickup order with the keyboard alone', async ({
   page,
   request,
@@ -180,7 +202,8 @@ test('sign-in, a review, an appointment request and a pickup order with the keyb
   await page.keyboard.press('Tab');
   await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
   await sessionStored(page);
-  await expectFocusNotLost(page);
+  // The focus goes on to the heading of the screen that follows, not to the page itself.
+  await expect(heading(page, 'Мої візити')).toBeFocused();
 
   // A visit and its review, sent with the marks it opens with and a comment.
   await pressOn(page, button(page, /^Візит №/).first());
@@ -202,7 +225,7 @@ test('sign-in, a review, an appointment request and a pickup order with the keyb
 
   // An appointment request with both sheets and the picker.
   await clearRequests(request);
-  await pressOn(page, tab(page, 'Онлайн запис'));
+  await chooseTab(page, 'Онлайн запис');
   const procedures = button(page, /^Оберіть процедуру\./);
   await pressOn(page, procedures);
   const procedureSheet = sheetDialog(page, 'Оберіть процедуру');
@@ -219,14 +242,20 @@ test('sign-in, a review, an appointment request and a pickup order with the keyb
 
   const specialists = button(page, /^Оберіть спеціаліста\./);
   await pressOn(page, specialists);
-  await pressOn(page, button(sheetDialog(page, 'Оберіть спеціаліста'), /^Будь-який вільний фахівець/));
+  const specialistSheet = sheetDialog(page, 'Оберіть спеціаліста');
+  // A row says the specialist's name once, then the group: the portrait beside it is decoration.
+  await expect(button(specialistSheet, /^Наталія Савченко/)).toHaveAccessibleName(
+    'Наталія Савченко Дерматологи',
+  );
+  await pressOn(page, button(specialistSheet, /^Будь-який вільний фахівець/));
   await expect(specialists).toBeFocused();
   await expect(specialists).toHaveAccessibleName('Оберіть спеціаліста. Вибрано: Будь-який вільний фахівець');
 
   const time = button(page, /^Оберіть бажаний час\./);
   await pressOn(page, time);
+  await expect(page.getByRole('dialog', { name: 'Бажані дата і час' })).toBeVisible();
   // The picker opens at the current moment; its field and its buttons are reached by Tab.
-  await tabTo(page, page.getByLabel('Бажані дата і час'));
+  await tabTo(page, page.getByLabel('Дата і час', { exact: true }));
   await pressOn(page, button(page, 'Вибрати'));
   await expect(time).toHaveAccessibleName(/^Оберіть бажаний час\. Вибрано: /);
   await expectFocusNotLost(page);
@@ -243,7 +272,7 @@ test('sign-in, a review, an appointment request and a pickup order with the keyb
   expect(JSON.parse(appointment.bodyText).favorite_datetime).toMatch(/^\d{1,2} \S+ \d\d:\d\d$/);
 
   // A pickup order of one product found by the search.
-  await pressOn(page, tab(page, 'Моя Косметика'));
+  await chooseTab(page, 'Моя Косметика', 'Space');
   await tabTo(page, searchField(page));
   await page.keyboard.type('алое');
   await pressOn(page, button(catalogueGrid(page), /^Тканинна маска з алое/));
@@ -294,11 +323,157 @@ offers(
     }
     await pressOn(page, button(citySheet, /^Львів/));
     await expect(citySheet).toBeHidden();
-    const chosenCity = button(page, /^Львів/);
-    await expect(chosenCity).toBeFocused();
+    // Named by what it is, then by the city it shows.
+    await expect(button(page, 'Місто: Львів')).toBeFocused();
 
     const branch = button(page, /^Оберіть відділення\/поштомат/);
     await pressOn(page, branch);
-    await expectDialogHoldsFocus(page, sheetDialog(page, 'Оберіть відділення або поштомат'), branch);
+    const branchSheet = sheetDialog(page, 'Оберіть відділення або поштомат');
+    await expectDialogHoldsFocus(page, branchSheet, branch);
+
+    await pressOn(page, branch);
+    const firstBranch = branchSheet
+      .getByRole('button')
+      .filter({ hasText: /^(Відділення|Поштомат)/ })
+      .first();
+    await untilStill(firstBranch);
+    const branchName = await firstBranch.innerText();
+    await pressOn(page, firstBranch);
+    await expect(branchSheet).toBeHidden();
+    await expect(button(page, `Відділення: ${branchName}`)).toBeFocused();
+
+    // A refused e-mail address is said in the dialog and at the field, which reads it as its own.
+    const email = page.getByRole('textbox', { name: 'Введіть email*' });
+    await tabTo(page, email);
+    await page.keyboard.type('olena@example');
+    await pressOn(
+      page,
+      page.getByRole('checkbox', { name: 'Я ознайомлений з договором публічної оферти' }),
+      'Space',
+    );
+    await pressOn(page, checkoutButton(page));
+    const refused = page.getByRole('dialog').filter({ hasText: 'Будь ласка введіть коректний email' });
+    await expectDialogHoldsFocus(page, refused, checkoutButton(page));
+    await expect(email).toHaveAttribute('aria-invalid', 'true');
+    await expect(email).toHaveAccessibleDescription('Будь ласка введіть коректний email');
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Будь ласка введіть коректний email' }),
+    ).toBeVisible();
+    await tabTo(page, email, { back: true });
+    await page.keyboard.type('.com');
+    await expect(email).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Будь ласка введіть коректний email' }),
+    ).toHaveCount(0);
   },
 );
+
+test('the tab bar is a tab list: one stop for Tab, the arrows, Home and End move, Space and Enter choose', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const visits = tab(page, 'Мої візити');
+  const progress = tab(page, 'Мій Прогрес');
+  const shop = tab(page, 'Моя Косметика');
+  const appointment = tab(page, 'Онлайн запис');
+  await tabTo(page, visits);
+  await page.keyboard.press('ArrowRight');
+  await expect(progress).toBeFocused();
+  // Moving chooses nothing.
+  await expect(visits).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Space');
+  await expect(progress).toHaveAttribute('aria-selected', 'true');
+  await expect(heading(page, 'Мій Прогрес')).toBeVisible();
+  await expect(progress).toBeFocused();
+
+  await page.keyboard.press('End');
+  await expect(appointment).toBeFocused();
+  // Round past either end.
+  await page.keyboard.press('ArrowRight');
+  await expect(visits).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(appointment).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(visits).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(shop).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(shop).toHaveAttribute('aria-selected', 'true');
+  await expect(progress).toHaveAttribute('aria-selected', 'false');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await expect(appointment).toHaveAttribute('aria-selected', 'true');
+
+  // Only the chosen tab is a stop: Shift+Tab leaves the list, and Tab comes back to that tab.
+  for (const other of [visits, progress, shop]) await expect(other).toHaveAttribute('tabindex', '-1');
+  await expect(appointment).toHaveAttribute('tabindex', '0');
+  await page.keyboard.press('Shift+Tab');
+  await expect(button(page, 'Залишити заявку')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(appointment).toBeFocused();
+
+  // With the account section on show no tab is chosen, and the first one is the stop.
+  await pressOn(page, button(page, 'Мій акаунт'));
+  await expect(heading(page, 'Мій акаунт')).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveCount(0);
+  await expect(page.getByRole('tablist').locator('[tabindex="0"]')).toHaveCount(1);
+  await tabTo(page, visits);
+  await page.keyboard.press('Space');
+  await expect(visits).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the viewer and the comparison with the keyboard: named dialogs, Space ticks and switches, the focus comes back', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await chooseTab(page, 'Мій Прогрес');
+  const photos = page.getByRole('button', { name: /^Фото \d+ з \d+, візит № / });
+  await expect(photos.first()).toBeVisible();
+  const [firstName, secondName] = await photos.evaluateAll((nodes) =>
+    nodes.slice(0, 2).map((node) => node.getAttribute('aria-label') ?? ''),
+  );
+  const counted = (name: string) => name.split(',')[0];
+
+  // The viewer is named by the photo on show, and follows it.
+  await pressOn(page, button(page, firstName));
+  await expect(page.getByRole('dialog', { name: counted(firstName) })).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('dialog', { name: counted(secondName) })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(button(page, firstName)).toBeFocused();
+
+  await pressOn(page, button(page, 'Порівняти'));
+  const box = (name: string) => page.getByRole('checkbox', { name, exact: true });
+  await pressOn(page, box(firstName), 'Space');
+  await expect(box(firstName)).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(box(firstName)).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Space');
+  await expect(box(firstName)).toHaveAttribute('aria-checked', 'true');
+  await pressOn(page, box(secondName), 'Space');
+
+  const comparison = page.getByRole('dialog', { name: 'Порівняння фото' });
+  await expect(comparison).toBeVisible();
+  await expect
+    .poll(() => holdsFocus(comparison), { message: 'the focus moves into the comparison' })
+    .toBe(true);
+  const side = comparison.getByRole('switch', { name: 'Поруч' });
+  await tabTo(page, side);
+  await page.keyboard.press('Space');
+  await expect(side).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(side).toHaveAttribute('aria-checked', 'false');
+  // Each caption is a group named by its side, its lines read as text.
+  await expect(comparison.getByRole('group', { name: 'Ліворуч' })).toContainText('Візит №');
+  await expect(comparison.getByRole('group', { name: 'Праворуч' })).toContainText('Візит №');
+  await snapshot(page, 'keyboard-comparison');
+
+  // Escape closes it, and the focus is back on the photo whose tick opened it.
+  await page.keyboard.press('Escape');
+  await expect(comparison).toBeHidden();
+  await expect(button(page, secondName)).toBeFocused();
+});

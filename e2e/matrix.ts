@@ -297,7 +297,7 @@ const agreement = (page: Page) =>
   });
 const checkoutEntries = (page: Page) => page.getByTestId('checkout-entry');
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
-const emailField = (page: Page) => page.getByRole('textbox', { name: 'Email для отримання чеку' });
+const emailField = (page: Page) => page.getByRole('textbox', { name: 'Введіть email*' });
 const cardNumber = (page: Page) => page.getByRole('textbox', { name: 'Номер картки' });
 const citySheet = (page: Page) => page.getByTestId('city-sheet');
 const branchSheet = (page: Page) => page.getByTestId('branch-sheet');
@@ -399,6 +399,37 @@ async function paidAndOrdered({ page, alerts }: Visit, number = APPROVED_CARD): 
   expect(alerts).toEqual([ORDER_ACCEPTED]);
 }
 
+const CHECK_PAYMENT = 'Перевірити оплату';
+const UNCONFIRMED = /^Не вдалося дізнатися, чи пройшла оплата \(платіж (rn_0\.\d+)\)\.$/;
+const DECLINED = 'Відхилено!\nСпробуйте знову або зверніться в підтримку';
+const checkPaymentButton = (page: Page) => button(page, CHECK_PAYMENT);
+
+/** The one entry of the cart, still on show (the strip holds it, whatever else the screen shows). */
+async function cartKept(page: Page): Promise<void> {
+  await expect(checkoutEntries(page)).toHaveCount(1);
+  await expect(checkoutEntries(page)).toContainText(ALOE);
+}
+
+// The payment id the screen names for the payment it could not confirm, for the case's retry.
+let unconfirmedPaymentId = '';
+
+/**
+ * The attempt ended and its outcome is not known: the screen names the payment and offers only to
+ * check it. No control of it can pay again, and it tells nothing else (no dialog, no alert).
+ */
+async function unconfirmedShown({ page, alerts }: Visit): Promise<void> {
+  const said = page.getByText(UNCONFIRMED);
+  await expect(said).toBeVisible();
+  await expect(checkPaymentButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(checkoutButton(page)).toHaveCount(0);
+  await expect(cardNumber(page)).toHaveCount(0);
+  await expect(page.getByRole('radio')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(alerts).toEqual([]);
+  unconfirmedPaymentId = UNCONFIRMED.exec((await said.textContent()) ?? '')![1];
+}
+
 /** What a payment and its order cost: one payment and one order per press that gets that far. */
 const payment = (onFailure: number): Sent[] => [
   { what: 'оплата', url: /\/api\/checkout\/ajax$/, onFailure, onRetry: 1 },
@@ -481,6 +512,18 @@ export const GATEWAY = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
 
 async function tellGateway(request: APIRequestContext, controls: unknown): Promise<void> {
   expect((await request.post(`${GATEWAY}/__gateway/config`, { data: controls })).ok()).toBe(true);
+}
+
+/** Settles a payment at the gateway stand-in, as its bank would out of the client's sight. */
+export async function settleAtGateway(
+  request: APIRequestContext,
+  orderId: string,
+  status: 'approved' | 'declined',
+): Promise<void> {
+  const reply = await request.post(`${GATEWAY}/__gateway/orders/${encodeURIComponent(orderId)}/settle`, {
+    data: { status },
+  });
+  expect(reply.ok()).toBe(true);
 }
 
 /** A path of the gateway stand-in, which keeps a journal of its own. */
@@ -602,6 +645,8 @@ export interface Target {
   wrongMember?: unknown;
   /** A 401 to this request ends the session; the list requests of a signed-in client are checked. */
   endsSession?: boolean;
+  /** The request loads the page of a frame (the bank's), not a resource of the app's page. */
+  inFrame?: boolean;
 }
 
 const REVIEW_COMMENT = 'Дякую, все пояснили дуже зрозуміло';
@@ -1141,11 +1186,11 @@ export const TARGETS: Target[] = [
       await button(page, 'Оберіть місто').click();
       await cityField(page).fill('Льв');
       await cityRow(page, 'Львів').click();
-      await expect(button(page, 'Львів')).toBeVisible();
+      await expect(button(page, 'Місто: Львів')).toBeVisible();
       // The search that follows the opening of checkout by a second has gone before the fault is set.
       await expect.poll(async () => (await seenRequests(request, 'getWarehouses')).length).toBe(1);
       return async () => {
-        await expect(button(page, 'Львів')).toBeVisible();
+        await expect(button(page, 'Місто: Львів')).toBeVisible();
         await expect(radio(page, 'Нова Пошта')).toBeChecked();
         await expect(checkoutEntries(page)).toHaveCount(1);
       };
@@ -1198,20 +1243,35 @@ export const TARGETS: Target[] = [
     signedIn: true,
     offers: true,
     service: gateway('/acs'),
+    inFrame: true,
     // The bank's page is a page, read as text whatever it holds: an error, no answer, or none at all.
     faults: ['status500', 'hang', 'refuse'],
-    reach: ({ page }) => readyToPay(page, CONFIRMED_CARD),
+    reach: async ({ page }) => {
+      await readyToPay(page, CONFIRMED_CARD);
+      return () => cartKept(page);
+    },
     trigger: payNow,
     failure: async (visit, fault) => {
+      // The bank's error page is shown where its form would be, or nothing is; the client gives up
+      // on it. The gateway still holds the payment as under way: it may yet be taken, so the
+      // screen asks to check it before anything else.
       if (fault.name === 'status500') {
-        // The bank's error page is shown where its form would be; the client gives up on it.
         await expect(bankFrame(visit.page).getByText('Сервіс тимчасово недоступний')).toBeVisible();
-        await button(visit.page, 'Скасувати').click();
-      } else await paymentLogged;
-      await attemptOver(visit);
+      }
+      await button(visit.page, 'Скасувати').click();
+      await unconfirmedShown(visit);
     },
-    control: ({ page }) => checkoutButton(page),
-    retry: (visit) => paidAndOrdered(visit, CONFIRMED_CARD),
+    control: ({ page }) => checkPaymentButton(page),
+    // The bank gives up on the page left unanswered and declines the payment; the check finds that,
+    // and only then does a new payment go.
+    retry: async (visit) => {
+      await settleAtGateway(visit.request, unconfirmedPaymentId, 'declined');
+      await checkPaymentButton(visit.page).click();
+      await expect.poll(() => visit.alerts).toEqual([DECLINED]);
+      visit.alerts.length = 0;
+      await expect(checkoutButton(visit.page)).toBeVisible();
+      await paidAndOrdered(visit, CONFIRMED_CARD);
+    },
     sends: payment(1),
   },
   {
@@ -1220,18 +1280,34 @@ export const TARGETS: Target[] = [
     signedIn: true,
     offers: true,
     service: gateway('/api/checkout/merchant/order'),
-    // After a failed read the app reads once more before it gives up.
-    times: 'until-cleared',
-    reach: ({ page }) => readyToPay(page, APPROVED_CARD),
+    // The gateway takes the payment; the read of its state fails, and so does the one more read the
+    // app makes then: the app cannot learn that the money was taken.
+    times: 2,
+    reach: async ({ page }) => {
+      await readyToPay(page, APPROVED_CARD);
+      return () => cartKept(page);
+    },
     trigger: payNow,
     failure: async (visit) => {
       await paymentLogged;
-      await attemptOver(visit);
+      await unconfirmedShown(visit);
     },
-    control: ({ page }) => checkoutButton(page),
-    // The gateway took the first payment, which the app could not learn: the retry is a second one.
-    retry: (visit) => paidAndOrdered(visit),
-    sends: payment(1),
+    control: ({ page }) => checkPaymentButton(page),
+    // The check finds the payment approved: its order goes, and nothing is paid a second time.
+    retry: async ({ page, alerts }) => {
+      await checkPaymentButton(page).click();
+      await expect(heading(page, ACCOUNT)).toBeVisible();
+      expect(alerts).toEqual([ORDER_ACCEPTED]);
+    },
+    sends: [
+      { what: 'оплата', url: /\/api\/checkout\/ajax$/, onFailure: 1, onRetry: 0 },
+      {
+        what: 'замовлення',
+        url: endingWith('/api/client/cosmetics_send_order'),
+        onFailure: 0,
+        onRetry: 1,
+      },
+    ],
   },
 ];
 
@@ -1246,7 +1322,7 @@ export interface Fault {
   /** The server's mark on the request it failed; none when the request never reached it. */
   injected?: ServerFault;
   /** What the browser itself writes to its console about the failed request. */
-  says?(url: RegExp): ExpectedError[];
+  says?(url: RegExp, target: Target): ExpectedError[];
   /** Only for some requests. */
   applies?(target: Target): boolean;
 }
@@ -1285,7 +1361,10 @@ export const FAULTS: Fault[] = [
     clear: async ({ page }) => {
       await refusals.get(page)?.();
     },
-    says: (url) => [networkFailure(url, 'net::ERR_CONNECTION_REFUSED')],
+    // The frame's own page refused shows the browser's error page in the frame, with no line.
+    says: (url, target) => [
+      networkFailure(url, 'net::ERR_CONNECTION_REFUSED', { optional: target.inFrame === true }),
+    ],
   },
   {
     name: 'wrong-member',
@@ -1323,7 +1402,7 @@ export async function runCase(visit: Visit, target: Target, fault: Fault): Promi
   await service.prepare?.(visit);
   const kept = await target.reach(visit);
   const before = (await service.seen(visit)).length;
-  visit.browserErrors.expect(...(fault.says?.(service.url) ?? []));
+  visit.browserErrors.expect(...(fault.says?.(service.url, target) ?? []));
   await fault.arrange(visit, target, times);
   const sends = target.sends ?? [];
   const sent = countSent(visit.page, sends);

@@ -15,7 +15,7 @@ import { addToCartByName, openCheckout, openShop } from './shop';
 
 const FAILED = 'Не вдалося завантажити. Перевірте з’єднання з інтернетом.';
 const RETRY = 'Спробувати ще раз';
-const PICKER_FIELD = 'Бажані дата і час';
+const PICKER_FIELD = 'Дата і час';
 const CARD_NUMBER = 'Номер картки';
 
 /** The text as the minified scripts write it: every letter past ASCII as a \u escape. */
@@ -85,7 +85,7 @@ base.describe('the time picker', () => {
 
     await openAppointment(page);
     await timeButton(page).click();
-    await expect(page.getByLabel(PICKER_FIELD)).toBeVisible();
+    await expect(page.getByLabel(PICKER_FIELD, { exact: true })).toBeVisible();
     expect(asked.filter((name) => name === picker)).toHaveLength(1);
   });
 
@@ -103,7 +103,7 @@ base.describe('the time picker', () => {
     await expect(page.getByRole('progressbar', { name: 'Завантаження…' })).toBeVisible();
     await expect(page.getByText('Оберіть бажаний час', { exact: true }).last()).toBeVisible();
     release();
-    await expect(page.getByLabel(PICKER_FIELD)).toBeVisible();
+    await expect(page.getByLabel(PICKER_FIELD, { exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Завантаження…' })).toHaveCount(0);
   });
 
@@ -126,7 +126,7 @@ base.describe('the time picker', () => {
 
     await connection.restore();
     await timeButton(page).click();
-    await expect(page.getByLabel(PICKER_FIELD)).toBeVisible();
+    await expect(page.getByLabel(PICKER_FIELD, { exact: true })).toBeVisible();
     await expect(page.getByText(FAILED)).toHaveCount(0);
   });
 });

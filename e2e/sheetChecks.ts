@@ -3,12 +3,22 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export const MIN_TOUCH = 44;
+/** A link inside a paragraph keeps the lines' height; WCAG's 24 × 24 is its floor. */
+export const MIN_INLINE_TOUCH = 24;
 
-type Size = { name: string; width: number; height: number };
+export type Size = { name: string; width: number; height: number; inline: boolean };
+
+const CONTROLS = [
+  'button',
+  'input',
+  'textarea',
+  'a[href]',
+  ...['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'slider'].map((role) => `[role="${role}"]`),
+].join(', ');
 
 /** The name and laid-out size of each control in the scope that is shown and within reach. */
 export async function controlSizes(scope: Locator): Promise<Size[]> {
-  return scope.locator('button, [role="button"], input, textarea, a[href]').evaluateAll((nodes) =>
+  return scope.locator(CONTROLS).evaluateAll((nodes) =>
     nodes
       .filter(
         (node) => node.closest('[inert], [aria-hidden="true"]') === null && node.getClientRects().length > 0,
@@ -16,12 +26,23 @@ export async function controlSizes(scope: Locator): Promise<Size[]> {
       .map((node) => {
         const box = node.getBoundingClientRect();
         const name = node.getAttribute('aria-label') ?? node.getAttribute('placeholder') ?? node.textContent;
-        return { name: (name ?? '').trim(), width: Math.round(box.width), height: Math.round(box.height) };
+        return {
+          name: (name ?? '').trim(),
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+          inline: getComputedStyle(node).display === 'inline',
+        };
       }),
   );
 }
 
-const tooSmall = (sizes: Size[]) => sizes.filter((size) => size.width < MIN_TOUCH || size.height < MIN_TOUCH);
+/** Under 44 × 44, or under 24 × 24 for a link inside a paragraph. */
+export function isTooSmall(size: Size): boolean {
+  const least = size.inline ? MIN_INLINE_TOUCH : MIN_TOUCH;
+  return size.width < least || size.height < least;
+}
+
+const tooSmall = (sizes: Size[]) => sizes.filter(isTooSmall);
 
 /** Fails with the names and sizes of the controls in the scope that are smaller than 44 × 44. */
 export async function expectTouchTargets(scope: Locator): Promise<void> {
@@ -40,6 +61,7 @@ export async function expectTouchable(...controls: Locator[]): Promise<void> {
       name: (await control.getAttribute('aria-label')) ?? '',
       width: Math.round(box!.width),
       height: Math.round(box!.height),
+      inline: false,
     });
   }
   expect(tooSmall(sizes), 'controls smaller than 44 × 44').toEqual([]);

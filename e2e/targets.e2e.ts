@@ -1,11 +1,12 @@
-// Every control on every screen is at least 44 × 44 to touch: the screens are walked one by one,
-// and each control in view (buttons, fields, links; not the ones hidden or out of reach) is measured.
+// Every control on every screen is at least 44 × 44 to touch (a link inside a paragraph 24 × 24):
+// the screens are walked one by one, and each control in view (buttons, fields, links, check boxes,
+// radios, switches and tabs; not the ones hidden or out of reach) is measured.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
 import { button, codeCell, openPhoneScreen, requestCode, signIn, tab } from './app';
 import { resetSandbox } from './sandbox';
-import { controlSizes, MIN_TOUCH } from './sheetChecks';
+import { controlSizes, isTooSmall } from './sheetChecks';
 import { checkoutButton, openCart, openProduct, openShop } from './shop';
 
 const CREAM = 'Крем для сухої шкіри з церамідами';
@@ -17,7 +18,7 @@ async function smallControls(page: Page): Promise<string[]> {
     sizes
       // The code screen's field sits under its four cells, one pixel in size: the cells take the touches.
       .filter((size) => size.width > 1 || size.height > 1)
-      .filter((size) => size.width < MIN_TOUCH || size.height < MIN_TOUCH)
+      .filter(isTooSmall)
       .map((size) => `${size.name} ${size.width} × ${size.height}`)
   );
 }
@@ -26,7 +27,9 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-test('the sign-in screens: every control 44 × 44 or more', async ({ page }) => {
+test('the sign-in screens: every control 44 × 44 or more, a link in a paragraph 24 × 24', async ({
+  page,
+}) => {
   await openPhoneScreen(page);
   expect(await smallControls(page), 'the phone screen').toEqual([]);
   await requestCode(page);
@@ -34,7 +37,10 @@ test('the sign-in screens: every control 44 × 44 or more', async ({ page }) => 
   expect(await smallControls(page), 'the code screen').toEqual([]);
 });
 
-test('the tabs and their screens: every control 44 × 44 or more', async ({ page, request }) => {
+test('the tabs and their screens: every control 44 × 44 or more, a link in a paragraph 24 × 24', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request);
   const found: Record<string, string[]> = {};
   const measure = async (screen: string) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { colors } from '../src/ui/theme';
-import { endingWith, expect, loadFailure, test } from './fixture';
+import { endingWith, expect, loadFailure, networkFailure, test } from './fixture';
 import {
   button,
   expectAboveTheRows,
@@ -104,7 +104,7 @@ const card = (page: Page, visit: ShownVisit): Locator => button(page, cardName(v
 const instructionName = (item: { name: string; instruction: string }): string =>
   `${item.instruction} — Інструкція${item.name === '' ? '' : `: ${item.name}`}`;
 const dialog = (page: Page): Locator => page.getByRole('dialog');
-/** The critical and serious violations of these rules that axe finds now, each with its nodes. */
+/** The violations of these rules that axe finds now, each with its nodes. */
 async function violationsOf(page: Page, rules: string[]): Promise<Finding[]> {
   return (await findViolations(page)).filter((finding) => rules.includes(finding.rule));
 }
@@ -736,7 +736,11 @@ test.describe('the visit list in the browser', () => {
     page,
     context,
     request,
+    browserErrors,
   }) => {
+    browserErrors.expect(
+      networkFailure(endingWith('/api/client/get-client-events'), 'net::ERR_INTERNET_DISCONNECTED'),
+    );
     const visits = await visitsFromSignIn(page, () => signIn(page, request));
     await expect(card(page, visits.at(-1)!)).toBeAttached();
     // The list runs past the screen: a failure told under its last card would be out of sight.

@@ -42,6 +42,12 @@ function exportWeb(outputDir: string, env: Env): void {
     env: env as NodeJS.ProcessEnv,
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  // The page gets the first screen drawn in, with the same settings.
+  const drawn = spawnSync('npx', ['tsx', 'scripts/prerender.ts', outputDir], {
+    stdio: 'inherit',
+    env: env as NodeJS.ProcessEnv,
+  });
+  if (drawn.status !== 0) process.exit(drawn.status ?? 1);
   // The sandbox serves each export with the headers of its own settings, as a host would.
   writeHostHeaders(outputDir, env);
 }

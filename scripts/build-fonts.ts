@@ -1,9 +1,13 @@
 // The web's fonts, made from the packages' own TTFs with subset-font (HarfBuzz): the three Montserrat
 // faces with every character they have (Latin, Cyrillic, digits and signs: names and products from
-// the server may hold any of them), and the three icon fonts cut down to the glyphs the screens name.
-// All six are WOFF2 without hinting, written to public/fonts/ under names that carry a hash of their
-// bytes (so a host may keep them for a year), with src/app/fonts.web.ts listing them as the web's
-// font map, and preloads of them in the page template public/index.html. The phones keep the TTFs.
+// the server may hold any of them), a cut of each holding only the characters of the sign-in
+// screens, and the three icon fonts cut down to the glyphs the screens name. All are WOFF2 without
+// hinting, written to public/fonts/ under names that carry a hash of their bytes (so a host may keep
+// them for a year), with src/app/fonts.web.ts listing them as the web's font map. The page template
+// public/index.html gets their font faces (the style element expo-font reads, so that it finds the
+// fonts there from the first render on) and a preload of the sign-in cuts alone: those are what the
+// page's first paint draws its text with (src/app/wholeFaces.web.ts brings in the whole faces
+// afterwards). The phones keep the TTFs.
 //
 //   npx tsx scripts/build-fonts.ts           writes the files
 //   npx tsx scripts/build-fonts.ts --check   fails when the written files are not what it would write
@@ -14,13 +18,21 @@ import fontverter from 'fontverter';
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
+import { firstScreenCodes, unicodeRange } from './firstScreenText';
+
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'public', 'fonts');
 const listFile = path.join(root, 'src', 'app', 'fonts.web.ts');
 const pageFile = path.join(root, 'public', 'index.html');
-const PRELOAD_START =
-  '<!-- The fonts, asked for with the script rather than after it: scripts/build-fonts.ts -->';
-const PRELOAD_END = '<!-- End of the fonts -->';
+const FONTS_START = '<!-- The fonts: scripts/build-fonts.ts -->';
+const FONTS_END = '<!-- End of the fonts -->';
+/** The element expo-font keeps its font faces in: it finds the page's own there and adds none. */
+const FONT_STYLE_ID = 'expo-generated-fonts';
+/**
+ * The text waits for its face rather than showing in another font first and moving when the face
+ * comes: the sign-in cuts are small and preloaded, so they come with the page.
+ */
+const FONT_DISPLAY = 'block';
 const iconsDir = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build');
 const vendor = path.join(iconsDir, 'vendor', 'react-native-vector-icons');
 
@@ -98,7 +110,14 @@ export function glyphsInUse(srcDir = path.join(root, 'src')): Record<string, str
   return Object.fromEntries(ICON_FONTS.map(({ module }) => [module, [...(used[module] ?? [])].sort()]));
 }
 
-export type WebFont = { family: string; file: string; bytes: Buffer; codes: number[] };
+export type WebFont = {
+  family: string;
+  file: string;
+  bytes: Buffer;
+  codes: number[];
+  /** A cut holding only the characters of the sign-in screens. */
+  firstScreen?: boolean;
+};
 
 export async function makeFonts(): Promise<WebFont[]> {
   const made: WebFont[] = [];
@@ -114,6 +133,18 @@ export async function makeFonts(): Promise<WebFont[]> {
       keepFeatures: BROWSER_FEATURES,
     });
     made.push({ family, file: hashed(family, bytes), bytes, codes });
+  }
+  const first = firstScreenCodes();
+  for (const { family, ttf } of FACES) {
+    const font = readFileSync(ttf);
+    const has = new Set(await unicodesOf(font));
+    const codes = first.filter((code) => has.has(code));
+    const bytes = await subsetFont(font, String.fromCodePoint(...codes), {
+      targetFormat: 'woff2',
+      noHinting: true,
+      keepFeatures: BROWSER_FEATURES,
+    });
+    made.push({ family, file: hashed(`${family}_first`, bytes), bytes, codes, firstScreen: true });
   }
 
   const used = glyphsInUse();
@@ -137,7 +168,10 @@ export async function makeFonts(): Promise<WebFont[]> {
 
 export async function listing(fonts: readonly WebFont[]): Promise<string> {
   const used = glyphsInUse();
-  const lines = fonts.map((font) => `  ${JSON.stringify(font.family)}: '/fonts/${font.file}',`);
+  const lines = fonts
+    .filter((font) => !font.firstScreen)
+    .map((font) => `  ${JSON.stringify(font.family)}: '/fonts/${font.file}',`);
+  const cuts = fonts.filter((font) => font.firstScreen).map((font) => `  '/fonts/${font.file}',`);
   const glyphs = ICON_FONTS.map(({ module }) => `  ${module}: ${JSON.stringify(used[module])},`);
   const text = [
     '// Written by scripts/build-fonts.ts: run it again after a screen names another icon glyph.',
@@ -146,12 +180,20 @@ export async function listing(fonts: readonly WebFont[]): Promise<string> {
     '/**',
     " * The browser's fonts, served from public/fonts/: WOFF2 cuts of the same faces, the icon fonts",
     ' * holding only the glyphs the screens name. The icons find their families loaded and never fetch',
-    " * the whole icon fonts. Handed over in one map, so the page's font rules are written once and no",
-    ' * font is fetched twice.',
+    ' * the whole icon fonts. The page already holds a font face for each (public/index.html), so',
+    ' * expo-font finds them loaded from the first render on and writes no rules of its own.',
     ' */',
     'export const appFonts: Record<string, FontSource> = {',
     ...lines,
     '};',
+    '',
+    '/**',
+    " * The cuts of the text faces that hold only the sign-in screens' characters: the page's first paint",
+    ' * draws with them, and they give way to the whole faces once those are in.',
+    ' */',
+    'export const firstScreenFonts: readonly string[] = [',
+    ...cuts,
+    '];',
     '',
     '/** The icon glyphs the cut-down icon fonts hold. */',
     'export const iconGlyphs = {',
@@ -162,23 +204,36 @@ export async function listing(fonts: readonly WebFont[]): Promise<string> {
   return format(text, { ...(await resolveConfig(listFile)), filepath: listFile });
 }
 
+/** The font faces of the page: each whole face, then its sign-in cut, which wins for its characters. */
+export function fontFaces(fonts: readonly WebFont[]): string {
+  return fonts
+    .map((font) => {
+      const range = font.firstScreen ? `;unicode-range:${unicodeRange(font.codes)}` : '';
+      return `@font-face{font-family:${JSON.stringify(font.family)};src:url(${JSON.stringify(`/fonts/${font.file}`)}) format("woff2");font-display:${FONT_DISPLAY}${range}}`;
+    })
+    .join('\n');
+}
+
 /**
- * The page template with a preload of every font in its head, so the browser fetches them while the
- * script downloads; the app's own font rules name the same addresses and find them there.
+ * The page template with the font faces in its head, and a preload of the sign-in cuts, so that the
+ * browser fetches them with the page; the whole faces and the icon fonts wait until a screen
+ * draws with them, or until the first screen is up.
  */
-export async function pageWithPreloads(fonts: readonly WebFont[]): Promise<string> {
+export async function pageWithFonts(fonts: readonly WebFont[]): Promise<string> {
   const page = readFileSync(pageFile, 'utf8');
-  const links = fonts
+  const ordered = [...fonts].sort((a, b) => Number(a.firstScreen ?? false) - Number(b.firstScreen ?? false));
+  const links = ordered
+    .filter((font) => font.firstScreen)
     .map(
       (font) => `<link rel="preload" href="/fonts/${font.file}" as="font" type="font/woff2" crossorigin />`,
     )
     .join('\n');
-  const block = `${PRELOAD_START}\n${links}\n${PRELOAD_END}`;
-  const start = page.indexOf(PRELOAD_START);
-  const end = page.indexOf(PRELOAD_END);
+  const block = `${FONTS_START}\n${links}\n<style id="${FONT_STYLE_ID}">\n${fontFaces(ordered)}\n</style>\n${FONTS_END}`;
+  const start = page.indexOf(FONTS_START);
+  const end = page.indexOf(FONTS_END);
   const next =
     start >= 0 && end > start
-      ? page.slice(0, start) + block + page.slice(end + PRELOAD_END.length)
+      ? page.slice(0, start) + block + page.slice(end + FONTS_END.length)
       : page.replace('</title>', `</title>\n${block}`);
   return format(next, { ...(await resolveConfig(pageFile)), filepath: pageFile });
 }
@@ -191,9 +246,10 @@ async function missingCharacters(fonts: readonly WebFont[]): Promise<string[]> {
     if (!existsSync(at)) continue;
     const sfnt = await fontverter.convert(readFileSync(at), 'sfnt');
     const has = new Set(await unicodesOf(sfnt));
-    const wanted = font.family.startsWith('Montserrat')
-      ? [...font.codes, ...[...TEXT_SAMPLE].map((char) => char.codePointAt(0) ?? 0)]
-      : font.codes;
+    const wanted =
+      font.family.startsWith('Montserrat') && !font.firstScreen
+        ? [...font.codes, ...[...TEXT_SAMPLE].map((char) => char.codePointAt(0) ?? 0)]
+        : font.codes;
     const lacking = [...new Set(wanted)].filter((code) => !has.has(code));
     if (lacking.length > 0)
       problems.push(
@@ -206,7 +262,7 @@ async function missingCharacters(fonts: readonly WebFont[]): Promise<string[]> {
 async function main(): Promise<void> {
   const fonts = await makeFonts();
   const text = await listing(fonts);
-  const page = await pageWithPreloads(fonts);
+  const page = await pageWithFonts(fonts);
   if (process.argv.includes('--check')) {
     const lacking = await missingCharacters(fonts);
     if (lacking.length > 0) {

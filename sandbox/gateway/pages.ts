@@ -211,6 +211,27 @@ export const CONTROLS: Record<string, Route> = {
     },
   },
 
+  // The bank or the gateway settles an order later, out of the payer's sight: a 3-D Secure left
+  // unanswered that the bank declines at last, or a payment approved late.
+  'POST /__gateway/orders/:orderId/settle': {
+    handle: (request, reply, state) => {
+      const { orderId } = request.params as { orderId: string };
+      const status = formOf(request).status;
+      if (status !== 'approved' && status !== 'declined') {
+        return reply.code(400).send({ error: 'status: "approved" or "declined"' });
+      }
+      const order = [...state.orders.values()].find((candidate) => candidate.orderId === orderId);
+      if (!order) return reply.code(404).send({ error: 'not found' });
+      if (order.status !== 'created' && order.status !== 'processing') {
+        return reply.code(409).send({ error: `already ${order.status}` });
+      }
+      if (order.challenge) state.challenges.delete(order.challenge.md);
+      settle(order, status);
+      state.log(`${order.orderId} settled from outside: ${status}`);
+      return { order_data: orderData(state, order) };
+    },
+  },
+
   'GET /__gateway/orders/:orderId': {
     handle: (request, reply, state) => {
       const { orderId } = request.params as { orderId: string };

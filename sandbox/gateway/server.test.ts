@@ -156,6 +156,37 @@ describe('the bank page', () => {
     expect(await reply.text()).toContain(status === 200 ? 'action="/acs/confirm"' : 'Пошкоджений запит');
   });
 
+  test.each([
+    ['declined', 'declined'],
+    ['approved', 'approved'],
+  ])('an order left on the bank page can be settled from outside as %s, once', async (status) => {
+    const orderId = `rn_${Math.random()}`;
+    const { token } = await call('/api/checkout/token', tokenRequest({ order_id: orderId }));
+    const { send_data: data } = (await call('/api/checkout/ajax', {
+      card_number: '4000000000003006',
+      expiry_date: `01${(new Date().getFullYear() + 2) % 100}`,
+      token,
+      payment_system: 'card',
+      cvv2: '123',
+    })) as { send_data: { MD: string; TermUrl: string } };
+    const settle = (body: object) =>
+      fetch(`${gateway.url}/__gateway/orders/${encodeURIComponent(orderId)}/settle`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await settle({ status })).status).toBe(200);
+    const read = await fetch(`${gateway.url}/__gateway/orders/${encodeURIComponent(orderId)}`);
+    expect(((await read.json()) as { order_data: { order_status: string } }).order_data.order_status).toBe(
+      status,
+    );
+    expect((await settle({ status: 'declined' })).status).toBe(409);
+    expect((await settle({ status: 'processing' })).status).toBe(400);
+    // The bank no longer knows the challenge.
+    const term = await post(data.TermUrl, `MD=${data.MD}&PaRes=${encodeURIComponent(btoa(`Y|${data.MD}`))}`);
+    expect(term.status).toBe(400);
+  });
+
   test('refuses a form whose values were not encoded', async () => {
     const { url, send_data: data } = await challenge();
     const reply = await post(url, `MD=${data.MD}&PaReq=${data.PaReq}&TermUrl=${data.TermUrl}`);

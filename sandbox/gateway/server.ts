@@ -50,6 +50,8 @@
  * the bank's form into a frame and read the order's state from there.
  * POST /__gateway/reset restores the defaults and forgets every order and request;
  * GET /__gateway/orders/:orderId gives an order's state;
+ * POST /__gateway/orders/:orderId/settle {"status": "approved" | "declined"} settles an order still
+ * created or processing, as a bank that gives up on a 3-D Secure left unanswered, or approves late;
  * GET /__gateway/requests?path=… the requests to the API and the pages, with the fault each met
  * (DELETE forgets them).
  */

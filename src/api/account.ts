@@ -1,7 +1,7 @@
 import { authActionsTypes as T } from '@/store';
 import type { BalanceEntry, ClientRecord, OrderRecord } from '@/store/records';
 import { FAILURE_TEXT, crmGet, crmPost, problemText, refusalText } from './client';
-import { isRecord, isRecordList } from './readers';
+import { isRecord, isRecordList } from '@/store/readers';
 import { byErrorText, listRequest, sent, type RequestAction } from './requests';
 
 export function getUserInfo(): RequestAction {

@@ -271,8 +271,8 @@ describe('logout', () => {
     expect(fake().requests.map((request) => request.url)).toEqual([
       'http://localhost:8790/api/client/logout',
     ]);
-    // Then the client's paid order, should one be waiting.
-    expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT', 'PaidOrder_42']);
+    // Then the client's paid order and unconfirmed payment, should one be waiting.
+    expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT', 'PaidOrder_42', 'UnconfirmedPayment_42']);
     expect(stored.size).toBe(0);
     expect(types()).toEqual(['LOGOUT']);
   });
@@ -359,7 +359,14 @@ describe('logout', () => {
       closedOnServer: true,
       clearedDevice: true,
     });
-    expect(removals()).toEqual(['Client_id', 'PushToken', 'JWT', 'Client_id', 'PaidOrder_42']);
+    expect(removals()).toEqual([
+      'Client_id',
+      'PushToken',
+      'JWT',
+      'Client_id',
+      'PaidOrder_42',
+      'UnconfirmedPayment_42',
+    ]);
     expect(stored.size).toBe(0);
     expect(types()).toEqual(['LOGOUT']);
   });

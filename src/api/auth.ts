@@ -10,7 +10,8 @@ import { authActionsTypes as T } from '@/store';
 import type { ClientRecord } from '@/store/records';
 import { FAILURE_TEXT, crmPost, isTrue, problemText, refusalText } from './client';
 import { forgetPaidOrderOf } from './paidOrder';
-import { asRecord, isRecord } from './readers';
+import { asRecord, isRecord } from '@/store/readers';
+import { forgetUnconfirmedPaymentOf } from './unconfirmedPayment';
 import { sent, type RequestAction } from './requests';
 import { clearDevice, currentGeneration, dispatchLogout, endSession, newGeneration } from './session';
 
@@ -189,8 +190,12 @@ export function logout(): RequestAction<LogoutResult> {
       }
       // A shared phone must not keep the client signed in, even if the secure store fails.
       result.clearedDevice = await clearDevice();
-      // The client was told of an order paid and not yet sent; it goes with them.
-      if (clientId) await forgetPaidOrderOf(clientId);
+      // The client was told of an order paid and not yet sent, or of a payment not confirmed; it
+      // goes with them.
+      if (clientId) {
+        await forgetPaidOrderOf(clientId);
+        await forgetUnconfirmedPaymentOf(clientId);
+      }
       dispatchLogout(dispatch);
     });
     return result;

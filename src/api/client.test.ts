@@ -11,7 +11,7 @@ import {
   refusalText,
   signText,
 } from './client';
-import { listMember } from './readers';
+import { listMember } from '@/store/readers';
 import { config } from './config';
 import { jsonText, type JsonValue } from './jsonText';
 

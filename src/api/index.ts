@@ -25,10 +25,18 @@ export {
 } from './shop';
 export { getCities, getWarehouses } from './delivery';
 export { getPaidOrder, keepPaidOrder, paidOrderSent, unsentPaidOrder } from './paidOrder';
+export {
+  forgetUnconfirmedPayment,
+  getUnconfirmedPayment,
+  keepUnconfirmedPayment,
+  notePaymentSent,
+  unconfirmedPaymentOnDevice,
+  unconfirmedPaymentToken,
+} from './unconfirmedPayment';
 export { FAILURE_TEXT, OFFLINE_TEXT, problemText } from './client';
 export { pictureUri } from './pictures';
 export { brokenOff } from './transport';
-export { asRecord, idOf, isRecord, recordsOf, shown, type Fields } from './readers';
+export { asRecord, idOf, isRecord, recordsOf, shown, type Fields } from '@/store/readers';
 export {
   RequestFailure,
   failedOffline,

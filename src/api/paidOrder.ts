@@ -13,7 +13,7 @@ import {
 import { paidOrderActionsTypes as T, type PaidOrder, type PaidOrderBody } from '@/store';
 import { cartTotal } from '@/store/money';
 import type { CartEntry } from '@/store/records';
-import { idOf, isRecord, recordsOf } from './readers';
+import { idOf, isRecord, recordsOf } from '@/store/readers';
 import type { RequestAction } from './requests';
 import { currentGeneration } from './session';
 
@@ -23,15 +23,19 @@ import { currentGeneration } from './session';
  * its code in hexadecimal and "_", so that two ids never share a key.
  */
 export function paidOrderKey(clientId: string): PaidOrderKey {
-  const safe = clientId.replace(/[^A-Za-z0-9]/g, (char) => `_${char.charCodeAt(0).toString(16)}_`);
-  return `${PAID_ORDER_KEY_PREFIX}${safe}`;
+  return `${PAID_ORDER_KEY_PREFIX}${keySafe(clientId)}`;
+}
+
+/** A client's id as a part of a key of the secure store, as `paidOrderKey` writes it. */
+export function keySafe(clientId: string): string {
+  return clientId.replace(/[^A-Za-z0-9]/g, (char) => `_${char.charCodeAt(0).toString(16)}_`);
 }
 
 /**
  * The signed-in client's id: the one the store knows from the sign-in, or else the one the device
  * keeps with the session. None when neither is there.
  */
-async function clientIdOf(known: unknown): Promise<string | null> {
+export async function clientIdOf(known: unknown): Promise<string | null> {
   const id = idOf(known);
   if (id !== null) return String(id);
   const stored = await getItem(CLIENT_ID_KEY);
@@ -61,6 +65,11 @@ export function readPaidOrder(text: string): PaidOrder | null {
   } catch {
     return null;
   }
+  return paidOrderOf(value);
+}
+
+/** A paid order read back from its JSON value, or null for a value that is not one the app wrote. */
+export function paidOrderOf(value: unknown): PaidOrder | null {
   if (!isRecord(value)) return null;
   const { paymentId, amount, total } = value;
   const body = bodyOf(value.body);
@@ -76,7 +85,7 @@ export function readPaidOrder(text: string): PaidOrder | null {
   };
 }
 
-async function onDevice(knownClientId: unknown): Promise<PaidOrder | null> {
+export async function paidOrderOnDevice(knownClientId: unknown): Promise<PaidOrder | null> {
   const clientId = await clientIdOf(knownClientId);
   if (clientId === null) return null;
   const text = await getItem(paidOrderKey(clientId));
@@ -90,7 +99,7 @@ export function getPaidOrder(knownClientId?: unknown): RequestAction {
     dispatch({ type: T.GET_PAID_ORDER_FETCH });
     let found: PaidOrder | null;
     try {
-      found = await onDevice(knownClientId);
+      found = await paidOrderOnDevice(knownClientId);
     } catch {
       if (current()) dispatch({ type: T.GET_PAID_ORDER_FAIL });
       return;
@@ -104,7 +113,7 @@ export function getPaidOrder(knownClientId?: unknown): RequestAction {
 export function unsentPaidOrder(knownClientId?: unknown): RequestAction<PaidOrder | null> {
   return async () => {
     try {
-      return await onDevice(knownClientId);
+      return await paidOrderOnDevice(knownClientId);
     } catch {
       return null;
     }

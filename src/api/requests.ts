@@ -1,6 +1,6 @@
 import type { AppAction } from '@/store';
 import { FAILURE_TEXT, isTrue, problemText, refusalText, type Problem, type Reply } from './client';
-import { isRecord, listMember, type Fields } from './readers';
+import { isRecord, listMember, type Fields } from '@/store/readers';
 import { currentGeneration, sessionEndedByServer } from './session';
 
 /** The dispatch a request action is handed; the store's own dispatch fits it. */

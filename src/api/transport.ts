@@ -1,6 +1,7 @@
 // One HTTP exchange. It never throws: every way a request can go wrong comes back as a kind, and
 // the request actions decide which text the client sees.
 import { deviceOffline } from '@/platform/connectivity';
+import { TimedOut, timedFetch } from '@/platform/timedFetch';
 
 export type TransportProblem =
   | { kind: 'timeout' }
@@ -23,8 +24,6 @@ export interface TransportRequest {
   timeoutMs: number;
 }
 
-const TIMED_OUT = Symbol('timed out');
-
 type BrokenOff = { kind: 'offline' } | { kind: 'cannot-connect' };
 
 /**
@@ -42,52 +41,26 @@ export async function brokenOff(until?: Promise<unknown>): Promise<BrokenOff> {
 }
 
 export async function send(request: TransportRequest): Promise<TransportResult> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Raced against the exchange as well as aborting it, so that a fetch that ignores the signal
-  // (or a body that stops half way) still ends on time.
-  const deadline = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve(TIMED_OUT);
-    }, request.timeoutMs);
-  });
-
+  const init: RequestInit = { method: request.method, headers: request.headers };
+  if (request.body !== undefined) init.body = request.body;
+  const exchange = timedFetch(request.url, init, request.timeoutMs);
+  let text: string;
   try {
-    const init: RequestInit = {
-      method: request.method,
-      headers: request.headers,
-      signal: controller.signal,
-    };
-    if (request.body !== undefined) init.body = request.body;
-
-    let response: Response | typeof TIMED_OUT;
-    try {
-      response = await Promise.race([fetch(request.url, init), deadline]);
-    } catch {
-      if (controller.signal.aborted) return { ok: false, problem: { kind: 'timeout' } };
-      return { ok: false, problem: await brokenOff(deadline) };
-    }
-    if (response === TIMED_OUT) return { ok: false, problem: { kind: 'timeout' } };
+    const response = await exchange.response;
     if (response.status < 200 || response.status > 299) {
       return { ok: false, problem: { kind: 'bad-status', status: response.status } };
     }
     if (request.reply === 'ignore') return { ok: true, data: undefined };
-
-    let text: string | typeof TIMED_OUT;
-    try {
-      text = await Promise.race([response.text(), deadline]);
-    } catch {
-      if (controller.signal.aborted) return { ok: false, problem: { kind: 'timeout' } };
-      return { ok: false, problem: await brokenOff(deadline) };
-    }
-    if (text === TIMED_OUT) return { ok: false, problem: { kind: 'timeout' } };
-    try {
-      return { ok: true, data: JSON.parse(text) as unknown };
-    } catch {
-      return { ok: false, problem: { kind: 'bad-data' } };
-    }
+    text = await exchange.text(response);
+  } catch (error) {
+    if (error instanceof TimedOut) return { ok: false, problem: { kind: 'timeout' } };
+    return { ok: false, problem: await brokenOff(exchange.deadline) };
   } finally {
-    clearTimeout(timer);
+    exchange.end();
+  }
+  try {
+    return { ok: true, data: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false, problem: { kind: 'bad-data' } };
   }
 }

@@ -3,18 +3,20 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { configProblem } from '@/api/config';
+import { DataProvider } from '@/data/provider';
+import { configProblem } from '@/data/settings';
 import { logConnectivity } from '@/platform/connectivity';
-import { Store } from '@/store';
 import { colors } from '@/ui/theme';
-import { keepFocus } from '@/ui/focusKeeper';
+import { keepFocus } from '@/ui/a11y/focusKeeper';
+import { replayEarlyTap } from '@/ui/parts/earlyTaps';
 import { ConfigProblemScreen } from './ConfigProblemScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appFonts } from './fonts';
 import { Router } from './Router';
+import { startMetrics } from './safeAreaStart';
 import { useSplashScreen } from './useSplashScreen';
+import { bringInWholeFaces } from './wholeFaces';
 
 export function App() {
   const [fontsLoaded, fontsFailed] = useFonts(appFonts);
@@ -22,6 +24,8 @@ export function App() {
 
   useEffect(() => logConnectivity(), []);
   useEffect(() => keepFocus(), []);
+  useEffect(() => bringInWholeFaces(), []);
+  useEffect(() => replayEarlyTap(), []);
 
   // Told at once, fonts or not: nothing else can start with a wrong setting.
   if (configProblem) return <ConfigProblemScreen problem={configProblem} fontsReady={fontsLoaded} />;
@@ -31,13 +35,13 @@ export function App() {
 
   return (
     <ErrorBoundary fontsReady={fontsLoaded} onFailure={splash.failed}>
-      <SafeAreaProvider>
-        <Provider store={Store}>
+      <SafeAreaProvider initialMetrics={startMetrics}>
+        <DataProvider>
           <View style={styles.fill}>
             <StatusBar style="dark" animated />
             <Router onSessionChecked={splash.sessionChecked} />
           </View>
-        </Provider>
+        </DataProvider>
       </SafeAreaProvider>
     </ErrorBoundary>
   );

@@ -1,10 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import {
-  createBottomTabNavigator,
-  type BottomTabBarButtonProps,
-  type BottomTabNavigationOptions,
-} from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,7 +10,8 @@ import { CosmeticNavigator } from '@/screens/shop/CosmeticNavigator';
 import { ProgressNavigator } from '@/screens/visits/ProgressNavigator';
 import { VisitNavigator } from '@/screens/visits/VisitNavigator';
 import { SvgTwoDrops, colors, extraColors, fonts, fontSizes } from '@/ui';
-import { InertWhenHidden } from '@/ui/InertWhenHidden';
+import { InertWhenHidden } from '@/ui/a11y/InertWhenHidden';
+import { TabBar, TabButton } from './TabBar';
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
 
@@ -78,16 +74,10 @@ const tabs = StyleSheet.create({
     shadowRadius: 12,
     elevation: 24,
   },
-  // The icon box fills the whole button, so that its line runs along the button's top edge.
-  button: { paddingTop: 0, paddingHorizontal: 0 },
   iconWrapper: { flex: 1, width: '100%' },
   shopLabel: { fontFamily: fonts.medium, fontWeight: '500', fontSize: fontSizes.xxs, letterSpacing: -0.02 },
   hidden: { display: 'none' },
 });
-
-function TabButton(props: BottomTabBarButtonProps) {
-  return <PlatformPressable {...props} style={[props.style, tabs.button]} />;
-}
 
 const barOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -105,6 +95,7 @@ export function AppStack() {
     <Tab.Navigator
       initialRouteName="My Visits"
       screenOptions={barOptions}
+      tabBar={(props) => <TabBar {...props} />}
       screenLayout={({ navigation, children }) => (
         <InertWhenHidden navigation={navigation}>{children}</InertWhenHidden>
       )}

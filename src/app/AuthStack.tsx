@@ -1,15 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { usePhonePassed } from '@/data/session';
 import type { AuthStackParamList } from '@/navigation/navigationTypes';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginWithCode } from '@/screens/auth/LoginWithCode';
-import { useAppSelector } from '@/store';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 // One screen at a time: the slice, not a navigation call, moves the client between the steps.
 export function AuthStack() {
-  const isPhonePassed = useAppSelector((state) => state.auth.isPhonePassed);
+  const isPhonePassed = usePhonePassed();
   return (
     <Stack.Navigator initialRouteName="LoginWithPhone" screenOptions={{ headerShown: false }}>
       {isPhonePassed ? (

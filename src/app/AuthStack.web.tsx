@@ -1,58 +1,24 @@
-import {
-  StackRouter,
-  createNavigatorFactory,
-  useNavigationBuilder,
-  type ParamListBase,
-  type StackNavigationState,
-} from '@react-navigation/native';
-import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePhonePassed } from '@/data/session';
+import { formatDocumentTitle } from '@/navigation/documentTitle';
 import type { AuthStackParamList } from '@/navigation/navigationTypes';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { LoginWithCode } from '@/screens/auth/LoginWithCode';
-import { useAppSelector } from '@/store';
+import { usePageTitle } from '@/ui/pageTitle';
 import { colors } from '@/ui/theme';
 
-type RouteName = keyof AuthStackParamList;
+type Step = keyof AuthStackParamList;
 
-// The sign-in steps show one screen at a time with no header, so in the browser they need no
-// native stack: that stack brings the header, its animations and the lists behind them into the
-// page's first script, and the phone screen waits for all of it. This navigator keeps the routes
-// (the page title is read from them) and draws the focused one.
-function PlainStack({ initialRouteName, children }: { initialRouteName: RouteName; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    { initialRouteName?: string },
-    Record<string, never>,
-    object,
-    Record<string, never>
-  >(StackRouter, { initialRouteName, children });
-  const focused = state.routes[state.index];
-  return (
-    <NavigationContent>
-      <View style={styles.screen}>{focused ? descriptors[focused.key]?.render() : null}</View>
-    </NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PlainStack)() as {
-  Navigator: typeof PlainStack;
-  Screen: ComponentType<{ name: RouteName; component: ComponentType }>;
-};
-
-// The same steps as on the phones: the slice, not a navigation call, moves the client on.
+// The sign-in steps show one screen at a time with no header and nowhere to go back to in a
+// navigator (the code screen's way back is the slice's), so in the browser they are drawn without
+// the navigation library: it comes with the tabs, in their own script, and the phone screen's
+// script is the smaller for it. The page is titled by the step's route, as the navigators title it.
 export function AuthStack() {
-  const isPhonePassed = useAppSelector((state) => state.auth.isPhonePassed);
-  return (
-    <Stack.Navigator initialRouteName="LoginWithPhone">
-      {isPhonePassed ? (
-        <Stack.Screen name="LoginWithCode" component={LoginWithCode} />
-      ) : (
-        <Stack.Screen name="LoginWithPhone" component={LoginScreen} />
-      )}
-    </Stack.Navigator>
-  );
+  const isPhonePassed = usePhonePassed();
+  const step: Step = isPhonePassed ? 'LoginWithCode' : 'LoginWithPhone';
+  usePageTitle(formatDocumentTitle(undefined, { key: step, name: step }));
+  return <View style={styles.screen}>{isPhonePassed ? <LoginWithCode /> : <LoginScreen />}</View>;
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });

@@ -1,4 +1,4 @@
-import type { ConfigError } from '@/api/config';
+import type { ConfigError } from '@/data/settings';
 import { StartupMessage } from './StartupMessage';
 
 export const CONFIG_PROBLEM_TITLE = 'Помилка налаштувань';

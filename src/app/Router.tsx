@@ -1,87 +1,56 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  useNavigationContainerRef,
-  type Theme,
-} from '@react-navigation/native';
-import { Suspense, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { restore } from '@/api';
-import { formatDocumentTitle } from '@/navigation/documentTitle';
-import { NavigationBack } from '@/navigation/NavigationBack';
-import { useAppDispatch, useAppSelector } from '@/store';
-import { colors, fonts } from '@/ui/theme';
+import { usePhonePassed, useSessionSteps, useSignedIn } from '@/data/session';
+import { startsWithStoredSession } from '@/platform/sessionMark';
+import { colors } from '@/ui/theme';
 import { AuthStack } from './AuthStack';
 import { LazyMainSection, loadMainSection, prefetchMainSection } from './mainSection';
+import { NavigationRoot } from './navigationRoot';
 import { whenIdle } from './whenIdle';
-
-// The toolkit's own texts (back labels, tab labels) in the app's faces and on white.
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.white,
-    card: colors.white,
-    text: colors.darkGrey,
-    border: colors.lightGrey,
-  },
-  fonts: {
-    regular: { fontFamily: fonts.default, fontWeight: '400' },
-    medium: { fontFamily: fonts.medium, fontWeight: '500' },
-    bold: { fontFamily: fonts.semibold, fontWeight: '600' },
-    heavy: { fontFamily: fonts.semibold, fontWeight: '600' },
-  },
-};
 
 /** `onSessionChecked`: told once when the session check at start has ended, whichever way. */
 export function Router({ onSessionChecked }: { onSessionChecked?: () => void }) {
-  const dispatch = useAppDispatch();
-  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
+  const { restore } = useSessionSteps();
+  const isLoggedIn = useSignedIn();
   const restoreStarted = useRef(false);
+  // In the browser, a page that knows a session is stored draws neither screen until it has been
+  // checked: the tabs if it holds, the phone screen if not, and never the phone screen between.
+  const [checking, setChecking] = useState(startsWithStoredSession);
+  const heldForCheck = useRef(checking);
 
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    void dispatch(restore()).finally(() => onSessionChecked?.());
-  }, [dispatch, onSessionChecked]);
+    void restore().finally(() => {
+      if (heldForCheck.current) setChecking(false);
+      onSessionChecked?.();
+    });
+  }, [restore, onSessionChecked]);
 
   // The tabs' script comes in the background once the first screen is up, so that signing in never
   // waits for it; a restored session asks for it at once by drawing the tabs.
   useEffect(() => whenIdle(prefetchMainSection), []);
   // While the client waits for the SMS, the tabs' modules are run too, so the visit list after the
   // code does not wait for them; the phone screen itself stays free of that work.
-  const phonePassed = useAppSelector((state) => state.auth.isPhonePassed);
+  const phonePassed = usePhonePassed();
   useEffect(() => {
     if (!phonePassed) return;
     return whenIdle(() => void loadMainSection().catch(() => undefined));
   }, [phonePassed]);
 
-  // The toolkit titles the page when a screen's options change; the tabs drawn after sign-in (once
-  // their script is there) bring a new state but no such change, which left the page "Sorvita".
-  const navigation = useNavigationContainerRef();
-  const retitle = () => {
-    if (Platform.OS === 'web' && navigation.isReady())
-      document.title = formatDocumentTitle(navigation.getCurrentOptions(), navigation.getCurrentRoute());
-  };
-
   return (
-    <NavigationContainer
-      ref={navigation}
-      theme={navigationTheme}
-      documentTitle={{ formatter: formatDocumentTitle }}
-      onStateChange={retitle}
-    >
+    <NavigationRoot>
       {isLoggedIn ? (
         <Suspense fallback={<View style={styles.waiting} />}>
           <LazyMainSection />
         </Suspense>
+      ) : checking ? (
+        <View style={styles.waiting} />
       ) : (
         <AuthStack />
       )}
-      <NavigationBack navigation={navigation} />
-    </NavigationContainer>
+    </NavigationRoot>
   );
 }
 

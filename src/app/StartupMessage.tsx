@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { landmark } from '@/ui/a11y/landmarks';
 import { buttonPrimary, buttonPrimaryText } from '@/ui/styles';
 import { colors, textM, titleL } from '@/ui/theme';
 
@@ -23,8 +24,8 @@ function inFont(style: TextStyle, fontsReady: boolean): TextStyle {
 /** A plain full-screen message for a start that cannot go on, in place of a blank page. */
 export function StartupMessage({ title, detail, action, fontsReady }: StartupMessageProps) {
   return (
-    <View style={styles.screen}>
-      <Text accessibilityRole="header" style={[inFont(titleL, fontsReady), styles.title]}>
+    <View style={styles.screen} {...landmark('main')}>
+      <Text accessibilityRole="header" aria-level={1} style={[inFont(titleL, fontsReady), styles.title]}>
         {title}
       </Text>
       {detail ? <Text style={[inFont(textM, fontsReady), styles.detail]}>{detail}</Text> : null}

@@ -18,3 +18,6 @@ export const appFonts: Record<string, FontSource> = {
   ...Entypo.font,
   ...FontAwesome.font,
 };
+
+/** The browser's cuts for the first paint (fonts.web.ts); the phones load every face whole. */
+export const firstScreenFonts: readonly string[] = [];

@@ -4,8 +4,8 @@ import type { FontSource } from 'expo-font';
 /**
  * The browser's fonts, served from public/fonts/: WOFF2 cuts of the same faces, the icon fonts
  * holding only the glyphs the screens name. The icons find their families loaded and never fetch
- * the whole icon fonts. Handed over in one map, so the page's font rules are written once and no
- * font is fetched twice.
+ * the whole icon fonts. The page already holds a font face for each (public/index.html), so
+ * expo-font finds them loaded from the first render on and writes no rules of its own.
  */
 export const appFonts: Record<string, FontSource> = {
   Montserrat_400Regular: '/fonts/Montserrat_400Regular.15e807f25030ff128330.woff2',
@@ -15,6 +15,16 @@ export const appFonts: Record<string, FontSource> = {
   entypo: '/fonts/entypo.17d75f341328e98ff0a6.woff2',
   FontAwesome: '/fonts/FontAwesome.6854d7c758f2b6681e02.woff2',
 };
+
+/**
+ * The cuts of the text faces that hold only the sign-in screens' characters: the page's first paint
+ * draws with them, and they give way to the whole faces once those are in.
+ */
+export const firstScreenFonts: readonly string[] = [
+  '/fonts/Montserrat_400Regular_first.3822da06accea6206bc7.woff2',
+  '/fonts/Montserrat_500Medium_first.692d172cb6c5f36713e0.woff2',
+  '/fonts/Montserrat_600SemiBold_first.86f2af8ad9d7ecf17c23.woff2',
+];
 
 /** The icon glyphs the cut-down icon fonts hold. */
 export const iconGlyphs = {

@@ -1,9 +1,12 @@
 import { lazy, type ComponentType } from 'react';
 
-import { chunk } from '@/ui/chunk';
+import { chunk } from '@/ui/parts/chunk';
 
+// With the navigation container, which the browser's sign-in steps go without.
 const section = chunk(() =>
-  import('./MainSection').then((module): { default: ComponentType } => ({ default: module.MainSection })),
+  import('./NavigatedMainSection').then((module): { default: ComponentType } => ({
+    default: module.NavigatedMainSection,
+  })),
 );
 
 /** Fetches and runs the main section's script once; a failed fetch is forgotten, so the next call tries again. */
@@ -16,7 +19,7 @@ export function loadMainSection(): Promise<{ default: ComponentType }> {
  * set themselves up) waits until the tabs are drawn, so the phone screen stays free for typing.
  */
 export function prefetchMainSection(): void {
-  __prefetchImport('./MainSection');
+  __prefetchImport('./NavigatedMainSection');
 }
 
 export const LazyMainSection = lazy(loadMainSection);

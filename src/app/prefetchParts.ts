@@ -1,6 +1,6 @@
-import { config } from '@/api/config';
+import { config } from '@/data/settings';
 import { prefetchWishedTimePicker } from '@/screens/appointment/LazyWishedTimePicker';
-import { prefetchPaymentClient } from '@/screens/shop/paymentClient';
+import { prefetchPaymentClient } from '@/screens/shop/checkout/card/paymentClient';
 
 /**
  * Fetches, in the background, the scripts of the parts a tap opens inside the tabs: the time picker,

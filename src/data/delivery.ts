@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { getCities, getWarehouses } from '@/api';
 import { initialShoppingState, useAppDispatch, useAppSelector } from '@/store';
-import { setByReply } from './hooks';
+import { setByReply } from './remote';
 
 /** How long the branch search waits after the last change of its text. */
 export const BRANCH_SEARCH_DELAY_MS = 1000;

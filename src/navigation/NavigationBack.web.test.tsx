@@ -14,7 +14,7 @@ import { fakeHistory } from '@/test/browserHistory';
 import { NavigationBack } from './NavigationBack.web';
 
 // The browser's own steps, as the web export has them.
-jest.mock('@/ui/backSteps', () => jest.requireActual('@/ui/backSteps.web'));
+jest.mock('@/ui/a11y/backSteps', () => jest.requireActual('@/ui/a11y/backSteps.web'));
 
 const browser = fakeHistory();
 beforeAll(() => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useBrowserBack } from '@/ui/backSteps';
+import { useBrowserBack } from '@/ui/a11y/backSteps';
 import type { NavigationBackProps } from './navigationBackTypes';
 
 /**

@@ -1,9 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { HeaderLeft, colors, fonts, fontSizes } from '@/ui';
-import { headerSideInset, platformBackOptions } from './platformHeader';
+import { landmark } from '@/ui/a11y/landmarks';
+import { headerSideInset, homeTitleOptions, platformHeaderOptions } from './platformHeader';
 
 /**
  * Options of every section's stack: `titleM` titles in dark grey on white, and a hairline along the
@@ -24,8 +25,18 @@ export const sectionStackOptions: NativeStackNavigationOptions = {
     borderTopWidth: 1,
     borderTopColor: colors.purpleWhite,
   },
-  ...platformBackOptions,
+  ...platformHeaderOptions,
 };
+
+const screenFill = { flex: 1 };
+
+/**
+ * Each screen of a section's stack, under its header: the screen's content, the page's `main`
+ * landmark in the browser.
+ */
+export function sectionScreenLayout({ children }: { children: ReactNode }): ReactElement {
+  return createElement(View, { style: screenFill, ...landmark('main') }, children);
+}
 
 /** A pushed screen whose back control reads "Назад" where the system labels it. */
 export const backTitleOptions: NativeStackNavigationOptions = {
@@ -43,6 +54,7 @@ export function sectionHomeOptions(
 ): NativeStackNavigationOptions {
   return {
     title: '',
+    ...homeTitleOptions,
     headerLeft: () =>
       createElement(View, { style: { paddingLeft: headerSideInset } }, createElement(HeaderLeft, { title })),
     ...(headerRight

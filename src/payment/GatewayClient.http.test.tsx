@@ -267,26 +267,31 @@ describe('pay with a card', () => {
   });
 
   test.each([
-    ['lost after the payment went through', 'lost', 'approved'],
-    ['never answered', 'hang', 'created'],
-  ])('a checkout reply %s: the order is read once more before the outcome', async (_, mode, atGateway) => {
-    await control('/__gateway/config', { fault: { path: '/api/checkout/ajax', mode, times: 1 } });
-    const { client } = placeView();
-    const order = newOrder();
-    // The client's time-out runs on jest's clock; the requests and the stand-in go on as they come.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-    const checkoutSent = sentTo('/api/checkout/ajax');
-    const outcome = client.pay(new TypedCard('4444555566661111'), order).then(
-      (receipt) => receipt.status,
-      (error: Error) => error.name,
-    );
-    await checkoutSent;
-    // A lost reply: the stand-in makes the payment before the client stops waiting for its answer.
-    while ((await stateAtGateway(order.orderId)) !== atGateway);
-    jest.advanceTimersByTime(mockSettings.requestTimeoutMs);
-    expect(await outcome).toBe(atGateway === 'approved' ? 'approved' : 'GatewayTimeout');
-    expect(await stateAtGateway(order.orderId)).toBe(atGateway);
-  });
+    ['lost after the payment went through', 'lost', 'approved', '4444555566661111', 'approved'],
+    ['never answered', 'hang', 'created', '4444555566661111', 'GatewayTimeout'],
+    // The gateway took it and sent it to the bank: it may still be confirmed there.
+    ['lost on its way to the bank', 'lost', 'processing', '4000000000003006', 'PaymentUnconfirmed'],
+  ])(
+    'a checkout reply %s: the order is read once more before the outcome',
+    async (_, mode, atGateway, number, told) => {
+      await control('/__gateway/config', { fault: { path: '/api/checkout/ajax', mode, times: 1 } });
+      const { client } = placeView();
+      const order = newOrder();
+      // The client's time-out runs on jest's clock; the requests and the stand-in go on as they come.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+      const checkoutSent = sentTo('/api/checkout/ajax');
+      const outcome = client.pay(new TypedCard(number), order).then(
+        (receipt) => receipt.status,
+        (error: Error) => error.name,
+      );
+      await checkoutSent;
+      // A lost reply: the stand-in makes the payment before the client stops waiting for its answer.
+      while ((await stateAtGateway(order.orderId)) !== atGateway);
+      jest.advanceTimersByTime(mockSettings.requestTimeoutMs);
+      expect(await outcome).toBe(told);
+      expect(await stateAtGateway(order.orderId)).toBe(atGateway);
+    },
+  );
 
   test('an order id used before is refused by the gateway', async () => {
     const { client } = placeView();

@@ -1,7 +1,13 @@
 import { Platform } from 'react-native';
 
 import type { Card } from './Card';
-import { AmountError, GatewayClient, type GatewayViewProvider } from './GatewayClient';
+import {
+  AmountError,
+  GatewayClient,
+  PaymentUnconfirmed,
+  type GatewayClientOptions,
+  type GatewayViewProvider,
+} from './GatewayClient';
 import type { GatewayWebView } from './GatewayWebView';
 import { NATIVE_MISSING, setNative, type NativePayments } from './native';
 import { GatewayTimeout } from './http';
@@ -50,7 +56,7 @@ const view = {
   }),
 } as unknown as GatewayWebView;
 const provider: GatewayViewProvider = (run) => run(view);
-const client = () => new GatewayClient(1700001, provider);
+const client = (options?: GatewayClientOptions) => new GatewayClient(1700001, provider, options);
 
 const order = () => new Order(2490, 'UAH', 'rn_0.5', 'Крем (1) 24.90грн');
 
@@ -284,6 +290,110 @@ describe('the wallet flows, request by request', () => {
   });
 });
 
+describe('the payment’s token, and its state read later', () => {
+  const validCard = {
+    __getCardNumber__: () => '4444555566661111',
+    __getExpMm__: () => 12,
+    __getExpYy__: () => 99,
+    __getCvv__: () => '123',
+    getSource: () => 'form',
+    isValidCard: () => true,
+  } as unknown as Card;
+  const approvedState = ok({
+    response_url: 'https://gw.test/mobile-callback',
+    order_data: { order_id: 'rn_0.5', order_status: 'approved', payment_id: 800000001 },
+  });
+  const callback = ok({ url: 'https://gw.test/mobile-callback?order_id=rn_0.5' });
+  const paths = (sent: Sent[]) => sent.map(({ url }) => url.slice('https://gw.test'.length));
+
+  test('the listener hears the token after the token request, and the payment request waits for it', async () => {
+    const sent = recordRequests(ok({ token: 'tok' }), callback, approvedState);
+    let release!: () => void;
+    let told!: (heard: unknown) => void;
+    const heard = new Promise((resolve) => (told = resolve));
+    const paying = client({
+      onPaying: (payment) => {
+        told({ ...payment, sentSoFar: paths(sent) });
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+    }).pay(validCard, order());
+    expect(await heard).toEqual({ token: 'tok', orderId: 'rn_0.5', sentSoFar: ['/api/checkout/token'] });
+    // Held by the listener: the payment request has not gone.
+    await Promise.resolve();
+    expect(paths(sent)).toEqual(['/api/checkout/token']);
+    release();
+    await expect(paying).resolves.toMatchObject({ status: 'approved' });
+    expect(paths(sent)).toEqual([
+      '/api/checkout/token',
+      '/api/checkout/ajax',
+      '/api/checkout/merchant/order',
+    ]);
+  });
+
+  test('a listener that fails stops the payment before its request, with its own error', async () => {
+    const sent = recordRequests(ok({ token: 'tok' }));
+    const refusal = new Error('the device is locked');
+    await expect(
+      client({
+        onPaying: () => {
+          throw refusal;
+        },
+      }).pay(validCard, order()),
+    ).rejects.toBe(refusal);
+    expect(paths(sent)).toEqual(['/api/checkout/token']);
+  });
+
+  test.each([
+    ['a refused token request', { body: JSON.stringify({ response: { response_status: 'failure' } }) }],
+    ['a token request that is not JSON', { body: '<html>502</html>' }],
+  ])('%s tells the listener nothing: no payment went out', async (_, reply) => {
+    recordRequests(reply);
+    const onPaying = jest.fn();
+    await expect(client({ onPaying }).pay(validCard, order())).rejects.toThrow();
+    expect(onPaying).not.toHaveBeenCalled();
+  });
+
+  test('Google Pay: the token is heard once the sheet has been paid in and the token given', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    setNative({ googlePay: jest.fn(async () => '{"apiVersion":2}') } as unknown as NativePayments);
+    const sent = recordRequests(
+      ok({
+        payment_system: 'googlepay',
+        methods: [{ supportedMethods: 'https://google.com/pay', data: { a: 1 } }],
+      }),
+      ok({ token: 'tok-g' }),
+      callback,
+      approvedState,
+    );
+    const heard: unknown[] = [];
+    await client({ onPaying: (payment) => void heard.push([payment, paths(sent)]) }).googlePay(order());
+    expect(heard).toEqual([
+      [{ token: 'tok-g', orderId: 'rn_0.5' }, ['/api/checkout/ajax/mobile_pay', '/api/checkout/token']],
+    ]);
+  });
+
+  test('a payment by a token the caller has is told with that token and no order id', async () => {
+    recordRequests(approvedState, callback, approvedState);
+    const onPaying = jest.fn();
+    await client({ onPaying }).payToken(validCard, 'tok-own');
+    expect(onPaying.mock.calls).toEqual([[{ token: 'tok-own', orderId: undefined }]]);
+  });
+
+  test('orderState reads the order of a token as a receipt, and fails as the read does', async () => {
+    const sent = recordRequests(approvedState, {
+      body: JSON.stringify({ response: { response_status: 'failure', error_message: 'Order not found' } }),
+    });
+    const receipt = await client().orderState('tok');
+    expect(receipt).toMatchObject({ status: 'approved', paymentId: 800000001 });
+    expect(sent.map(({ url, body }) => [url, body])).toEqual([
+      ['https://gw.test/api/checkout/merchant/order', '{"request":{"token":"tok"}}'],
+    ]);
+    await expect(client().orderState('tok')).rejects.toThrow(
+      new Failure('Order not found', undefined, undefined),
+    );
+  });
+});
+
 describe('a gateway or a bank that does not answer', () => {
   const validCard = {
     __getCardNumber__: () => '4444555566661111',
@@ -309,14 +419,23 @@ describe('a gateway or a bank that does not answer', () => {
     send_data: { MD: 'md', PaReq: 'pa', TermUrl: 'https://gw.test/term' },
   });
   const paths = (sent: Sent[]) => sent.map(({ url }) => url.replace(/^https:\/\/[^/]+/, ''));
+  const callback = ok({ url: 'https://gw.test/mobile-callback?order_id=rn_0.5' });
+  const failed = (message: string) => ({
+    body: JSON.stringify({ response: { response_status: 'failure', error_message: message } }),
+  });
+  // What the listener heard of the payment's request going out.
+  let paying: unknown[] = [];
 
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    paying = [];
+    jest.useFakeTimers();
+  });
   afterEach(() => jest.useRealTimers());
 
   /** Runs a payment while the clock moves on past every time-out. */
   async function payWhileTimePasses(...replies: Answer[]) {
     const sent = recordRequests(...replies);
-    const outcome = client()
+    const outcome = client({ onPaying: (payment) => void paying.push(payment) })
       .pay(validCard, order())
       .then(
         (receipt) => ({ receipt, error: undefined }),
@@ -330,6 +449,7 @@ describe('a gateway or a bank that does not answer', () => {
     const { sent, error } = await payWhileTimePasses(NO_ANSWER);
     expect(error).toBeInstanceOf(GatewayTimeout);
     expect(paths(sent)).toEqual(['/api/checkout/token']);
+    expect(paying).toEqual([]);
   });
 
   test('a payment whose answer is lost but which went through gives the approved receipt', async () => {
@@ -344,9 +464,8 @@ describe('a gateway or a bank that does not answer', () => {
 
   test.each([
     ['declined', stateOf('declined')],
-    ['still processing', stateOf('processing')],
-    ['not found', notFound],
-    ['not answered either', NO_ANSWER],
+    // Never started on: the request that got no answer did not reach the order.
+    ['still created', stateOf('created')],
   ] as const)(
     'a payment whose answer is lost and whose order is %s fails with the time-out',
     async (_, read) => {
@@ -361,17 +480,77 @@ describe('a gateway or a bank that does not answer', () => {
     },
   );
 
-  test('a bank page with no answer fails with the time-out after one read of the order', async () => {
-    const { sent, error } = await payWhileTimePasses(token, bankChallenge, NO_ANSWER, stateOf('processing'));
+  test.each([
+    ['still processing', stateOf('processing'), 'processing'],
+    ['in a state the client does not know', stateOf('on_hold'), 'on_hold'],
+    ['not found', notFound, undefined],
+    ['not answered either', NO_ANSWER, undefined],
+  ] as const)(
+    'a payment whose answer is lost and whose order is %s is unconfirmed, with the time-out as its cause',
+    async (_, read, status) => {
+      const { sent, error } = await payWhileTimePasses(token, NO_ANSWER, read);
+      expect(error).toBeInstanceOf(PaymentUnconfirmed);
+      expect((error as PaymentUnconfirmed).cause).toBeInstanceOf(GatewayTimeout);
+      expect(((error as PaymentUnconfirmed).cause as Error).message).toContain('/api/checkout/ajax');
+      expect((error as PaymentUnconfirmed).status).toBe(status);
+      expect(paths(sent)).toEqual([
+        '/api/checkout/token',
+        '/api/checkout/ajax',
+        '/api/checkout/merchant/order',
+      ]);
+      // The token of the payment went to the listener before its request.
+      expect(paying).toEqual([{ token: 'tok', orderId: 'rn_0.5' }]);
+    },
+  );
+
+  test.each([
+    ['processing', 'processing'],
+    // Taken by the gateway, the payment may still be started on at the bank.
+    ['created', 'created'],
+  ])(
+    'a bank page with no answer, after one read of the order (%s), is unconfirmed',
+    async (state, status) => {
+      const { sent, error } = await payWhileTimePasses(token, bankChallenge, NO_ANSWER, stateOf(state));
+      expect(error).toBeInstanceOf(PaymentUnconfirmed);
+      expect((error as PaymentUnconfirmed).cause).toBeInstanceOf(GatewayTimeout);
+      expect((error as PaymentUnconfirmed).status).toBe(status);
+      expect(sent.map(({ url }) => url)).toEqual([
+        'https://gw.test/api/checkout/token',
+        'https://gw.test/api/checkout/ajax',
+        'https://acs.test/pareq',
+        'https://gw.test/api/checkout/merchant/order',
+      ]);
+      expect(confirmations).toEqual([]);
+    },
+  );
+
+  test('a bank page with no answer and an order declined meanwhile fails with the time-out', async () => {
+    const { error } = await payWhileTimePasses(token, bankChallenge, NO_ANSWER, stateOf('declined'));
     expect(error).toBeInstanceOf(GatewayTimeout);
-    expect(sent.map(({ url }) => url)).toEqual([
-      'https://gw.test/api/checkout/token',
-      'https://gw.test/api/checkout/ajax',
-      'https://acs.test/pareq',
-      'https://gw.test/api/checkout/merchant/order',
-    ]);
-    expect(confirmations).toEqual([]);
   });
+
+  test.each<[string, Answer, Answer, string | undefined]>([
+    ['refused, then approved', failed('Internal server error'), stateOf('approved'), 'approved'],
+    ['not JSON, then approved', { body: '<html>502</html>' }, stateOf('approved'), 'approved'],
+    ['refused twice', failed('Internal server error'), failed('Internal server error'), undefined],
+    ['not answered, then refused', NO_ANSWER, failed('Internal server error'), undefined],
+  ])(
+    'an approved payment whose state read is %s: read once more, a receipt or unconfirmed',
+    async (_, first, second, receiptStatus) => {
+      const { sent, receipt, error } = await payWhileTimePasses(token, callback, first, second);
+      expect(paths(sent)).toEqual([
+        '/api/checkout/token',
+        '/api/checkout/ajax',
+        '/api/checkout/merchant/order',
+        '/api/checkout/merchant/order',
+      ]);
+      if (receiptStatus !== undefined) expect(receipt?.status).toBe(receiptStatus);
+      else {
+        expect(error).toBeInstanceOf(PaymentUnconfirmed);
+        expect((error as PaymentUnconfirmed).status).toBeUndefined();
+      }
+    },
+  );
 
   test('a refusal by the gateway is its answer: no read follows it', async () => {
     const declined = {
@@ -382,6 +561,7 @@ describe('a gateway or a bank that does not answer', () => {
     const { sent, error } = await payWhileTimePasses(token, declined);
     expect(error).toBeInstanceOf(Failure);
     expect(paths(sent)).toEqual(['/api/checkout/token', '/api/checkout/ajax']);
+    expect(paying).toEqual([{ token: 'tok', orderId: 'rn_0.5' }]);
   });
 
   test.each([
@@ -541,6 +721,7 @@ describe('required arguments', () => {
     ['token', 'payToken(card)', () => anyClient.payToken({})],
     ['order', 'applePay()', () => anyClient.applePay()],
     ['token', 'googlePayToken()', () => anyClient.googlePayToken()],
+    ['token', 'orderState()', () => anyClient.orderState()],
   ])('%s is required by %s, at the call', (name, _, call) => {
     expect(call).toThrow(`Parameter "${name}" is required`);
   });

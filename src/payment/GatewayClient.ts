@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { isSecureAddress } from '@/api/config';
 import { withoutCardNumbers } from '@/platform/logText';
+import { asList, isRecord } from '@/store/readers';
 
 import type { Card } from './Card';
 import { viewPostsBankForm, webViewAvailable, type GatewayWebView } from './GatewayWebView';
@@ -14,6 +15,22 @@ import type { BankForm } from './viewTypes';
 
 export type GatewayViewProvider = <T>(run: (view: GatewayWebView) => T) => T;
 
+/** The payment that is about to be asked for: its token, and the merchant's order id when known. */
+export interface PaymentSent {
+  token: string;
+  orderId?: string;
+}
+
+export interface GatewayClientOptions {
+  /**
+   * Told the token of a payment just before its payment request goes out, and waited for: from
+   * then on money may be taken under that token, whatever the operation ends with, and the token
+   * is what its state is read by (`orderState`). A listener that fails stops the payment there,
+   * with its error, before anything is sent.
+   */
+  onPaying?: (payment: PaymentSent) => void | Promise<void>;
+}
+
 type Json = Record<string, unknown>;
 
 const SDK_VERSION = '1.0.0';
@@ -23,14 +40,29 @@ const APPLE_PAY = 'https://apple.com/apple-pay';
 const GOOGLE_PAY = 'https://google.com/pay';
 
 const isUnset = (value: unknown) => value === undefined || value === null;
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isEmpty = (value: unknown) => !isRecord(value) || Object.keys(value).length === 0;
 const flag = (value: boolean) => (value ? 'Y' : 'N');
 
 // The gateway's order states after which nothing more happens to a payment.
 const FINAL_STATES = ['approved', 'declined', 'expired', 'reversed'];
 const isFinal = (status: unknown) => typeof status === 'string' && FINAL_STATES.includes(status);
+
+/**
+ * A payment whose request went out and whose outcome the client could not learn: the operation
+ * failed on the way (`cause`), and then the order's state could not be read, or was not final
+ * (`status`). The money may have been taken, or may still be: only the order's state tells, later.
+ */
+export class PaymentUnconfirmed extends Error {
+  constructor(
+    readonly cause: unknown,
+    readonly status?: unknown,
+  ) {
+    super(
+      `The outcome of the payment is not known (${status === undefined ? 'its state could not be read' : `its state is ${JSON.stringify(status)}`}): ${String(cause)}`,
+    );
+    this.name = 'PaymentUnconfirmed';
+  }
+}
 
 /** A payment refused by the client itself, before anything is sent or shown to the payer. */
 export class AmountError extends Error {
@@ -67,6 +99,35 @@ interface CheckoutResponse extends Json {
   send_data?: { MD?: unknown; PaReq?: unknown; TermUrl?: unknown } & Json;
 }
 
+/** What a wallet payment charges, and where the gateway sends the payer once it is made. */
+interface WalletCharge {
+  /** In minor units. */
+  amount: number;
+  currency: string;
+  description: string;
+  email: string | undefined;
+  callbackUrl: string;
+}
+
+/** Apple Pay or Google Pay: how each asks the payer, and how its payment goes to the gateway. */
+interface Wallet {
+  name: 'ApplePay' | 'GooglePay';
+  /** The wallet's identifier among the gateway's payment methods. */
+  methodId: string;
+  /** Throws on a phone that is not the wallet's own. */
+  assert(): void;
+  /** Runs the payment with the native module, inside the sheet where the wallet keeps one open. */
+  withNative(run: (native: NativePayments) => Promise<Receipt>): Promise<Receipt>;
+  /** The payer's authorisation, as the wallet hands it over. */
+  authorise(native: NativePayments, config: PaymentConfig, charge: WalletCharge): Promise<unknown>;
+  checkout(
+    token: string,
+    email: string | undefined,
+    paymentSystem: unknown,
+    data: unknown,
+  ): Promise<CheckoutResponse>;
+}
+
 export class GatewayClient {
   private readonly merchantId: number;
   private readonly gatewayView: GatewayViewProvider;
@@ -75,8 +136,9 @@ export class GatewayClient {
   private readonly userAgent: string;
   private readonly timeoutMs: number;
   private readonly dev: boolean;
+  private readonly onPaying?: GatewayClientOptions['onPaying'];
 
-  constructor(merchantId: number, gatewayView: GatewayViewProvider) {
+  constructor(merchantId: number, gatewayView: GatewayViewProvider, options: GatewayClientOptions = {}) {
     if (isUnset(merchantId)) req('merchantId');
     if (isUnset(gatewayView)) req('gatewayView');
     if (!webViewAvailable) throw new Error('GatewayClient requires the web view module react-native-webview');
@@ -88,6 +150,7 @@ export class GatewayClient {
     this.userAgent = settings.userAgent;
     this.timeoutMs = settings.requestTimeoutMs;
     this.dev = settings.dev;
+    this.onPaying = options.onPaying;
   }
 
   static supportsApplePay(): Promise<boolean> {
@@ -198,7 +261,7 @@ export class GatewayClient {
       : { token };
     const response = await this.__callJson__('/api/checkout/ajax/mobile_pay', request);
     if (!isUnset(response.error_message)) this.__handleResponseError__(response);
-    const methods = Array.isArray(response.methods) ? response.methods : [];
+    const methods = asList(response.methods);
     const method = methods.find(
       (entry: unknown) => isRecord(entry) && entry.supportedMethods === methodId,
     ) as Json | undefined;
@@ -268,26 +331,55 @@ export class GatewayClient {
     return this.__order__(token);
   }
 
+  /** The order's state as the gateway holds it now, for a payment whose outcome was not learnt. */
+  orderState(token: string): Promise<Receipt> {
+    if (isUnset(token)) req('token');
+    return this.__order__(token);
+  }
+
   /**
-   * Runs the steps from the payment request on. Once that request has gone out, a failure other
-   * than the gateway's own answer leaves the outcome unknown: the order's state is read once, so
-   * that a payment that went through is never reported as failed (a new attempt under a new order
-   * id would charge the payer twice). The payment itself is never sent again.
+   * Sends the payment request and runs the steps after it. Once that request has gone out, a
+   * failure other than the gateway's own answer to it leaves the outcome unknown: the order's state
+   * is read once, so that a payment that went through is never reported as failed (a new attempt
+   * under a new order id would charge the payer twice). The payment itself is never sent again.
    */
-  private async afterPayment(token: string, steps: () => Promise<Receipt>): Promise<Receipt> {
+  private async afterPayment(
+    token: string,
+    orderId: string | undefined,
+    paymentRequest: () => Promise<CheckoutResponse>,
+    callbackUrl: string,
+  ): Promise<Receipt> {
+    await this.onPaying?.({ token, orderId });
+    let checkout: CheckoutResponse;
     try {
-      return await steps();
+      checkout = await paymentRequest();
     } catch (error) {
+      // Refused: nothing was paid.
       if (error instanceof Failure) throw error;
-      let receipt: Receipt;
-      try {
-        receipt = await this.__order__(token);
-      } catch {
-        throw error;
-      }
-      if (receipt.status === 'approved') return receipt;
-      throw error;
+      return this.stateAfter(token, error, false);
     }
+    try {
+      return await this.__payContinue__(checkout, token, callbackUrl);
+    } catch (error) {
+      return this.stateAfter(token, error, true);
+    }
+  }
+
+  /**
+   * The outcome of a payment whose steps failed with `error`, as the order's state tells it. An
+   * order still "created" after a payment request that got no answer was never started on, so the
+   * attempt failed; once the gateway has taken the request, only a final state settles it.
+   */
+  private async stateAfter(token: string, error: unknown, accepted: boolean): Promise<Receipt> {
+    let receipt: Receipt;
+    try {
+      receipt = await this.__order__(token);
+    } catch {
+      throw new PaymentUnconfirmed(error);
+    }
+    if (receipt.status === 'approved') return receipt;
+    if (isFinal(receipt.status) || (!accepted && receipt.status === 'created')) throw error;
+    throw new PaymentUnconfirmed(error, receipt.status);
   }
 
   /** Whether the gateway has settled the order, for a view that cannot see where the payer is. */
@@ -362,10 +454,12 @@ export class GatewayClient {
     return (async () => {
       minorUnits(order.amount);
       const token = await this.__getToken__(order);
-      return this.afterPayment(token, async () => {
-        const checkout = await this.__checkout__(token, card, order.email);
-        return this.__payContinue__(checkout, token, this.callbackUrl);
-      });
+      return this.afterPayment(
+        token,
+        order.orderId,
+        () => this.__checkout__(token, card, order.email),
+        this.callbackUrl,
+      );
     })();
   }
 
@@ -375,58 +469,103 @@ export class GatewayClient {
     if (!card.isValidCard()) throw new Error('Card is not valid');
     return (async () => {
       const callbackUrl = await this.__getCallbackUrl__(token);
-      return this.afterPayment(token, async () => {
-        const checkout = await this.__checkout__(token, card);
-        return this.__payContinue__(checkout, token, callbackUrl);
-      });
+      return this.afterPayment(token, undefined, () => this.__checkout__(token, card), callbackUrl);
     })();
+  }
+
+  private applePayWallet(): Wallet {
+    return {
+      name: 'ApplePay',
+      methodId: APPLE_PAY,
+      assert: () => this.__assertApplePay__(),
+      withNative: (run) => this.withApplePaySheet(run),
+      authorise: (native, config, charge) =>
+        native.applePay(config, charge.amount, charge.currency, charge.description),
+      checkout: (token, email, paymentSystem, data) =>
+        this.__checkoutApplePay__(token, email, paymentSystem, data),
+    };
   }
 
   applePay(order: Order): Promise<Receipt> {
-    if (isUnset(order)) req('order');
+    return this.payByWallet(this.applePayWallet(), { order: order ?? req('order') });
+  }
+
+  applePayToken(token: string): Promise<Receipt> {
+    return this.payByWallet(this.applePayWallet(), { token: token ?? req('token') });
+  }
+
+  private googlePayWallet(): Wallet {
+    return {
+      name: 'GooglePay',
+      methodId: GOOGLE_PAY,
+      assert: () => this.__assertGooglePay__(),
+      withNative: (run) => run(getNative()),
+      authorise: (native, config) => native.googlePay(config.data),
+      checkout: (token, email, paymentSystem, data) =>
+        this.__checkoutGooglePay__(token, email, paymentSystem, data as string),
+    };
+  }
+
+  googlePay(order: Order): Promise<Receipt> {
+    return this.payByWallet(this.googlePayWallet(), { order: order ?? req('order') });
+  }
+
+  googlePayToken(token: string): Promise<Receipt> {
+    return this.payByWallet(this.googlePayWallet(), { token: token ?? req('token') });
+  }
+
+  /**
+   * A wallet payment, for an order of the app's or for one the gateway already holds under a token:
+   * the wallet's sheet for the gateway's payment settings, then the payment with what the payer
+   * authorised. An order of the app's gets its token only once the payer has authorised.
+   */
+  private payByWallet(wallet: Wallet, paid: { order: Order } | { token: string }): Promise<Receipt> {
     return (async () => {
-      this.__assertApplePay__();
-      const amount = minorUnits(order.amount);
-      return this.withApplePaySheet(async (native) => {
+      wallet.assert();
+      // An amount of the app's own is refused before the phone's module is reached.
+      if ('order' in paid) minorUnits(paid.order.amount);
+      const held = 'token' in paid ? paid.token : undefined;
+      return wallet.withNative(async (native) => {
+        const charge = 'order' in paid ? this.chargeOf(paid.order) : await this.heldCharge(paid.token);
         const config = await this.__getPaymentConfig__(
-          amount,
-          order.currency,
-          undefined,
-          APPLE_PAY,
-          'ApplePay',
+          charge.amount,
+          charge.currency,
+          held,
+          wallet.methodId,
+          wallet.name,
         );
-        const data = await native.applePay(config, amount, order.currency, order.description);
-        const token = await this.__getToken__(order);
-        return this.afterPayment(token, async () => {
-          const checkout = await this.__checkoutApplePay__(token, order.email, config.payment_system, data);
-          return this.__payContinue__(checkout, token, this.callbackUrl);
-        });
+        const data = await wallet.authorise(native, config, charge);
+        const token = 'order' in paid ? await this.__getToken__(paid.order) : paid.token;
+        return this.afterPayment(
+          token,
+          'order' in paid ? paid.order.orderId : undefined,
+          () => wallet.checkout(token, charge.email, config.payment_system, data),
+          charge.callbackUrl,
+        );
       });
     })();
   }
 
-  applePayToken(token: string): Promise<Receipt> {
-    if (isUnset(token)) req('token');
-    return (async () => {
-      this.__assertApplePay__();
-      return this.withApplePaySheet(async (native) => {
-        const order = await this.__order__(token);
-        const amount = minorUnits(order.amount);
-        const config = await this.__getPaymentConfig__(
-          amount,
-          String(order.currency),
-          token,
-          APPLE_PAY,
-          'ApplePay',
-        );
-        const data = await native.applePay(config, amount, String(order.currency), ' ');
-        const email = isUnset(order.email) ? undefined : String(order.email);
-        return this.afterPayment(token, async () => {
-          const checkout = await this.__checkoutApplePay__(token, email, config.payment_system, data);
-          return this.__payContinue__(checkout, token, order.responseUrl as string);
-        });
-      });
-    })();
+  private chargeOf(order: Order): WalletCharge {
+    return {
+      amount: minorUnits(order.amount),
+      currency: order.currency,
+      description: order.description,
+      email: order.email,
+      callbackUrl: this.callbackUrl,
+    };
+  }
+
+  /** An order the gateway holds: its amount and currency as the gateway has them. */
+  private async heldCharge(token: string): Promise<WalletCharge> {
+    const order = await this.__order__(token);
+    return {
+      amount: minorUnits(order.amount),
+      currency: String(order.currency),
+      description: ' ',
+      email: isUnset(order.email) ? undefined : String(order.email),
+      callbackUrl: order.responseUrl as string,
+    };
   }
 
   /**
@@ -451,50 +590,5 @@ export class GatewayClient {
     }
     await closeSheet(receipt.status === 'approved');
     return receipt;
-  }
-
-  googlePay(order: Order): Promise<Receipt> {
-    if (isUnset(order)) req('order');
-    return (async () => {
-      this.__assertGooglePay__();
-      const amount = minorUnits(order.amount);
-      const native = getNative();
-      const config = await this.__getPaymentConfig__(
-        amount,
-        order.currency,
-        undefined,
-        GOOGLE_PAY,
-        'GooglePay',
-      );
-      const data = await native.googlePay(config.data);
-      const token = await this.__getToken__(order);
-      return this.afterPayment(token, async () => {
-        const checkout = await this.__checkoutGooglePay__(token, order.email, config.payment_system, data);
-        return this.__payContinue__(checkout, token, this.callbackUrl);
-      });
-    })();
-  }
-
-  googlePayToken(token: string): Promise<Receipt> {
-    if (isUnset(token)) req('token');
-    return (async () => {
-      this.__assertGooglePay__();
-      const native = getNative();
-      const order = await this.__order__(token);
-      const amount = minorUnits(order.amount);
-      const config = await this.__getPaymentConfig__(
-        amount,
-        String(order.currency),
-        token,
-        GOOGLE_PAY,
-        'GooglePay',
-      );
-      const data = await native.googlePay(config.data);
-      const email = isUnset(order.email) ? undefined : String(order.email);
-      return this.afterPayment(token, async () => {
-        const checkout = await this.__checkoutGooglePay__(token, email, config.payment_system, data);
-        return this.__payContinue__(checkout, token, order.responseUrl as string);
-      });
-    })();
   }
 }

@@ -187,7 +187,7 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
               onPress={this.cancel}
               accessibilityRole="button"
               hitSlop={12}
-              style={({ pressed }) => pressed && styles.pressed}
+              style={({ pressed }) => [styles.cancelTouch, pressed && styles.pressed]}
             >
               <Text style={styles.cancel}>{CANCEL_TEXT}</Text>
             </Pressable>

@@ -138,13 +138,13 @@ export class GatewayWebView extends React.Component<GatewayWebViewProps, ViewSta
     const { form, frame } = this.state;
     if (form === undefined || frame === undefined) return null;
     return (
-      <Modal visible animationType="fade" onRequestClose={this.cancel}>
+      <Modal visible animationType="fade" onRequestClose={this.cancel} aria-label={FRAME_TITLE}>
         <View style={styles.frame}>
           <View style={styles.bar}>
             <Pressable
               onPress={this.cancel}
               accessibilityRole="button"
-              style={({ pressed }) => pressed && styles.pressed}
+              style={({ pressed }) => [styles.cancelTouch, pressed && styles.pressed]}
             >
               <Text style={styles.cancel}>{CANCEL_TEXT}</Text>
             </Pressable>

@@ -11,11 +11,11 @@ export const frameStyles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
     borderBottomWidth: 1,
     borderBottomColor: colors.lightGrey,
   },
+  // The bar's room around the word is the control's: touched over the bar's whole height.
+  cancelTouch: { paddingHorizontal: 16, paddingVertical: 10 },
   cancel: { fontFamily: fonts.medium, fontSize: fontSizes.m, color: colors.primary },
   pressed: { opacity: 0.6 },
   browser: { flex: 1 },

@@ -8,7 +8,12 @@ export const PUSH_TOKEN_KEY = 'PushToken';
 export const PAID_ORDER_KEY_PREFIX = 'PaidOrder_';
 export type PaidOrderKey = `${typeof PAID_ORDER_KEY_PREFIX}${string}`;
 
-export type SecureStoreKey = typeof JWT_KEY | typeof CLIENT_ID_KEY | typeof PUSH_TOKEN_KEY | PaidOrderKey;
+/** A client's card payment whose outcome is not known, with the token its state is read by. */
+export const UNCONFIRMED_PAYMENT_KEY_PREFIX = 'UnconfirmedPayment_';
+export type UnconfirmedPaymentKey = `${typeof UNCONFIRMED_PAYMENT_KEY_PREFIX}${string}`;
+
+export type SecureStoreKey =
+  typeof JWT_KEY | typeof CLIENT_ID_KEY | typeof PUSH_TOKEN_KEY | PaidOrderKey | UnconfirmedPaymentKey;
 
 // The session stays on this phone: iOS never moves these items to another device (neither through
 // a backup nor through keychain sync) and lets them be read only while the phone is unlocked.

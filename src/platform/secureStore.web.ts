@@ -1,6 +1,7 @@
 // The browser has no keychain. Values are kept in IndexedDB, encrypted with AES-GCM under a
 // WebCrypto key made non-extractable, and that key is kept in the same database, beside them.
-// Nothing goes to localStorage.
+// Nothing of them goes to localStorage, where only a mark that a session is stored stands
+// (sessionMark.web.ts).
 //
 // What this gives: the session token never stands as text in the browser's storage, so it is not
 // read off the devtools' storage panel, found by a search of the profile's files, or seen by
@@ -15,6 +16,8 @@
 //   copy of them finds the key and decrypts the values.
 // Signing out is what ends the session on a shared computer.
 
+import { clearSessionMark, markSessionStored } from './sessionMark';
+
 export const JWT_KEY = 'JWT';
 export const CLIENT_ID_KEY = 'Client_id';
 export const PUSH_TOKEN_KEY = 'PushToken';
@@ -23,7 +26,12 @@ export const PUSH_TOKEN_KEY = 'PushToken';
 export const PAID_ORDER_KEY_PREFIX = 'PaidOrder_';
 export type PaidOrderKey = `${typeof PAID_ORDER_KEY_PREFIX}${string}`;
 
-export type SecureStoreKey = typeof JWT_KEY | typeof CLIENT_ID_KEY | typeof PUSH_TOKEN_KEY | PaidOrderKey;
+/** A client's card payment whose outcome is not known, with the token its state is read by. */
+export const UNCONFIRMED_PAYMENT_KEY_PREFIX = 'UnconfirmedPayment_';
+export type UnconfirmedPaymentKey = `${typeof UNCONFIRMED_PAYMENT_KEY_PREFIX}${string}`;
+
+export type SecureStoreKey =
+  typeof JWT_KEY | typeof CLIENT_ID_KEY | typeof PUSH_TOKEN_KEY | PaidOrderKey | UnconfirmedPaymentKey;
 
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
@@ -192,14 +200,24 @@ function browserStore(): SecureStore {
   return shared;
 }
 
-export function getItem(key: SecureStoreKey): Promise<string | null> {
-  return browserStore().getItem(key);
+// The page's mark of a stored session (sessionMark.web.ts) follows the token: set once it is
+// written, cleared before it is deleted, and mended whenever the token is read.
+
+export async function getItem(key: SecureStoreKey): Promise<string | null> {
+  const value = await browserStore().getItem(key);
+  if (key === JWT_KEY) {
+    if (value === null) clearSessionMark();
+    else markSessionStored();
+  }
+  return value;
 }
 
-export function setItem(key: SecureStoreKey, value: string): Promise<void> {
-  return browserStore().setItem(key, value);
+export async function setItem(key: SecureStoreKey, value: string): Promise<void> {
+  await browserStore().setItem(key, value);
+  if (key === JWT_KEY) markSessionStored();
 }
 
-export function deleteItem(key: SecureStoreKey): Promise<void> {
-  return browserStore().deleteItem(key);
+export async function deleteItem(key: SecureStoreKey): Promise<void> {
+  if (key === JWT_KEY) clearSessionMark();
+  await browserStore().deleteItem(key);
 }

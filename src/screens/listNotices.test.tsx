@@ -29,11 +29,15 @@ import { AccountBalance } from './account/AccountBalance';
 import { AccountOrders } from './account/AccountOrders';
 import { ProcedureSheet, NO_PROCEDURES } from './appointment/ProcedureSheet';
 import { NO_SPECIALISTS, SpecialistSheet } from './appointment/SpecialistSheet';
-import { BranchSheet, NO_BRANCH_FOUND } from './shop/BranchSheet';
-import { ALL_CATEGORIES, CategorySheet, type CategorySheetHandle } from './shop/CategorySheet';
-import { CitySheet, NO_CITY_FOUND } from './shop/CitySheet';
+import { BranchSheet, NO_BRANCH_FOUND } from './shop/checkout/delivery/BranchSheet';
+import {
+  ALL_CATEGORIES,
+  CategorySheet,
+  type CategorySheetHandle,
+} from './shop/catalogue/components/CategorySheet';
+import { CitySheet, NO_CITY_FOUND } from './shop/checkout/delivery/CitySheet';
 import { CosmeticNavigator } from './shop/CosmeticNavigator';
-import type { PlaceSheetHandle } from './shop/PlaceSheet';
+import type { PlaceSheetHandle } from './shop/checkout/delivery/PlaceSheet';
 import { ProgressNavigator } from './visits/ProgressNavigator';
 import { VisitNavigator } from './visits/VisitNavigator';
 

@@ -4,7 +4,7 @@ import {
   initialAppointmentState,
   type AppointmentState,
 } from './appointment';
-import { changedKeys, replay } from './testing';
+import { changedKeys, replay } from '@/test/reducers';
 
 const procedures = [{ text: 'Доглядові процедури', children: [{ id: 11, text: 'Чистка обличчя' }] }];
 const doctors = [{ text: 'Дерматологи', children: [{ id: 5, text: 'Ірина Мельник', photo: '' }] }];

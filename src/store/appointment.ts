@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { authActionsTypes } from './auth';
-import { asList } from './lists';
+import { listReply, member, requestCases, requestsOf, wholeSlice, type RequestActions } from './tracking';
 import type { ProcedureCategory, SpecialistGroup } from './records';
 
 export const appointmentActionsTypes = {
@@ -30,18 +30,10 @@ export const initialAppointmentState: AppointmentState = {
   error: '',
 };
 
-const T = appointmentActionsTypes;
-
 export type AppointmentAction =
-  | { type: typeof T.GET_PROCEDURES_FETCH }
-  | { type: typeof T.GET_PROCEDURES_SUCCESS; payload: ProcedureCategory[] }
-  | { type: typeof T.GET_PROCEDURES_FAIL; payload: string }
-  | { type: typeof T.GET_DOCTORS_FETCH }
-  | { type: typeof T.GET_DOCTORS_SUCCESS; payload: SpecialistGroup[] }
-  | { type: typeof T.GET_DOCTORS_FAIL; payload: string }
-  | { type: typeof T.SEND_APPOINTMENT_FETCH }
-  | { type: typeof T.SEND_APPOINTMENT_SUCCESS }
-  | { type: typeof T.SEND_APPOINTMENT_FAIL; payload: string };
+  | RequestActions<'GET_PROCEDURES', ProcedureCategory[]>
+  | RequestActions<'GET_DOCTORS', SpecialistGroup[]>
+  | RequestActions<'SEND_APPOINTMENT', never>;
 
 /** A list request cut off by a sign-out never ends: its reply is dropped. */
 function settled<L extends { loading: boolean }>(list: L): L {
@@ -58,35 +50,19 @@ function signedOut(state: AppointmentState): AppointmentState {
   return { procedures, doctors, loading: false, error: '' };
 }
 
+const request = requestsOf<AppointmentState, AppointmentAction>();
+
+const requests = requestCases(appointmentActionsTypes, [
+  request('GET_PROCEDURES', { at: member('procedures'), success: listReply('procedures') }),
+  request('GET_DOCTORS', { at: member('doctors'), success: listReply('doctors') }),
+  // Sending uses the slice's own `loading` and `error`.
+  request('SEND_APPOINTMENT', { at: wholeSlice() }),
+]);
+
 export function AppointmentReducer(
   state: AppointmentState = initialAppointmentState,
   incoming: UnknownAction,
 ): AppointmentState {
   if (incoming.type === authActionsTypes.LOGOUT) return signedOut(state);
-  const action = incoming as AppointmentAction;
-  switch (action.type) {
-    case T.GET_PROCEDURES_FETCH:
-      return { ...state, procedures: { procedures: state.procedures.procedures, loading: true, error: '' } };
-    case T.GET_PROCEDURES_SUCCESS:
-      return { ...state, procedures: { procedures: asList(action.payload), loading: false, error: '' } };
-    case T.GET_PROCEDURES_FAIL:
-      return {
-        ...state,
-        procedures: { procedures: state.procedures.procedures, loading: false, error: action.payload },
-      };
-    case T.GET_DOCTORS_FETCH:
-      return { ...state, doctors: { doctors: state.doctors.doctors, loading: true, error: '' } };
-    case T.GET_DOCTORS_SUCCESS:
-      return { ...state, doctors: { doctors: asList(action.payload), loading: false, error: '' } };
-    case T.GET_DOCTORS_FAIL:
-      return { ...state, doctors: { doctors: state.doctors.doctors, loading: false, error: action.payload } };
-    case T.SEND_APPOINTMENT_FETCH:
-      return { ...state, loading: true, error: '' };
-    case T.SEND_APPOINTMENT_SUCCESS:
-      return { ...state, loading: false, error: '' };
-    case T.SEND_APPOINTMENT_FAIL:
-      return { ...state, loading: false, error: action.payload };
-    default:
-      return state;
-  }
+  return requests.reduce(state, incoming) ?? state;
 }

@@ -1,5 +1,5 @@
 import { AuthReducer, authActionsTypes as T, initialAuthState, type AuthState } from './auth';
-import { changedKeys, replay } from './testing';
+import { changedKeys, replay } from '@/test/reducers';
 
 const client = { id: 17, first_name: 'Олена', last_name: 'Коваль', phone: '+380671234567', balance: 120 };
 const phoneUser = { phone: '+380671234567', pushToken: 'push-1', userExist: true, messageSent: true };

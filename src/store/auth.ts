@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { asList } from './lists';
+import { listReply, member, requestCases, requestsOf, wholeSlice, type RequestActions } from './tracking';
 import type { BalanceEntry, ClientRecord, OrderRecord } from './records';
 
 export const authActionsTypes = {
@@ -61,90 +61,53 @@ export type LoginCodeUser = Pick<AuthUser, 'pushToken' | 'userInfo' | 'userVerif
 
 export type AuthAction =
   | { type: typeof T.RESTORE_TOKEN }
-  | { type: typeof T.LOGIN_PHONE_FETCH }
-  | { type: typeof T.LOGIN_PHONE_SUCCESS; payload: { user: LoginPhoneUser } }
-  | { type: typeof T.LOGIN_PHONE_FAIL; payload: { user: LoginPhoneUser; error: string } }
-  | { type: typeof T.LOGIN_CODE_FETCH }
-  | { type: typeof T.LOGIN_CODE_SUCCESS; payload: { user: LoginCodeUser } }
-  | { type: typeof T.LOGIN_CODE_FAIL; payload: { user: LoginCodeUser; error: string } }
-  | { type: typeof T.GET_USER_INFO_DATA_FETCH }
-  | { type: typeof T.GET_USER_INFO_DATA_SUCCESS; payload: { user: { userInfo: ClientRecord } } }
-  | { type: typeof T.GET_USER_INFO_DATA_FAIL; payload: { error: string } }
-  | { type: typeof T.GET_ORDERS_FETCH }
-  | { type: typeof T.GET_ORDERS_SUCCESS; payload: OrderRecord[] }
-  | { type: typeof T.GET_ORDERS_FAIL; payload: string }
-  | { type: typeof T.GET_USER_BALANCE_FETCH }
-  | { type: typeof T.GET_USER_BALANCE_SUCCESS; payload: BalanceEntry[] }
-  | { type: typeof T.GET_USER_BALANCE_FAIL; payload: string }
+  | RequestActions<'LOGIN_PHONE', { user: LoginPhoneUser }, { user: LoginPhoneUser; error: string }>
+  | RequestActions<'LOGIN_CODE', { user: LoginCodeUser }, { user: LoginCodeUser; error: string }>
+  | RequestActions<'GET_USER_INFO_DATA', { user: { userInfo: ClientRecord } }, { error: string }>
+  | RequestActions<'GET_ORDERS', OrderRecord[]>
+  | RequestActions<'GET_USER_BALANCE', BalanceEntry[]>
   /** `error`: why the client was signed out, for the phone screen to show; none when they chose to. */
   | { type: typeof T.LOGOUT; payload?: { error?: string } }
   /** The client leaves the code step for the phone step, to correct the number or send again. */
   | { type: typeof T.BACK_TO_PHONE };
 
+const request = requestsOf<AuthState, AuthAction>();
+
+// The sign-in steps and the client's record use the slice's own `loading` and `error`.
+const requests = requestCases(authActionsTypes, [
+  request('LOGIN_PHONE', {
+    at: wholeSlice(),
+    success: (_, { user }) => ({ user: { ...user }, isLoggedIn: false, isPhonePassed: true }),
+    fail: (_, { user }) => ({ user: { ...user }, isLoggedIn: false, isPhonePassed: false }),
+    error: (payload) => payload.error,
+  }),
+  request('LOGIN_CODE', {
+    at: wholeSlice(),
+    success: (state, { user }) => ({
+      user: { ...state.user, ...user },
+      isLoggedIn: true,
+      isPhonePassed: true,
+    }),
+    // The code screen stays.
+    fail: (state, { user }) => ({ user: { ...state.user, ...user } }),
+    error: (payload) => payload.error,
+  }),
+  request('GET_USER_INFO_DATA', {
+    at: wholeSlice(),
+    success: (state, { user }) => ({ user: { ...state.user, userInfo: user.userInfo } }),
+    error: (payload) => payload.error,
+  }),
+  request('GET_ORDERS', { at: member('orders'), success: listReply('orders') }),
+  request('GET_USER_BALANCE', { at: member('balance'), success: listReply('balance') }),
+]);
+
 export function AuthReducer(state: AuthState = initialAuthState, incoming: UnknownAction): AuthState {
+  const tracked = requests.reduce(state, incoming);
+  if (tracked !== undefined) return tracked;
   const action = incoming as AuthAction;
   switch (action.type) {
     case T.RESTORE_TOKEN:
       return { ...state, isLoggedIn: true, isPhonePassed: true };
-    case T.LOGIN_PHONE_FETCH:
-    case T.LOGIN_CODE_FETCH:
-    case T.GET_USER_INFO_DATA_FETCH:
-      return { ...state, loading: true, error: '' };
-    case T.LOGIN_PHONE_SUCCESS:
-      return {
-        ...state,
-        user: { ...action.payload.user },
-        isLoggedIn: false,
-        isPhonePassed: true,
-        loading: false,
-        error: '',
-      };
-    case T.LOGIN_PHONE_FAIL:
-      return {
-        ...state,
-        user: { ...action.payload.user },
-        isLoggedIn: false,
-        isPhonePassed: false,
-        loading: false,
-        error: action.payload.error,
-      };
-    case T.LOGIN_CODE_SUCCESS:
-      return {
-        ...state,
-        user: { ...state.user, ...action.payload.user },
-        isLoggedIn: true,
-        isPhonePassed: true,
-        loading: false,
-        error: '',
-      };
-    case T.LOGIN_CODE_FAIL:
-      return {
-        ...state,
-        user: { ...state.user, ...action.payload.user },
-        loading: false,
-        error: action.payload.error,
-      };
-    case T.GET_USER_INFO_DATA_SUCCESS:
-      return {
-        ...state,
-        user: { ...state.user, userInfo: action.payload.user.userInfo },
-        loading: false,
-        error: '',
-      };
-    case T.GET_USER_INFO_DATA_FAIL:
-      return { ...state, loading: false, error: action.payload.error };
-    case T.GET_ORDERS_FETCH:
-      return { ...state, orders: { orders: state.orders.orders, loading: true, error: '' } };
-    case T.GET_ORDERS_SUCCESS:
-      return { ...state, orders: { orders: asList(action.payload), loading: false, error: '' } };
-    case T.GET_ORDERS_FAIL:
-      return { ...state, orders: { orders: state.orders.orders, loading: false, error: action.payload } };
-    case T.GET_USER_BALANCE_FETCH:
-      return { ...state, balance: { balance: state.balance.balance, loading: true, error: '' } };
-    case T.GET_USER_BALANCE_SUCCESS:
-      return { ...state, balance: { balance: asList(action.payload), loading: false, error: '' } };
-    case T.GET_USER_BALANCE_FAIL:
-      return { ...state, balance: { balance: state.balance.balance, loading: false, error: action.payload } };
     case T.LOGOUT: {
       // Nothing of the client stays for whoever signs in next on this phone.
       const error = action.payload?.error;

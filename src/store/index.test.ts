@@ -8,23 +8,26 @@ import {
   initialAuthState,
   initialPaidOrderState,
   initialShoppingState,
+  initialUnconfirmedPaymentState,
   initialVisitsState,
   makeStore,
   orderActionsTypes,
   paidOrderActionsTypes,
   productsActionsTypes,
+  unconfirmedPaymentActionsTypes,
   visitsActionsTypes,
   type AppDispatch,
 } from '.';
 
 describe('the store', () => {
-  test('combines the five slices at their initial values', () => {
+  test('combines the six slices at their initial values', () => {
     expect(makeStore().getState()).toEqual({
       auth: initialAuthState,
       visits: initialVisitsState,
       appointment: initialAppointmentState,
       shopping: initialShoppingState,
       paidOrder: initialPaidOrderState,
+      unconfirmedPayment: initialUnconfirmedPaymentState,
     });
   });
 
@@ -38,6 +41,7 @@ describe('the store', () => {
     expect(after.appointment).toBe(before.appointment);
     expect(after.shopping).toBe(before.shopping);
     expect(after.paidOrder).toBe(before.paidOrder);
+    expect(after.unconfirmedPayment).toBe(before.unconfirmedPayment);
   });
 
   test('dispatch hands back what a request action returns, after its actions have been applied', async () => {
@@ -161,6 +165,17 @@ describe('action type tables', () => {
         'FORGET_PAID_ORDER',
       ],
     ],
+    [
+      'unconfirmedPaymentActionsTypes',
+      unconfirmedPaymentActionsTypes,
+      [
+        'GET_UNCONFIRMED_PAYMENT_FETCH',
+        'GET_UNCONFIRMED_PAYMENT_SUCCESS',
+        'GET_UNCONFIRMED_PAYMENT_FAIL',
+        'KEEP_UNCONFIRMED_PAYMENT',
+        'FORGET_UNCONFIRMED_PAYMENT',
+      ],
+    ],
   ])('%s lists its types in order, each text equal to its name', (_, table, names) => {
     expect(Object.keys(table)).toEqual(names);
     expect(Object.values(table)).toEqual(names);
@@ -219,6 +234,22 @@ describe('sign-out', () => {
           total: 420.5,
         },
       },
+      {
+        type: 'KEEP_UNCONFIRMED_PAYMENT',
+        payload: {
+          paymentId: 'rn_0.75',
+          amount: 42050,
+          body: {
+            cosmetics: [{ cosmetic_id: 5, count: 1 }],
+            price_type: 'card',
+            delivery: 'Самовивіз',
+            comment: 'Оплачено карткою, платіж rn_0.75',
+          },
+          cart: [{ ...product, quantity: 1 }],
+          total: 420.5,
+          sentAt: 1_750_000_000_000,
+        },
+      },
     ];
     for (const action of actions) store.dispatch(action as Parameters<typeof store.dispatch>[0]);
     return store;
@@ -243,6 +274,7 @@ describe('sign-out', () => {
     ['shopping.delivery', (s) => s.shopping.delivery],
     ['shopping.order', (s) => s.shopping.order],
     ['paidOrder', (s) => s.paidOrder],
+    ['unconfirmedPayment', (s) => s.unconfirmedPayment],
   ])('%s is back to its initial value', (_field, pick) => {
     const store = usedStore();
     expect(pick(store.getState())).not.toEqual(pick(initial));

@@ -5,6 +5,7 @@ import { AppointmentReducer, type AppointmentAction } from './appointment';
 import { AuthReducer, type AuthAction } from './auth';
 import { PaidOrderReducer, type PaidOrderAction } from './paidOrder';
 import { ShoppingReducer, type ShoppingAction } from './shopping';
+import { UnconfirmedPaymentReducer, type UnconfirmedPaymentAction } from './unconfirmedPayment';
 import { VisitsReducer, type VisitsAction } from './visits';
 
 export { AppointmentReducer, appointmentActionsTypes, initialAppointmentState } from './appointment';
@@ -23,6 +24,16 @@ export {
 export type { CategoriesReply, ProductsReply, ShoppingAction, ShoppingState } from './shopping';
 export { PaidOrderReducer, initialPaidOrderState, paidOrderActionsTypes } from './paidOrder';
 export type { PaidOrder, PaidOrderAction, PaidOrderBody, PaidOrderState } from './paidOrder';
+export {
+  UnconfirmedPaymentReducer,
+  initialUnconfirmedPaymentState,
+  unconfirmedPaymentActionsTypes,
+} from './unconfirmedPayment';
+export type {
+  UnconfirmedPayment,
+  UnconfirmedPaymentAction,
+  UnconfirmedPaymentState,
+} from './unconfirmedPayment';
 export { VisitsReducer, initialVisitsState, visitsActionsTypes } from './visits';
 export type { VisitsAction, VisitsState } from './visits';
 
@@ -32,12 +43,17 @@ const rootReducer = combineReducers({
   appointment: AppointmentReducer,
   shopping: ShoppingReducer,
   paidOrder: PaidOrderReducer,
+  unconfirmedPayment: UnconfirmedPaymentReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+/** The state the store starts with; a value of it that is still there has not been set by a reply. */
+export const initialRootState: RootState = rootReducer(undefined, { type: '@@sorvita/INITIAL' });
+
 /** Every action that some slice handles. */
-export type AppAction = AuthAction | VisitsAction | AppointmentAction | ShoppingAction | PaidOrderAction;
+export type AppAction =
+  AuthAction | VisitsAction | AppointmentAction | ShoppingAction | PaidOrderAction | UnconfirmedPaymentAction;
 
 export function makeStore() {
   return configureStore({

@@ -6,7 +6,7 @@ import {
   type PaidOrder,
   type PaidOrderState,
 } from './paidOrder';
-import { replay } from './testing';
+import { replay } from '@/test/reducers';
 
 const order = (paymentId: string): PaidOrder => ({
   paymentId,

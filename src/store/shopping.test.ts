@@ -9,7 +9,7 @@ import {
   productsActionsTypes as P,
   type ShoppingState,
 } from './shopping';
-import { changedKeys, replay } from './testing';
+import { changedKeys, replay } from '@/test/reducers';
 
 function product(id: number, price: number): ProductRecord {
   return { id, name: `Крем ${id}`, category: 'Sorvita Lab', price, price_sale: null, count: 5 };

@@ -1,7 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { authActionsTypes } from './auth';
-import { asCount, asList } from './lists';
+import { asCount, asList } from './readers';
+import { inner, listReply, member, requestCases, requestsOf, type RequestActions } from './tracking';
 import { cartTotal } from './money';
 import type { CartEntry, CategoryRecord, CityRecord, ProductRecord, WarehouseRecord } from './records';
 
@@ -77,35 +78,20 @@ export interface CategoriesReply {
   [field: string]: unknown;
 }
 
-const P = productsActionsTypes;
-const C = categoriesActionsTypes;
 const K = cartActionsTypes;
-const D = deliveryActionsTypes;
-const O = orderActionsTypes;
 
 export type ShoppingAction =
-  | { type: typeof P.GET_PRODUCTS_FETCH }
-  | { type: typeof P.GET_PRODUCTS_SUCCESS; payload: ProductsReply }
-  | { type: typeof P.GET_PRODUCTS_FAIL; payload: string }
-  | { type: typeof P.GET_MORE_PRODUCTS_FETCH }
-  | { type: typeof P.GET_MORE_PRODUCTS_SUCCESS; payload: ProductsReply }
-  | { type: typeof P.GET_MORE_PRODUCTS_FAIL; payload: string }
-  | { type: typeof C.GET_CATEGORIES_FETCH }
-  | { type: typeof C.GET_CATEGORIES_SUCCESS; payload: CategoriesReply }
-  | { type: typeof C.GET_CATEGORIES_FAIL; payload: string }
+  | RequestActions<'GET_PRODUCTS', ProductsReply>
+  | RequestActions<'GET_MORE_PRODUCTS', ProductsReply>
+  | RequestActions<'GET_CATEGORIES', CategoriesReply>
   | { type: typeof K.ADD_TO_CART; payload: CartEntry }
   | { type: typeof K.REMOVE_FROM_CART; payload: CartEntry }
   | { type: typeof K.QUANTITY_INCREASE; payload: CartEntry }
   | { type: typeof K.QUANTITY_DECREASE; payload: CartEntry }
-  | { type: typeof D.GET_CITIES_FETCH }
-  | { type: typeof D.GET_CITIES_SUCCESS; payload: CityRecord[] }
-  | { type: typeof D.GET_CITIES_FAIL; payload: string }
-  | { type: typeof D.GET_WAREHOUSES_FETCH }
-  | { type: typeof D.GET_WAREHOUSES_SUCCESS; payload: WarehouseRecord[] }
-  | { type: typeof D.GET_WAREHOUSES_FAIL; payload: string }
-  | { type: typeof O.SEND_ORDER_FETCH }
-  | { type: typeof O.SEND_ORDER_SUCCESS; payload?: unknown }
-  | { type: typeof O.SEND_ORDER_FAIL; payload: string };
+  | RequestActions<'GET_CITIES', CityRecord[]>
+  | RequestActions<'GET_WAREHOUSES', WarehouseRecord[]>
+  // The reply is not read.
+  | RequestActions<'SEND_ORDER', unknown>;
 
 type Cart = ShoppingState['cart'];
 
@@ -165,53 +151,49 @@ function signedOut(state: ShoppingState): ShoppingState {
   };
 }
 
+const request = requestsOf<ShoppingState, ShoppingAction>();
+
+// A failed page of the catalogue or of the categories empties its list, and the catalogue's total
+// is 0 while a page is on its way; a failed directory search keeps the list it had.
+const requests = requestCases(
+  { ...productsActionsTypes, ...categoriesActionsTypes, ...deliveryActionsTypes, ...orderActionsTypes },
+  [
+    request('GET_PRODUCTS', {
+      at: member('products'),
+      fetch: () => ({ length: 0 }),
+      success: (_, reply) => ({ products: asList(reply?.data), length: asCount(reply?.recordsTotal) }),
+      fail: () => ({ products: [], length: 0 }),
+    }),
+    request('GET_MORE_PRODUCTS', {
+      at: member('products'),
+      fetch: () => ({ length: 0 }),
+      success: (products, reply) => ({
+        products: [...products.products, ...asList<ProductRecord>(reply?.data)],
+        length: asCount(reply?.recordsTotal),
+      }),
+      fail: () => ({ products: [], length: 0 }),
+    }),
+    request('GET_CATEGORIES', {
+      at: member('categories'),
+      success: (_, reply) => ({ categories: asList(reply?.data) }),
+      fail: () => ({ categories: [] }),
+    }),
+    request('GET_CITIES', { at: inner('delivery', 'cities'), success: listReply('cities') }),
+    request('GET_WAREHOUSES', { at: inner('delivery', 'warehouses'), success: listReply('warehouses') }),
+    // The order has taken the cart.
+    request('SEND_ORDER', { at: member('order'), alsoOnSuccess: () => ({ cart: { cart: [], total: 0 } }) }),
+  ],
+);
+
 export function ShoppingReducer(
   state: ShoppingState = initialShoppingState,
   incoming: UnknownAction,
 ): ShoppingState {
   if (incoming.type === authActionsTypes.LOGOUT) return signedOut(state);
+  const tracked = requests.reduce(state, incoming);
+  if (tracked !== undefined) return tracked;
   const action = incoming as ShoppingAction;
   switch (action.type) {
-    case P.GET_PRODUCTS_FETCH:
-    case P.GET_MORE_PRODUCTS_FETCH:
-      return {
-        ...state,
-        products: { products: state.products.products, length: 0, loading: true, error: '' },
-      };
-    case P.GET_PRODUCTS_SUCCESS:
-      return {
-        ...state,
-        products: {
-          products: asList(action.payload?.data),
-          length: asCount(action.payload?.recordsTotal),
-          loading: false,
-          error: '',
-        },
-      };
-    case P.GET_MORE_PRODUCTS_SUCCESS:
-      return {
-        ...state,
-        products: {
-          products: [...state.products.products, ...asList<ProductRecord>(action.payload?.data)],
-          length: asCount(action.payload?.recordsTotal),
-          loading: false,
-          error: '',
-        },
-      };
-    case P.GET_PRODUCTS_FAIL:
-    case P.GET_MORE_PRODUCTS_FAIL:
-      return { ...state, products: { products: [], length: 0, loading: false, error: action.payload } };
-
-    case C.GET_CATEGORIES_FETCH:
-      return { ...state, categories: { categories: state.categories.categories, loading: true, error: '' } };
-    case C.GET_CATEGORIES_SUCCESS:
-      return {
-        ...state,
-        categories: { categories: asList(action.payload?.data), loading: false, error: '' },
-      };
-    case C.GET_CATEGORIES_FAIL:
-      return { ...state, categories: { categories: [], loading: false, error: action.payload } };
-
     case K.ADD_TO_CART:
     case K.REMOVE_FROM_CART:
     case K.QUANTITY_INCREASE:
@@ -219,59 +201,6 @@ export function ShoppingReducer(
       const cart = cartReducer(state.cart, action);
       return cart === state.cart ? state : { ...state, cart };
     }
-
-    case D.GET_CITIES_FETCH:
-      return {
-        ...state,
-        delivery: { ...state.delivery, cities: { ...state.delivery.cities, loading: true, error: '' } },
-      };
-    case D.GET_CITIES_SUCCESS:
-      return {
-        ...state,
-        delivery: {
-          ...state.delivery,
-          cities: { cities: asList(action.payload), loading: false, error: '' },
-        },
-      };
-    case D.GET_CITIES_FAIL:
-      return {
-        ...state,
-        delivery: {
-          ...state.delivery,
-          cities: { ...state.delivery.cities, loading: false, error: action.payload },
-        },
-      };
-    case D.GET_WAREHOUSES_FETCH:
-      return {
-        ...state,
-        delivery: {
-          ...state.delivery,
-          warehouses: { ...state.delivery.warehouses, loading: true, error: '' },
-        },
-      };
-    case D.GET_WAREHOUSES_SUCCESS:
-      return {
-        ...state,
-        delivery: {
-          ...state.delivery,
-          warehouses: { warehouses: asList(action.payload), loading: false, error: '' },
-        },
-      };
-    case D.GET_WAREHOUSES_FAIL:
-      return {
-        ...state,
-        delivery: {
-          ...state.delivery,
-          warehouses: { ...state.delivery.warehouses, loading: false, error: action.payload },
-        },
-      };
-
-    case O.SEND_ORDER_FETCH:
-      return { ...state, order: { loading: true, error: '' } };
-    case O.SEND_ORDER_SUCCESS:
-      return { ...state, cart: { cart: [], total: 0 }, order: { loading: false, error: '' } };
-    case O.SEND_ORDER_FAIL:
-      return { ...state, order: { loading: false, error: action.payload } };
     default:
       return state;
   }

@@ -1,4 +1,4 @@
-import { changedKeys, replay } from './testing';
+import { changedKeys, replay } from '@/test/reducers';
 import { VisitsReducer, visitsActionsTypes as T, initialVisitsState, type VisitsState } from './visits';
 
 const visits = [

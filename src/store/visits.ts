@@ -1,7 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { authActionsTypes } from './auth';
-import { asList } from './lists';
+import { asList } from './readers';
+import { member, requestCases, requestsOf, wholeSlice, type RequestActions } from './tracking';
 import type { VisitRecord } from './records';
 
 export const visitsActionsTypes = {
@@ -27,34 +28,24 @@ export const initialVisitsState: VisitsState = {
   review: { loading: false, error: '' },
 };
 
-const T = visitsActionsTypes;
-
 export type VisitsAction =
-  | { type: typeof T.GET_VISITS_FETCH }
-  | { type: typeof T.GET_VISITS_SUCCESS; payload: { visits: VisitRecord[] } }
-  | { type: typeof T.GET_VISITS_FAIL; payload: { error: string } }
-  | { type: typeof T.ADD_REVIEW_FETCH }
-  | { type: typeof T.ADD_REVIEW_SUCCESS }
-  | { type: typeof T.ADD_REVIEW_FAIL; payload: string };
+  | RequestActions<'GET_VISITS', { visits: VisitRecord[] }, { error: string }>
+  | RequestActions<'ADD_REVIEW', never>;
+
+const request = requestsOf<VisitsState, VisitsAction>();
+
+const requests = requestCases(visitsActionsTypes, [
+  // The visit list uses the slice's own `loading` and `error`.
+  request('GET_VISITS', {
+    at: wholeSlice(),
+    success: (_, { visits }) => ({ visits: asList(visits) }),
+    error: (payload) => payload.error,
+  }),
+  request('ADD_REVIEW', { at: member('review') }),
+]);
 
 export function VisitsReducer(state: VisitsState = initialVisitsState, incoming: UnknownAction): VisitsState {
   // The visits are the client's own: nothing of them stays for whoever signs in next.
   if (incoming.type === authActionsTypes.LOGOUT) return initialVisitsState;
-  const action = incoming as VisitsAction;
-  switch (action.type) {
-    case T.GET_VISITS_FETCH:
-      return { ...state, loading: true, error: '' };
-    case T.GET_VISITS_SUCCESS:
-      return { ...state, visits: asList(action.payload.visits), loading: false, error: '' };
-    case T.GET_VISITS_FAIL:
-      return { ...state, loading: false, error: action.payload.error };
-    case T.ADD_REVIEW_FETCH:
-      return { ...state, review: { loading: true, error: '' } };
-    case T.ADD_REVIEW_SUCCESS:
-      return { ...state, review: { loading: false, error: '' } };
-    case T.ADD_REVIEW_FAIL:
-      return { ...state, review: { loading: false, error: action.payload } };
-    default:
-      return state;
-  }
+  return requests.reduce(state, incoming) ?? state;
 }

@@ -5,33 +5,26 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { CosmeticStackParamList } from '@/navigation/navigationTypes';
-import { Cart } from '@/screens/shop/Cart';
-import { Product } from '@/screens/shop/Product';
+import { Cart } from '@/screens/shop/cart';
+import { Product } from '@/screens/shop/product';
 import { makeStore, type AppStore } from '@/store';
 import type { ProductRecord } from '@/store/records';
+import { StandInButton } from './standIns';
 
 const Stack = createNativeStackNavigator<CosmeticStackParamList>();
 
 export const shopNavigation = createNavigationContainerRef<CosmeticStackParamList>();
 
-function Button({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <Text>{label}</Text>
-    </Pressable>
-  );
-}
-
 function StoreStandIn() {
   return (
     <View>
       <Text>Каталог</Text>
-      <Button label="Корзина" onPress={() => shopNavigation.navigate('Cart')} />
+      <StandInButton label="Корзина" onPress={() => shopNavigation.navigate('Cart')} />
     </View>
   );
 }
@@ -41,8 +34,8 @@ function CheckoutStandIn() {
   return (
     <View>
       <Text>{`Оформлення: позначок ${marks}`}</Text>
-      <Button label="Позначити" onPress={() => setMarks((n) => n + 1)} />
-      <Button label="Товари в корзині" onPress={() => shopNavigation.navigate('Cart')} />
+      <StandInButton label="Позначити" onPress={() => setMarks((n) => n + 1)} />
+      <StandInButton label="Товари в корзині" onPress={() => shopNavigation.navigate('Cart')} />
     </View>
   );
 }

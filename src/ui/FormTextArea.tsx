@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { noFocusRing } from './noFocusRing';
+import { noFocusRing } from './a11y/noFocusRing';
 import { formTextArea } from './styles';
 import { colors } from './theme';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Vector } from './drawings/Vector';
 import { appIconSet, type IconSet, type IconSetGlyph } from './iconSet';
 
 export type IconProps = {
@@ -59,11 +59,12 @@ export function Icon({ iconSet = appIconSet, name, color, size, accessibilityLab
       importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
       accessibilityElementsHidden={!labelled}
     >
-      <Svg width={size} height={size} viewBox="0 0 1024 1024">
-        {paths.map((d, index) => (
-          <Path key={index} d={d} fill={color} stroke={color} strokeWidth={5} />
-        ))}
-      </Svg>
+      <Vector
+        width={size}
+        height={size}
+        viewBox="0 0 1024 1024"
+        paths={paths.map((d) => ({ d, fill: color, stroke: color, strokeWidth: 5 }))}
+      />
     </View>
   );
 }

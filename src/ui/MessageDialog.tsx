@@ -2,7 +2,7 @@ import { useCallback, useId, useLayoutEffect, useRef, type ReactNode } from 'rea
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from './dialogFrame';
-import { focusedControl, giveFocusBack } from './sheetFocus';
+import { focusedControl, giveFocusBack } from './a11y/sheetFocus';
 import { modalStyles } from './styles';
 import { colors, extraColors } from './theme';
 import { MIN_TOUCH } from './touchTarget';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { busyState, useBusyMark } from './busyState';
+import { busyState, useBusyMark } from './a11y/busyState';
 import { buttonPrimary, buttonPrimaryText } from './styles';
 import { colors } from './theme';
 

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ErrorText } from './ErrorText';
 import { RefreshBar } from './RefreshBar';
 import { commonStyles } from './styles';
-import { tableRoles } from './tableRoles';
+import { tableRoles } from './a11y/tableRoles';
 
 type OwnListProps =
   | 'refreshControl'

@@ -10,8 +10,8 @@ import {
 import { useCallback, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { noFocusRing } from './noFocusRing';
-import { focusedControl, giveFocusBack, useSheetKeys } from './sheetFocus';
+import { noFocusRing } from './a11y/noFocusRing';
+import { focusedControl, giveFocusBack, useSheetKeys } from './a11y/sheetFocus';
 import { colors } from './theme';
 
 export type SheetHandle = { present: () => void; dismiss: () => void };

@@ -3,8 +3,8 @@ import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { DialogFrameProps } from './dialogFrameTypes';
-import { noFocusRing } from './noFocusRing';
-import { useSheetKeys } from './sheetFocus';
+import { noFocusRing } from './a11y/noFocusRing';
+import { useSheetKeys } from './a11y/sheetFocus';
 
 export type { DialogFrameProps };
 

@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { asRecord, shown } from '@/api';
-import { useBalance, useUserInfo } from '@/data';
+import { asRecord, shown, useBalance, useUserInfo } from '@/data';
 import type { BalanceEntry, ClientRecord } from '@/store/records';
 import {
   ErrorText,
@@ -18,7 +17,7 @@ import {
   titleXS,
   titleXXS,
 } from '@/ui';
-import { tableRoles } from '@/ui/tableRoles';
+import { tableRoles } from '@/ui/a11y/tableRoles';
 import { accountStyles } from './accountStyles';
 
 /** A credit counts when its amount, a number or a numeric text, is above zero. */

@@ -10,7 +10,7 @@ import { renderWithStore } from '@/test/render';
 import { AccountBalance } from './AccountBalance';
 
 // The browser's roles, on the phones' renderer.
-jest.mock('@/ui/tableRoles', () => jest.requireActual('@/ui/tableRoles.web'));
+jest.mock('@/ui/a11y/tableRoles', () => jest.requireActual('@/ui/a11y/tableRoles.web'));
 
 const net = withFakeNetwork({ session: 'session' });
 withFakeClock();

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asRecord, shown } from '@/api';
-import { useUserInfo } from '@/data';
+import { asRecord, shown, useUserInfo } from '@/data';
 import type { ClientRecord } from '@/store/records';
 import { RefreshableScroll, colors, textS, titleS } from '@/ui';
 

@@ -182,3 +182,57 @@ describe('"Вийти" with a paid order the centre has not yet taken', () => {
     expect([...net.secure().keys()]).toEqual(['PaidOrder_7']);
   });
 });
+
+describe('"Вийти" with a card payment whose outcome is not known', () => {
+  const NOTE = {
+    paymentId: 'rn_0.7071067811865476',
+    amount: 2500,
+    body: {
+      cosmetics: [{ cosmetic_id: 31, count: 2 }],
+      price_type: 'card',
+      delivery: 'Самовивіз',
+      comment: 'Оплачено карткою, платіж rn_0.7071067811865476',
+    },
+    cart: [{ id: 31, name: 'Сироватка', price: 12.5, quantity: 2 }],
+    total: 25,
+    sentAt: 1_750_000_000_000,
+    token: 'tok-of-the-payment',
+  };
+  const dialogTexts = () =>
+    within(screen.getByTestId('message-dialog-card'))
+      .queryAllByText(/./)
+      .map((node) => node.props.children as unknown);
+
+  test('first says so, with the payment id, then signs out and forgets it when told to', async () => {
+    net.secure().set('UnconfirmedPayment_7', JSON.stringify(NOTE));
+    net().answer({ json: {} });
+    const { store } = renderWithStore(<MenuStack />, { store: signedInStore() });
+    await act(async () => {
+      fireEvent.press(row('Вийти'));
+    });
+    expect(dialogTexts()).toEqual([
+      'Оплату не підтверджено',
+      'Не вдалося дізнатися, чи пройшла оплата замовлення карткою (платіж rn_0.7071067811865476).',
+      'Після виходу її вже не можна буде перевірити із застосунку. Зверніться, будь ласка, до центру.',
+      'Все одно вийти',
+      'Закрити',
+    ]);
+    expect(net().requests).toEqual([]);
+    expect(screen.queryByText(/tok-of-the-payment/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Все одно вийти' }));
+    await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
+    expect([...net.secure().keys()]).toEqual([]);
+  });
+
+  test('another client’s payment is not theirs to hear of: the sign-out goes at once', async () => {
+    net.secure().set('UnconfirmedPayment_7', JSON.stringify(NOTE));
+    net.secure().set('Client_id', '8');
+    net().answer({ json: {} });
+    const { store } = renderWithStore(<MenuStack />, { store: signedInStore() });
+    fireEvent.press(row('Вийти'));
+    await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
+    expect(screen.queryByTestId('message-dialog-card')).toBeNull();
+    expect([...net.secure().keys()]).toEqual(['UnconfirmedPayment_7']);
+  });
+});

@@ -6,10 +6,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logout } from '@/api';
-import { useUnsentPaidOrder } from '@/data';
+import { useSessionSteps, useUnconfirmedPaymentOnDevice, useUnsentPaidOrder } from '@/data';
 import type { AccountStackParamList } from '@/navigation/navigationTypes';
-import { useAppDispatch } from '@/store';
 import { Icon, MessageDialog, PrimaryButton, colors, commonStyles, textS, useSubmit } from '@/ui';
 import { accountStyles } from './accountStyles';
 
@@ -24,6 +22,21 @@ export function unsentOrderLines(paymentId: string): string[] {
     `Ви оплатили замовлення карткою (платіж ${paymentId}), але воно ще не надійшло до центру.`,
     'Після виходу його вже не можна буде надіслати із застосунку. Зверніться, будь ласка, до центру.',
   ];
+}
+
+export const UNCONFIRMED_SIGN_OUT_TITLE = 'Оплату не підтверджено';
+
+/** What the client is told before signing out with a card payment whose outcome is not known. */
+export function unconfirmedPaymentLines(paymentId: string): string[] {
+  return [
+    `Не вдалося дізнатися, чи пройшла оплата замовлення карткою (платіж ${paymentId}).`,
+    'Після виходу її вже не можна буде перевірити із застосунку. Зверніться, будь ласка, до центру.',
+  ];
+}
+
+interface Unfinished {
+  paymentId: string;
+  unconfirmed: boolean;
 }
 
 type RowProps = {
@@ -61,21 +74,27 @@ function MenuRow({ icon, label, onPress, last = false }: RowProps) {
 }
 
 export function AccountMenu({ navigation }: Props) {
-  const dispatch = useAppDispatch();
+  const { signOut: logout } = useSessionSteps();
   const unsentPaidOrder = useUnsentPaidOrder();
-  // The payment id of a paid order not yet sent, while the client is told of it.
-  const [unsent, setUnsent] = useState<string | null>(null);
+  const unconfirmedPayment = useUnconfirmedPaymentOnDevice();
+  // A paid order not yet sent, or a payment not confirmed, while the client is told of it.
+  const [unsent, setUnsent] = useState<Unfinished | null>(null);
   // A second tap while the first sign-out runs would only repeat the same request. The sign-out
   // always ends with the sign-in flow in place of this screen, even when the server cannot be told.
   // A paid order the centre has not yet taken goes with it: the client hears of it first.
   const { submit: signOut } = useSubmit(async () => {
     const paid = await unsentPaidOrder();
-    if (paid !== null) setUnsent(paid.paymentId);
-    else await dispatch(logout());
+    if (paid !== null) {
+      setUnsent({ paymentId: paid.paymentId, unconfirmed: false });
+      return;
+    }
+    const unconfirmed = await unconfirmedPayment();
+    if (unconfirmed !== null) setUnsent({ paymentId: unconfirmed.paymentId, unconfirmed: true });
+    else await logout();
   });
   const { submit: signOutAnyway } = useSubmit(async () => {
     setUnsent(null);
-    await dispatch(logout());
+    await logout();
   });
 
   return (
@@ -107,8 +126,14 @@ export function AccountMenu({ navigation }: Props) {
         visible={unsent !== null}
         onClose={() => setUnsent(null)}
         variant="error"
-        title={UNSENT_TITLE}
-        lines={unsent === null ? [] : unsentOrderLines(unsent)}
+        title={unsent?.unconfirmed ? UNCONFIRMED_SIGN_OUT_TITLE : UNSENT_TITLE}
+        lines={
+          unsent === null
+            ? []
+            : unsent.unconfirmed
+              ? unconfirmedPaymentLines(unsent.paymentId)
+              : unsentOrderLines(unsent.paymentId)
+        }
       >
         <View style={styles.anyway}>
           <PrimaryButton

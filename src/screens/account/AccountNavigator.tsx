@@ -1,7 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { AccountStackParamList } from '@/navigation/navigationTypes';
-import { backTitleOptions, sectionHomeOptions, sectionStackOptions } from '@/navigation/sectionStack';
+import {
+  backTitleOptions,
+  sectionHomeOptions,
+  sectionScreenLayout,
+  sectionStackOptions,
+} from '@/navigation/sectionStack';
 import { AccountBalance } from './AccountBalance';
 import { AccountInfo } from './AccountInfo';
 import { AccountMenu } from './AccountMenu';
@@ -13,7 +18,11 @@ const screenOptions = { ...sectionStackOptions, ...backTitleOptions };
 
 export function AccountNavigator() {
   return (
-    <Stack.Navigator initialRouteName="AccountMenu" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="AccountMenu"
+      screenOptions={screenOptions}
+      screenLayout={sectionScreenLayout}
+    >
       <Stack.Screen
         name="AccountMenu"
         getComponent={() => AccountMenu}

@@ -1,8 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { recordsOf, shown } from '@/api';
-import { useOrders } from '@/data';
+import { recordsOf, shown, useOrders } from '@/data';
 import type { OrderItem, OrderRecord } from '@/store/records';
 import { MessageDialog, RefreshableList, answeredNone, colors, textS, textXS, titleS, titleXS } from '@/ui';
 import { accountStyles } from './accountStyles';

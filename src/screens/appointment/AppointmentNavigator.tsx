@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HeaderRight } from '@/navigation/HeaderRight';
 import type { AppointmentStackParamList, RootTabParamList } from '@/navigation/navigationTypes';
-import { sectionHomeOptions, sectionStackOptions } from '@/navigation/sectionStack';
+import { sectionHomeOptions, sectionScreenLayout, sectionStackOptions } from '@/navigation/sectionStack';
 import { OnlineAppointment } from './OnlineAppointment';
 
 const Stack = createNativeStackNavigator<AppointmentStackParamList>();
@@ -12,7 +12,11 @@ export function AppointmentNavigator({
   navigation,
 }: BottomTabScreenProps<RootTabParamList, 'Online appointment'>) {
   return (
-    <Stack.Navigator initialRouteName="OnlineAppointment" screenOptions={sectionStackOptions}>
+    <Stack.Navigator
+      initialRouteName="OnlineAppointment"
+      screenOptions={sectionStackOptions}
+      screenLayout={sectionScreenLayout}
+    >
       <Stack.Screen
         name="OnlineAppointment"
         getComponent={() => OnlineAppointment}

@@ -3,16 +3,9 @@ import Svg, { Circle, ClipPath, Defs, Path } from 'react-native-svg';
 import { colors } from '@/ui';
 
 /** The portrait shown for a specialist who has none: a head and shoulders on a pale round. */
-export function DefaultPortrait({ size, accessibilityLabel }: { size: number; accessibilityLabel: string }) {
+export function DefaultPortrait({ size }: { size: number }) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 64 64"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-    >
+    <Svg width={size} height={size} viewBox="0 0 64 64" testID="default-portrait">
       <Defs>
         <ClipPath id="defaultPortraitRound">
           <Circle cx={32} cy={32} r={32} />

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunk } from '@/ui/chunk';
-import { PART_FAILED_TEXT, PART_RETRY, PART_WAIT_TEXT } from '@/ui/PartWait';
+import { chunk } from '@/ui/parts/chunk';
+import { PART_FAILED_TEXT, PART_RETRY, PART_WAIT_TEXT } from '@/ui/parts/PartWait';
 import { pickerOf } from './LazyWishedTimePicker.web';
 import type { WishedTimePickerProps } from './pickerTypes';
 

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { useBrowserBack } from '@/ui/backSteps';
+import { useBrowserBack } from '@/ui/a11y/backSteps';
 import { modalStyles } from '@/ui/styles';
-import { chunk, useChunk, type Chunk } from '@/ui/chunk';
-import { PartWait } from '@/ui/PartWait';
+import { chunk, useChunk, type Chunk } from '@/ui/parts/chunk';
+import { PartWait } from '@/ui/parts/PartWait';
 import { PICKER_TITLE, type WishedTimePickerProps } from './pickerTypes';
 
 /** Fetches the picker's script in the background, so that opening it need not wait for it. */
@@ -25,11 +25,18 @@ export function pickerOf(
     const { module, failed, retry } = useChunk(part, props.visible);
     if (module) return <module.WishedTimePicker {...props} />;
     return (
-      <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+      <Modal
+        visible={props.visible}
+        transparent
+        animationType="fade"
+        onRequestClose={props.onClose}
+        // Named by its title while the picker's own script is on its way.
+        aria-label={PICKER_TITLE}
+      >
         <View style={modalStyles.centeredView}>
           <View style={modalStyles.modalView}>
             <View style={styles.body}>
-              <Text style={modalStyles.modalTitle} accessibilityRole="header">
+              <Text style={modalStyles.modalTitle} accessibilityRole="header" aria-level={2}>
                 {PICKER_TITLE}
               </Text>
               <PartWait failed={failed} onRetry={retry} onClose={props.onClose} />

@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { DOCTORS_FAILURE_TEXT, FAILURE_TEXT, PROCEDURES_FAILURE_TEXT } from '@/api';
 import { showAlert } from '@/platform/alert';
@@ -17,7 +24,7 @@ import {
   pastDialog,
   show,
   stopClockAt,
-} from './testing';
+} from '@/test/appointment';
 
 // jest.mock factories load their modules themselves.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -120,10 +127,14 @@ describe('sending', () => {
     net().answer({ json: { success: true } });
     await show();
     await chooseSpecialist('Ірина Мельник');
-    expect(screen.getByLabelText('Фото: Ірина Мельник')).toBeTruthy();
+    const chosen = button('Оберіть спеціаліста. Вибрано: Ірина Мельник');
+    const portrait = within(chosen).getByTestId('portrait', { includeHiddenElements: true });
+    expect(portrait.props.source).toEqual({ uri: 'https://crm.example/11.png' });
+    // Beside the name it names, the portrait is decoration.
+    expect(isHiddenFromAccessibility(portrait)).toBe(true);
     await chooseSpecialist('Будь-який вільний фахівець');
     expect(button('Оберіть спеціаліста. Вибрано: Будь-який вільний фахівець')).toBeTruthy();
-    expect(screen.queryByLabelText('Фото: Ірина Мельник')).toBeNull();
+    expect(screen.queryByTestId('portrait', { includeHiddenElements: true })).toBeNull();
     await chooseService('Пілінги', 'Мигдальний пілінг');
     fireEvent.press(button('Залишити заявку'));
     await waitFor(() => expect(sentBodies()).toHaveLength(1));
@@ -358,11 +369,19 @@ describe('the specialist sheet', () => {
     ]);
     expect(within(rows[1]).getByText('Лікарі-косметологи')).toBeTruthy();
     expect(within(rows[3]).getByText('Трихологи')).toBeTruthy();
-    // Only the first specialist has a picture of their own to load.
-    expect(within(rows[1]).getByLabelText('Фото: Ірина Мельник').props.source).toEqual({
-      uri: 'https://crm.example/11.png',
-    });
-    expect(within(rows[2]).getByLabelText('Фото: Оксана Бондар').props.source).toBeUndefined();
+    // Only the first specialist has a picture of their own to load; every portrait is decoration
+    // beside the name, which screen readers read once.
+    const portraits = rows.map((row) =>
+      within(row).getByTestId(/^(default-)?portrait$/, { includeHiddenElements: true }),
+    );
+    expect(portraits.map((portrait) => portrait.props.testID)).toEqual([
+      'default-portrait',
+      'portrait',
+      'default-portrait',
+      'default-portrait',
+    ]);
+    expect(portraits[1].props.source).toEqual({ uri: 'https://crm.example/11.png' });
+    expect(portraits.every((portrait) => isHiddenFromAccessibility(portrait))).toBe(true);
   });
 });
 

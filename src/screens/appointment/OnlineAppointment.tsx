@@ -5,11 +5,9 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, sendAppointment } from '@/api';
-import { useDoctors, useProcedures, useUserInfo } from '@/data';
+import { failureText, useDoctors, useProcedures, useSendAppointment, useUserInfo } from '@/data';
 import type { SheetHandle } from '@/ui/Sheet';
 import { showAlert } from '@/platform/alert';
-import { useAppDispatch } from '@/store';
 import {
   FormTextArea,
   MessageDialog,
@@ -55,7 +53,7 @@ function ChoiceButton({
 }
 
 export function OnlineAppointment() {
-  const dispatch = useAppDispatch();
+  const sendAppointment = useSendAppointment();
   // Asked for once, when the screen first shows without the client record.
   useUserInfo('missing');
   const procedures = useProcedures();
@@ -118,7 +116,7 @@ export function OnlineAppointment() {
       favorite_comment: comment,
     };
     try {
-      await dispatch(sendAppointment(request));
+      await sendAppointment(request);
     } catch (reason) {
       showAlert(failureText(reason));
       return;
@@ -161,7 +159,7 @@ export function OnlineAppointment() {
             onPress={openSpecialists}
             icon={
               specialist && specialist.photo !== '' ? (
-                <Portrait photo={specialist.photo} size={32} name={specialist.text} />
+                <Portrait photo={specialist.photo} size={32} />
               ) : (
                 <FontAwesome name="user-o" size={20} color={colors.darkGrey} />
               )

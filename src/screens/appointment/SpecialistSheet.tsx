@@ -6,7 +6,6 @@ import { useDoctors } from '@/data';
 import type { Id } from '@/store/records';
 import { ErrorText, answeredNone, bottomSheetModalStyles, colors, textS, textXS, titleS } from '@/ui';
 import { Sheet, type SheetHandle } from '@/ui/Sheet';
-import { DefaultPortrait } from './DefaultPortrait';
 import { Portrait } from './Portrait';
 import { specialistRows } from './choices';
 
@@ -42,7 +41,7 @@ export function SpecialistSheet({
           accessibilityLabel={ANY_SPECIALIST}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <DefaultPortrait size={PORTRAIT} accessibilityLabel="Фото спеціаліста" />
+          <Portrait photo="" size={PORTRAIT} />
           <View style={styles.names}>
             <Text style={styles.name}>{ANY_SPECIALIST}</Text>
           </View>
@@ -70,7 +69,7 @@ export function SpecialistSheet({
             }
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
-            <Portrait photo={row.photo} size={PORTRAIT} name={row.text} />
+            <Portrait photo={row.photo} size={PORTRAIT} />
             <View style={styles.names}>
               <Text style={styles.name}>{row.text}</Text>
               {row.group !== '' ? <Text style={styles.group}>{row.group}</Text> : null}

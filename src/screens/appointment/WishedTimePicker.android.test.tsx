@@ -2,9 +2,9 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { withFakeNetwork } from '@/test/network';
-import { forgetDialogs, openedDialogs, shownDialog, type OpenDialog } from './androidDialogs.mock';
+import { forgetDialogs, openedDialogs, shownDialog, type OpenDialog } from '@/test/androidDialogs';
 import { WishedTimePicker } from './WishedTimePicker';
-import { button, chooseService, pastDialog, show, stopClockAt } from './testing';
+import { button, chooseService, pastDialog, show, stopClockAt } from '@/test/appointment';
 
 // Jest resolves the iOS files of the two picker libraries; here their Android files run instead, down
 // to the two native dialog modules, which are stood in for by `dialogs`.
@@ -28,10 +28,10 @@ jest.mock('@react-native-community/datetimepicker/src/picker', () => ({
   },
 }));
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
-  require('./androidDialogs.mock').dialogModule('date'),
+  require('@/test/androidDialogs').dialogModule('date'),
 );
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
-  require('./androidDialogs.mock').dialogModule('time'),
+  require('@/test/androidDialogs').dialogModule('time'),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { stopClockAt } from './testing';
+import { stopClockAt } from '@/test/appointment';
 import { WishedTimePicker, parseFieldValue } from './WishedTimePicker.web';
 
-const field = () => screen.getByLabelText('Бажані дата і час');
+const field = () => screen.getByLabelText('Дата і час');
 
 const choose = () => screen.getByRole('button', { name: 'Вибрати' });
 const pastText = () => screen.queryByRole('alert', { name: 'Оберіть час у майбутньому' });
@@ -29,6 +29,8 @@ describe('the browser picker', () => {
     (openedAt, earliest) => {
       open(openedAt);
       expect(screen.getByText('Оберіть бажаний час')).toBeTruthy();
+      // The dialog is named by what is picked in it, apart from its field.
+      expect(screen.getByLabelText('Бажані дата і час')).not.toBe(field());
       expect(field().props).toMatchObject({
         type: 'datetime-local',
         step: 900,

@@ -17,6 +17,9 @@ import {
 } from './pickerTypes';
 
 const STEP_MS = MINUTE_STEP * 60_000;
+/** The dialog is named by what is picked in it, the field by what it holds. */
+const DIALOG_NAME = 'Бажані дата і час';
+const FIELD_NAME = 'Дата і час';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -53,7 +56,7 @@ function PickerCard({ openedAt, onPick, onClose }: Omit<WishedTimePickerProps, '
   return (
     <View style={modalStyles.modalView}>
       <View style={modalStyles.modalBody}>
-        <Text style={modalStyles.modalTitle} accessibilityRole="header">
+        <Text style={modalStyles.modalTitle} accessibilityRole="header" aria-level={2}>
           {PICKER_TITLE}
         </Text>
         <input
@@ -62,7 +65,7 @@ function PickerCard({ openedAt, onPick, onClose }: Omit<WishedTimePickerProps, '
           min={fieldValue(earliest)}
           value={value}
           onChange={(event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value)}
-          aria-label="Бажані дата і час"
+          aria-label={FIELD_NAME}
           aria-invalid={tooEarly}
           style={field}
         />
@@ -97,7 +100,13 @@ function PickerCard({ openedAt, onPick, onClose }: Omit<WishedTimePickerProps, '
 
 export function WishedTimePicker({ visible, openedAt, onPick, onClose }: WishedTimePickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={DIALOG_NAME}
+    >
       <View style={modalStyles.centeredView}>
         <Pressable
           style={StyleSheet.absoluteFill}

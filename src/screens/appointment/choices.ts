@@ -1,7 +1,7 @@
 // The lists are kept as the CRM sent them; these turn them into rows the sheets can always draw.
 // A name that is not text shows as nothing, and a service or specialist without an identifier
 // (which could never be sent) is left out rather than trusted.
-import { idOf, recordsOf, shown } from '@/api';
+import { idOf, recordsOf, shown } from '@/data';
 import type {
   Id,
   ProcedureCategory,

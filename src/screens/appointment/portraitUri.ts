@@ -1,5 +1,4 @@
-import { pictureUri } from '@/api';
-import { config } from '@/api/config';
+import { config, pictureUri } from '@/data';
 
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/]+/i;
 

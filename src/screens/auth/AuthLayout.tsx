@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '@/api/config';
+import { config } from '@/data/settings';
 import { openWebPage } from '@/platform/openAddress';
 import { SvgLogoCut, SvgLogoPart } from '@/ui/drawings/SvgLogo';
 import { Icon } from '@/ui/Icon';
-import { colors, fonts, textS, textXS, titleXL } from '@/ui/theme';
+import { inlineTouch } from '@/ui/a11y/inlineTouch';
+import { landmark } from '@/ui/a11y/landmarks';
+import { colors, fonts, fontSizes, textS, textXS, titleXL } from '@/ui/theme';
 import { MIN_TOUCH } from '@/ui/touchTarget';
 
 type Props = {
@@ -24,7 +26,7 @@ const BACK_ICON = 24;
 /** The frame both sign-in screens share: the greeting, the form, the registration text and the logo. */
 export function AuthLayout({ title, subtitle, notice, onBack, children }: Props) {
   return (
-    <SafeAreaView style={styles.container}>
+    <SafeAreaView style={styles.container} {...landmark('main')}>
       <View style={styles.watermark} pointerEvents="none">
         <SvgLogoCut />
       </View>
@@ -51,7 +53,7 @@ export function AuthLayout({ title, subtitle, notice, onBack, children }: Props)
       >
         <View style={styles.header}>
           <View style={styles.headerText}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={1}>
               {title}
             </Text>
             <Text style={styles.subtitle}>{subtitle}</Text>
@@ -166,5 +168,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semibold,
     fontWeight: '600',
     color: colors.primary,
+    ...inlineTouch(fontSizes.xs),
   },
 });

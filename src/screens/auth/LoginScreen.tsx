@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { loginPhone } from '@/api';
+import { useSentPhone, useSessionSteps, useSignInError } from '@/data/session';
 import { onNotificationResponse } from '@/platform/notifications';
-import { useAppDispatch, useAppSelector } from '@/store';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { formInput, formStyles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
+import { useTextTypedEarly } from '@/ui/parts/typedEarly';
 import { useSubmit } from '@/ui/useSubmit';
 import { AuthLayout, authStyles } from './AuthLayout';
 import {
@@ -24,12 +24,11 @@ import { useErrorDialog } from './useErrorDialog';
 export const INCOMPLETE_PHONE = 'Будь ласка, перевірте набраний номер';
 
 export function LoginScreen() {
-  const dispatch = useAppDispatch();
-  const error = useAppSelector((state) => state.auth.error);
+  const { askCode } = useSessionSteps();
+  const error = useSignInError();
   // Back from the code screen (or after a failed new SMS) the field shows the number sent, as it
   // was typed, and the push token already obtained goes with it again.
-  const sentPhone = useAppSelector((state) => state.auth.user.phone);
-  const heldToken = useAppSelector((state) => state.auth.user.pushToken);
+  const { phone: sentPhone, pushToken: heldToken } = useSentPhone();
   const [phone, setPhone] = useState(() => (sentPhone ? formatPhone(subscriberDigits(sentPhone)) : ''));
   const [message, setMessage] = useState('');
   const [pushToken, setPushToken] = useState(() => heldToken ?? '');
@@ -54,19 +53,23 @@ export function LoginScreen() {
       return;
     }
     setMessage('');
-    await dispatch(loginPhone(normalizePhone(phone), pushToken));
+    await askCode(normalizePhone(phone), pushToken);
   });
 
-  const onChangeText = (text: string) => {
+  const onChangeText = useCallback((text: string) => {
     setMessage('');
     setPhone((previous) => nextPhoneText(previous, text));
-  };
+  }, []);
+  // In the browser the field may already hold digits typed before the script came.
+  const field = useRef<TextInput>(null);
+  useTextTypedEarly(field, onChangeText);
 
   return (
     <AuthLayout title="Вітаємо!" subtitle="Увійдіть, щоб продовжити">
       <View style={[formStyles.formGroup, authStyles.form]}>
         <Text style={formStyles.formLabel}>Введіть номер телефону</Text>
         <TextInput
+          ref={field}
           style={formInput(message !== '' || error !== '')}
           value={phone}
           onChangeText={onChangeText}

@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { backToPhone, loginCode, loginPhone, smsSent, type RequestAction } from '@/api';
-import { useAppDispatch, useAppSelector } from '@/store';
-import { useBackStep } from '@/ui/backSteps';
+import { useSentPhone, useSessionSteps, useSignInError } from '@/data/session';
+import { useBackStep } from '@/ui/a11y/backSteps';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, textS, titleXL } from '@/ui/theme';
 import { useSubmit } from '@/ui/useSubmit';
@@ -29,11 +28,9 @@ export function codeNumber(code: string): number {
 }
 
 export function LoginWithCode() {
-  const dispatch = useAppDispatch();
-  const phone = useAppSelector((state) => state.auth.user.phone);
-  const pushToken = useAppSelector((state) => state.auth.user.pushToken);
-  const error = useAppSelector((state) => state.auth.error);
-  const sent = useAppSelector((state) => smsSent(state.auth.user.messageSent));
+  const steps = useSessionSteps();
+  const { phone, pushToken, sent } = useSentPhone();
+  const error = useSignInError();
   const [code, setCode] = useState('');
   const [message, setMessage] = useState('');
   const [resending, setResending] = useState(false);
@@ -47,7 +44,7 @@ export function LoginWithCode() {
   const refocusing = useRef(false);
 
   // The code and a new SMS share one guard: neither goes while the other runs.
-  const { busy, submit: send } = useSubmit((request: RequestAction) => dispatch(request));
+  const { busy, submit: send } = useSubmit((step: () => Promise<void>) => step());
 
   const submit = () => {
     // The button press also ends the editing of the field: send the code once.
@@ -57,20 +54,21 @@ export function LoginWithCode() {
       return;
     }
     setMessage('');
-    void send(loginCode(phone ?? '', codeNumber(code), pushToken));
+    void send(() => steps.sendCode(phone ?? '', codeNumber(code), pushToken));
   };
 
   const resend = () => {
     if (!resendAllowed || busy) return;
     setResending(true);
-    void send(loginPhone(phone ?? '', pushToken)).finally(() => setResending(false));
+    void send(() => steps.askCode(phone ?? '', pushToken)).finally(() => setResending(false));
     setCode('');
     setMessage('');
     restart();
   };
 
   // Back to the phone screen with the number as typed; what was typed here goes with this screen.
-  const goBack = useCallback(() => void dispatch(backToPhone()), [dispatch]);
+  const { backToPhone } = steps;
+  const goBack = useCallback(() => void backToPhone(), [backToPhone]);
   useBackStep(true, goBack);
 
   const onChangeText = (text: string) => {

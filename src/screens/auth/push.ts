@@ -2,7 +2,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { config } from '@/api/config';
+import { config } from '@/data/settings';
 
 /**
  * Asks for the notification permission and completes with the push token the centre's server

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useStore } from 'react-redux';
 
-import type { RootState } from '@/store';
+import { useSignInErrorWatch } from '@/data/session';
 
 /**
  * Whether the sign-in error dialog is open. It opens whenever `auth.error` turns non-empty, also
@@ -10,22 +9,22 @@ import type { RootState } from '@/store';
  * render, and the dialog must still open again.
  */
 export function useErrorDialog(): [boolean, () => void] {
-  const store = useStore<RootState>();
-  const [firstError] = useState(() => store.getState().auth.error);
+  const error = useSignInErrorWatch();
+  const [firstError] = useState(() => error.now());
   const [shown, setShown] = useState(firstError !== '');
 
   useEffect(() => {
     let last = firstError;
     const check = () => {
-      const error = store.getState().auth.error;
-      if (error === last) return;
-      last = error;
-      if (error !== '') setShown(true);
+      const now = error.now();
+      if (now === last) return;
+      last = now;
+      if (now !== '') setShown(true);
     };
     // Also catches a change between the first render and this subscription.
     check();
-    return store.subscribe(check);
-  }, [store, firstError]);
+    return error.watch(check);
+  }, [error, firstError]);
 
   const close = useCallback(() => setShown(false), []);
   return [shown, close];

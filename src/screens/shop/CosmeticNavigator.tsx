@@ -2,11 +2,11 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CosmeticStackParamList, RootTabParamList } from '@/navigation/navigationTypes';
-import { sectionHomeOptions, sectionStackOptions } from '@/navigation/sectionStack';
-import { Cart } from './Cart';
-import { Checkout } from './Checkout';
-import { MyCosmetics } from './MyCosmetics';
-import { Product } from './Product';
+import { sectionHomeOptions, sectionScreenLayout, sectionStackOptions } from '@/navigation/sectionStack';
+import { Cart } from './cart';
+import { Checkout } from './checkout';
+import { MyCosmetics } from './catalogue';
+import { Product } from './product';
 import { ShopHeaderRight } from './ShopHeaderRight';
 
 const Stack = createNativeStackNavigator<CosmeticStackParamList>();
@@ -24,7 +24,11 @@ function shopHeader(title: string, tab: TabProps['navigation']) {
 
 export function CosmeticNavigator({ navigation }: TabProps) {
   return (
-    <Stack.Navigator initialRouteName="Store" screenOptions={sectionStackOptions}>
+    <Stack.Navigator
+      initialRouteName="Store"
+      screenOptions={sectionStackOptions}
+      screenLayout={sectionScreenLayout}
+    >
       <Stack.Screen
         name="Store"
         getComponent={() => MyCosmetics}

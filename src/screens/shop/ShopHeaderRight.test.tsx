@@ -1,6 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { cartActionsTypes, makeStore, paidOrderActionsTypes, type PaidOrder } from '@/store';
+import {
+  cartActionsTypes,
+  makeStore,
+  paidOrderActionsTypes,
+  unconfirmedPaymentActionsTypes,
+  type PaidOrder,
+} from '@/store';
 import { emptySecureStore } from '@/test/fakeFetch';
 import { renderWithStore } from '@/test/render';
 import { CartButton } from './ShopHeaderRight';
@@ -31,6 +37,19 @@ describe('the cart button’s dot', () => {
       ],
       false,
     ],
+    [
+      'a payment not confirmed, the cart empty',
+      [{ type: unconfirmedPaymentActionsTypes.KEEP_UNCONFIRMED_PAYMENT, payload: { ...PAID, sentAt: 0 } }],
+      true,
+    ],
+    [
+      'a payment whose outcome is known now',
+      [
+        { type: unconfirmedPaymentActionsTypes.KEEP_UNCONFIRMED_PAYMENT, payload: { ...PAID, sentAt: 0 } },
+        { type: unconfirmedPaymentActionsTypes.FORGET_UNCONFIRMED_PAYMENT },
+      ],
+      false,
+    ],
   ])('with %s: %s', async (_case, actions, dot) => {
     const store = makeStore();
     for (const action of actions) store.dispatch(action as Parameters<typeof store.dispatch>[0]);
@@ -43,6 +62,14 @@ describe('the cart button’s dot', () => {
     const secure = emptySecureStore();
     secure.set('Client_id', '7');
     secure.set('PaidOrder_7', JSON.stringify(PAID));
+    renderWithStore(<CartButton onPress={jest.fn()} />);
+    expect(await screen.findByTestId('cart-dot')).toBeOnTheScreen();
+  });
+
+  test('lights up for a payment not confirmed that the device kept for the client', async () => {
+    const secure = emptySecureStore();
+    secure.set('Client_id', '7');
+    secure.set('UnconfirmedPayment_7', JSON.stringify({ ...PAID, sentAt: 0, token: 'tok-7' }));
     renderWithStore(<CartButton onPress={jest.fn()} />);
     expect(await screen.findByTestId('cart-dot')).toBeOnTheScreen();
   });

@@ -1,17 +1,18 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCartFilled, usePaidOrder } from '@/data';
+import { useCartFilled, usePaidOrder, useUnconfirmedPayment } from '@/data';
 import { HeaderRight, type TabNavigation } from '@/navigation/HeaderRight';
 import { colors, touchArea } from '@/ui';
 
 /**
  * The cart in the shop's header; only it redraws when the cart fills or empties. Its dot also
- * shows while a paid order waits to be sent, which the cart leads to.
+ * shows while a paid order waits to be sent or a payment to be checked, which the cart leads to.
  */
 export function CartButton({ onPress }: { onPress: () => void }) {
   const filled = useCartFilled();
   const paid = usePaidOrder() !== null;
+  const unconfirmed = useUnconfirmedPayment() !== null;
   return (
     <Pressable
       onPress={onPress}
@@ -20,7 +21,7 @@ export function CartButton({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.cart, pressed && styles.pressed]}
     >
       <AntDesign name="shopping-cart" size={24} color={colors.primary} />
-      {filled || paid ? <View testID="cart-dot" style={styles.dot} /> : null}
+      {filled || paid || unconfirmed ? <View testID="cart-dot" style={styles.dot} /> : null}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { cartTotal } from '@/store/money';
+import { cartTotal } from '@/data';
 
 /** An entry's price × quantity with exactly two decimals: "25.00 грн". */
 export function lineAmountText(entry: { price?: unknown; quantity?: unknown }): string {

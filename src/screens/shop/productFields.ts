@@ -1,7 +1,7 @@
 // Readers of the product record for the product screen and the cart. The record is kept exactly as
 // the CRM sent it, so the stock may come as a number or its text, and the second price may be a
 // number, a text, empty or missing.
-import { pictureUri } from '@/api';
+import { pictureUri } from '@/data';
 
 /** The stock count as a number; anything that is not one is NaN, which is neither 0 nor above it. */
 export function stockOf(count: unknown): number {

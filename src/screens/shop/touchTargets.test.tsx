@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { HeaderRight, type TabNavigation } from '@/navigation/HeaderRight';
 import { renderWithStore } from '@/test/render';
 import { MIN_TOUCH } from '@/ui';
-import { CartRow } from './CartRow';
+import { CartRow } from './cart/components/CartRow';
 import { CartButton } from './ShopHeaderRight';
 
 const size = (label: string) => {

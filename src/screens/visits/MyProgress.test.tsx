@@ -64,7 +64,7 @@ test('the third photo of five opens the viewer there, with only that visit’s p
   expect(viewer?.props.data).toEqual(
     [1, 2, 3, 4, 5].map((n, key) => ({ uri: `https://crm.test/media/5107-${n}.png`, key: String(key) })),
   );
-  expect(screen.getByLabelText('Фото 3 з 5').props.source).toEqual({
+  expect(screen.getByRole('image', { name: 'Фото 3 з 5' }).props.source).toEqual({
     uri: 'https://crm.test/media/5107-3.png',
   });
   fireEvent.press(screen.getByRole('button', { name: 'Закрити' }));

@@ -1,14 +1,24 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shown } from '@/api';
-import { useVisits } from '@/data';
+import { shown, useVisits } from '@/data';
 import type { ProgressStackParamList } from '@/navigation/navigationTypes';
 import type { VisitRecord } from '@/store/records';
 import { ErrorText, answeredNone, colors, textS, titleM } from '@/ui';
-import { useBrowserBack } from '@/ui/backSteps';
+import { useBrowserBack } from '@/ui/a11y/backSteps';
+import { giveFocusBack } from '@/ui/a11y/sheetFocus';
+import { spaceActivates } from '@/ui/a11y/spaceKey';
 import { ChoiceBar, ChoosingContext, PhotoMark, type Choosing } from './compare/Choosing';
 import { ComparisonView, type ComparedPair } from './compare/ComparisonView';
 import { comparedPhoto, olderFirst, samePhoto, visitInList, type PhotoChoice } from './compare/choice';
@@ -22,8 +32,37 @@ import { useKeys } from './zoomInput';
 
 type EntryProps = VisitItemProps<(visit: VisitRecord, index: number) => void>;
 
+/** The drawn photos of the timeline, by visit and place, for the focus to come back to. */
+type PhotoNodes = Map<VisitRecord, Map<number, unknown>>;
+const PhotoNodesContext = createContext<PhotoNodes>(new Map());
+
+function keepNode(nodes: PhotoNodes, visit: VisitRecord, index: number, node: unknown): void {
+  const ofVisit = nodes.get(visit) ?? new Map<number, unknown>();
+  if (node === null) ofVisit.delete(index);
+  else ofVisit.set(index, node);
+  if (ofVisit.size === 0) nodes.delete(visit);
+  else nodes.set(visit, ofVisit);
+}
+
+function TimelineContexts({
+  choosing,
+  photoNodes,
+  children,
+}: {
+  choosing: Choosing;
+  photoNodes: PhotoNodes;
+  children: ReactNode;
+}) {
+  return (
+    <ChoosingContext.Provider value={choosing}>
+      <PhotoNodesContext.Provider value={photoNodes}>{children}</PhotoNodesContext.Provider>
+    </ChoosingContext.Provider>
+  );
+}
+
 const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
   const choosing = useContext(ChoosingContext);
+  const nodes = useContext(PhotoNodesContext);
   const photos = photosOf(visit);
   const number = shown(visit.number);
   return (
@@ -39,7 +78,9 @@ const Entry = memo(function Entry({ visit, onOpen }: EntryProps) {
           return (
             <Pressable
               key={index}
+              ref={(node) => keepNode(nodes, visit, index, node)}
               onPress={() => onOpen(visit, index)}
+              {...(choosing.on ? spaceActivates(() => onOpen(visit, index)) : {})}
               // While choosing, a photo is a box to tick: chosen or not.
               accessibilityRole={choosing.on ? 'checkbox' : 'button'}
               accessibilityLabel={label}
@@ -71,6 +112,10 @@ export function MyProgress({ route }: NativeStackScreenProps<ProgressStackParamL
   const [open, setOpen] = useState(false);
   const [choosing, setChoosing] = useState<Choosing>(NOT_CHOOSING);
   const [pair, setPair] = useState<ComparedPair | undefined>();
+  const [photoNodes] = useState<PhotoNodes>(() => new Map());
+  // The photo whose tick opened the comparison: the focus goes back to it once the comparison has
+  // gone. (In the browser the box it was is another element than the button it is again.)
+  const opener = useRef<PhotoChoice | undefined>(undefined);
 
   const cancel = useCallback(() => setChoosing(NOT_CHOOSING), []);
   const choose = (marked: PhotoChoice) => setChoosing({ on: true, marked });
@@ -100,7 +145,10 @@ export function MyProgress({ route }: NativeStackScreenProps<ProgressStackParamL
       else {
         const ordered = olderFirst(visits, marked, tapped);
         setChoosing(NOT_CHOOSING);
-        if (ordered) setPair([comparedPhoto(ordered[0]), comparedPhoto(ordered[1])]);
+        if (ordered) {
+          opener.current = tapped;
+          setPair([comparedPhoto(ordered[0]), comparedPhoto(ordered[1])]);
+        }
       }
     },
     [choosing, visits],
@@ -132,7 +180,7 @@ export function MyProgress({ route }: NativeStackScreenProps<ProgressStackParamL
   );
 
   return (
-    <ChoosingContext.Provider value={choosing}>
+    <TimelineContexts choosing={choosing} photoNodes={photoNodes}>
       <VisitList
         visits={visits}
         Item={Entry}
@@ -177,9 +225,17 @@ export function MyProgress({ route }: NativeStackScreenProps<ProgressStackParamL
             if (viewerVisit) choose({ visit: viewerVisit, photo: index });
           }}
         />
-        <ComparisonView pair={pair} onClose={() => setPair(undefined)} />
+        <ComparisonView
+          pair={pair}
+          onClose={() => setPair(undefined)}
+          onDismiss={() => {
+            const back = opener.current;
+            opener.current = undefined;
+            if (back) giveFocusBack(photoNodes.get(back.visit)?.get(back.photo));
+          }}
+        />
       </VisitList>
-    </ChoosingContext.Provider>
+    </TimelineContexts>
   );
 }
 

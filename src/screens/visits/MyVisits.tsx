@@ -1,12 +1,9 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { memo, useCallback, useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { shown } from '@/api';
 import { onNotificationResponse } from '@/platform/notifications';
-import { useVisits } from '@/data';
-import type { RootState } from '@/store';
+import { shown, useVisits } from '@/data';
 import type { VisitRecord } from '@/store/records';
 import { ErrorText, RefreshBar, answeredNone, colors, textS } from '@/ui';
 import type { VisitScreenProps } from './types';
@@ -52,8 +49,7 @@ const VisitCard = memo(function VisitCard({ visit, onOpen }: CardProps) {
 });
 
 export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
-  const store = useStore<RootState>();
-  const { data: visits, answered, loading, error, refresh } = useVisits('open');
+  const { data: visits, answered, loading, error, refresh, stored } = useVisits('open');
 
   // A tap on a notification: fresh visits, then this tab as it was left; only a notification that
   // names one of the visits replaces what the stack holds (a review being written, say) by that
@@ -64,13 +60,13 @@ export function MyVisits({ navigation }: VisitScreenProps<'My Visits Home'>) {
         const data = response?.notification?.request?.content?.data;
         console.log('Notification response: refreshing the visits');
         void refresh().then(() => {
-          const visit = notifiedVisit(data, store.getState().visits.visits);
+          const visit = notifiedVisit(data, stored());
           if (visit !== undefined && navigation.getState().index > 0) navigation.popToTop();
           navigation.navigate('My Visits');
           if (visit !== undefined) navigation.navigate('SingleVisit', { visit });
         });
       }),
-    [navigation, refresh, store],
+    [navigation, refresh, stored],
   );
 
   const open = useCallback(

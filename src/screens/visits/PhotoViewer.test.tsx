@@ -77,6 +77,19 @@ test('unzoomed, a swipe still turns the page', async () => {
   expect(screen.getByText('3 / 3')).toBeTruthy();
 });
 
+test('the dialog is named by the photo on show, however the page was turned', async () => {
+  await renderViewer();
+  const dialogName = () => screen.UNSAFE_getByType(Modal).props['aria-label'];
+  expect(dialogName()).toBe('Фото 1 з 3');
+  fireEvent.press(screen.getByRole('button', { name: 'Наступне фото' }));
+  await handlersTaken();
+  expect(dialogName()).toBe('Фото 2 з 3');
+  const { width } = Dimensions.get('window');
+  fireEvent(pages(), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: width * 2, y: 0 } } });
+  await handlersTaken();
+  expect(dialogName()).toBe('Фото 3 з 3');
+});
+
 test('"Порівняти з…" hands over the photo on show, and is there only when offered', async () => {
   const onCompare = jest.fn();
   await renderViewer(onCompare);

@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -14,7 +14,7 @@ import {
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors, extraColors, textS, textXS } from '@/ui';
-import { useBrowserBack } from '@/ui/backSteps';
+import { useBrowserBack } from '@/ui/a11y/backSteps';
 import { RemoteImage } from './RemoteImage';
 import { NO_ZOOM, isZoomed, keyZoom, wheelZoom, zoomTransform, type Zoom } from './zoom';
 import { useZoomGesture, type FrameAt } from './zoomGesture';
@@ -39,18 +39,35 @@ type Props = {
  */
 export function PhotoViewer({ visible, images, index, onClose, onCompare }: Props) {
   useBrowserBack(visible, onClose);
+  // The dialog is named by the photo on show, as its counter tells it.
+  const [shownPage, setShownPage] = useState(index);
   return (
-    <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={images.length > 0 ? photoLabel(shownPage, images.length) : undefined}
+    >
       {/* Built afresh at each opening, so that it starts at the chosen photo. */}
-      {visible ? <Pages images={images} index={index} onClose={onClose} onCompare={onCompare} /> : null}
+      {visible ? (
+        <Pages images={images} index={index} onClose={onClose} onCompare={onCompare} onPage={setShownPage} />
+      ) : null}
     </Modal>
   );
 }
 
-function Pages({ images, index, onClose, onCompare }: Omit<Props, 'visible'>) {
+function Pages({
+  images,
+  index,
+  onClose,
+  onCompare,
+  onPage,
+}: Omit<Props, 'visible'> & { onPage: (page: number) => void }) {
   const { width, height } = useWindowDimensions();
   const count = images.length;
   const { page: current, turn, listProps } = usePaging<ViewerImage>(index, count, width);
+  useEffect(() => onPage(current), [onPage, current]);
   // The zoom of the photo on show: another photo, or the same one turned back to, starts unzoomed.
   const [zoomOf, setZoomOf] = useState<{ page: number; zoom: Zoom }>({ page: current, zoom: NO_ZOOM });
   if (zoomOf.page !== current) setZoomOf({ page: current, zoom: NO_ZOOM });

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { addReview, asRecord, failureText, type ReviewRecord } from '@/api';
-import { useAppDispatch } from '@/store';
+import { asRecord, failureText, useSendReview, type ReviewRecord } from '@/data';
 import type { Id, VisitRecord } from '@/store/records';
 import {
   FormTextArea,
@@ -38,7 +37,7 @@ const RATING_QUESTION = 'Поставте оцінку лікарю';
 const RECOMMEND_QUESTION = 'Чи порекомендуєте цього лікаря своїм близьким';
 
 export function Review({ route }: VisitScreenProps<'Review'>) {
-  const dispatch = useAppDispatch();
+  const addReview = useSendReview();
   const visit = asRecord<VisitRecord>(route.params?.item);
 
   const [rating, setRating] = useState<Rating>('excellent');
@@ -57,7 +56,7 @@ export function Review({ route }: VisitScreenProps<'Review'>) {
       comment,
     };
     try {
-      await dispatch(addReview(review));
+      await addReview(review);
       setRating('excellent');
       setRecommend(1);
       setComment('');

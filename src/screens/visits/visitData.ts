@@ -1,6 +1,6 @@
 // Readers of the visit record. The record is kept exactly as the CRM sent it, so any field may be
 // missing or of another type than expected; these turn it into what the screens can draw.
-import { asRecord, pictureUri, recordsOf, shown } from '@/api';
+import { asRecord, pictureUri, recordsOf, shown } from '@/data';
 import type {
   CosmeticGroup,
   CosmeticItem,

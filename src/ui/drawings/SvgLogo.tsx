@@ -1,16 +1,15 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { colors } from '../theme';
-import { drawingAccessibility } from './drawingAccessibility';
 import { LOGO_MARK_OPACITY, LOGO_MARK_PATH } from './logoMark';
+import { Vector } from './Vector';
+import type { VectorPath } from './vectorTypes';
+
+const mark: readonly VectorPath[] = [
+  { d: LOGO_MARK_PATH, fill: colors.darkGrey, fillOpacity: LOGO_MARK_OPACITY, fillRule: 'evenodd' },
+];
 
 /** The whole mark as a faint watermark, for the top right corner of the sign-in header. */
 export function SvgLogoPart() {
-  return (
-    <Svg width={55} height={50} viewBox="0 0 110 100" {...drawingAccessibility()}>
-      <Path d={LOGO_MARK_PATH} fill={colors.darkGrey} fillOpacity={LOGO_MARK_OPACITY} fillRule="evenodd" />
-    </Svg>
-  );
+  return <Vector width={55} height={50} viewBox="0 0 110 100" paths={mark} hidden />;
 }
 
 /**
@@ -18,9 +17,5 @@ export function SvgLogoPart() {
  * reads as running off the screen.
  */
 export function SvgLogoCut() {
-  return (
-    <Svg width={195} height={125} viewBox="30 3 82 52.6" {...drawingAccessibility()}>
-      <Path d={LOGO_MARK_PATH} fill={colors.darkGrey} fillOpacity={LOGO_MARK_OPACITY} fillRule="evenodd" />
-    </Svg>
-  );
+  return <Vector width={195} height={125} viewBox="30 3 82 52.6" paths={mark} hidden />;
 }

@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { createContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shown } from '@/api';
+import { shown } from '@/data';
 import { MIN_TOUCH, colors, textXS, titleXS } from '@/ui';
 import { photoLabel } from '../photoLabel';
 import { photosOf } from '../visitData';

@@ -13,12 +13,14 @@ import {
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors, extraColors, textXS, titleS } from '@/ui';
-import { useBrowserBack } from '@/ui/backSteps';
+import { useBrowserBack } from '@/ui/a11y/backSteps';
+import { spaceActivates } from '@/ui/a11y/spaceKey';
 import { photoLabel } from '../photoLabel';
 import { RemoteImage } from '../RemoteImage';
 import { NO_ZOOM, clampZoom, keyZoom, wheelZoom, zoomTransform, type Size, type Zoom } from '../zoom';
 import { useZoomGesture, type FrameAt } from '../zoomGesture';
 import { useKeys, useWheel } from '../zoomInput';
+import { captionProps } from './captionProps';
 import type { ComparedPhoto } from './choice';
 import { DIVIDER_STEP, Divider, dividerWithin } from './Divider';
 
@@ -28,6 +30,8 @@ export type ComparedPair = readonly [ComparedPhoto, ComparedPhoto];
 interface Props {
   pair: ComparedPair | undefined;
   onClose: () => void;
+  /** Once the comparison has gone from the screen. */
+  onDismiss?: () => void;
 }
 
 const photoName = (photo: ComparedPhoto) =>
@@ -38,10 +42,17 @@ const photoName = (photo: ComparedPhoto) =>
  * side by side. One zoom for both, so that the same spot of the skin stays under the finger in
  * each. Closed by its button, the system back, the browser's Back and Escape.
  */
-export function ComparisonView({ pair, onClose }: Props) {
+export function ComparisonView({ pair, onClose, onDismiss }: Props) {
   useBrowserBack(pair !== undefined, onClose);
   return (
-    <Modal visible={pair !== undefined} transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={pair !== undefined}
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Порівняння фото"
+      onDismiss={onDismiss}
+    >
       {/* Only while open: the two full-size pictures go with it. */}
       {pair ? <Comparison pair={pair} onClose={onClose} /> : null}
     </Modal>
@@ -53,6 +64,7 @@ const ORIGIN = { x: 0, y: 0 };
 function Comparison({ pair, onClose }: { pair: ComparedPair; onClose: () => void }) {
   const [older, newer] = pair;
   const [sideBySide, setSideBySide] = useState(false);
+  const flip = () => setSideBySide((now) => !now);
   const [divider, setDivider] = useState(50);
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
   const [stage, setStage] = useState<Size>({ width: 0, height: 0 });
@@ -117,11 +129,12 @@ function Comparison({ pair, onClose }: { pair: ComparedPair; onClose: () => void
         >
           <AntDesign name="close" size={26} color={colors.white} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           Порівняння
         </Text>
         <Pressable
-          onPress={() => setSideBySide((now) => !now)}
+          onPress={flip}
+          {...spaceActivates(flip)}
           accessibilityRole="switch"
           accessibilityLabel="Поруч"
           accessibilityState={{ checked: sideBySide }}
@@ -192,8 +205,10 @@ function PhotoCaption({ photo, side, end }: { photo: ComparedPhoto; side: string
   return (
     <View
       style={[styles.caption, end && styles.captionEnd]}
-      accessible
-      accessibilityLabel={`${side}: ${photo.date}, візит № ${photo.number}, ${photoLabel(photo.photo, photo.count).toLowerCase()}`}
+      {...captionProps(
+        side,
+        `${side}: ${photo.date}, візит № ${photo.number}, ${photoLabel(photo.photo, photo.count).toLowerCase()}`,
+      )}
       testID="compare-caption"
     >
       <Text style={[styles.date, end && styles.textEnd]}>{photo.date}</Text>

@@ -1,5 +1,5 @@
 // Choosing two photos of the timeline to compare, and which of them stands first.
-import { shown } from '@/api';
+import { shown } from '@/data';
 import type { VisitRecord } from '@/store/records';
 import { imageAddress, photosOf, sameId } from '../visitData';
 
