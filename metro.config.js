@@ -29,17 +29,25 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey(proce
 
 module.exports = config;
 
-// In the browser each module runs when its import is first used rather than when the script loads:
-// the phone screen then waits only for the modules it draws with, not for every module the first
-// script holds (request actions, dialogs, the signing code). The phones keep Expo's setting.
+// Each module runs when its import is first used rather than when the bundle loads, on the phones
+// as in the browser: the first screen then waits only for the modules it draws with, not for every
+// module the bundle holds (the tabs, request actions, dialogs, the signing code). Modules imported
+// for their effects alone (`import './x'`) still run in their place.
 // The toolkit both imports and re-exports immer: an inlined import resolves to immer's CommonJS
-// build and the re-export to its ES one, which would put two copies in the script.
+// build and the re-export to its ES one, which would put two copies in the script. The phones keep
+// Metro's own list besides (React and React Native stay required at the top: their indexes run
+// nothing until a member is read, and a require at every use only makes the bundle longer).
+const METRO_NON_INLINED = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+];
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
-  if (options.platform !== 'web') return base;
-  return {
-    ...base,
-    transform: { ...base.transform, inlineRequires: true, nonInlinedRequires: ['immer'] },
-  };
+  const nonInlinedRequires = options.platform === 'web' ? ['immer'] : [...METRO_NON_INLINED, 'immer'];
+  return { ...base, transform: { ...base.transform, inlineRequires: true, nonInlinedRequires } };
 };

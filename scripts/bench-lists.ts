@@ -1,6 +1,7 @@
 // How the long lists keep up with the sandbox's large seed (500 visits of 3 photos each, 500 orders,
-// 500 bonus rows) in the web export in Chromium: the visit list, the progress timeline, the order
-// history and the bonus history. For each list:
+// 500 bonus rows, 1000 products) in the web export in Chromium: the visit list, the progress
+// timeline, the order history, the bonus history and the shop's catalogue grid (which loads a page
+// of products each time its end is reached). For each list:
 //   - first row: from the tap that opens it to its first row on screen;
 //   - rows drawn: the rows in the page once it has settled after opening, and once it has been
 //     scrolled to its end (a virtualized list keeps a window of them, a plain one all);
@@ -9,14 +10,20 @@
 //
 //   npm run bench                       this runs after scripts/bench.ts
 //   npx tsx scripts/bench-lists.ts      alone; --rounds N (3), --build to build the export again,
-//                                       --lists visits,progress for some of the lists only
+//                                       --lists visits,progress for some of the lists only,
+//                                       --exports a=DIR,b=DIR to set exports built elsewhere (for
+//                                       BENCH_PORT) side by side, round after round in turn
 //
 // The page runs with its CPU slowed down as a mid-range phone's would be (BENCH_CPU_SLOWDOWN, 4 times;
 // 1 for none): on a desktop's CPU every list keeps up and the figures tell nothing apart.
 //
 // Settings: BENCH_PORT (8811) and BENCH_GATEWAY_PORT (8812); BENCH_WEB_DIR (dist-bench, the export scripts/bench.ts uses);
 // CHROMIUM_PATH (/usr/bin/chromium).
-import type { Browser, Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { startSandbox } from '../sandbox/server';
 
 import {
   benchSettings,
@@ -42,7 +49,13 @@ const LISTS = {
   progress: { name: 'Мій Прогрес', row: '[data-testid="progress-entry"]' },
   orders: { name: 'Мої замовлення', row: '[data-testid="order-card"]' },
   balance: { name: 'Мій баланс', row: '[data-testid="balance-row"]' },
+  catalogue: { name: 'Моя Косметика', row: '[data-testid="product-card"]' },
 } as const;
+/**
+ * The wheel steps an end may hold before the scripted scroll takes it for the list's end: the grid's
+ * end holds while its next page is asked for and drawn.
+ */
+const END_PATIENCE: Record<List, number> = { visits: 5, progress: 5, orders: 5, balance: 5, catalogue: 40 };
 type List = keyof typeof LISTS;
 const LIST_NAMES = (option('--lists')?.split(',') ?? Object.keys(LISTS)) as List[];
 for (const list of LIST_NAMES) if (!(list in LISTS)) throw new Error(`--lists: no list "${list}"`);
@@ -173,7 +186,8 @@ const STEP_MS = 16;
  * Scrolls the list from its top by wheel steps a few frames apart, as a quick thumb would, and
  * counts the long tasks and the frames over 50 ms meanwhile; then keeps going to the very end.
  */
-async function scripted(page: Page, selector: string): Promise<ScrollFigures> {
+async function scripted(page: Page, list: List): Promise<ScrollFigures> {
+  const selector = LISTS[list].row;
   await page.evaluate(() => {
     const watch = { tasks: [] as number[], frames: [] as number[], on: true };
     (window as unknown as { __watch: typeof watch }).__watch = watch;
@@ -213,7 +227,7 @@ async function scripted(page: Page, selector: string): Promise<ScrollFigures> {
   let steps = 0;
   let blank = 0;
   // An end that holds for a few steps: a list still growing its content may stop the scroll briefly.
-  for (let ended = 0; steps < MAX_STEPS && ended < 5;) {
+  for (let ended = 0; steps < MAX_STEPS && ended < END_PATIENCE[list];) {
     await page.mouse.wheel(0, STEP_PX);
     await page.waitForTimeout(STEP_MS);
     if ((await covered()) < 0.5) blank++;
@@ -228,8 +242,9 @@ async function scripted(page: Page, selector: string): Promise<ScrollFigures> {
     watch.on = false;
     return { tasks: watch.tasks, frames: watch.frames };
   });
-  // Then to the very end, however far, while the list draws what it lays out.
-  for (let still = 0, tries = 0; still < 4 && tries < 400; tries++) {
+  // Then to the very end, however far, while the list draws what it lays out (the grid, which would
+  // load page after page, stays where the scroll left it).
+  for (let still = 0, tries = 0; list !== 'catalogue' && still < 4 && tries < 400; tries++) {
     const moved = await scroller.evaluate((element) => {
       const before = element.scrollTop;
       element.scrollTop = element.scrollHeight;
@@ -261,7 +276,7 @@ async function measureList(page: Page, list: List, open: () => Promise<void>): P
   });
   const nodesOpen = await nodeCount(page);
   await markScroller(page, row);
-  const scroll = await scripted(page, row);
+  const scroll = await scripted(page, list);
   const drawnEnd = await settledCount(page, row);
   return {
     firstRow,
@@ -287,6 +302,7 @@ async function oneRound(browser: Browser, base: string): Promise<Record<List, Fi
     progress: (page) => page.getByRole('tab', { name: 'Мій Прогрес', exact: true }).click(),
     orders: (page) => button(page, 'Мої замовлення').click(),
     balance: (page) => button(page, 'Мій баланс').click(),
+    catalogue: (page) => page.getByRole('tab', { name: 'Моя Косметика', exact: true }).click(),
   };
   const before: Record<List, (page: Page) => Promise<void>> = {
     visits: async () => {},
@@ -300,6 +316,7 @@ async function oneRound(browser: Browser, base: string): Promise<Record<List, Fi
       await heading(page, 'Мій акаунт').waitFor();
     },
     balance: async (page) => before.orders(page),
+    catalogue: async (page) => before.progress(page),
   };
   const figures = {} as Record<List, Figures>;
   for (const list of LIST_NAMES) {
@@ -316,35 +333,43 @@ async function oneRound(browser: Browser, base: string): Promise<Record<List, Fi
 
 // --- The table -------------------------------------------------------------------------------
 
-async function main(): Promise<void> {
-  const results: Record<List, Figures>[] = [];
-  const { sandbox, browser, close } = await startBench(settings, 'large');
-  try {
-    // One round unmeasured, so that the browser's caches and the sandbox's pictures are warm.
-    await oneRound(browser, sandbox.url);
-    for (let round = 1; round <= rounds; round++) {
-      const figures = await oneRound(browser, sandbox.url);
-      results.push(figures);
-      console.log(
-        `#${round}: ` +
-          LIST_NAMES.map((list) => {
-            const one = figures[list];
-            return (
-              `${list} ${one.firstRow.toFixed(0)} ms, ${one.drawnOpen}→${one.drawnEnd} rows, ` +
-              `${one.openTasks}+${one.longTasks} long tasks, ${one.slowFrames} slow frames, ` +
-              `${(one.blank * 100).toFixed(0)}% blank`
-            );
-          }).join('; '),
-      );
-    }
-  } finally {
-    await close();
-  }
+/** The exports measured: this checkout's, or several built elsewhere for the bench's port. */
+interface Variant {
+  label: string;
+  webDir: string;
+}
 
+function variantsOf(given: string | undefined): Variant[] | undefined {
+  if (given === undefined) return undefined;
+  return given.split(',').map((entry) => {
+    const [label, webDir] = entry.split('=');
+    if (!label || !webDir) throw new Error('--exports takes label=folder,label=folder');
+    if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`--exports: no export in ${webDir}`);
+    return { label, webDir: path.resolve(webDir) };
+  });
+}
+
+function roundLine(label: string, round: number, figures: Record<List, Figures>): string {
+  return (
+    `${label}#${round}: ` +
+    LIST_NAMES.map((list) => {
+      const one = figures[list];
+      return (
+        `${list} ${one.firstRow.toFixed(0)} ms, ${one.drawnOpen}→${one.drawnEnd} rows, ` +
+        `${one.openTasks}+${one.longTasks} long tasks, ${one.slowFrames} slow frames, ` +
+        `${(one.blank * 100).toFixed(0)}% blank`
+      );
+    }).join('; ')
+  );
+}
+
+function tableOf(results: Record<List, Figures>[], label?: string): string {
   const of = (list: List, key: keyof Figures) => median(results.map((round) => round[list][key]));
-  const rows = [
+  const head = label === undefined ? [] : ['export'];
+  return table([
     [
-      'list (500 rows)',
+      ...head,
+      'list (500 rows; 1000 products)',
       'first row ms',
       'opening long tasks (ms)',
       'rows / nodes opened',
@@ -355,6 +380,7 @@ async function main(): Promise<void> {
       'blank steps',
     ],
     ...LIST_NAMES.map((list) => [
+      ...(label === undefined ? [] : [label]),
       LISTS[list].name,
       of(list, 'firstRow').toFixed(0),
       `${of(list, 'openTasks')} (${of(list, 'openTaskMs').toFixed(0)})`,
@@ -365,7 +391,10 @@ async function main(): Promise<void> {
       of(list, 'worstFrame').toFixed(0),
       `${(of(list, 'blank') * 100).toFixed(0)}% of ${of(list, 'wheelSteps')}`,
     ]),
-  ];
+  ]);
+}
+
+function legend(): void {
   console.log(
     `\nLong lists with the large seed, medians of ${rounds} rounds, the CPU ${slowdown}× slower, ` +
       new Date().toISOString(),
@@ -374,7 +403,65 @@ async function main(): Promise<void> {
     `The scripted scroll: up to ${MAX_STEPS} wheel steps of ${STEP_PX} px, ${STEP_MS} ms apart, from the top;\n` +
       'a blank step leaves less than half the view covered by rows. Nodes: elements in the page.\n',
   );
-  console.log(table(rows));
+}
+
+/** This checkout's export, built for the bench's port when the app has changed. */
+async function oneExport(): Promise<void> {
+  const results: Record<List, Figures>[] = [];
+  const { sandbox, browser, close } = await startBench(settings, 'large');
+  try {
+    // One round unmeasured, so that the browser's caches and the sandbox's pictures are warm.
+    await oneRound(browser, sandbox.url);
+    for (let round = 1; round <= rounds; round++) {
+      const figures = await oneRound(browser, sandbox.url);
+      results.push(figures);
+      console.log(roundLine('', round, figures));
+    }
+  } finally {
+    await close();
+  }
+  legend();
+  console.log(tableOf(results));
+}
+
+/**
+ * Several exports side by side (`--exports flat=dist-a,flash=dist-b`, each built for BENCH_PORT):
+ * round after round each in turn, each served by a sandbox of its own on the bench's port, so that
+ * the machine's load weighs on them alike.
+ */
+async function severalExports(variants: Variant[]): Promise<void> {
+  const results = new Map<string, Record<List, Figures>[]>(variants.map((one) => [one.label, []]));
+  const browser = await chromium.launch({
+    executablePath: settings.chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    for (let round = 0; round <= rounds; round++) {
+      for (const { label, webDir } of variants) {
+        const sandbox = await startSandbox({ port: settings.port, seed: 'large', webDir, quiet: true });
+        try {
+          // Round 0 is unmeasured: the caches and the sandbox's pictures are warm after it.
+          const figures = await oneRound(browser, sandbox.url);
+          if (round > 0) {
+            results.get(label)!.push(figures);
+            console.log(roundLine(`${label} `, round, figures));
+          }
+        } finally {
+          await sandbox.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  legend();
+  for (const { label } of variants) console.log(`${tableOf(results.get(label)!, label)}\n`);
+}
+
+async function main(): Promise<void> {
+  const variants = variantsOf(option('--exports'));
+  if (variants) await severalExports(variants);
+  else await oneExport();
 }
 
 main().catch((error: unknown) => {

@@ -102,7 +102,7 @@ export function AppStack() {
     >
       <Tab.Screen
         name="My Visits"
-        component={VisitNavigator}
+        getComponent={() => VisitNavigator}
         options={{
           ...headerScreenOptions,
           tabBarLabel: 'Мої візити',
@@ -112,7 +112,7 @@ export function AppStack() {
       />
       <Tab.Screen
         name="My Progress"
-        component={ProgressNavigator}
+        getComponent={() => ProgressNavigator}
         options={{
           ...headerScreenOptions,
           tabBarLabel: 'Мій Прогрес',
@@ -122,7 +122,7 @@ export function AppStack() {
       />
       <Tab.Screen
         name="My Cosmetics"
-        component={CosmeticNavigator}
+        getComponent={() => CosmeticNavigator}
         options={{
           tabBarLabel: 'Моя Косметика',
           tabBarAccessibilityLabel: 'Моя Косметика',
@@ -131,7 +131,7 @@ export function AppStack() {
       />
       <Tab.Screen
         name="Online appointment"
-        component={AppointmentNavigator}
+        getComponent={() => AppointmentNavigator}
         options={{
           ...headerScreenOptions,
           tabBarLabel: 'Онлайн запис',
@@ -142,7 +142,7 @@ export function AppStack() {
       {/* Reached through the header buttons and at the end of checkout, never from the bar. */}
       <Tab.Screen
         name="Menu"
-        component={AccountNavigator}
+        getComponent={() => AccountNavigator}
         options={{ tabBarButton: () => null, tabBarItemStyle: tabs.hidden }}
       />
     </Tab.Navigator>

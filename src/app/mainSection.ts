@@ -1,9 +1,11 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { MainSection } from './MainSection';
 
 // The phones have the whole app in one bundle: nothing to fetch, and nothing to wait for when the
-// tabs are drawn. The browser's twin loads the section as a script of its own.
+// tabs are drawn. The section's modules run when it is first drawn or loaded (imports are required
+// where they are used), so the phone screen never waits for them. The browser's twin loads the
+// section as a script of its own.
 
 export function loadMainSection(): Promise<{ default: ComponentType }> {
   return Promise.resolve({ default: MainSection });
@@ -11,4 +13,6 @@ export function loadMainSection(): Promise<{ default: ComponentType }> {
 
 export function prefetchMainSection(): void {}
 
-export const LazyMainSection: ComponentType = MainSection;
+export function LazyMainSection() {
+  return createElement(MainSection);
+}

@@ -23,10 +23,26 @@ export function AccountNavigator() {
       screenOptions={screenOptions}
       screenLayout={sectionScreenLayout}
     >
-      <Stack.Screen name="AccountMenu" component={AccountMenu} options={sectionHomeOptions('Мій акаунт')} />
-      <Stack.Screen name="AccountInfo" component={AccountInfo} options={{ title: 'Особисті дані' }} />
-      <Stack.Screen name="AccountBalance" component={AccountBalance} options={{ title: 'Мій баланс' }} />
-      <Stack.Screen name="AccountOrders" component={AccountOrders} options={{ title: 'Мої замовлення' }} />
+      <Stack.Screen
+        name="AccountMenu"
+        getComponent={() => AccountMenu}
+        options={sectionHomeOptions('Мій акаунт')}
+      />
+      <Stack.Screen
+        name="AccountInfo"
+        getComponent={() => AccountInfo}
+        options={{ title: 'Особисті дані' }}
+      />
+      <Stack.Screen
+        name="AccountBalance"
+        getComponent={() => AccountBalance}
+        options={{ title: 'Мій баланс' }}
+      />
+      <Stack.Screen
+        name="AccountOrders"
+        getComponent={() => AccountOrders}
+        options={{ title: 'Мої замовлення' }}
+      />
     </Stack.Navigator>
   );
 }

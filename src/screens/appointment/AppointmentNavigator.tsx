@@ -19,7 +19,7 @@ export function AppointmentNavigator({
     >
       <Stack.Screen
         name="OnlineAppointment"
-        component={OnlineAppointment}
+        getComponent={() => OnlineAppointment}
         options={sectionHomeOptions('Онлайн запис', () => (
           <HeaderRight navigation={navigation} />
         ))}

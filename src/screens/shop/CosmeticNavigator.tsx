@@ -29,18 +29,26 @@ export function CosmeticNavigator({ navigation }: TabProps) {
       screenOptions={sectionStackOptions}
       screenLayout={sectionScreenLayout}
     >
-      <Stack.Screen name="Store" component={MyCosmetics} options={shopHeader('Моя Косметика', navigation)} />
+      <Stack.Screen
+        name="Store"
+        getComponent={() => MyCosmetics}
+        options={shopHeader('Моя Косметика', navigation)}
+      />
       <Stack.Screen
         name="Checkout"
-        component={Checkout}
+        getComponent={() => Checkout}
         options={shopHeader('Оформлення замовлення', navigation)}
       />
       <Stack.Screen
         name="Product"
-        component={Product}
+        getComponent={() => Product}
         options={{ presentation: 'modal', headerShown: false }}
       />
-      <Stack.Screen name="Cart" component={Cart} options={{ presentation: 'modal', headerShown: false }} />
+      <Stack.Screen
+        name="Cart"
+        getComponent={() => Cart}
+        options={{ presentation: 'modal', headerShown: false }}
+      />
     </Stack.Navigator>
   );
 }

@@ -17,7 +17,7 @@ export function ProgressNavigator({ navigation }: BottomTabScreenProps<RootTabPa
     >
       <Stack.Screen
         name="Progress"
-        component={MyProgress}
+        getComponent={() => MyProgress}
         options={sectionHomeOptions('Мій Прогрес', () => (
           <HeaderRight navigation={navigation} />
         ))}

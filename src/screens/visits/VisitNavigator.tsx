@@ -25,17 +25,21 @@ export function VisitNavigator({ navigation }: BottomTabScreenProps<RootTabParam
     >
       <Stack.Screen
         name="My Visits Home"
-        component={MyVisits}
+        getComponent={() => MyVisits}
         options={sectionHomeOptions('Мої візити', () => (
           <HeaderRight navigation={navigation} />
         ))}
       />
       <Stack.Screen
         name="SingleVisit"
-        component={SingleVisit}
+        getComponent={() => SingleVisit}
         options={({ route }) => ({ ...backTitleOptions, title: 'Візит № ' + shown(route.params?.number) })}
       />
-      <Stack.Screen name="Review" component={Review} options={{ ...backTitleOptions, title: 'Відгук' }} />
+      <Stack.Screen
+        name="Review"
+        getComponent={() => Review}
+        options={{ ...backTitleOptions, title: 'Відгук' }}
+      />
     </Stack.Navigator>
   );
 }
