@@ -1,10 +1,11 @@
 // The first screen as the page holds it: drawn at export time, painted before any script, and taken
 // over by the script without a jump; for a client whose session is stored, never shown at all.
-import { expect, test, type ElementHandle, type Page, type Route } from '@playwright/test';
+import type { ElementHandle, Page, Route } from '@playwright/test';
 
 import {
   button,
   codeCell,
+  forgetKeptData,
   holdReplies,
   phoneField,
   requestCode,
@@ -14,6 +15,7 @@ import {
   tab,
   typePhone,
 } from './app';
+import { endingWith, expect, loadFailure, test } from './fixture';
 import { clearFailures, clearRequests, failNext, resetSandbox, seenRequests } from './sandbox';
 import { startupRecord, watchStartup, type StartupWatch } from './startupFrames';
 
@@ -254,9 +256,15 @@ test.describe('a stored session', () => {
     context,
     page,
     request,
+    browserErrors,
   }) => {
+    browserErrors.expect(loadFailure(endingWith('/api/client/verify-jwt-token'), 500));
     await signIn(page, request);
     await sessionStored(page);
+    // With nothing of the client kept on the device: kept data would show the tabs at once, and
+    // a failed check leaves the client reading it (e2e/kept.e2e.ts).
+    await page.waitForLoadState('networkidle');
+    await forgetKeptData(page);
     await failNext(request, 'verify-jwt-token', 'status500');
     await watchStartup(context, WATCH);
     const problems = watchProblems(page);

@@ -199,7 +199,10 @@ test('a stored session survives a reload; after "Вийти" a reload stays on t
 }) => {
   await signIn(page, request);
   await restart(page);
-  expect((await seenRequests(request, 'verify-jwt-token')).map((seen) => seen.accepted)).toEqual([true]);
+  // The tabs show from the data kept on the device while the session is checked behind them.
+  await expect
+    .poll(async () => (await seenRequests(request, 'verify-jwt-token')).map((seen) => seen.accepted))
+    .toEqual([true]);
 
   await page.getByRole('button', { name: 'Мій акаунт' }).click();
   await expect(page.getByRole('button', { name: 'Особисті дані' })).toBeVisible();
