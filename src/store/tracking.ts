@@ -107,7 +107,7 @@ type FailureText<P> = [P] extends [string]
   : { error: (payload: P) => string };
 
 /** An entry of the table: where its record sits, and what its three actions change. */
-export type RequestSpec<S, R extends Tracked, A extends Action, N extends string> = Changes<S, R, A, N> &
+export type RequestEntry<S, R extends Tracked, A extends Action, N extends string> = Changes<S, R, A, N> &
   FailureText<PayloadOf<A, `${N}_FAIL`>>;
 
 /** A reply that is the record's one list: it replaces the list, and anything but a list is none. */
@@ -136,36 +136,36 @@ function keptAtOf(action: UnknownAction): number | undefined {
 export function requestsOf<S, A extends Action>() {
   return function request<N extends RequestName<A>, R extends Tracked>(
     name: N,
-    spec: RequestSpec<S, R, A, N>,
+    entry: RequestEntry<S, R, A, N>,
   ): Request<S, N> {
-    const { at } = spec;
-    const errorOf = (spec.error ?? ((text: unknown) => text)) as (payload: unknown) => string;
+    const { at } = entry;
+    const errorOf = (entry.error ?? ((text: unknown) => text)) as (payload: unknown) => string;
     const payload = <P>(action: UnknownAction) => (action as { payload?: unknown }).payload as P;
     return {
       name,
       fetch: (state) => {
         const record = at.get(state);
-        return at.set(state, { ...record, ...spec.fetch?.(record), loading: true, error: '' });
+        return at.set(state, { ...record, ...entry.fetch?.(record), loading: true, error: '' });
       },
       success: (state, action) => {
         const record = at.get(state);
         const keptAt = keptAtOf(action);
         const answered = at.set(state, {
           ...record,
-          ...spec.success?.(record, payload(action)),
+          ...entry.success?.(record, payload(action)),
           ...(keptAt === undefined ? {} : { keptAt }),
           ...(record.restored ? { restored: false } : {}),
           loading: false,
           error: '',
         });
-        return spec.alsoOnSuccess ? { ...answered, ...spec.alsoOnSuccess(answered) } : answered;
+        return entry.alsoOnSuccess ? { ...answered, ...entry.alsoOnSuccess(answered) } : answered;
       },
       fail: (state, action) => {
         const record = at.get(state);
         const failure = payload<PayloadOf<A, `${N}_FAIL`>>(action);
         return at.set(state, {
           ...record,
-          ...spec.fail?.(record, failure),
+          ...entry.fail?.(record, failure),
           loading: false,
           error: errorOf(failure),
         });
@@ -175,7 +175,7 @@ export function requestsOf<S, A extends Action>() {
         const record = at.get(state);
         return at.set(state, {
           ...record,
-          ...spec.success?.(record, kept.reply as PayloadOf<A, `${N}_SUCCESS`>),
+          ...entry.success?.(record, kept.reply as PayloadOf<A, `${N}_SUCCESS`>),
           keptAt: kept.keptAt,
           restored: true,
         });
