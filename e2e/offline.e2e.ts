@@ -130,7 +130,7 @@ test("the page can be installed: its manifest names the centre, the theme's colo
   }
 });
 
-test('an opened photo shows with no connection after a reload; one never opened does not; no server reply is kept', async ({
+test('after a reload with no connection the kept visit shows its opened photo, in the visit and the viewer; one never opened does not load; no server reply is kept', async ({
   page,
   context,
   request,
@@ -185,8 +185,23 @@ test('an opened photo shows with no connection after a reload; one never opened 
 
   await context.setOffline(true);
   await page.reload();
-  // The app opens (on the tabs, or on the phone screen while the session cannot be checked).
-  await expect(phoneField(page).or(tab(page, 'Мої візити'))).toBeVisible();
+  // The app opens on the visits kept on the device, says when they are from, and the opened
+  // visit shows its photos, in the visit and in the viewer.
+  await expect(tab(page, 'Мої візити')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('alert')).toHaveText(/^Немає з'єднання\. Дані від \d\d\.\d\d, \d\d:\d\d$/);
+  await button(page, /^Візит №7,/).click();
+  await expect(heading(page, 'Візит № 7')).toBeVisible();
+  await expectLoaded(page, `Фото 1 з ${opened.length}`);
+  await button(page, `Фото 1 з ${opened.length}`).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .getByRole('dialog')
+        .getByAltText(`Фото 1 з ${opened.length}`, { exact: true })
+        .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+    )
+    .toBe(true);
   expect(await loads(page, keptPhotoAddress(opened[0].src))).toBe(true);
   expect(await loads(page, keptPhotoAddress(opened[1]?.medium ?? opened[0].medium))).toBe(true);
   expect(await loads(page, keptPhotoAddress(neverOpened!.src))).toBe(false);
