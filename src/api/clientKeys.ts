@@ -1,5 +1,5 @@
 // What the device keeps for one client sits under a key of the secure store that names the client.
-import { CLIENT_ID_KEY, getItem } from '@/platform/secureStore';
+import { CLIENT_ID_KEY, deleteItem, getItem, type SecureStoreKey } from '@/platform/secureStore';
 import { idOf } from '@/store/readers';
 
 /**
@@ -20,4 +20,17 @@ export async function clientIdOf(known: unknown): Promise<string | null> {
   if (id !== null) return String(id);
   const stored = await getItem(CLIENT_ID_KEY);
   return stored === null || stored === '' ? null : stored;
+}
+
+/** Takes a key of the client off the device; a removal that fails is tried once more. */
+export async function removeClientKey(key: SecureStoreKey): Promise<boolean> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await deleteItem(key);
+      return true;
+    } catch {
+      // tried again below
+    }
+  }
+  return false;
 }

@@ -1,10 +1,10 @@
 // The cart is kept on the device for the signed-in client, so that a restart (or a phone that ends
 // the app in the background) does not empty it. The phones' keychain is meant for small values:
 // only what the cart screen needs until the catalogue answers, and what tells a change, is kept.
-import { CART_KEY_PREFIX, deleteItem, type CartKey } from '@/platform/secureStore';
+import { CART_KEY_PREFIX, type CartKey } from '@/platform/secureStore';
 import type { CartEntry, Id } from '@/store/records';
 import { idOf, isRecord } from '@/store/readers';
-import { keySafe } from './clientKeys';
+import { keySafe, removeClientKey } from './clientKeys';
 
 /** Raised whenever what is written changes; a value of another version is not read. */
 export const KEPT_CART_VERSION = 1;
@@ -72,14 +72,5 @@ export function readKeptCart(text: string): CartEntry[] | null {
 
 /** Takes a client's cart off the device; a removal that fails is tried once more. */
 export async function forgetKeptCartOf(clientId: string): Promise<boolean> {
-  const key = cartKey(clientId);
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      await deleteItem(key);
-      return true;
-    } catch {
-      // tried again below
-    }
-  }
-  return false;
+  return removeClientKey(cartKey(clientId));
 }

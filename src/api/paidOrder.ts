@@ -2,18 +2,12 @@
 // is kept on the device, per client, so that it can be sent again (never paid again) after a
 // failed send, a closed checkout or a restart. A sign-out by the client forgets it; a session
 // ended by the server does not, so that the same client finds it after signing in again.
-import {
-  PAID_ORDER_KEY_PREFIX,
-  deleteItem,
-  getItem,
-  setItem,
-  type PaidOrderKey,
-} from '@/platform/secureStore';
+import { PAID_ORDER_KEY_PREFIX, getItem, setItem, type PaidOrderKey } from '@/platform/secureStore';
 import { paidOrderActionsTypes as T, type PaidOrder, type PaidOrderBody } from '@/store';
 import { cartTotal } from '@/store/money';
 import type { CartEntry } from '@/store/records';
 import { idOf, isRecord, recordsOf } from '@/store/readers';
-import { clientIdOf, keySafe } from './clientKeys';
+import { clientIdOf, keySafe, removeClientKey } from './clientKeys';
 import type { RequestAction } from './requests';
 import { currentGeneration } from './session';
 
@@ -122,16 +116,7 @@ export function keepPaidOrder(order: PaidOrder, knownClientId?: unknown): Reques
 
 /** Takes a client's paid order off the device; a removal that fails is tried once more. */
 export async function forgetPaidOrderOf(clientId: string): Promise<boolean> {
-  const key = paidOrderKey(clientId);
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      await deleteItem(key);
-      return true;
-    } catch {
-      // tried again below
-    }
-  }
-  return false;
+  return removeClientKey(paidOrderKey(clientId));
 }
 
 /** The centre has taken the paid order: the store and the device forget it. */

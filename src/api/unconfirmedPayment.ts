@@ -13,6 +13,7 @@ import {
 } from '@/platform/secureStore';
 import { unconfirmedPaymentActionsTypes as T, type UnconfirmedPayment } from '@/store';
 import { isRecord } from '@/store/readers';
+import { removeClientKey } from './clientKeys';
 import { clientIdOf, keySafe, paidOrderOf, paidOrderOnDevice } from './paidOrder';
 import type { RequestAction } from './requests';
 import { currentGeneration } from './session';
@@ -140,16 +141,7 @@ export function unconfirmedPaymentToken(
 }
 
 async function removeNote(clientId: string): Promise<boolean> {
-  const key = unconfirmedPaymentKey(clientId);
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      await deleteItem(key);
-      return true;
-    } catch {
-      // tried again below
-    }
-  }
-  return false;
+  return removeClientKey(unconfirmedPaymentKey(clientId));
 }
 
 /**
