@@ -12,7 +12,8 @@
 //   npx tsx scripts/bench-lists.ts      alone; --rounds N (3), --build to build the export again,
 //                                       --lists visits,progress for some of the lists only,
 //                                       --exports a=DIR,b=DIR to set exports built elsewhere (for
-//                                       BENCH_PORT) side by side, round after round in turn
+//                                       BENCH_PORT) side by side, round after round in turn,
+//                                       --frames to print what each frame over 50 ms spent its time on
 //
 // The page runs with its CPU slowed down as a mid-range phone's would be (BENCH_CPU_SLOWDOWN, 4 times;
 // 1 for none): on a desktop's CPU every list keeps up and the figures tell nothing apart.
@@ -39,6 +40,7 @@ import {
 const settings = benchSettings(SHARED_EXPORT);
 const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const rounds = countOption('--rounds', 3);
+const showFrames = process.argv.includes('--frames');
 if (!(slowdown >= 1)) throw new Error('BENCH_CPU_SLOWDOWN is a number from 1');
 
 // --- The lists ---------------------------------------------------------------------------------
@@ -76,6 +78,14 @@ interface Figures {
   /** Of the checks after each wheel step, the share with less than half the view covered by rows. */
   blank: number;
   wheelSteps: number;
+}
+
+/** The browser's long-animation-frame entry, as far as --frames prints it. */
+interface LongFrame {
+  startTime: number;
+  duration: number;
+  renderStart: number;
+  scripts: { invoker: string; duration: number }[];
 }
 
 type ScrollFigures = Pick<
@@ -189,13 +199,31 @@ const STEP_MS = 16;
 async function scripted(page: Page, list: List): Promise<ScrollFigures> {
   const selector = LISTS[list].row;
   await page.evaluate(() => {
-    const watch = { tasks: [] as number[], frames: [] as number[], on: true };
+    const watch = {
+      tasks: [] as number[],
+      frames: [] as number[],
+      slow: [] as { at: number; gap: number }[],
+      loafs: [] as string[],
+      on: true,
+    };
     (window as unknown as { __watch: typeof watch }).__watch = watch;
     new PerformanceObserver((found) => {
       if (watch.on) for (const entry of found.getEntries()) watch.tasks.push(entry.duration);
     }).observe({ type: 'longtask' });
+    // What each animation frame over 50 ms spent its time on, for --frames.
+    new PerformanceObserver((found) => {
+      if (!watch.on) return;
+      for (const entry of found.getEntries() as unknown as LongFrame[]) {
+        const scripts = entry.scripts.map((one) => `${one.invoker} ${one.duration.toFixed(0)} ms`).join(', ');
+        watch.loafs.push(
+          `at ${entry.startTime.toFixed(0)}: ${entry.duration.toFixed(0)} ms, drawing from ` +
+            `${(entry.renderStart - entry.startTime).toFixed(0)} ms; scripts over 5 ms: ${scripts || 'none'}`,
+        );
+      }
+    }).observe({ type: 'long-animation-frame' });
     let last = performance.now();
     const frame = (now: number) => {
+      if (now - last > 50) watch.slow.push({ at: last, gap: now - last });
       watch.frames.push(now - last);
       last = now;
       if (watch.on) requestAnimationFrame(frame);
@@ -237,11 +265,18 @@ async function scripted(page: Page, list: List): Promise<ScrollFigures> {
   // The long tasks a frame or two late are the scroll's too.
   await page.waitForTimeout(300);
   const watched = await page.evaluate(() => {
-    const watch = (window as unknown as { __watch: { tasks: number[]; frames: number[]; on: boolean } })
-      .__watch;
+    const watch = (
+      window as unknown as {
+        __watch: { tasks: number[]; frames: number[]; slow: unknown[]; loafs: string[]; on: boolean };
+      }
+    ).__watch;
     watch.on = false;
-    return { tasks: watch.tasks, frames: watch.frames };
+    return { tasks: watch.tasks, frames: watch.frames, slow: watch.slow, loafs: watch.loafs };
   });
+  if (showFrames) {
+    console.log(`${LISTS[list].name}: ${JSON.stringify(watched.slow)}`);
+    for (const line of watched.loafs) console.log(`  ${line}`);
+  }
   // Then to the very end, however far, while the list draws what it lays out (the grid, which would
   // load page after page, stays where the scroll left it).
   for (let still = 0, tries = 0; list !== 'catalogue' && still < 4 && tries < 400; tries++) {
