@@ -19,16 +19,13 @@ export interface CatalogueQuery {
 const answered = setByReply(initialShoppingState.products.products);
 
 /**
- * The loaded pages of the catalogue and the two requests that fill them. `length` is the server's
- * total for the query (0 while a page loads and after a failure), not the number of records held.
+ * The loaded pages of the catalogue and the two requests that fill them. Only the products are read
+ * here: the grid redraws when a page arrives, not when one is asked for (`useCatalogueProgress`).
  */
 export function useCatalogue() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const products = useAppSelector((state) => state.shopping.products.products);
-  const length = useAppSelector((state) => state.shopping.products.length);
-  const loading = useAppSelector((state) => state.shopping.products.loading);
-  const error = useAppSelector((state) => state.shopping.products.error);
   const firstPage = useCallback(
     ({ toClient, categoryId, search }: CatalogueQuery) => dispatch(getProducts(toClient, categoryId, search)),
     [dispatch],
@@ -38,10 +35,21 @@ export function useCatalogue() {
       dispatch(getMoreProducts(toClient, start, categoryId, search)),
     [dispatch],
   );
-  // For event handlers: what the store holds at this moment, before any redraw has caught up.
+  // For event handlers: what the store holds at this moment, before any redraw has caught up. `length`
+  // is the server's total for the query (0 while a page loads and after a failure), not the number of
+  // records held.
   const progress = useCallback(() => {
     const now = store.getState().shopping.products;
     return { loading: now.loading, length: now.length };
   }, [store]);
-  return { products, answered: answered(products), length, loading, error, firstPage, pageAt, progress };
+  return { products, firstPage, pageAt, progress };
+}
+
+/** Whether a reply has come, and the state of the last page asked for: for the parts that show it. */
+export function useCatalogueProgress() {
+  return {
+    answered: useAppSelector((state) => answered(state.shopping.products.products)),
+    loading: useAppSelector((state) => state.shopping.products.loading),
+    error: useAppSelector((state) => state.shopping.products.error),
+  };
 }

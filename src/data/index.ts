@@ -15,7 +15,13 @@ export { useSendReview, useVisits, type ReviewRecord } from './visits';
 export { useOrders, useSendOrder, type OrderBody } from './orders';
 export { useBalance } from './balance';
 export { useUserInfo } from './client';
-export { PAGE_SIZE, useCatalogue, type CatalogueQuery, type ToClient } from './catalogue';
+export {
+  PAGE_SIZE,
+  useCatalogue,
+  useCatalogueProgress,
+  type CatalogueQuery,
+  type ToClient,
+} from './catalogue';
 export { useCategories } from './categories';
 export { cartTotal, useCart, useCartChanges, useCartCheck, useCartFilled } from './cart';
 export { BRANCH_SEARCH_DELAY_MS, useDelayedBranchSearch, useDelivery, type BranchQuery } from './delivery';
