@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shown } from '@/data';
 import type { ProductRecord } from '@/store/records';
 import { colors, textXS, titleS } from '@/ui';
 import { pictureAddress } from '@/screens/shop/productFields';
 import { shopStyles } from '@/screens/shop/shopStyles';
+import { CardPicture } from './CardPicture';
 
 /** What a card shows of a product's stock and prices, from the record as the server sent it. */
 export function cardFacts(product: ProductRecord) {
@@ -40,11 +41,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: Props)
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={styles.pictureBox}>
-          {photo !== undefined ? (
-            <Image source={{ uri: photo }} style={shopStyles.gridPicture} accessible={false} />
-          ) : (
-            <View style={shopStyles.gridPicture} />
-          )}
+          {photo !== undefined ? <CardPicture uri={photo} /> : <View style={shopStyles.gridPicture} />}
           {outOfStock ? (
             <View style={shopStyles.outOfStock}>
               <Text style={shopStyles.outOfStockText}>{OUT_OF_STOCK}</Text>
