@@ -5,6 +5,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { expectAccessible } from './axe';
 import { E2E_OUTPUT_DIR } from './ports';
 import { colors } from '../src/ui/theme';
+import { SECURE_STORE_DATABASE, storedKeys } from './storedKeys';
 import { COMMON_FAILURE, DEMO_PHONE, DEMO_PHONE_DIGITS, lastSmsCode } from './sandbox';
 
 export const phoneField = (page: Page): Locator =>
@@ -63,32 +64,12 @@ export async function signIn(
  * token, one after the other); a test that reloads or signs out must first let the writes end.
  */
 export async function sessionStored(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const opening = indexedDB.open('sorvita-secure-store');
-        // Never create the database here: the app's own opening would then find no stores.
-        opening.onupgradeneeded = () => opening.transaction?.abort();
-        opening.onerror = () => resolve(false);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('values')) {
-            db.close();
-            resolve(false);
-            return;
-          }
-          const counting = db.transaction('values').objectStore('values').count();
-          counting.onsuccess = () => {
-            db.close();
-            resolve(counting.result >= 3);
-          };
-          counting.onerror = () => {
-            db.close();
-            resolve(false);
-          };
-        };
-      }),
-  );
+  await expect
+    .poll(async () => (await storedKeys(page, SECURE_STORE_DATABASE)).length, {
+      intervals: [100],
+      timeout: 30_000,
+    })
+    .toBeGreaterThanOrEqual(3);
 }
 
 /**

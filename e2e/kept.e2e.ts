@@ -8,6 +8,7 @@ import { expect, networkFailure, test } from './fixture';
 import { nextReply, openMenu } from './matrix';
 import { addToCartByName, cartDot, openShop } from './shop';
 import { clearFailures, lastSmsCode, resetSandbox } from './sandbox';
+import { holdsVisits, KEPT_DATA_DATABASE, storedKeys } from './storedKeys';
 
 type Raw = Record<string, unknown>;
 const text = (value: unknown): string =>
@@ -22,31 +23,12 @@ const B = { phone: '+380931234567', digits: '0931234567' };
 
 /** Until the page has kept the visits it was sent. */
 async function visitsKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const opening = indexedDB.open('sorvita-kept-data');
-        opening.onupgradeneeded = () => opening.transaction?.abort();
-        opening.onerror = () => resolve(false);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('values')) {
-            db.close();
-            resolve(false);
-            return;
-          }
-          const keys = db.transaction('values').objectStore('values').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.some((key) => String(key).endsWith('/visits')));
-          };
-          keys.onerror = () => {
-            db.close();
-            resolve(false);
-          };
-        };
-      }),
-  );
+  await expect
+    .poll(async () => holdsVisits(await storedKeys(page, KEPT_DATA_DATABASE)), {
+      intervals: [100],
+      timeout: 30_000,
+    })
+    .toBe(true);
 }
 
 /**

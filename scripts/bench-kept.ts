@@ -17,6 +17,7 @@ import type { Page } from '@playwright/test';
 
 import { KEY_BYTES, NONCE_LENGTH, seal, unseal } from '../src/platform/keptSeal';
 import { buildSeed } from '../sandbox/seed';
+import { holdsVisits, KEPT_DATA_DATABASE, storedKeys } from '../e2e/storedKeys';
 import { benchSettings, countOption, median, SHARED_EXPORT, signedIn, startBench, table } from './benchStart';
 
 const settings = benchSettings(SHARED_EXPORT);
@@ -102,37 +103,9 @@ const WATCH_FIRST_CARD = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-function keptVisits(page: Page, clear: boolean): Promise<boolean> {
-  return page.evaluate(
-    (clearing) =>
-      new Promise<boolean>((resolve) => {
-        const opening = indexedDB.open('sorvita-kept-data');
-        opening.onupgradeneeded = () => opening.transaction?.abort();
-        opening.onerror = () => resolve(false);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('values')) {
-            db.close();
-            resolve(false);
-            return;
-          }
-          const values = db.transaction('values', clearing ? 'readwrite' : 'readonly').objectStore('values');
-          const request = clearing ? values.clear() : values.getAllKeys();
-          request.onsuccess = () => {
-            db.close();
-            resolve(
-              clearing || (request.result as IDBValidKey[]).some((key) => String(key).endsWith('/visits')),
-            );
-          };
-        };
-      }),
-    clear,
-  );
-}
-
 async function untilKept(page: Page): Promise<void> {
   for (let i = 0; i < 200; i++) {
-    if (await keptVisits(page, false)) return;
+    if (holdsVisits(await storedKeys(page, KEPT_DATA_DATABASE))) return;
     await page.waitForTimeout(100);
   }
   throw new Error('The visits were never kept');
@@ -176,7 +149,7 @@ async function restored(network: (typeof NETWORKS)[number]): Promise<string[]> {
       await untilKept(page);
       for (let round = 0; round <= rounds; round++) {
         for (const withKept of round % 2 === 0 ? [true, false] : [false, true]) {
-          if (!withKept) await keptVisits(page, true);
+          if (!withKept) await storedKeys(page, KEPT_DATA_DATABASE, true);
           const time = await firstCardAfterReload(page);
           if (round > 0) (withKept ? kept : without).push(time);
           await untilKept(page);

@@ -1,10 +1,8 @@
 // Every screen of the client's kept data: drawn from what the device kept at once, before any
 // reply; then brought up to date by the reply; and, when the refresh fails, still showing it with
 // the failure above, dated when the failure is no connection.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { createRef, type ReactElement, type RefObject } from 'react';
+import type { RefObject } from 'react';
 
 import {
   DOCTORS_FAILURE_TEXT,
@@ -15,12 +13,11 @@ import {
   getUserData,
   type RequestAction,
 } from '@/api';
-import type { RootTabParamList } from '@/navigation/navigationTypes';
 import { makeStore, type AppAction, type AppStore } from '@/store';
 import { withConnectivity } from '@/test/connectivity';
 import type { Answer } from '@/test/fakeFetch';
 import { repliesLanded, withFakeNetwork } from '@/test/network';
-import { renderWithStore } from '@/test/render';
+import { inTab, present, showScreen, showSheet } from '@/test/sections';
 import { fullVisit, keyedVisit, visitCard, visitsReply } from '@/test/visits';
 import type { SheetHandle } from '@/ui/Sheet';
 import { AccountBalance } from './account/AccountBalance';
@@ -49,35 +46,7 @@ beforeEach(() => net().hold());
 const KEPT_AT = new Date(2026, 11, 29, 19, 40).getTime();
 const DATED = "Немає з'єднання. Дані від 29.12, 19:40";
 
-const Tabs = createBottomTabNavigator<RootTabParamList>();
 const noop = () => undefined;
-
-function inTab(name: 'My Visits' | 'My Progress', component: unknown): ReactElement {
-  return (
-    <NavigationContainer>
-      <Tabs.Navigator screenOptions={{ headerShown: false }}>
-        <Tabs.Screen name={name} component={component as never} />
-      </Tabs.Navigator>
-    </NavigationContainer>
-  );
-}
-
-async function showScreen(store: AppStore, ui: ReactElement) {
-  renderWithStore(ui, { store, navigation: false });
-  await act(async () => {});
-}
-
-async function showSheet<Handle>(
-  store: AppStore,
-  ui: (ref: RefObject<Handle | null>) => ReactElement,
-  open: (handle: Handle) => void,
-) {
-  const ref = createRef<Handle>();
-  renderWithStore(ui(ref), { store });
-  await act(async () => open(ref.current!));
-}
-
-const present = (sheet: SheetHandle) => sheet.present();
 
 interface KeptCase {
   name: string;

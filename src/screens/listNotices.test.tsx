@@ -1,14 +1,11 @@
 // Every list of the app and what it says as its request runs, answers "none" or fails: a wait shows
 // its spinner, a failure its text (at the top of a long list, under the browser's "Оновити"), and
 // only an answer that said "none" the list's empty notice.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { createRef, type ReactElement, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FAILURE_TEXT, OFFLINE_TEXT } from '@/api';
-import type { RootTabParamList } from '@/navigation/navigationTypes';
 import {
   appointmentActionsTypes as A,
   authActionsTypes as U,
@@ -21,7 +18,7 @@ import {
   type AppStore,
 } from '@/store';
 import { withFakeNetwork } from '@/test/network';
-import { renderWithStore } from '@/test/render';
+import { inTab, present, showScreen, showSheet } from '@/test/sections';
 import { refreshing } from '@/test/screen';
 import { fullVisit, keyedVisit } from '@/test/visits';
 import type { SheetHandle } from '@/ui/Sheet';
@@ -53,37 +50,7 @@ jest.mock('@/ui/RefreshBar', () => jest.requireActual('@/ui/RefreshBar.web'));
 const net = withFakeNetwork({ session: 'session' });
 beforeEach(() => net().hold());
 
-const Tabs = createBottomTabNavigator<RootTabParamList>();
 const noop = () => undefined;
-
-/** One section in a tab bar of its own, as the app shows it. */
-function inTab(name: 'My Visits' | 'My Progress' | 'My Cosmetics', component: unknown): ReactElement {
-  return (
-    <NavigationContainer>
-      <Tabs.Navigator screenOptions={{ headerShown: false }}>
-        <Tabs.Screen name={name} component={component as never} />
-      </Tabs.Navigator>
-    </NavigationContainer>
-  );
-}
-
-async function showScreen(store: AppStore, ui: ReactElement) {
-  renderWithStore(ui, { store, navigation: false });
-  await act(async () => {});
-}
-
-/** A sheet drawn by itself and opened through its handle, as its screen opens it. */
-async function showSheet<Handle>(
-  store: AppStore,
-  ui: (ref: RefObject<Handle | null>) => ReactElement,
-  open: (handle: Handle) => void,
-) {
-  const ref = createRef<Handle>();
-  renderWithStore(ui(ref), { store });
-  await act(async () => open(ref.current!));
-}
-
-const present = (sheet: SheetHandle) => sheet.present();
 const openPlace = (sheet: PlaceSheetHandle) => sheet.open();
 
 const spinner = (label: string) => () => screen.queryByLabelText(label) !== null;
